@@ -1,0 +1,58 @@
+// What every API call fails with: a small union of kinds, the request as
+// sent (enough to send it again), and the reply for a bad response.
+
+export type RequestFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'other';
+
+export interface FailedRequest {
+  method: string;
+  path: string;
+  baseUrl: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  timeoutMs?: number;
+}
+
+export interface FailedReply {
+  statusCode: number;
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+const kindWords: Record<RequestFailureKind, string> = {
+  connectionTimeout: 'Connection timeout',
+  sendTimeout: 'Send timeout',
+  receiveTimeout: 'Receive timeout',
+  badCertificate: 'Bad certificate',
+  badResponse: 'Bad response',
+  cancelled: 'Request cancelled',
+  connectionError: 'Connection error',
+  other: 'Unknown error',
+};
+
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: RequestFailureKind,
+    readonly request: FailedRequest,
+    message: string,
+    readonly reply?: FailedReply,
+    readonly error?: unknown,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+
+  /** The kind in words, the message, then the underlying error's text. */
+  override toString(): string {
+    const cause = this.error instanceof Error ? ` ${this.error.message}` : '';
+    return `RequestFailure [${kindWords[this.kind]}]: ${this.message}${cause}`;
+  }
+}

@@ -1,0 +1,131 @@
+// Field readers shared by every record's `fromJson`. Each throws a
+// `JsonParseError` naming the key when a value breaks its rule, so a
+// malformed reply fails with a clear message instead of a bad record.
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonParseError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new JsonParseError(`"${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself when it is a JSON object; fails otherwise. */
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** Decodes JSON text that must hold an object. */
+export function parseObject(text: string, what = 'value'): JsonObject {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new JsonParseError(`${what} is not valid JSON: ${(error as Error).message}`);
+  }
+  return asObject(decoded, what);
+}
+
+export function requireText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+/** Absent or null gives undefined; any other non-text fails. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+/** Absent or null gives `fallback`; any other non-text fails. */
+export function textOr(json: JsonObject, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+/** A JSON number only: absent or null gives undefined, numeric text fails. */
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return value;
+}
+
+export function requireNumber(json: JsonObject, key: string): number {
+  const value = optionalNumber(json, key);
+  if (value === undefined) fail(key, 'a number', json[key]);
+  return value;
+}
+
+/** A JSON number or a text holding one ("12.50"); absent or null gives undefined. */
+export function optionalNumeric(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return fail(key, 'a number or numeric text', value);
+}
+
+export function requireNumeric(json: JsonObject, key: string): number {
+  const value = optionalNumeric(json, key);
+  if (value === undefined) fail(key, 'a number or numeric text', json[key]);
+  return value;
+}
+
+/** A JSON whole number; absent or null gives undefined. */
+export function optionalInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'a whole number', value);
+  return value;
+}
+
+export function requireInt(json: JsonObject, key: string): number {
+  const value = optionalInt(json, key);
+  if (value === undefined) fail(key, 'a whole number', json[key]);
+  return value;
+}
+
+/** Absent or null gives undefined; any other non-boolean fails. */
+export function optionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') fail(key, 'true or false', value);
+  return value;
+}
+
+/** Absent or null gives undefined; present must be an object. */
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return asObject(value, key);
+}
+
+/** Absent or null gives an empty list; present must be a list. */
+export function listOr(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value;
+}

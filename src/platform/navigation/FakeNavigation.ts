@@ -1,0 +1,31 @@
+import { NavigationPort, ScreenName } from './types';
+
+/** Records every navigation call; `stack` mirrors what the router would hold. */
+export class FakeNavigation extends NavigationPort {
+  readonly calls: string[] = [];
+  stack: string[] = [];
+
+  push(route: string): void {
+    this.calls.push(`push ${route}`);
+    this.stack.push(route);
+  }
+
+  pushScreen(name: ScreenName): void {
+    this.calls.push(`pushScreen ${name}`);
+    this.stack.push(name);
+  }
+
+  pop(): void {
+    this.calls.push('pop');
+    this.stack.pop();
+  }
+
+  replaceAll(route: string): void {
+    this.calls.push(`replaceAll ${route}`);
+    this.stack = [route];
+  }
+
+  get current(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}

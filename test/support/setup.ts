@@ -1,0 +1,6 @@
+// Runs before every app test file.
+import { Registry } from '@/core/di/Registry';
+
+beforeEach(() => {
+  Registry.reset();
+});
