@@ -2,6 +2,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // Suites start real servers; under a full parallel run start-up can be slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -9,7 +11,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|standard-navigation))',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
       testPathIgnorePatterns: expoPreset.testPathIgnorePatterns ?? ['/node_modules/'],

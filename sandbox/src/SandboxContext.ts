@@ -2,7 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 
+import type { Authenticator } from './auth/Authenticator';
+import type { ConsoleSections } from './console/ConsoleSections';
 import type { SandboxSettings } from './settings';
+import type { UploadStore } from './uploads/UploadStore';
 
 /** What every module of the sandbox is given to register its routes and events. */
 export interface SandboxContext {
@@ -10,11 +13,18 @@ export interface SandboxContext {
   io: Server;
   db: Database.Database;
   settings: SandboxSettings;
+  /** Issues and checks access tokens; REST routes use `requireUser` (auth/requireUser.ts). */
+  authenticator: Authenticator;
+  /** Sections of the operator console page at /console; a module adds its own. */
+  consoleSections: ConsoleSections;
+  /** Uploaded images, served at "/uploads/<name>". */
+  uploads: UploadStore;
 }
 
 /**
  * One resource of the backend: its tables, its seed rows (run once on a new
- * database) and its routes and socket events.
+ * database, in module order) and its routes and socket events. Timers a module
+ * starts are stopped with `app.addHook('onClose', …)`.
  */
 export interface SandboxModule {
   name: string;

@@ -1,5 +1,15 @@
 // Runs before every app test file.
 import { Registry } from '@/core/di/Registry';
+import { addLogListener } from '@/core/log';
+import { setHttpTransport } from '@/core/network/httpTransport';
+
+import { nodeHttpTransport } from './nodeHttpTransport';
+
+// REST calls go over real loopback HTTP (see nodeHttpTransport.ts).
+setHttpTransport(nodeHttpTransport);
+
+// The debug log stays out of the test output; tests read it with captureLog().
+addLogListener(() => {});
 
 beforeEach(() => {
   Registry.reset();

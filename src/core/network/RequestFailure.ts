@@ -50,9 +50,10 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 
-  /** The kind in words, the message, then the underlying error's text. */
+  /** The kind in words, the message, then the underlying error's text when it adds to it. */
   override toString(): string {
-    const cause = this.error instanceof Error ? ` ${this.error.message}` : '';
+    const causeText = this.error instanceof Error ? this.error.message : '';
+    const cause = causeText && causeText !== this.message ? ` (${causeText})` : '';
     return `RequestFailure [${kindWords[this.kind]}]: ${this.message}${cause}`;
   }
 }

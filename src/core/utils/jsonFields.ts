@@ -129,3 +129,36 @@ export function listOr(json: JsonObject, key: string): unknown[] {
   if (!Array.isArray(value)) fail(key, 'a list', value);
   return value;
 }
+
+/** A list that must be present (null or absent fails). */
+export function requireList(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value;
+}
+
+// ISO-8601 date, or date and time with optional fraction and zone ("Z", +hh:mm, +hhmm, +hh).
+const isoDateTime =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO-8601 date-time text. With a zone it is that instant; without one it
+ * is local time (a bare date is local midnight). Other text fails.
+ */
+export function requireDateTime(json: JsonObject, key: string): Date {
+  const text = requireText(json, key);
+  const match = isoDateTime.exec(text.trim());
+  if (!match) fail(key, 'an ISO-8601 date-time', text);
+  const [, date, time = '00:00', zone = ''] = match;
+  let normalZone = zone.toUpperCase();
+  if (/^[+-]\d{2}$/.test(normalZone)) {
+    normalZone += ':00';
+  } else if (/^[+-]\d{4}$/.test(normalZone)) {
+    normalZone = `${normalZone.slice(0, 3)}:${normalZone.slice(3)}`;
+  }
+  // Engines agree on at most three fraction digits.
+  const normalTime = time.replace(/[.,](\d{1,3})\d*$/, '.$1');
+  const parsed = new Date(`${date}T${normalTime}${normalZone}`);
+  if (Number.isNaN(parsed.getTime())) fail(key, 'an ISO-8601 date-time', text);
+  return parsed;
+}

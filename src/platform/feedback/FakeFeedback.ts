@@ -24,6 +24,15 @@ export class FakeFeedback extends FeedbackPort {
     this.dialogOpen = false;
   }
 
+  /** Presses the open dialog's button labelled `label`, as the host does. */
+  pressDialogAction(label: string): void {
+    const dialog = this.dialogOpen ? this.dialogs[this.dialogs.length - 1] : undefined;
+    const pressed = dialog?.actions.find((action) => action.label === label);
+    if (!pressed) throw new Error(`No open dialog has a "${label}" button`);
+    this.closeDialog();
+    pressed.onPress?.();
+  }
+
   get lastSnackBar(): SnackBar | undefined {
     return this.snackBars[this.snackBars.length - 1];
   }

@@ -21,6 +21,7 @@ export interface Banner {
   action?: { label: string; onPress: () => void };
 }
 
+/** Pressing any action closes the dialog first, then runs its `onPress`. */
 export interface DialogAction {
   label: string;
   style?: 'default' | 'destructive' | 'cancel';
@@ -32,6 +33,7 @@ export interface Dialog {
   message: string;
   icon?: string;
   actions: DialogAction[];
+  /** Whether a tap outside or the back key closes it; true unless false. */
   dismissible?: boolean;
 }
 

@@ -1,0 +1,109 @@
+import { DefaultTheme, Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FeedbackHost } from '@/components/feedback/FeedbackHost';
+import { AppPages, PageTransition } from '@/core/routes/AppPages';
+import { RouterNavigation } from '@/core/routes/RouterNavigation';
+import { startRiderApp } from '@/core/routes/startRiderApp';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { SystemBars } from '@/platform/systemBars/SystemBars';
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+
+const animations = {
+  fade: 'fade',
+  ios: 'ios_from_right',
+  default: 'default',
+} as const satisfies Record<PageTransition, string>;
+
+function navigationTheme() {
+  const { colors } = AppTheme.lightTheme;
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.primary,
+    },
+  };
+}
+
+/** The root app: starts the services, then shows the route stack with the feedback host over it. */
+export default function RiderApp() {
+  const containerRef = useNavigationContainerRef();
+  const [feedback] = useState(() => new FeedbackStore());
+  const [start, setStart] = useState<StartState>({ phase: 'starting' });
+
+  useEffect(() => {
+    let current = true;
+    startRiderApp(new RouterNavigation(containerRef), feedback).then(
+      () => current && setStart({ phase: 'ready' }),
+      (error: unknown) =>
+        current &&
+        setStart({
+          phase: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [containerRef, feedback]);
+
+  return (
+    <ThemeProvider value={navigationTheme()}>
+      <SystemBars />
+      {start.phase === 'ready' && (
+        <View style={styles.root}>
+          <Stack screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}>
+            {AppPages.pages.map((page) => (
+              <Stack.Screen
+                key={page.route}
+                name={page.route.slice(1)}
+                options={{ animation: animations[page.transition] }}
+              />
+            ))}
+          </Stack>
+          <FeedbackHost store={feedback} />
+        </View>
+      )}
+      {start.phase === 'starting' && <View style={[styles.root, styles.starting]} />}
+      {start.phase === 'failed' && <StartFailure message={start.message} />}
+    </ThemeProvider>
+  );
+}
+
+function StartFailure({ message }: { message: string }) {
+  return (
+    <View style={[styles.root, styles.failure]} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Velmora Rider could not start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+      <Text style={styles.failureText}>Close the app and open it again.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  // The native splash colour, so nothing flashes while the services start.
+  starting: { backgroundColor: AppTheme.lightTheme.colors.green },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  failureTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppTheme.lightTheme.colors.text,
+    textAlign: 'center',
+  },
+  failureText: {
+    fontSize: 15,
+    color: AppTheme.lightTheme.colors.textSecondary,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,3 @@
+import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
+
+export default RiderProfileScreen;

@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/features/home/SplashScreen';
+
+export default SplashScreen;

@@ -1,0 +1,3 @@
+import { RiderTermsConditionsScreen } from '@/features/terms/RiderTermsConditionsScreen';
+
+export default RiderTermsConditionsScreen;

@@ -1,0 +1,4 @@
+import { accountJourneys } from './accountJourneys.mjs';
+import { verificationJourneys } from './verificationJourneys.mjs';
+
+export const journeys = [...accountJourneys, ...verificationJourneys];

@@ -1,0 +1,86 @@
+// What a rider sees, found by role and accessible label. Screens of a stack stay
+// mounted on web, so every lookup takes the last visible match: the screen on top.
+
+function onTop(locator) {
+  return locator.filter({ visible: true }).last();
+}
+
+export function screen(page) {
+  return {
+    button: (name) => onTop(page.getByRole('button', { name, exact: true })),
+    field: (name) => onTop(page.getByRole('textbox', { name, exact: true })),
+    checkbox: (name) => onTop(page.getByRole('checkbox', { name, exact: true })),
+    combobox: (name) => onTop(page.getByRole('combobox', { name, exact: true })),
+    menuItem: (name) => onTop(page.getByRole('menuitem', { name, exact: true })),
+    text: (text) => onTop(page.getByText(text, { exact: true })),
+  };
+}
+
+/** Waits until the locator is shown; fails the journey when it is not. */
+export async function see(locator, timeout) {
+  await locator.waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Waits until the locator is inside the viewport: a drawer that is closed may
+ * still be rendered, just off the screen's edge.
+ */
+export async function seeInView(page, locator, timeout = 10000) {
+  await see(locator, timeout);
+  const { width, height } = page.viewportSize();
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const inside =
+      box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+    if (inside) return;
+    if (Date.now() > deadline) fail(`${locator} is not on the screen (at ${JSON.stringify(box)})`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the locator is gone or hidden. */
+export async function notSee(locator, timeout) {
+  await locator.waitFor({ state: 'hidden', timeout });
+}
+
+/** Waits until the app shows `route` in the address bar. */
+export async function onRoute(page, route, timeout) {
+  await page.waitForURL((url) => url.pathname === route, { timeout });
+}
+
+export function fail(message) {
+  throw new Error(message);
+}
+
+/**
+ * Opens the app at `route` and records every path the document passes through
+ * in `window.__visitedPaths`, so that a journey can tell which screens it saw.
+ */
+export async function openApp(page, origin, route = '/') {
+  await page.addInitScript(() => {
+    const visited = [location.pathname];
+    window.__visitedPaths = visited;
+    for (const method of ['pushState', 'replaceState']) {
+      const original = history[method].bind(history);
+      history[method] = (...args) => {
+        original(...args);
+        visited.push(location.pathname);
+      };
+    }
+  });
+  await page.goto(`${origin}${route}`);
+}
+
+export function visitedPaths(page) {
+  return page.evaluate(() => window.__visitedPaths ?? []);
+}
+
+/** Signs in through the login screen (reached from the splash screen). */
+export async function logIn(page, mobile, password) {
+  const ui = screen(page);
+  await onRoute(page, '/login');
+  await ui.field('Mobile Number').fill(mobile);
+  await ui.field('Password').fill(password);
+  await ui.button('Login').click();
+}

@@ -1,0 +1,56 @@
+import { appendFileSync } from 'node:fs';
+
+import { startChild } from './childProcess.mjs';
+
+const readyLine = /Sandbox listening on (http:\/\/\S+)/;
+
+/**
+ * Runs the sandbox backend on `port` with a fresh in-memory database and waits
+ * until it says it is listening. Its output is appended to `logFile`.
+ */
+export async function startSandboxProcess({ root, port, corsOrigin, logFile, timeoutMs = 60000 }) {
+  let onReady;
+  const ready = new Promise((resolve) => (onReady = resolve));
+  const env = { ...process.env, SANDBOX_CORS_ORIGINS: corsOrigin };
+  const proc = startChild(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'sandbox/src/main.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--db',
+      ':memory:',
+      // so that no sandbox outlives this run, even when the run is killed
+      '--exit-on-stdin-close',
+    ],
+    {
+      cwd: root,
+      env,
+      keepStdin: true,
+      onLine: (line) => {
+        if (logFile) appendFileSync(logFile, `${line}\n`);
+        const match = readyLine.exec(line);
+        if (match) onReady(match[1]);
+      },
+    },
+  );
+  let timer;
+  const outcome = await Promise.race([
+    ready.then((url) => ({ url })),
+    proc.exited.then((exit) => ({ exit })),
+    new Promise((resolve) => (timer = setTimeout(() => resolve({ timedOut: true }), timeoutMs))),
+  ]);
+  clearTimeout(timer);
+  if (!outcome.url) {
+    await proc.stop();
+    const why = outcome.timedOut
+      ? `did not say it was listening within ${timeoutMs / 1000} s`
+      : `exited (${outcome.exit.error?.message ?? outcome.exit.code ?? outcome.exit.signal})`;
+    throw new Error(`The sandbox ${why}; see ${logFile}`);
+  }
+  return { url: `http://127.0.0.1:${port}`, stop: () => proc.stop() };
+}

@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startChild } from './childProcess.mjs';
+import { plainText } from './plainText.mjs';
+
+/**
+ * Exports the web app into `outDir` with the backend address baked in
+ * (Expo inlines EXPO_PUBLIC_* settings when it bundles). Resolves with the
+ * export's output lines; rejects with them when the export fails.
+ */
+export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.env }) {
+  const lines = [];
+  const proc = startChild(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      // Metro's cache keeps the inlined settings of an earlier export: the
+      // backend address changes with every run, so the bundle is built anew.
+      '--clear',
+    ],
+    {
+      cwd: root,
+      env: {
+        ...env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_DIRECTIONS_ENDPOINT: env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT ?? apiBaseUrl,
+        EXPO_PUBLIC_DIRECTIONS_API_KEY:
+          env.EXPO_PUBLIC_DIRECTIONS_API_KEY ?? 'sandbox-directions-key',
+      },
+      onLine: (line) => lines.push(plainText(line)),
+    },
+  );
+  const { code, error } = await proc.exited;
+  if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    const failure = new Error(
+      `The web export failed (${error?.message ?? `exit ${code}`}):\n${lines.slice(-40).join('\n')}`,
+    );
+    failure.lines = lines;
+    throw failure;
+  }
+  return lines;
+}

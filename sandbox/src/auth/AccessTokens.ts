@@ -1,0 +1,60 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface TokenUser {
+  id: string;
+  role: string;
+}
+
+export type TokenCheck =
+  { ok: true; user: TokenUser } | { ok: false; reason: 'invalid' | 'expired' };
+
+const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+function base64url(text: string | Buffer): string {
+  return Buffer.from(text).toString('base64url');
+}
+
+/** Short-lived signed access tokens in the JWT compact form (HMAC-SHA256). */
+export class AccessTokens {
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(user: TokenUser): string {
+    const iat = Math.floor(this.now() / 1000);
+    const payload = base64url(
+      JSON.stringify({ sub: user.id, role: user.role, iat, exp: iat + this.ttlSeconds }),
+    );
+    return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
+  }
+
+  check(token: string): TokenCheck {
+    const parts = token.split('.');
+    if (parts.length !== 3) return { ok: false, reason: 'invalid' };
+    const [head, payload, signature] = parts as [string, string, string];
+    const expected = Buffer.from(this.sign(`${head}.${payload}`));
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      return { ok: false, reason: 'invalid' };
+    // The signature covers the header, so only our own header can reach here.
+    if (head !== header) return { ok: false, reason: 'invalid' };
+    let claims: unknown;
+    try {
+      claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    const { sub, role, exp } = (claims ?? {}) as Record<string, unknown>;
+    if (typeof sub !== 'string' || typeof role !== 'string' || typeof exp !== 'number') {
+      return { ok: false, reason: 'invalid' };
+    }
+    if (this.now() >= exp * 1000) return { ok: false, reason: 'expired' };
+    return { ok: true, user: { id: sub, role } };
+  }
+
+  private sign(input: string): string {
+    return createHmac('sha256', this.secret).update(input).digest('base64url');
+  }
+}

@@ -1,0 +1,22 @@
+import { adminModule } from './admin/adminModule';
+import { authModule } from './auth/authModule';
+import { consoleModule } from './console/consoleModule';
+import { directionsModule } from './directions/directionsModule';
+import { ordersModule } from './orders/ordersModule';
+import { profilesModule } from './profiles/profilesModule';
+import type { SandboxModule } from './SandboxContext';
+import { uploadsModule } from './uploads/uploadsModule';
+
+/**
+ * Every resource of the sandbox, in order: schemas are applied and seeds run
+ * in this order, so a module comes after the tables its seed reads.
+ */
+export const sandboxModules: SandboxModule[] = [
+  authModule,
+  profilesModule,
+  uploadsModule,
+  adminModule,
+  ordersModule,
+  directionsModule,
+  consoleModule,
+];

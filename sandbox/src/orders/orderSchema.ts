@@ -1,0 +1,87 @@
+/** Tables of the order world: stores, customers, orders and what riders report about them. */
+export const orderSchema = `
+CREATE TABLE IF NOT EXISTS stores (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  address TEXT NOT NULL,
+  phone TEXT
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  user_id TEXT PRIMARY KEY,
+  full_names TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  address TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  order_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES customers(user_id),
+  rider_id TEXT,
+  total_amount REAL NOT NULL,
+  status TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  delivery_latitude REAL NOT NULL,
+  delivery_longitude REAL NOT NULL,
+  delivery_address TEXT,
+  notes TEXT,
+  created_at TEXT NOT NULL,
+  assigned_at TEXT,
+  delivered_at TEXT,
+  cash_confirmed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_by_rider ON orders(rider_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, created_at);
+
+CREATE TABLE IF NOT EXISTS order_pickup_points (
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  position INTEGER NOT NULL,
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  PRIMARY KEY (order_id, position)
+);
+
+CREATE TABLE IF NOT EXISTS order_items (
+  item_id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  product_name TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  status TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);
+
+-- The latest position and planned route of the rider of each order.
+CREATE TABLE IF NOT EXISTS order_tracking (
+  order_id TEXT PRIMARY KEY REFERENCES orders(order_id),
+  rider_id TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  location_at TEXT,
+  route_json TEXT,
+  route_at TEXT
+);
+
+-- Milestones the rider reports once per leg: proximity, arrival, cash return.
+CREATE TABLE IF NOT EXISTS order_rider_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  rider_id TEXT NOT NULL,
+  event TEXT NOT NULL,
+  payload_json TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_rider_events_by_order ON order_rider_events(order_id, id);
+
+-- Where each online rider last was while not delivering.
+CREATE TABLE IF NOT EXISTS rider_locations (
+  rider_id TEXT PRIMARY KEY,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  location_at TEXT NOT NULL
+);
+`;

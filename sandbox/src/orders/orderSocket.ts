@@ -1,0 +1,168 @@
+import type { Server, Socket } from 'socket.io';
+
+import type { TokenUser } from '../auth/AccessTokens';
+import { haversineMetres } from '../directions/haversineMetres';
+import type { OrderHead } from './OrderStore';
+import { orderRoom, RIDERS_ROOM, riderRoom, type OrderService } from './OrderService';
+import {
+  checkCashEvent,
+  checkRiderArrived,
+  checkRiderIdleLocation,
+  checkRiderLocation,
+  checkRiderProximity,
+  checkRiderRoute,
+  type Checked,
+} from './riderEventPayloads';
+
+/** How near the customer's door the rider must be before the customer confirms. */
+export const CUSTOMER_REACH_METRES = 30;
+
+class Refusal extends Error {}
+
+function riderOf(socket: Socket): TokenUser {
+  const user = socket.data.user as TokenUser | null | undefined;
+  if (!user) throw new Refusal('Sign in to use this event');
+  if (user.role !== 'rider') throw new Refusal('Only riders can use this event');
+  return user;
+}
+
+function valid<T>(checked: Checked<T>): T {
+  if (!checked.ok) throw new Refusal(checked.message);
+  return checked.value;
+}
+
+/** The rider's claim about who they are must match the token; "" means the app does not know. */
+function sameRider(user: TokenUser, claimed: string): void {
+  if (claimed !== '' && claimed !== user.id) throw new Refusal('rider_id is not yours');
+}
+
+/**
+ * Rooms and rider events. Every refusal (guest, another rider's order, bad
+ * payload) is answered with an "error" event to that socket only and changes
+ * nothing; no payload, whatever its shape, can throw out of a handler.
+ */
+export function registerOrderSocket(io: Server, service: OrderService): void {
+  const { store } = service;
+
+  const ownOrder = (user: TokenUser, orderId: unknown): OrderHead => {
+    if (typeof orderId !== 'string' || orderId === '' || orderId.length > 100) {
+      throw new Refusal('order id must be a non-empty text');
+    }
+    const head = store.head(orderId);
+    if (!head || head.rider_id !== user.id)
+      throw new Refusal(`Order "${orderId}" is not assigned to you`);
+    return head;
+  };
+
+  const nearCustomer = (head: OrderHead): boolean => {
+    const last = store.lastLocation(head.order_id);
+    if (!last) return false;
+    const distance = haversineMetres(
+      { lat: last.latitude, lng: last.longitude },
+      { lat: head.delivery_latitude, lng: head.delivery_longitude },
+    );
+    return distance <= CUSTOMER_REACH_METRES;
+  };
+
+  const watchForDoorstep = (head: OrderHead) => {
+    if (head.status === 'shipping' && nearCustomer(head))
+      service.customerWillConfirm(head.order_id);
+  };
+
+  const cashHead = (
+    user: TokenUser,
+    payload: ReturnType<typeof checkCashEvent>,
+    needDelivered: boolean,
+  ) => {
+    const cash = valid(payload);
+    sameRider(user, cash.rider_id);
+    const head = ownOrder(user, cash.order_id);
+    if (head.payment_method !== 'cash') throw new Refusal('This order is not paid in cash');
+    if (!head.store_ids.includes(cash.store_id))
+      throw new Refusal('store_id is not a store of this order');
+    if (needDelivered && head.status !== 'delivered')
+      throw new Refusal('The order is not delivered yet');
+    return { cash, head };
+  };
+
+  const handlers: Record<string, (socket: Socket, payload: unknown) => void> = {
+    joinRidersRoom(socket) {
+      riderOf(socket);
+      void socket.join(RIDERS_ROOM);
+    },
+    leaveRidersRoom(socket) {
+      void socket.leave(RIDERS_ROOM);
+    },
+    joinRiderRoom(socket, riderId) {
+      const user = riderOf(socket);
+      if (riderId !== user.id) throw new Refusal('You can only join your own rider room');
+      void socket.join(riderRoom(user.id));
+    },
+    joinOrderRoom(socket, orderId) {
+      const head = ownOrder(riderOf(socket), orderId);
+      void socket.join(orderRoom(head.order_id));
+    },
+    riderLocation(socket, payload) {
+      const user = riderOf(socket);
+      const location = valid(checkRiderLocation(payload));
+      sameRider(user, location.rider_id);
+      const head = ownOrder(user, location.order_id);
+      if (head.status === 'cancelled') throw new Refusal('This order was cancelled');
+      store.recordLocation(head.order_id, user.id, location.position);
+      watchForDoorstep(head);
+    },
+    riderIdleLocation(socket, payload) {
+      const user = riderOf(socket);
+      const location = valid(checkRiderIdleLocation(payload));
+      sameRider(user, location.rider_id);
+      store.recordIdleLocation(user.id, location.position);
+    },
+    riderRoute(socket, payload) {
+      const user = riderOf(socket);
+      const route = valid(checkRiderRoute(payload));
+      const head = ownOrder(user, route.order_id);
+      store.recordRoute(head.order_id, user.id, route.segments);
+    },
+    riderArrived(socket, payload) {
+      const user = riderOf(socket);
+      const arrived = valid(checkRiderArrived(payload));
+      sameRider(user, arrived.rider_id);
+      const head = ownOrder(user, arrived.order_id);
+      store.recordEvent(head.order_id, user.id, 'riderArrived', arrived);
+      watchForDoorstep(head);
+    },
+    riderProximity(socket, payload) {
+      const user = riderOf(socket);
+      const proximity = valid(checkRiderProximity(payload));
+      sameRider(user, proximity.rider_id);
+      const head = ownOrder(user, proximity.order_id);
+      store.recordEvent(head.order_id, user.id, 'riderProximity', proximity);
+    },
+    riderReturningWithCash(socket, payload) {
+      const user = riderOf(socket);
+      const { cash, head } = cashHead(user, checkCashEvent(payload), false);
+      store.recordEvent(head.order_id, user.id, 'riderReturningWithCash', cash);
+    },
+    riderCashDelivered(socket, payload) {
+      const user = riderOf(socket);
+      const { cash, head } = cashHead(user, checkCashEvent(payload), true);
+      store.recordEvent(head.order_id, user.id, 'riderCashDelivered', cash);
+      if (head.payment_status !== 'paid') service.storeWillConfirmCash(head.order_id);
+    },
+  };
+
+  io.on('connection', (socket) => {
+    for (const [event, handle] of Object.entries(handlers)) {
+      socket.on(event, (...args: unknown[]) => {
+        try {
+          handle(socket, args[0]);
+        } catch (error) {
+          const message =
+            error instanceof Refusal ? error.message : 'The event could not be handled';
+          if (!(error instanceof Refusal)) console.error(`Socket event ${event} failed:`, error);
+          socket.emit('error', { event, message });
+        }
+      });
+    }
+  });
+}

@@ -1,0 +1,24 @@
+import type { SandboxModule } from '../SandboxContext';
+import { registerAdminOrderRoutes } from './adminOrderRoutes';
+import { orderSchema } from './orderSchema';
+import { OrderService } from './OrderService';
+import { registerOrderRoutes } from './orderRoutes';
+import { ordersConsoleSection } from './ordersConsoleSection';
+import { registerOrderSocket } from './orderSocket';
+import { seedOrderWorld } from './seedOrders';
+
+/** Stores, customers, orders, their socket rooms and events, and the simulated customer and store. */
+export const ordersModule: SandboxModule = {
+  name: 'orders',
+  schema: orderSchema,
+  seed: (db) => seedOrderWorld(db),
+  register({ app, io, db, settings, consoleSections }) {
+    const service = new OrderService(db, io, settings);
+    registerOrderRoutes(app, service);
+    registerAdminOrderRoutes(app, io, service);
+    registerOrderSocket(io, service);
+    consoleSections.add(ordersConsoleSection);
+    service.start();
+    app.addHook('onClose', async () => service.close());
+  },
+};

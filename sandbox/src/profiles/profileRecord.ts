@@ -1,0 +1,61 @@
+/** The keys of a rider profile as the app reads them; also the column names of `rider_profiles`. */
+export const profileKeys = [
+  'id',
+  'user_id',
+  'license_number',
+  'license_expiry',
+  'national_id',
+  'vehicle_type',
+  'vehicle_make',
+  'vehicle_model',
+  'vehicle_year',
+  'plate_number',
+  'vehicle_color',
+  'insurance_number',
+  'insurance_expiry',
+  'verification_status',
+  'rejection_note',
+  'security_deposit',
+  'license_image_url',
+  'national_id_image_url',
+  'vehicle_registration_url',
+  'insurance_image_url',
+  'profile_picture_url',
+] as const;
+
+export type ProfileRecord = Record<(typeof profileKeys)[number], string | number | null>;
+
+export const profileSchema = `
+CREATE TABLE IF NOT EXISTS rider_profiles (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  license_number TEXT,
+  license_expiry TEXT,
+  national_id TEXT,
+  vehicle_type TEXT,
+  vehicle_make TEXT,
+  vehicle_model TEXT,
+  vehicle_year INTEGER,
+  plate_number TEXT,
+  vehicle_color TEXT,
+  insurance_number TEXT,
+  insurance_expiry TEXT,
+  verification_status TEXT NOT NULL DEFAULT 'pending',
+  rejection_note TEXT,
+  security_deposit REAL NOT NULL DEFAULT 0,
+  license_image_url TEXT,
+  national_id_image_url TEXT,
+  vehicle_registration_url TEXT,
+  insurance_image_url TEXT,
+  profile_picture_url TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+/** The profile as sent to the app: exactly its keys, read from a row. */
+export function profileRecord(row: Record<string, unknown>): ProfileRecord {
+  return Object.fromEntries(
+    profileKeys.map((key) => [key, (row[key] as string | number | null) ?? null]),
+  ) as ProfileRecord;
+}

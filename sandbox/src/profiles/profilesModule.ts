@@ -1,0 +1,107 @@
+import { randomUUID } from 'node:crypto';
+
+import { requireUser } from '../auth/requireUser';
+import { HttpError } from '../http/HttpError';
+import type { SandboxModule } from '../SandboxContext';
+import { readImageForm } from '../uploads/readImageForm';
+import {
+  documentColumns,
+  documentParts,
+  type DocumentPart,
+  fieldColumns,
+  readProfileFields,
+} from './profileForm';
+import { profileRecord, profileSchema } from './profileRecord';
+import { seedProfiles } from './seedProfiles';
+
+type ProfileRow = Record<string, string | number | null>;
+
+export const profilesModule: SandboxModule = {
+  name: 'profiles',
+  schema: profileSchema,
+
+  seed: seedProfiles,
+
+  register({ app, db, settings, uploads }) {
+    const findProfile = db.prepare('SELECT * FROM rider_profiles WHERE user_id = ?');
+    const insertProfile = db.prepare(
+      `INSERT INTO rider_profiles (id, user_id, ${fieldColumns.join(', ')}, ${documentColumns.join(', ')},
+         verification_status, created_at, updated_at)
+       VALUES (@id, @user_id, ${fieldColumns.map((c) => `@${c}`).join(', ')}, ${documentColumns.map((c) => `@${c}`).join(', ')},
+         'pending', @now, @now)`,
+    );
+    // A resubmission keeps an earlier image for every part not sent again.
+    const updateProfile = db.prepare(
+      `UPDATE rider_profiles SET ${fieldColumns.map((c) => `${c} = @${c}`).join(', ')},
+         ${documentColumns.map((c) => `${c} = COALESCE(@${c}, ${c})`).join(', ')},
+         verification_status = 'pending', rejection_note = NULL, updated_at = @now
+       WHERE user_id = @user_id`,
+    );
+    const updatePicture = db.prepare(
+      'UPDATE rider_profiles SET profile_picture_url = ?, updated_at = ? WHERE user_id = ?',
+    );
+
+    /** Stores new images, runs the change; a failed change takes its new images with it. */
+    const withNewImages = <T>(images: string[], change: () => T): T => {
+      try {
+        return change();
+      } catch (error) {
+        images.forEach((address) => uploads.remove(address));
+        throw error;
+      }
+    };
+
+    app.get('/api/v1/rider-profiles/me', async (request) => {
+      const user = requireUser(request);
+      const row = findProfile.get(user.id) as ProfileRow | undefined;
+      if (!row) throw new HttpError(404, 'No rider profile yet');
+      return { profile: profileRecord(row) };
+    });
+
+    app.post('/api/v1/rider-profiles/me', async (request) => {
+      const user = requireUser(request);
+      const form = await readImageForm(
+        request,
+        Object.keys(documentParts),
+        settings.uploadMaxBytes,
+      );
+      const fields = readProfileFields(form.texts);
+      const before = findProfile.get(user.id) as ProfileRow | undefined;
+
+      const documents: Record<string, string | null> = Object.fromEntries(
+        documentColumns.map((c) => [c, null]),
+      );
+      for (const [part, image] of form.files)
+        documents[documentParts[part as DocumentPart]] = uploads.save(image.bytes, image.kind);
+      const stored = Object.values(documents).filter(
+        (address): address is string => address !== null,
+      );
+
+      withNewImages(stored, () => {
+        const values = { ...fields, ...documents, user_id: user.id, now: new Date().toISOString() };
+        if (before) updateProfile.run(values);
+        else insertProfile.run({ ...values, id: randomUUID() });
+      });
+      // The images replaced above are no longer referenced.
+      for (const column of documentColumns) {
+        if (before && documents[column]) uploads.remove(before[column] as string | null);
+      }
+      return { profile: profileRecord(findProfile.get(user.id) as ProfileRow) };
+    });
+
+    app.put('/api/v1/rider-profiles/me/profile-picture', async (request) => {
+      const user = requireUser(request);
+      const before = findProfile.get(user.id) as ProfileRow | undefined;
+      if (!before)
+        throw new HttpError(404, 'Submit your rider profile before adding a profile picture');
+      const form = await readImageForm(request, ['profile_picture'], settings.uploadMaxBytes);
+      const image = form.files.get('profile_picture');
+      if (!image) throw new HttpError(400, 'profile_picture file is required');
+
+      const address = uploads.save(image.bytes, image.kind);
+      withNewImages([address], () => updatePicture.run(address, new Date().toISOString(), user.id));
+      uploads.remove(before.profile_picture_url as string | null);
+      return { profile_picture_url: address };
+    });
+  },
+};

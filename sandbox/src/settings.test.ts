@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('has the documented defaults', () => {
+    const settings = loadSettings(['--db', ':memory:'], {});
+    expect(settings).toMatchObject({
+      port: 4000,
+      host: '127.0.0.1',
+      dbPath: ':memory:',
+      reset: false,
+      accessTokenTtlSeconds: 900,
+      demoPassword: 'Velmora2026',
+      operatorKey: 'sandbox-operator',
+      uploadMaxBytes: 5 * 1024 * 1024,
+      uploadDirIsTemporary: true,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+    });
+    expect(settings.tokenSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(loadSettings(['--db', ':memory:'], {}).tokenSecret).not.toBe(settings.tokenSecret);
+  });
+
+  it('reads the environment, and flags over it', () => {
+    const settings = loadSettings(['--port=0', '--reset', '--db', ':memory:'], {
+      SANDBOX_PORT: '5000',
+      SANDBOX_HOST: '0.0.0.0',
+      SANDBOX_TOKEN_SECRET: 'given-secret',
+      SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2',
+      SANDBOX_CORS_ORIGINS: 'http://127.0.0.1:9000/, http://localhost:8081',
+      SANDBOX_DEMO_PASSWORD: 'Other1',
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      reset: true,
+      tokenSecret: 'given-secret',
+      accessTokenTtlSeconds: 2,
+      demoPassword: 'Other1',
+    });
+    expect(settings.corsOrigins).toEqual([
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'http://localhost:19006',
+      'http://127.0.0.1:9000',
+    ]);
+  });
+
+  it('keeps a generated secret beside a database file', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-settings-'));
+    try {
+      const db = path.join(dir, 'nested', 'test.db');
+      const first = loadSettings(['--db', db], {});
+      expect(loadSettings(['--db', db], {}).tokenSecret).toBe(first.tokenSecret);
+      expect(first.uploadDir).toBe(path.join(dir, 'nested', 'uploads'));
+      expect(fs.statSync(path.join(dir, 'nested', 'token-secret')).mode & 0o077).toBe(0);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, string[], Record<string, string>]>([
+    ['a port that is not a number', ['--port', 'abc'], {}],
+    ['a port out of range', [], { SANDBOX_PORT: '70000' }],
+    ['a negative port', ['--port', '-1'], {}],
+    ['a zero token lifetime', [], { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '0' }],
+    ['an unknown option', ['--prot', '1'], {}],
+    ['a bare argument', ['4000'], {}],
+  ])('refuses %s with a clear error', (_case, argv, env) => {
+    expect(() => loadSettings([...argv, '--db', ':memory:'], env)).toThrow(SettingsError);
+  });
+});

@@ -1,0 +1,201 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * Every knob of the sandbox, read once at start from the environment and the
+ * command line (flags win over the environment). Nothing secret is written in
+ * the code: the token secret comes from a setting or is generated.
+ *
+ * Flags: --port N (0 = a free port), --host H, --db FILE|:memory:, --reset,
+ * --exit-on-stdin-close. Environment: SANDBOX_PORT (4000), SANDBOX_HOST
+ * (127.0.0.1), SANDBOX_DB_PATH (sandbox/data/sandbox.db), SANDBOX_TOKEN_SECRET
+ * (generated into "token-secret" beside the database), SANDBOX_ACCESS_TOKEN_TTL_SECONDS
+ * (900), SANDBOX_REFRESH_TOKEN_TTL_SECONDS (30 days), SANDBOX_DEMO_PASSWORD
+ * ("Velmora2026"), SANDBOX_CORS_ORIGINS (comma-separated, added to the app's dev
+ * origins), SANDBOX_OPERATOR_KEY ("sandbox-operator"), SANDBOX_UPLOAD_DIR
+ * ("uploads" beside the database; a temporary folder for :memory:),
+ * SANDBOX_UPLOAD_MAX_BYTES (5 MB), and the simulator delays below.
+ */
+export interface SandboxSettings {
+  /** 0 asks the system for a free port. */
+  port: number;
+  host: string;
+  /** A file path, or ":memory:" for a database that lives as long as the process. */
+  dbPath: string;
+  /** Delete the database (and its uploads) before opening it. */
+  reset: boolean;
+  /** Exit when standard input closes: the test harness's way of never leaving a sandbox behind. */
+  exitOnStdinClose: boolean;
+  tokenSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Browser origins allowed to call the REST interface and the socket. */
+  corsOrigins: string[];
+  /** Sent by the operator console and tests as "X-Operator-Key". */
+  operatorKey: string;
+  /** Where uploaded images are kept. */
+  uploadDir: string;
+  /** True when uploadDir was made for this process only and is removed on close. */
+  uploadDirIsTemporary: boolean;
+  /** Largest accepted image, in bytes. */
+  uploadMaxBytes: number;
+  /** Seconds from the rider reaching the customer to the simulated customer's confirmation; 0 turns it off. */
+  customerConfirmDelaySeconds: number;
+  /** Seconds from the rider handing over the cash to the simulated store's confirmation; 0 turns it off. */
+  storeCashConfirmDelaySeconds: number;
+  /** Seconds between orders made up by the new-order simulator; 0 turns it off. */
+  newOrderIntervalSeconds: number;
+}
+
+export class SettingsError extends Error {}
+
+const defaultDbPath = path.resolve(__dirname, '..', 'data', 'sandbox.db');
+const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+type Env = Record<string, string | undefined>;
+
+/** `--name value` or `--name=value`; a bare `--name` gives "true". */
+export function readFlags(argv: readonly string[]): Map<string, string> {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (!arg.startsWith('--')) throw new SettingsError(`Unexpected argument "${arg}"`);
+    const eq = arg.indexOf('=');
+    if (eq > 0) {
+      flags.set(arg.slice(2, eq), arg.slice(eq + 1));
+    } else if (i + 1 < argv.length && !argv[i + 1]!.startsWith('--')) {
+      flags.set(arg.slice(2), argv[++i]!);
+    } else {
+      flags.set(arg.slice(2), 'true');
+    }
+  }
+  return flags;
+}
+
+function pick(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** A whole number from a setting; `min`/`max` bound it. */
+export function intSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const text = pick(raw);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+/** A number of seconds (fractions allowed, e.g. 0.5) from a setting. */
+export function secondsSetting(name: string, raw: string | undefined, fallback: number): number {
+  const text = pick(raw);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !Number.isFinite(value)) {
+    throw new SettingsError(`${name} must be a number of seconds, got "${text}"`);
+  }
+  return value;
+}
+
+/** Secret kept beside the database so tokens survive a restart; per process for ":memory:". */
+function resolveTokenSecret(env: Env, dbPath: string): string {
+  const given = pick(env.SANDBOX_TOKEN_SECRET);
+  if (given) return given;
+  if (dbPath === ':memory:') return randomBytes(32).toString('hex');
+  const file = path.join(path.dirname(dbPath), 'token-secret');
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  } catch {
+    // Not there yet: made below.
+  }
+  const secret = randomBytes(32).toString('hex');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+export function loadSettings(
+  argv: readonly string[] = process.argv.slice(2),
+  env: Env = process.env,
+): SandboxSettings {
+  const flags = readFlags(argv);
+  const known = new Set(['port', 'host', 'db', 'reset', 'exit-on-stdin-close']);
+  for (const name of flags.keys()) {
+    if (!known.has(name)) throw new SettingsError(`Unknown option --${name}`);
+  }
+
+  const dbFlag = pick(flags.get('db')) ?? pick(env.SANDBOX_DB_PATH);
+  const dbPath = dbFlag === ':memory:' ? ':memory:' : path.resolve(dbFlag ?? defaultDbPath);
+  const memory = dbPath === ':memory:';
+  const uploadSetting = pick(env.SANDBOX_UPLOAD_DIR);
+  const uploadDir = uploadSetting
+    ? path.resolve(uploadSetting)
+    : memory
+      ? path.join(os.tmpdir(), `velmora-sandbox-uploads-${randomUUID()}`)
+      : path.join(path.dirname(dbPath), 'uploads');
+
+  const extraOrigins = (env.SANDBOX_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+
+  return {
+    port: intSetting('port', flags.get('port') ?? env.SANDBOX_PORT, 4000, 0, 65535),
+    host: pick(flags.get('host')) ?? pick(env.SANDBOX_HOST) ?? '127.0.0.1',
+    dbPath,
+    reset: flags.get('reset') === 'true',
+    exitOnStdinClose: flags.get('exit-on-stdin-close') === 'true',
+    tokenSecret: resolveTokenSecret(env, dbPath),
+    accessTokenTtlSeconds: intSetting(
+      'SANDBOX_ACCESS_TOKEN_TTL_SECONDS',
+      env.SANDBOX_ACCESS_TOKEN_TTL_SECONDS,
+      900,
+      1,
+    ),
+    refreshTokenTtlSeconds: intSetting(
+      'SANDBOX_REFRESH_TOKEN_TTL_SECONDS',
+      env.SANDBOX_REFRESH_TOKEN_TTL_SECONDS,
+      30 * 24 * 3600,
+      1,
+    ),
+    demoPassword: pick(env.SANDBOX_DEMO_PASSWORD) ?? 'Velmora2026',
+    corsOrigins: [...new Set([...devOrigins, ...extraOrigins])],
+    operatorKey: pick(env.SANDBOX_OPERATOR_KEY) ?? 'sandbox-operator',
+    uploadDir,
+    uploadDirIsTemporary: !uploadSetting && memory,
+    uploadMaxBytes: intSetting(
+      'SANDBOX_UPLOAD_MAX_BYTES',
+      env.SANDBOX_UPLOAD_MAX_BYTES,
+      5 * 1024 * 1024,
+      1,
+    ),
+    customerConfirmDelaySeconds: secondsSetting(
+      'SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS',
+      env.SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS,
+      8,
+    ),
+    storeCashConfirmDelaySeconds: secondsSetting(
+      'SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS',
+      env.SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS,
+      5,
+    ),
+    newOrderIntervalSeconds: secondsSetting(
+      'SANDBOX_NEW_ORDER_INTERVAL_SECONDS',
+      env.SANDBOX_NEW_ORDER_INTERVAL_SECONDS,
+      0,
+    ),
+  };
+}

@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { palette } from '@/core/theme/palette';
+
+import type { MaterialIconName } from './MaterialIconName';
+
+export interface CustomTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  icon: MaterialIconName;
+  trailingIcon?: MaterialIconName;
+  onTrailingPress?: () => void;
+  /** What a screen reader says for the trailing button, e.g. "Show password". */
+  trailingLabel?: string;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** The failed rule's message, shown under the field. */
+  error?: string;
+  testID?: string;
+}
+
+const looks = AppTheme.lightTheme.components.textField;
+
+/** A labelled single-line field with a leading icon and an optional trailing button. */
+export function CustomTextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  icon,
+  trailingIcon,
+  onTrailingPress,
+  trailingLabel,
+  secureTextEntry = false,
+  keyboardType = 'default',
+  error,
+  testID,
+}: CustomTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined && error !== '';
+  return (
+    <View style={styles.root}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, focused && looks.focused, hasError && !focused && looks.error]}>
+        <MaterialIcons name={icon} size={22} color={palette.textSecondary} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          aria-invalid={hasError}
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={palette.textSecondary}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {trailingIcon && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={trailingLabel ?? label}
+            onPress={onTrailingPress}
+            hitSlop={8}
+            style={styles.trailing}
+          >
+            <MaterialIcons name={trailingIcon} size={22} color={palette.textSecondary} />
+          </Pressable>
+        )}
+      </View>
+      {hasError && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', marginBottom: 16 },
+  label: { color: palette.text, fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  field: {
+    ...looks.container,
+    paddingVertical: 0,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 16 },
+  trailing: { padding: 4 },
+  error: { ...looks.errorText, marginTop: 6, marginLeft: 4 },
+});

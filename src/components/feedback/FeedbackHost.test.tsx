@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
+
+import { FeedbackHost } from './FeedbackHost';
+
+describe('FeedbackHost', () => {
+  let store: FeedbackStore;
+
+  beforeAll(() => MaterialIcons.loadFont());
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store = new FeedbackStore();
+    render(<FeedbackHost store={store} />);
+  });
+
+  afterEach(() => {
+    store.onClose();
+    jest.useRealTimers();
+  });
+
+  describe('snack bars', () => {
+    it('shows title and text as an alert for its duration, then goes', () => {
+      act(() => store.showSnackBar(errorSnackBar('Invalid mobile or password')));
+
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent('ErrorInvalid mobile or password');
+      expect(alert).toHaveStyle({ backgroundColor: '#F44336' });
+
+      act(() => jest.advanceTimersByTime(2999));
+      expect(screen.queryByRole('alert')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('a newer snack bar replaces the shown one and gets its own full duration', () => {
+      act(() => store.showSnackBar({ ...errorSnackBar('first'), durationMs: 1000 }));
+      act(() => jest.advanceTimersByTime(800));
+      act(() => store.showSnackBar({ ...errorSnackBar('second'), durationMs: 1000 }));
+
+      act(() => jest.advanceTimersByTime(800));
+      expect(screen.getByRole('alert')).toHaveTextContent('Errorsecond');
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it.each([0, -5, Number.NaN])(
+      'a duration of %p falls back to 3 s instead of vanishing or staying',
+      (durationMs) => {
+        act(() => store.showSnackBar({ ...errorSnackBar('odd'), durationMs }));
+        act(() => jest.advanceTimersByTime(2999));
+        expect(screen.getByRole('alert')).toBeOnTheScreen();
+        act(() => jest.advanceTimersByTime(1));
+        expect(screen.queryByRole('alert')).toBeNull();
+      },
+    );
+  });
+
+  describe('dialogs', () => {
+    const onLogout = jest.fn();
+    const openLogout = () =>
+      act(() =>
+        store.showDialog({
+          title: 'Logout',
+          icon: 'logout',
+          message: 'Are you sure you want to logout?',
+          actions: [
+            { label: 'Cancel', style: 'cancel' },
+            { label: 'Logout', style: 'destructive', onPress: onLogout },
+          ],
+        }),
+      );
+
+    beforeEach(() => onLogout.mockClear());
+
+    it('shows a labelled dialog whose button closes it and then runs its action', () => {
+      openLogout();
+      expect(screen.getByRole('dialog', { name: 'Logout' })).toHaveTextContent(
+        /Are you sure you want to logout\?/,
+      );
+
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+
+      expect(onLogout).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('a button without an action only closes the dialog', () => {
+      openLogout();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(onLogout).not.toHaveBeenCalled();
+    });
+
+    it('an unknown icon name still draws the dialog', () => {
+      act(() =>
+        store.showDialog({ title: 'Odd', icon: 'no-such-glyph', message: 'text', actions: [] }),
+      );
+      expect(screen.getByRole('dialog', { name: 'Odd' })).toBeOnTheScreen();
+    });
+
+    it.each([
+      [undefined, false],
+      [false, true],
+    ])('with dismissible %p, the back key leaves it open: %p', (dismissible, staysOpen) => {
+      act(() => store.showDialog({ title: 'Wait', message: 'text', actions: [], dismissible }));
+      act(() => store.dismissDialog());
+      expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
+    });
+  });
+
+  describe('banners', () => {
+    const openBanner = (onAction = jest.fn()) => {
+      act(() =>
+        store.showBanner({
+          title: 'New Order!',
+          message: 'A store has an order ready',
+          icon: 'delivery-dining',
+          color: '#FF6B35',
+          durationMs: 5000,
+          action: { label: 'View', onPress: onAction },
+        }),
+      );
+      return onAction;
+    };
+
+    it('shows icon, title and text, and dismisses itself after its duration', () => {
+      openBanner();
+      expect(screen.getByRole('alert', { name: /New Order!/ })).toHaveTextContent(
+        /A store has an order ready/,
+      );
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByRole('alert', { name: /New Order!/ })).toBeNull();
+    });
+
+    it('closes on its close button, and its action button closes it and runs the action', () => {
+      openBanner();
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      expect(screen.queryByRole('alert', { name: /New Order!/ })).toBeNull();
+
+      const onAction = openBanner();
+      fireEvent.press(screen.getByRole('button', { name: 'View' }));
+      expect(onAction).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert', { name: /New Order!/ })).toBeNull();
+    });
+
+    /** A one-finger touch at `x`, in the shape the responder system hands to PanResponder. */
+    function touch(x: number, timestamp: number, active: boolean) {
+      const record = {
+        touchActive: active,
+        startPageX: 0,
+        startPageY: 0,
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: 0,
+        currentTimeStamp: timestamp,
+        previousPageX: 0,
+        previousPageY: 0,
+        previousTimeStamp: 0,
+      };
+      return {
+        nativeEvent: { pageX: x, pageY: 0, timestamp, touches: [], changedTouches: [] },
+        touchHistory: {
+          numberActiveTouches: active ? 1 : 0,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: timestamp,
+          touchBank: [record],
+        },
+      };
+    }
+
+    it.each([
+      [120, false],
+      [-120, false],
+      [40, true],
+    ])('a sideways swipe of %p units leaves it shown: %p', (dx, stays) => {
+      openBanner();
+      const banner = screen.getByTestId('feedback-banner');
+      // Handed straight to the responder callbacks, as the responder system does once the move is claimed.
+      act(() => {
+        banner.props.onResponderGrant(touch(0, 1, true));
+        banner.props.onResponderMove(touch(dx, 2, true));
+        banner.props.onResponderRelease(touch(dx, 3, false));
+      });
+      expect(screen.queryByRole('alert', { name: /New Order!/ }) !== null).toBe(stays);
+    });
+  });
+});

@@ -1,0 +1,53 @@
+import { Animated, StyleSheet, Text } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { palette } from '@/core/theme/palette';
+import type { SnackBar } from '@/platform/feedback/types';
+
+import { useAppearAnimation } from './useAppearAnimation';
+
+export interface SnackBarViewProps {
+  snackBar: SnackBar;
+  insets: EdgeInsets;
+}
+
+/** A title and a text on a coloured strip at the top or bottom of the screen. */
+export function SnackBarView({ snackBar, insets }: SnackBarViewProps) {
+  const progress = useAppearAnimation(snackBar);
+  const atTop = snackBar.position !== 'bottom';
+  const textColor = snackBar.textColor ?? palette.white;
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        atTop ? { top: insets.top + 16 } : { bottom: insets.bottom + 16 },
+        {
+          backgroundColor: snackBar.backgroundColor,
+          opacity: progress,
+          transform: [{ translateY: slide }],
+        },
+      ]}
+    >
+      <Text style={[styles.title, { color: textColor }]}>{snackBar.title}</Text>
+      <Text style={[styles.message, { color: textColor }]}>{snackBar.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+  },
+  title: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  message: { fontSize: 14 },
+});

@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+import { Binding, useBinding } from './useBinding';
+
+/** A route's screen with its binding applied: `export default withBinding(MapBinding, HomeScreen)`. */
+export function withBinding(binding: Binding, Screen: ComponentType): ComponentType {
+  function BoundScreen() {
+    useBinding(binding);
+    return <Screen />;
+  }
+  BoundScreen.displayName = `withBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return BoundScreen;
+}

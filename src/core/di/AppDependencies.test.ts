@@ -1,0 +1,29 @@
+import { ApiClient } from '@/core/network/ApiClient';
+import { SocketService } from '@/core/services/SocketService';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { AppDependencies } from './AppDependencies';
+import { Registry } from './Registry';
+
+describe('AppDependencies.init', () => {
+  beforeEach(() => {
+    SecureStorageService.reset(new FakeSecureStore({ user_id: 'u-1' }));
+    ApiClient.reset();
+  });
+
+  // Start-up opens the socket link; close it so its retries end with the test.
+  afterEach(() => {
+    Registry.instance.delete(SocketService);
+  });
+
+  it('registers the opened session store, then the API client', async () => {
+    await AppDependencies.init();
+
+    const storage = Registry.instance.find(SecureStorageService);
+    expect(storage).toBe(new SecureStorageService());
+    expect(await storage.getUserId()).toBe('u-1');
+    await expect(storage.saveUserId('u-2')).resolves.toBeUndefined();
+    expect(Registry.instance.find(ApiClient)).toBe(ApiClient.instance);
+  });
+});

@@ -1,0 +1,220 @@
+// The app's single client for the backend's JSON REST interface. It fixes the
+// base address, time-outs and default headers, runs the interceptor and the
+// request logger, and turns failures into `RequestFailure`s (logged once,
+// never swallowed). It does not interpret reply bodies: the services do.
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { debugLog } from '@/core/log';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { isJsonObject } from '@/core/utils/jsonFields';
+
+import { ApiInterceptor } from './ApiInterceptor';
+import { createHttp } from './createHttp';
+import { networkTimings } from './networkTimings';
+import { RequestLogger } from './RequestLogger';
+import { RequestFailure } from './RequestFailure';
+import { toRequestFailure } from './toRequestFailure';
+
+export interface ApiReply {
+  statusCode: number;
+  /** The decoded body: maps and lists for JSON, text otherwise. */
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+export interface QueryOptions {
+  queryParameters?: Record<string, unknown>;
+}
+
+/** A JSON object, a multipart form, or nothing. */
+export type RequestBody = Record<string, unknown> | unknown[] | FormData | undefined;
+
+const defaultHeaders = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+const pollAttempts = 2;
+
+function toApiReply(response: AxiosResponse): ApiReply {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null)
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return { statusCode: response.status, data: response.data, headers };
+}
+
+export class ApiClient {
+  private static _single: ApiClient | undefined;
+
+  /** The single client, created on first use. */
+  static get instance(): ApiClient {
+    return new ApiClient();
+  }
+
+  /** Drops the single client so the next `instance` builds a new one; for tests. */
+  static reset(): void {
+    ApiClient._single = undefined;
+  }
+
+  // Set by the first construction only; later ones return that instance.
+  private readonly _http!: AxiosInstance;
+
+  /** Constructing yields the single client; only the first construction builds it. */
+  constructor() {
+    if (ApiClient._single) return ApiClient._single;
+    ApiClient._single = this;
+    const registry = Registry.instance;
+    // Constructing the session store yields its single instance, so this is
+    // the registered one whenever start-up has run.
+    const storage = registry.isRegistered(SecureStorageService)
+      ? registry.find(SecureStorageService)
+      : new SecureStorageService();
+    const interceptor = new ApiInterceptor(storage);
+    const logger = new RequestLogger();
+    this._http = createHttp(defaultHeaders);
+    // axios runs request interceptors newest first and reply interceptors
+    // oldest first: either way the interceptor runs before the logger.
+    this._http.interceptors.request.use((request) => logger.onRequest(request));
+    this._http.interceptors.request.use((request) => interceptor.onRequest(request));
+    this._http.interceptors.response.use(
+      (response) => interceptor.onResponse(response),
+      (error: unknown) => interceptor.onError(error),
+    );
+    this._http.interceptors.response.use(
+      (response) => logger.onResponse(response),
+      (error: unknown) => logger.onError(error),
+    );
+  }
+
+  get(path: string, options: QueryOptions = {}): Promise<ApiReply> {
+    return this._send('get', path, undefined, options.queryParameters);
+  }
+
+  /** GET with one retry, 2 s later, when the first attempt cannot connect in time. */
+  async getPoll(path: string, options: QueryOptions = {}): Promise<ApiReply> {
+    let attempt = 0;
+    while (attempt < pollAttempts) {
+      try {
+        return await this._request('get', path, undefined, options.queryParameters);
+      } catch (error) {
+        if (!isAxiosError(error)) throw error;
+        const failure = toRequestFailure(error);
+        if (failure.kind === 'connectionTimeout' && attempt === 0) {
+          attempt += 1;
+          debugLog(`⚠️ Timeout, retrying... (Attempt ${attempt}/${pollAttempts})`);
+          await new Promise((resolve) => setTimeout(resolve, networkTimings.pollRetryDelayMs));
+          continue;
+        }
+        this._logError(failure);
+        throw failure;
+      }
+    }
+    throw new Error('Max retries exceeded');
+  }
+
+  post(path: string, data?: RequestBody): Promise<ApiReply> {
+    return this._send('post', path, data);
+  }
+
+  put(path: string, data?: RequestBody): Promise<ApiReply> {
+    return this._send('put', path, data);
+  }
+
+  patch(path: string, data?: RequestBody): Promise<ApiReply> {
+    return this._send('patch', path, data);
+  }
+
+  _logError(failure: RequestFailure): void {
+    debugLog(`❌ API Error [${failure.reply?.statusCode ?? 'null'}]: ${failure.request.path}`);
+    debugLog(this._getErrorMessage(failure));
+  }
+
+  _getErrorMessage(failure: RequestFailure): string {
+    switch (failure.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return 'Connection timeout. Please try again.';
+      case 'badCertificate':
+        return 'SSL certificate verification failed';
+      case 'badResponse': {
+        const body = failure.reply?.data;
+        if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+        return this._getStatusCodeMessage(failure.reply?.statusCode);
+      }
+      case 'cancelled':
+        return 'Request was cancelled';
+      case 'connectionError':
+        return 'No internet connection. Please check your network.';
+      case 'other': {
+        const cause = failure.error;
+        if (cause !== undefined && String(cause).includes('SocketException'))
+          return 'No internet connection';
+        return 'Network error occurred. Please try again.';
+      }
+      default:
+        return `Unexpected error: ${failure.message}`;
+    }
+  }
+
+  _getStatusCodeMessage(statusCode: number | undefined): string {
+    switch (statusCode) {
+      case 400:
+        return 'Bad request. Please check your input.';
+      case 401:
+        return 'Unauthorized. Please login again.';
+      case 403:
+        return 'Access denied.';
+      case 404:
+        return 'Resource not found.';
+      case 409:
+        return 'Conflict. Resource already exists.';
+      case 422:
+        return 'Validation error.';
+      case 500:
+        return 'Internal server error.';
+      case 503:
+        return 'Service unavailable.';
+      default:
+        return `Something went wrong (Error ${statusCode ?? 'null'})`;
+    }
+  }
+
+  private async _send(
+    method: Method,
+    path: string,
+    data?: RequestBody,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<ApiReply> {
+    try {
+      return await this._request(method, path, data, queryParameters);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const failure = toRequestFailure(error);
+      this._logError(failure);
+      throw failure;
+    }
+  }
+
+  private async _request(
+    method: Method,
+    path: string,
+    data?: RequestBody,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<ApiReply> {
+    const response = await this._http.request({
+      method,
+      url: path,
+      data,
+      params: queryParameters,
+      baseURL: config.apiBaseUrl,
+      connectTimeout: networkTimings.connectTimeoutMs,
+      receiveTimeout: networkTimings.receiveTimeoutMs,
+    });
+    return toApiReply(response);
+  }
+}

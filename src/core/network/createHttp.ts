@@ -1,0 +1,57 @@
+// Builds the axios clients of the app: the API client's own, and the
+// short-lived ones the interceptor uses for a refresh and a repeat. All share
+// the transport, the phase time-outs and the reply decoding; none has
+// interceptors of its own.
+import axios, {
+  create,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponseTransformer,
+} from 'axios';
+
+import { phaseTimeoutAdapter } from './phaseTimeoutAdapter';
+
+export function isFormData(value: unknown): value is FormData {
+  return (
+    (typeof FormData !== 'undefined' && value instanceof FormData) ||
+    Object.prototype.toString.call(value) === '[object FormData]'
+  );
+}
+
+// A multipart body must go without our JSON content type so the platform
+// writes its own, with the boundary.
+const letPlatformTypeForms: AxiosRequestTransformer = (data, headers) => {
+  if (isFormData(data)) headers.delete('Content-Type');
+  return data;
+};
+
+// JSON replies become maps and lists; anything else (or JSON that does not
+// parse) stays text, for the services to refuse clearly.
+const decodeReply: AxiosResponseTransformer = (data, headers) => {
+  if (typeof data !== 'string' || data === '') return data;
+  const type = String(headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+};
+
+const defaultTransformRequest = axios.defaults.transformRequest;
+
+export function createHttp(headers: Record<string, string> = {}): AxiosInstance {
+  return create({
+    headers,
+    adapter: phaseTimeoutAdapter,
+    transformRequest: [
+      letPlatformTypeForms,
+      ...(Array.isArray(defaultTransformRequest)
+        ? defaultTransformRequest
+        : defaultTransformRequest
+          ? [defaultTransformRequest]
+          : []),
+    ],
+    transformResponse: decodeReply,
+  });
+}

@@ -1,0 +1,131 @@
+import { router, Stack, useNavigationContainerRef } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { captureLog } from '@/core/log';
+
+import { RouterNavigation } from './RouterNavigation';
+
+function Page({ name }: { name: string }) {
+  return <Text>{`page ${name}`}</Text>;
+}
+
+// A root layout that hands out the container ref, as the app's root does.
+let navigation: RouterNavigation | undefined;
+function Layout() {
+  const containerRef = useNavigationContainerRef();
+  navigation ??= new RouterNavigation(containerRef);
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+const routes = {
+  _layout: Layout,
+  splash: () => <Page name="splash" />,
+  home: () => <Page name="home" />,
+  login: () => <Page name="login" />,
+  'rider-profile': () => <Page name="rider-profile" />,
+  'orders/history': () => <Page name="orders/history" />,
+};
+
+let rendered: ReturnType<typeof renderRouter>;
+
+/** The names on the app's stack, under Expo Router's own root entry. */
+function stackRoutes(): string[] {
+  const appStack = rendered.getRouterState()?.routes[0]?.state;
+  return (appStack?.routes ?? []).map((route: { name: string }) => route.name);
+}
+
+function nav(): RouterNavigation {
+  if (!navigation) throw new Error('the layout has not rendered');
+  return navigation;
+}
+
+describe('RouterNavigation', () => {
+  beforeEach(() => {
+    navigation = undefined;
+    rendered = renderRouter(routes, { initialUrl: '/splash' });
+  });
+
+  it('pushes routes and screens on top and pops back one at a time', () => {
+    act(() => nav().push('/home'));
+    act(() => nav().pushScreen('riderProfile'));
+    expect(rendered.getPathname()).toBe('/rider-profile');
+    expect(stackRoutes()).toEqual(['splash', 'home', 'rider-profile']);
+
+    act(() => nav().pop());
+    expect(rendered.getPathname()).toBe('/home');
+    expect(stackRoutes()).toEqual(['splash', 'home']);
+  });
+
+  it.each([
+    ['a single screen', [] as string[]],
+    ['a deep stack', ['/home', '/rider-profile', '/orders/history']],
+  ])('replaceAll leaves only the new route, starting from %s', (_, pushed) => {
+    for (const route of pushed) act(() => nav().push(route));
+    act(() => nav().replaceAll('/login'));
+    expect(rendered.getPathname()).toBe('/login');
+    expect(stackRoutes()).toEqual(['login']);
+    expect(rendered.queryByText('page home')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['replaceAll twice on a deep stack', ['/home'], ['replaceAll /home', 'replaceAll /login']],
+    ['push then replaceAll on a single screen', [], ['push /home', 'replaceAll /login']],
+    [
+      'replaceAll, push, replaceAll',
+      ['/home'],
+      ['replaceAll /home', 'push /rider-profile', 'replaceAll /login'],
+    ],
+  ])('%s, before the router applies them, ends on the last route alone', (_, start, calls) => {
+    for (const route of start) act(() => nav().push(route));
+    act(() => {
+      for (const call of calls) {
+        const [operation, route] = call.split(' ') as ['push' | 'replaceAll', string];
+        nav()[operation](route);
+      }
+    });
+    expect(rendered.getPathname()).toBe('/login');
+    expect(stackRoutes()).toEqual(['login']);
+  });
+
+  it('pop on the only screen stays put', () => {
+    act(() => nav().pop());
+    expect(rendered.getPathname()).toBe('/splash');
+  });
+});
+
+describe('RouterNavigation before the navigator is ready', () => {
+  it('drops every call and says so in the log', () => {
+    const log = captureLog();
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args].join(' '));
+      };
+    const early = new RouterNavigation(
+      { isReady: () => false, addListener: () => () => undefined },
+      {
+        push: record('push'),
+        replace: record('replace'),
+        back: record('back'),
+        dismissAll: record('dismissAll'),
+        canGoBack: () => true,
+        canDismiss: () => true,
+      },
+    );
+
+    early.replaceAll('/login');
+    early.push('/home');
+    early.pop();
+    log.stop();
+
+    expect(calls).toEqual([]);
+    expect(log.lines).toEqual([
+      '⚠️ Navigation ignored before the navigator is ready: replaceAll /login',
+      '⚠️ Navigation ignored before the navigator is ready: push /home',
+      '⚠️ Navigation ignored before the navigator is ready: pop',
+    ]);
+  });
+});

@@ -1,0 +1,20 @@
+import { AppDependencies } from '@/core/di/AppDependencies';
+import { Registry } from '@/core/di/Registry';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { NavigationPort } from '@/platform/navigation/types';
+import { lockPortrait } from '@/platform/orientation/lockPortrait';
+
+/**
+ * The root app's start-up. The two ports go in first: services built during
+ * `AppDependencies.init()` may already navigate (a refused request forcing a
+ * logout) or show a message.
+ */
+export async function startRiderApp(
+  navigation: NavigationPort,
+  feedback: FeedbackPort,
+): Promise<void> {
+  Registry.instance.put(NavigationPort, navigation, { permanent: true });
+  Registry.instance.put(FeedbackPort, feedback, { permanent: true });
+  await lockPortrait();
+  await AppDependencies.init();
+}

@@ -1,0 +1,366 @@
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { captureLog } from '@/core/log';
+import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { LatLng } from '@/data/models/LatLng';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { SocketService, type SocketPayload } from './SocketService';
+import {
+  freePort,
+  startStubSocketServer,
+  waitFor,
+  type StubSocketServer,
+} from './__fixtures__/stubSocketServer';
+
+const savedBaseUrl = config.apiBaseUrl;
+
+async function putSessionStore(values: Record<string, string> = {}): Promise<void> {
+  const storage = SecureStorageService.reset(new FakeSecureStore(values));
+  await storage.init();
+  Registry.instance.put(SecureStorageService, storage, { permanent: true });
+}
+
+let service: SocketService | undefined;
+let server: StubSocketServer | undefined;
+
+afterEach(async () => {
+  service?.onClose();
+  service = undefined;
+  await server?.stop();
+  server = undefined;
+  config.apiBaseUrl = savedBaseUrl;
+});
+
+async function connectedService(values: Record<string, string> = {}): Promise<SocketService> {
+  server = await startStubSocketServer();
+  config.apiBaseUrl = server.url;
+  await putSessionStore(values);
+  service = new SocketService();
+  await service.connect();
+  await waitFor(() => service!.isConnected, 'the link');
+  return service;
+}
+
+describe('SocketService link', () => {
+  it('opens over websocket with an empty token when none is stored, and connect() while connected does nothing', async () => {
+    const log = captureLog();
+    const link = await connectedService();
+    await link.connect();
+    link.joinRidersRoom();
+    await waitFor(() => server!.received.length === 1, 'the join');
+    log.stop();
+    expect(server!.received[0]!.auth).toEqual({ token: '' });
+    expect(server!.clients()).toHaveLength(1);
+    expect(server!.clients()[0]!.conn.transport.name).toBe('websocket');
+    expect(log.lines.filter((line) => line.startsWith('✅ Socket connected: '))).toHaveLength(1);
+  });
+
+  it('sends the stored token and never logs it', async () => {
+    const log = captureLog();
+    await connectedService({ [storageKeys.accessToken]: 'secret-access-token' });
+    log.stop();
+    expect(server!.clients()[0]!.handshake.auth).toEqual({ token: 'secret-access-token' });
+    expect(log.lines.join('\n')).not.toContain('secret-access-token');
+  });
+
+  it('uses only the origin of a base address with a path, so the namespace stays "/"', async () => {
+    server = await startStubSocketServer();
+    config.apiBaseUrl = `${server.url}/api`;
+    await putSessionStore();
+    service = new SocketService();
+    await service.connect();
+    await waitFor(() => service!.isConnected, 'the link');
+    expect(server.clients()).toHaveLength(1);
+  });
+
+  it('completes connect() without throwing when the session store is missing', async () => {
+    service = new SocketService();
+    await expect(service.connect()).resolves.toBeUndefined();
+    expect(service.isConnected).toBe(false);
+  });
+});
+
+describe('SocketService outbound events', () => {
+  const report = {
+    orderId: 'o1',
+    riderId: 'r1',
+    riderName: 'Tendai Moyo',
+    riderPhone: '0771000001',
+    storeId: 's1',
+    orderAmount: 18.5,
+  };
+  const cashPayload = {
+    order_id: 'o1',
+    store_id: 's1',
+    rider_id: 'r1',
+    rider_name: 'Tendai Moyo',
+    rider_phone: '0771000001',
+    order_amount: 18.5,
+  };
+
+  it.each<[string, (link: SocketService) => void, unknown[], string | undefined]>([
+    ['joinRidersRoom', (s) => s.joinRidersRoom(), ['joinRidersRoom'], undefined],
+    ['leaveRidersRoom', (s) => s.leaveRidersRoom(), ['leaveRidersRoom'], undefined],
+    [
+      'joinRiderRoom',
+      (s) => s.joinRiderRoom('r1'),
+      ['joinRiderRoom', 'r1'],
+      '🏍️ Joined rider room: rider:r1',
+    ],
+    [
+      'joinOrderRoom',
+      (s) => s.joinOrderRoom('42'),
+      ['joinOrderRoom', '42'],
+      '📦 Joined order room: order:42',
+    ],
+    [
+      'riderLocation',
+      (s) => s.emitRiderLocation('o1', 'r1', -17.8252, 31.0335),
+      ['riderLocation', { order_id: 'o1', rider_id: 'r1', latitude: -17.8252, longitude: 31.0335 }],
+      undefined,
+    ],
+    [
+      'riderIdleLocation',
+      (s) => s.emitRiderIdleLocation('r1', -17.8, 31),
+      ['riderIdleLocation', { rider_id: 'r1', latitude: -17.8, longitude: 31 }],
+      undefined,
+    ],
+    [
+      'riderRoute',
+      (s) =>
+        s.emitRiderRoute('o1', [
+          [new LatLng(-17.8, 31), new LatLng(-17.81, 31.01)],
+          [new LatLng(-17.81, 31.01)],
+        ]),
+      [
+        'riderRoute',
+        {
+          order_id: 'o1',
+          segments: [
+            [
+              { lat: -17.8, lng: 31 },
+              { lat: -17.81, lng: 31.01 },
+            ],
+            [{ lat: -17.81, lng: 31.01 }],
+          ],
+        },
+      ],
+      '🗺️ Emitted riderRoute for order o1 (2 segment(s))',
+    ],
+    [
+      'riderArrived',
+      (s) => s.emitRiderArrived('o1', ''),
+      ['riderArrived', { order_id: 'o1', rider_id: '' }],
+      '📍 Emitted rider arrival for order o1',
+    ],
+    [
+      'riderProximity',
+      (s) => s.emitRiderProximity(100, 'o1', 'r1', 'pickup'),
+      ['riderProximity', { order_id: 'o1', rider_id: 'r1', metres: 100, stage: 'pickup' }],
+      '📡 Emitted riderProximity: 100m to pickup',
+    ],
+    [
+      'riderReturningWithCash',
+      (s) => s.emitRiderReturningWithCash(report),
+      ['riderReturningWithCash', cashPayload],
+      '💵 Emitted riderReturningWithCash → store:s1 for order o1',
+    ],
+    [
+      'riderCashDelivered',
+      (s) => s.emitRiderCashDelivered(report),
+      ['riderCashDelivered', cashPayload],
+      '✅ Emitted riderCashDelivered → store:s1 for order o1',
+    ],
+    [
+      'sendChatMessage',
+      (s) => s.emitChatMessage('  On my way  ', 'o1', 'r1'),
+      [
+        'sendChatMessage',
+        { order_id: 'o1', sender_id: 'r1', sender_role: 'rider', message: 'On my way' },
+      ],
+      '💬 Sent chat message for order o1',
+    ],
+  ])('%s goes out with its payload in key order', async (_, send, expected, line) => {
+    const link = await connectedService();
+    const log = captureLog();
+    send(link);
+    await waitFor(() => server!.received.length === 1, 'the event');
+    log.stop();
+    const { event, args } = server!.received[0]!;
+    // Compared as text so that the order of the keys counts too.
+    expect(JSON.stringify([event, ...args])).toBe(JSON.stringify(expected));
+    if (line) expect(log.lines).toContain(line);
+  });
+
+  it('sends nothing while disconnected except the buffered leave, and replays joins on connect', async () => {
+    const port = await freePort();
+    config.apiBaseUrl = `http://127.0.0.1:${port}`;
+    await putSessionStore();
+    service = new SocketService();
+    const log = captureLog();
+    // No link at all yet.
+    service.emitRiderProximity(50, 'o1', 'r1', 'delivery');
+    service.joinOrderRoom('41');
+    await service.connect(); // nothing listens: the link keeps retrying
+    service.emitRiderProximity(100, 'o1', 'r1', 'pickup');
+    service.emitRiderLocation('o1', 'r1', 1, 2);
+    service.emitRiderRoute('o1', [[new LatLng(1, 2)]]);
+    service.emitRiderArrived('o1', 'r1');
+    service.emitChatMessage('hello', 'o1', 'r1');
+    service.joinRidersRoom();
+    service.leaveRidersRoom();
+    service.joinOrderRoom('42');
+    service.joinOrderRoom('42');
+    const linesWhileDown = [...log.lines];
+
+    server = await startStubSocketServer(port);
+    await waitFor(() => server!.received.length >= 3, 'the replayed joins');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    log.stop();
+
+    // Connection errors may be logged meanwhile; everything else is exactly this.
+    expect(linesWhileDown.filter((line) => !line.startsWith('❌'))).toEqual([
+      '⚠️ Socket not connected — cannot emit "joinOrderRoom"',
+      '📦 Joined order room: order:41',
+      '⚠️ Socket not connected — cannot emit "joinRidersRoom"',
+      '⚠️ Socket not connected — cannot emit "joinOrderRoom"',
+      '📦 Joined order room: order:42',
+      '⚠️ Socket not connected — cannot emit "joinOrderRoom"',
+      '📦 Joined order room: order:42',
+    ]);
+    expect(server.received.map(({ event, args }) => [event, ...args])).toEqual([
+      ['leaveRidersRoom'],
+      ['joinOrderRoom', '41'],
+      ['joinOrderRoom', '42'],
+    ]);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        '🔁 Re-joined order room: order:41',
+        '🔁 Re-joined order room: order:42',
+      ]),
+    );
+  });
+});
+
+describe('SocketService inbound events', () => {
+  const delivered: [string, SocketPayload][] = [];
+
+  async function listeningService(): Promise<SocketService> {
+    const link = await connectedService();
+    link.onOrderReadyForRiders = (p) => delivered.push(['onOrderReadyForRiders', p]);
+    link.onOrderTaken = (p) => delivered.push(['onOrderTaken', p]);
+    link.onOrderStatusUpdated = (p) => delivered.push(['onOrderStatusUpdated', p]);
+    link.onOrderDelivered = (p) => delivered.push(['onOrderDelivered', p]);
+    link.onCashPaymentConfirmed = (p) => delivered.push(['onCashPaymentConfirmed', p]);
+    link.onNewChatMessage = (p) => delivered.push(['onNewChatMessage', p]);
+    link.onChatMessagesRead = (p) => delivered.push(['onChatMessagesRead', p]);
+    return link;
+  }
+
+  beforeEach(() => {
+    delivered.length = 0;
+  });
+
+  it.each<[string, string, unknown[], string | undefined, SocketPayload | undefined]>([
+    ['a map', 'order_taken', [{ order_id: 'o1' }], 'onOrderTaken', { order_id: 'o1' }],
+    [
+      'a one-element list holding a map',
+      'order_status_updated',
+      [[{ order_id: 'o2', status: 'delivered' }]],
+      'onOrderStatusUpdated',
+      { order_id: 'o2', status: 'delivered' },
+    ],
+    [
+      'several arguments, the first a map',
+      'chatMessagesRead',
+      [{ order_id: 'o4' }, 'extra'],
+      'onChatMessagesRead',
+      { order_id: 'o4' },
+    ],
+    [
+      'a map',
+      'newChatMessage',
+      [{ id: 'm1', message: 'Hi' }],
+      'onNewChatMessage',
+      { id: 'm1', message: 'Hi' },
+    ],
+    [
+      'a map',
+      'cash_payment_confirmed',
+      [{ order_id: 'o5' }],
+      'onCashPaymentConfirmed',
+      { order_id: 'o5' },
+    ],
+    [
+      'a map',
+      'order_ready_for_riders',
+      [{ order_id: 'o6' }],
+      'onOrderReadyForRiders',
+      { order_id: 'o6' },
+    ],
+    ['a map', 'order_delivered', [{ order_id: 'o7' }], 'onOrderDelivered', { order_id: 'o7' }],
+    ['bare text', 'order_delivered', ['o3'], undefined, undefined],
+    ['a number', 'order_taken', [7], undefined, undefined],
+    ['an empty list', 'order_taken', [[]], undefined, undefined],
+    [
+      'a list whose first element is no map',
+      'order_taken',
+      [[1, { order_id: 'o1' }]],
+      undefined,
+      undefined,
+    ],
+    ['no argument', 'cash_payment_confirmed', [], undefined, undefined],
+    ['null', 'order_taken', [null], undefined, undefined],
+  ])('%s as the payload of "%s"', async (_, event, args, slot, payload) => {
+    await listeningService();
+    const log = captureLog();
+    server!.clients()[0]!.emit(event, ...args);
+    await waitFor(
+      () => log.lines.some((line) => line.includes(`Socket: ${event} → `)),
+      'the log line',
+    );
+    log.stop();
+    expect(delivered).toEqual(slot ? [[slot, payload]] : []);
+  });
+
+  it('logs each event with its raw payload', async () => {
+    await listeningService();
+    const log = captureLog();
+    server!.clients()[0]!.emit('order_taken', { order_id: 'o1' });
+    await waitFor(() => delivered.length === 1, 'the event');
+    log.stop();
+    expect(log.lines).toContain('🚫 Socket: order_taken → {"order_id":"o1"}');
+  });
+
+  it('drops an event whose slot is empty, and the next one reaches a listener set later', async () => {
+    const link = await listeningService();
+    link.onOrderTaken = undefined;
+    const client = server!.clients()[0]!;
+    client.emit('order_taken', { order_id: 'lost' });
+    client.emit('order_delivered', { order_id: 'sync' });
+    await waitFor(() => delivered.length === 1, 'the sync event');
+    link.onOrderTaken = (p) => delivered.push(['later', p]);
+    client.emit('order_taken', { order_id: 'kept' });
+    await waitFor(() => delivered.length === 2, 'the second event');
+    expect(delivered.map(([slot, p]) => [slot, p.order_id])).toEqual([
+      ['onOrderDelivered', 'sync'],
+      ['later', 'kept'],
+    ]);
+  });
+
+  it('keeps delivering after a listener throws', async () => {
+    const link = await listeningService();
+    link.onOrderTaken = () => {
+      throw new Error('listener fault');
+    };
+    const log = captureLog();
+    const client = server!.clients()[0]!;
+    client.emit('order_taken', { order_id: 'o1' });
+    client.emit('order_delivered', { order_id: 'o2' });
+    await waitFor(() => delivered.length === 1, 'the next event');
+    log.stop();
+    expect(log.lines).toContain('❌ Socket: order_taken listener failed: listener fault');
+    expect(link.isConnected).toBe(true);
+  });
+});

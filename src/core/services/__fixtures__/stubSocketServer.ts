@@ -1,0 +1,68 @@
+// A loopback Socket.IO server that records what clients send and emits what
+// the test chooses, for payload shapes the sandbox never produces.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket } from 'socket.io';
+
+export interface ReceivedEvent {
+  event: string;
+  args: unknown[];
+  auth: unknown;
+}
+
+export interface StubSocketServer {
+  url: string;
+  port: number;
+  received: ReceivedEvent[];
+  /** The currently connected client sockets. */
+  clients(): Socket[];
+  stop(): Promise<void>;
+}
+
+/** Listens on `port` (0 = a free one). */
+export async function startStubSocketServer(port = 0): Promise<StubSocketServer> {
+  const httpServer = http.createServer();
+  const io = new Server(httpServer);
+  const received: ReceivedEvent[] = [];
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, ...args: unknown[]) => {
+      received.push({ event, args, auth: socket.handshake.auth });
+    });
+  });
+  await new Promise<void>((resolve) => httpServer.listen(port, '127.0.0.1', resolve));
+  const actual = (httpServer.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    received,
+    clients: () => [...io.of('/').sockets.values()],
+    stop: () =>
+      new Promise<void>((resolve) => {
+        io.close(() => resolve());
+      }),
+  };
+}
+
+/** A free loopback port (nothing listens on it when this returns). */
+export async function freePort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** Resolves once `condition` holds; fails after `timeoutMs`. */
+export async function waitFor(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 8000,
+): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

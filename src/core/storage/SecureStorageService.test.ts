@@ -1,0 +1,274 @@
+import { captureLog } from '@/core/log';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { SecureStorageService, storageKeys } from './SecureStorageService';
+
+let store: FakeSecureStore;
+let service: SecureStorageService;
+
+beforeEach(async () => {
+  store = new FakeSecureStore();
+  service = SecureStorageService.reset(store);
+  await service.init();
+});
+
+describe('SecureStorageService', () => {
+  it('is one instance per process, also across reset', () => {
+    expect(new SecureStorageService()).toBe(service);
+    expect(SecureStorageService.reset(new FakeSecureStore())).toBe(service);
+  });
+
+  describe('before init', () => {
+    beforeEach(() => {
+      service = SecureStorageService.reset(store);
+      store.values.set(storageKeys.accessToken, 'stored-before');
+      store.values.set(storageKeys.isLoggedIn, 'true');
+    });
+
+    it.each<[string, () => Promise<unknown>, unknown]>([
+      ['getAccessToken', () => service.getAccessToken(), null],
+      ['hasAccessToken', () => service.hasAccessToken(), false],
+      ['isLoggedIn', () => service.isLoggedIn(), false],
+      ['getLastLocation', () => service.getLastLocation(), null],
+      ['getOnlineStatus', () => service.getOnlineStatus(), false],
+      ['getCompletedDeliveries', () => service.getCompletedDeliveries(), 0],
+      ['getTodayEarnings', () => service.getTodayEarnings(), 0],
+    ])('%s yields its empty value', async (_name, read, empty) => {
+      await expect(read()).resolves.toEqual(empty);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['saveAccessToken', () => service.saveAccessToken('t')],
+      ['saveRefreshToken', () => service.saveRefreshToken('r')],
+      ['saveUserId', () => service.saveUserId('u')],
+      ['saveRiderData', () => service.saveRiderData('{}')],
+      ['setLoggedIn', () => service.setLoggedIn(true)],
+      ['clearAuthData', () => service.clearAuthData()],
+      ['saveLastLocation', () => service.saveLastLocation(1, 2)],
+      ['saveOnlineStatus', () => service.saveOnlineStatus(true)],
+      ['saveCompletedDeliveries', () => service.saveCompletedDeliveries(1)],
+      ['saveTodayEarnings', () => service.saveTodayEarnings(1)],
+    ])('%s fails with the state error and writes nothing', async (_name, write) => {
+      await expect(write()).rejects.toThrow(
+        'SecureStorageService not initialized. Call init() first.',
+      );
+      expect([...store.values.keys()].sort()).toEqual([
+        storageKeys.accessToken,
+        storageKeys.isLoggedIn,
+      ]);
+    });
+
+    it('init opens the store; a second init is harmless', async () => {
+      await service.init();
+      await service.init();
+      expect(await service.getAccessToken()).toBe('stored-before');
+    });
+  });
+
+  it('writes every value as text under its key', async () => {
+    await service.saveAccessToken('access-1');
+    await service.saveRefreshToken('refresh-1');
+    await service.saveUserId('user-1');
+    await service.saveRiderData('{"id":"user-1"}');
+    await service.setLoggedIn(true);
+    await service.saveLastLocation(-17.8252, 31);
+    await service.saveOnlineStatus(false);
+    await service.saveCompletedDeliveries(4);
+    await service.saveTodayEarnings(12);
+
+    expect(Object.fromEntries(store.values)).toEqual({
+      access_token: 'access-1',
+      refresh_token: 'refresh-1',
+      user_id: 'user-1',
+      rider_data: '{"id":"user-1"}',
+      is_logged_in: 'true',
+      last_latitude: '-17.8252',
+      last_longitude: '31.0',
+      rider_online_status: 'false',
+      completed_deliveries: '4',
+      today_earnings: '12.0',
+    });
+    expect(await service.getRefreshToken()).toBe('refresh-1');
+    expect(await service.getUserId()).toBe('user-1');
+    expect(await service.getRiderData()).toBe('{"id":"user-1"}');
+    expect(await service.getLastLocation()).toEqual({ latitude: -17.8252, longitude: 31 });
+  });
+
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [0.1, '0.1'],
+    [7.25, '7.25'],
+    [-3, '-3.0'],
+    [1 / 3, '0.3333333333333333'],
+    [1e21, '1e+21'],
+  ])('stores %p earnings as %p and reads the same value back', async (amount, text) => {
+    await service.saveTodayEarnings(amount);
+    expect(store.values.get(storageKeys.todayEarnings)).toBe(text);
+    expect(await service.getTodayEarnings()).toBe(amount);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['false', false],
+    ['TRUE', false],
+    ['True', false],
+    ['yes', false],
+    ['true ', false],
+    ['true', true],
+  ])('isLoggedIn and getOnlineStatus with %p stored yield %p', async (stored, expected) => {
+    if (stored !== undefined) {
+      store.values.set(storageKeys.isLoggedIn, stored);
+      store.values.set(storageKeys.onlineStatus, stored);
+    }
+    expect(await service.isLoggedIn()).toBe(expected);
+    expect(await service.getOnlineStatus()).toBe(expected);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 0],
+    ['abc', 0],
+    ['3.5', 0],
+    ['', 0],
+    ['7', 7],
+    [' 12 ', 12],
+  ])('getCompletedDeliveries with %p stored yields %p', async (stored, expected) => {
+    if (stored !== undefined) store.values.set(storageKeys.completedDeliveries, stored);
+    expect(await service.getCompletedDeliveries()).toBe(expected);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 0],
+    ['abc', 0],
+    ['', 0],
+    ['NaN', 0],
+    ['0x10', 0],
+    ['7', 7],
+    ['12.50', 12.5],
+  ])('getTodayEarnings with %p stored yields %p', async (stored, expected) => {
+    if (stored !== undefined) store.values.set(storageKeys.todayEarnings, stored);
+    expect(await service.getTodayEarnings()).toBe(expected);
+  });
+
+  it.each<[Record<string, string>, { latitude: number; longitude: number } | null]>([
+    [{}, null],
+    [{ last_latitude: '-17.8' }, null],
+    [{ last_longitude: '31.0' }, null],
+    [{ last_latitude: '-17.8', last_longitude: 'east' }, null],
+    [{ last_latitude: '', last_longitude: '31.0' }, null],
+    [
+      { last_latitude: '-17.8', last_longitude: '31' },
+      { latitude: -17.8, longitude: 31 },
+    ],
+  ])('getLastLocation with %p stored yields %p', async (stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    expect(await service.getLastLocation()).toEqual(expected);
+  });
+
+  it('hasAccessToken is true only for a non-empty token', async () => {
+    expect(await service.hasAccessToken()).toBe(false);
+    await service.saveAccessToken('');
+    expect(await service.hasAccessToken()).toBe(false);
+    await service.saveAccessToken('a');
+    expect(await service.hasAccessToken()).toBe(true);
+  });
+
+  it('clearAuthData removes the session and keeps location, online flag and figures', async () => {
+    await service.saveAccessToken('a');
+    await service.saveRefreshToken('r');
+    await service.saveUserId('u');
+    await service.saveRiderData('{}');
+    await service.setLoggedIn(true);
+    await service.saveLastLocation(1.5, 2.5);
+    await service.saveOnlineStatus(true);
+    await service.saveCompletedDeliveries(3);
+    await service.saveTodayEarnings(9.5);
+
+    await service.clearAuthData();
+
+    expect(await service.isLoggedIn()).toBe(false);
+    expect(store.values.get(storageKeys.isLoggedIn)).toBe('false');
+    expect(await service.getAccessToken()).toBeNull();
+    expect(await service.getRefreshToken()).toBeNull();
+    expect(await service.getUserId()).toBeNull();
+    expect(await service.getRiderData()).toBeNull();
+    expect(await service.getOnlineStatus()).toBe(true);
+    expect(await service.getLastLocation()).toEqual({ latitude: 1.5, longitude: 2.5 });
+    expect(await service.getCompletedDeliveries()).toBe(3);
+    expect(await service.getTodayEarnings()).toBe(9.5);
+  });
+
+  it('clearAuthData stops at the first failing removal and passes the failure on', async () => {
+    await service.saveAccessToken('a');
+    await service.saveRefreshToken('r');
+    await service.saveUserId('u');
+    await service.setLoggedIn(true);
+    store.failOn('deleteItem', storageKeys.refreshToken);
+
+    await expect(service.clearAuthData()).rejects.toThrow('deleteItem failed');
+    expect(await service.getAccessToken()).toBeNull();
+    expect(await service.getRefreshToken()).toBe('r');
+    expect(await service.getUserId()).toBe('u');
+    expect(await service.isLoggedIn()).toBe(true);
+  });
+
+  it('reads swallow store failures; writes pass them on', async () => {
+    await service.saveUserId('u');
+    store.failOn('getItem');
+    store.failOn('setItem');
+    expect(await service.getUserId()).toBeNull();
+    expect(await service.getTodayEarnings()).toBe(0);
+    await expect(service.saveUserId('v')).rejects.toThrow('setItem failed');
+    await expect(service.saveLastLocation(1, 2)).rejects.toThrow('setItem failed');
+  });
+
+  it('writes its debug lines without tokens or the account record', async () => {
+    const log = captureLog();
+    try {
+      await service.saveAccessToken('secret-access');
+      await service.saveRefreshToken('secret-refresh');
+      await service.saveRiderData('{"fullNames":"Tendai Moyo"}');
+      await service.saveUserId('user-7');
+      await service.setLoggedIn(true);
+      await service.saveLastLocation(-17.8252, 31);
+      await service.saveOnlineStatus(true);
+      await service.saveCompletedDeliveries(5);
+      await service.saveTodayEarnings(12.5);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([
+      'User ID saved: user-7',
+      'Login status set: true',
+      'Last location saved: -17.8252, 31.0',
+      'Online status saved: true',
+      'Completed deliveries saved: 5',
+      "Today's earnings saved: $12.50",
+    ]);
+  });
+
+  describe('access token listener', () => {
+    it('hears saves and clears until unsubscribed', async () => {
+      const heard: (string | null)[] = [];
+      const unsubscribe = service.onAccessTokenChanged((token) => heard.push(token));
+      await service.saveAccessToken('first');
+      await service.saveRefreshToken('not-an-access-token');
+      await service.clearAuthData();
+      unsubscribe();
+      await service.saveAccessToken('after');
+      expect(heard).toEqual(['first', null]);
+    });
+
+    it('is not told of a save that failed, and a throwing listener does not fail the save', async () => {
+      const heard: (string | null)[] = [];
+      service.onAccessTokenChanged(() => {
+        throw new Error('listener broke');
+      });
+      service.onAccessTokenChanged((token) => heard.push(token));
+      await expect(service.saveAccessToken('ok')).resolves.toBeUndefined();
+      store.failOn('setItem', storageKeys.accessToken);
+      await expect(service.saveAccessToken('lost')).rejects.toThrow();
+      expect(heard).toEqual(['ok']);
+    });
+  });
+});

@@ -1,0 +1,40 @@
+import {
+  asObject,
+  optionalText,
+  requireList,
+  requireNumeric,
+  requireText,
+} from '@/core/utils/jsonFields';
+
+import { LatLng } from './LatLng';
+import { PickupItem } from './PickupItem';
+
+/** One store to visit, with the items to collect there. */
+export class PickupPoint {
+  constructor(
+    readonly storeId: string,
+    readonly storeName: string,
+    readonly pickupLatitude: number,
+    readonly pickupLongitude: number,
+    readonly pickupAddress: string,
+    readonly phone: string | undefined,
+    readonly items: readonly PickupItem[],
+  ) {}
+
+  get location(): LatLng {
+    return new LatLng(this.pickupLatitude, this.pickupLongitude);
+  }
+
+  static fromJson(value: unknown): PickupPoint {
+    const json = asObject(value, 'pickup point');
+    return new PickupPoint(
+      requireText(json, 'store_id'),
+      requireText(json, 'store_name'),
+      requireNumeric(json, 'pickup_latitude'),
+      requireNumeric(json, 'pickup_longitude'),
+      requireText(json, 'pickup_address'),
+      optionalText(json, 'phone'),
+      requireList(json, 'items').map((item) => PickupItem.fromJson(item)),
+    );
+  }
+}

@@ -1,0 +1,80 @@
+// The account's session: the auth endpoints combined with the session store.
+// Collaborators are looked up in the registry on each use.
+import { Registry } from '@/core/di/Registry';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { UserModel } from '@/data/models/UserModel';
+import { AuthService } from '@/data/services/AuthService';
+
+export class AuthRepository {
+  private get _authService(): AuthService {
+    return Registry.instance.find(AuthService);
+  }
+
+  private get _storage(): SecureStorageService {
+    return Registry.instance.find(SecureStorageService);
+  }
+
+  /** Stores the session; a failure part-way leaves what was stored before it. */
+  async login(mobile: string, password: string): Promise<UserModel> {
+    const reply = await this._authService.login(mobile, password);
+    const storage = this._storage;
+    if (reply.accessToken) await storage.saveAccessToken(reply.accessToken);
+    if (reply.refreshToken) await storage.saveRefreshToken(reply.refreshToken);
+    const user = reply.user;
+    // A reply without a user still signs in: the record falls back to the typed mobile.
+    const record = new UserModel(
+      user?.id ?? '',
+      user?.fullNames ?? '',
+      user?.mobile ?? mobile,
+      user?.role ?? 'rider',
+      user?.status ?? 'inactive',
+    );
+    await storage.saveRiderData(record.toJsonString());
+    await storage.saveUserId(record.id);
+    await storage.setLoggedIn(true);
+    return record;
+  }
+
+  /** Stores the new account's record and id; the rider signs in afterwards. */
+  async register(
+    fullNames: string,
+    mobile: string,
+    password: string,
+    referralPhone?: string | null,
+  ): Promise<UserModel> {
+    const { user } = await this._authService.register(fullNames, mobile, password, referralPhone);
+    const record = new UserModel(user.id, user.fullNames, user.mobile, user.role, 'inactive');
+    const storage = this._storage;
+    await storage.saveRiderData(record.toJsonString());
+    await storage.saveUserId(record.id);
+    return record;
+  }
+
+  /** The server call is best effort; the stored session is cleared in any case. */
+  async logout(): Promise<void> {
+    try {
+      await this._authService.logout();
+      await this._storage.clearAuthData();
+    } catch {
+      await this._storage.clearAuthData();
+    }
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    try {
+      const storage = this._storage;
+      return (await storage.isLoggedIn()) && (await storage.hasAccessToken());
+    } catch {
+      return false;
+    }
+  }
+
+  async getCachedUser(): Promise<UserModel | null> {
+    try {
+      const json = await this._storage.getRiderData();
+      return json ? UserModel.fromJsonString(json) : null;
+    } catch {
+      return null;
+    }
+  }
+}

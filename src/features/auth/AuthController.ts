@@ -1,0 +1,152 @@
+// The rider's account as the screens see it: the signed-in user, the
+// progress flag of a login or registration, and where each outcome leads.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { Registry } from '@/core/di/Registry';
+import { debugLog } from '@/core/log';
+import { RequestFailure } from '@/core/network/RequestFailure';
+import type { UserModel } from '@/data/models/UserModel';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { NavigationPort } from '@/platform/navigation/types';
+
+/** First matching fragment (case-sensitive) decides the message. */
+const errorMessages: readonly (readonly [string, string])[] = [
+  ['timeout', 'Connection timeout. Check your internet.'],
+  ['Connection', 'Connection timeout. Check your internet.'],
+  ['SocketException', 'No internet connection'],
+  ['network', 'No internet connection'],
+  ['401', 'Invalid mobile or password'],
+  ['404', 'User not found'],
+  ['409', 'Mobile number already registered'],
+];
+
+/** The text a failure is judged by: a request failure's full text, else its message. */
+function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class AuthController {
+  isLoading = false;
+  currentUser: UserModel | null = null;
+
+  private _startCheck: ReturnType<typeof requestAnimationFrame> | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      currentUser: observableRef,
+      setLoading: action,
+      setCurrentUser: action,
+    });
+  }
+
+  private get _authRepository(): AuthRepository {
+    return Registry.instance.find(AuthRepository);
+  }
+
+  onInit(): void {
+    // The stored session is checked once the first frame is up.
+    this._startCheck = requestAnimationFrame(() => {
+      this._startCheck = undefined;
+      void this.checkLoginStatus();
+    });
+  }
+
+  onClose(): void {
+    if (this._startCheck !== undefined) cancelAnimationFrame(this._startCheck);
+    this._startCheck = undefined;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  setCurrentUser(user: UserModel | null): void {
+    this.currentUser = user;
+  }
+
+  async login(mobile: string, password: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const user = await this._authRepository.login(mobile, password);
+      this.setCurrentUser(user);
+      this._feedback().showSnackBar(successSnackBar(`Welcome ${user.fullNames}!`));
+      this._navigateByStatus(user.status);
+    } catch (error) {
+      this._showError(error);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async register(
+    fullNames: string,
+    mobile: string,
+    password: string,
+    referralPhone?: string | null,
+  ): Promise<void> {
+    this.setLoading(true);
+    try {
+      const user = await this._authRepository.register(fullNames, mobile, password, referralPhone);
+      this.setCurrentUser(user);
+      this._feedback().showSnackBar(successSnackBar('Registration successful! Please login.'));
+      this._navigation().replaceAll('/login');
+    } catch (error) {
+      this._showError(error);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this._authRepository.logout();
+      this.setCurrentUser(null);
+      this._navigation().replaceAll('/login');
+    } catch {
+      // The session could not be cleared; the rider stays where they are.
+    }
+  }
+
+  async checkLoginStatus(): Promise<void> {
+    try {
+      const repository = this._authRepository;
+      if (!(await repository.isLoggedIn())) return;
+      const user = await repository.getCachedUser();
+      this.setCurrentUser(user);
+      if (user) {
+        debugLog(`✅ User logged in: ${user.fullNames}`);
+        this._navigateByStatus(user.status);
+      }
+    } catch {
+      // A start check that cannot read the session leaves routing to the splash screen.
+    }
+  }
+
+  _navigateByStatus(status: string): void {
+    this._navigation().replaceAll(status === 'active' ? '/home' : '/pending-approval');
+  }
+
+  _parseError(error: string): string {
+    const text = error.split('Exception: ').join('');
+    const match = errorMessages.find(([fragment]) => text.includes(fragment));
+    if (match) return match[1];
+    return text === '' ? 'Something went wrong' : text;
+  }
+
+  private _showError(error: unknown): void {
+    this._feedback().showSnackBar(errorSnackBar(this._parseError(failureText(error))));
+  }
+
+  private _feedback(): FeedbackPort {
+    return Registry.instance.find(FeedbackPort);
+  }
+
+  private _navigation(): NavigationPort {
+    return Registry.instance.find(NavigationPort);
+  }
+}

@@ -1,0 +1,157 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
+
+import { AuthController } from './AuthController';
+import { LoginScreen } from './LoginScreen';
+import { type AuthWorld, startAuthWorld } from './testing/authWorld';
+import { type StubBackend, startStubBackend } from './testing/stubBackend';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  sandbox = await startSandbox();
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+async function openLogin(baseUrl: string): Promise<AuthWorld & { login: jest.SpyInstance }> {
+  const world = await startAuthWorld(baseUrl);
+  Registry.instance.put(AuthController, world.controller, { permanent: true });
+  const login = jest.spyOn(world.controller, 'login');
+  render(<LoginScreen />);
+  return { ...world, login };
+}
+
+function fill(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function pressLogin() {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', 'Phone number is required', 'Password is required'],
+    [
+      '12345',
+      'short',
+      'Enter a valid phone number (e.g., +263777123456)',
+      'Password must be at least 8 characters',
+    ],
+    ['0771000001', 'velmora2026', null, 'Password must contain at least one uppercase letter'],
+    ['263771000001', 'Velmora2026', 'Enter a valid phone number (e.g., +263777123456)', null],
+  ])(
+    'mobile %p and password %p show their rule messages and send nothing',
+    async (mobile, password, mobileMessage, passwordMessage) => {
+      const { login, feedback, navigation } = await openLogin(sandbox.url);
+      fill('Mobile Number', mobile);
+      fill('Password', password);
+      pressLogin();
+
+      for (const message of [mobileMessage, passwordMessage]) {
+        if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+      }
+      expect(screen.queryAllByText(/required|valid|must/)).toHaveLength(
+        [mobileMessage, passwordMessage].filter(Boolean).length,
+      );
+      expect(login).not.toHaveBeenCalled();
+      expect(feedback.snackBars).toEqual([]);
+      expect(navigation.calls).toEqual([]);
+    },
+  );
+
+  it('does not validate while typing, only on submit', async () => {
+    await openLogin(sandbox.url);
+    fill('Mobile Number', '12');
+    expect(screen.queryByText('Enter a valid phone number (e.g., +263777123456)')).toBeNull();
+    pressLogin();
+    expect(screen.getByText('Enter a valid phone number (e.g., +263777123456)')).toBeOnTheScreen();
+  });
+
+  it('sends the trimmed mobile and the password as typed, then the rider is signed in', async () => {
+    const { login, navigation, feedback } = await openLogin(sandbox.url);
+    fill('Mobile Number', `  ${demoRiders.active.mobile} `);
+    fill('Password', sandbox.demoPassword);
+    pressLogin();
+
+    expect(login).toHaveBeenCalledWith(demoRiders.active.mobile, sandbox.demoPassword);
+    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+    expect(feedback.lastSnackBar?.message).toBe('Welcome Tendai Moyo!');
+    expect(screen.queryByText(/required|valid|must/)).toBeNull();
+  });
+
+  it('flips the password between hidden and shown with the eye button', async () => {
+    await openLogin(sandbox.url);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('shows the texts of the screen and opens "/register" from the link', async () => {
+    const { navigation } = await openLogin(sandbox.url);
+    for (const text of [
+      'Welcome Back',
+      'Sign in to continue delivering',
+      "Don't have an account? ",
+      'By continuing, you agree to our Terms of Service and Privacy Policy',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('+263777123456')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter your password')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(navigation.calls).toEqual(['push /register']);
+  });
+
+  describe('while the login is in flight', () => {
+    let stub: StubBackend;
+    let release: () => void;
+
+    beforeEach(async () => {
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      stub = await startStubBackend(async () => {
+        await held;
+        return { status: 404, body: { message: 'User not found' } };
+      });
+    });
+
+    afterEach(async () => {
+      release();
+      await stub.stop();
+    });
+
+    it('covers the form with the spinner, ignores taps, and clears when the reply comes', async () => {
+      const { login, controller, feedback } = await openLogin(stub.url);
+      fill('Mobile Number', '0771234567');
+      fill('Password', 'Velmora2026');
+      pressLogin();
+
+      await waitFor(() => expect(stub.requests).toHaveLength(1));
+      expect(controller.isLoading).toBe(true);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+      // The form under the layer is out of reach for screen readers too.
+      expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+      fireEvent.press(screen.getByLabelText('Login', { includeHiddenElements: true }));
+      expect(login).toHaveBeenCalledTimes(1);
+
+      await act(async () => release());
+      await waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+      expect(feedback.lastSnackBar?.message).toBe('User not found');
+      expect(stub.requests).toHaveLength(1);
+      // The fields keep what was typed.
+      expect(screen.getByLabelText('Mobile Number')).toHaveProp('value', '0771234567');
+    });
+  });
+});

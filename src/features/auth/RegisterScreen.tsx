@@ -1,0 +1,279 @@
+// "/register": the sign-up form, pushed over the login screen. The rules run
+// on submit only; the terms must be ticked here before anything is sent.
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { CustomTextField } from '@/components/CustomTextField';
+import { Registry } from '@/core/di/Registry';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { palette } from '@/core/theme/palette';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { GradientView } from '@/platform/gradient/GradientView';
+import { NavigationPort } from '@/platform/navigation/types';
+import { Validators } from '@/utils/Validators';
+
+import { AuthController } from './AuthController';
+
+interface RegisterErrors {
+  fullNames: string | null;
+  mobile: string | null;
+  password: string | null;
+  confirm: string | null;
+}
+
+const noErrors: RegisterErrors = { fullNames: null, mobile: null, password: null, confirm: null };
+
+const termsLabel = 'I have read and agree to the Terms & Conditions';
+
+function validateConfirm(confirm: string, password: string): string | null {
+  if (!confirm) return 'Please confirm your password';
+  if (confirm !== password) return 'Passwords do not match';
+  return null;
+}
+
+export const RegisterScreen = observer(function RegisterScreen() {
+  const [controller] = useState(() => Registry.instance.find(AuthController));
+  const [fullNames, setFullNames] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [referral, setReferral] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [errors, setErrors] = useState<RegisterErrors>(noErrors);
+
+  const _handleRegister = () => {
+    if (controller.isLoading) return;
+    const found: RegisterErrors = {
+      fullNames: Validators.validateName(fullNames),
+      mobile: Validators.validatePhone(mobile),
+      password: Validators.validatePassword(password),
+      confirm: validateConfirm(confirm, password),
+    };
+    setErrors(found);
+    if (Object.values(found).some((message) => message !== null)) return;
+    if (!termsAccepted) {
+      Registry.instance.find(FeedbackPort).showSnackBar({
+        ...errorSnackBar('Please accept the Terms & Conditions to continue', 'Terms Required'),
+        position: 'bottom',
+      });
+      return;
+    }
+    const referralPhone = referral.trim();
+    void controller.register(fullNames.trim(), mobile.trim(), password, referralPhone || null);
+  };
+
+  const navigation = () => Registry.instance.find(NavigationPort);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.badgeFrame} aria-hidden importantForAccessibility="no-hide-descendants">
+          <GradientView
+            colors={[palette.primary, palette.primaryContainer]}
+            direction="diagonal"
+            style={styles.badge}
+          >
+            <MaterialIcons name="person-add" size={48} color={palette.white} />
+          </GradientView>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Join Velmora
+        </Text>
+        <Text style={styles.subtitle}>Start your delivery journey today</Text>
+
+        <CustomTextField
+          label="Full Names"
+          hint="John Doe"
+          icon="person"
+          keyboardType="default"
+          value={fullNames}
+          onChangeText={setFullNames}
+          error={errors.fullNames ?? undefined}
+        />
+        <CustomTextField
+          label="Mobile Number"
+          hint="+263777123456"
+          icon="phone"
+          keyboardType="phone-pad"
+          value={mobile}
+          onChangeText={setMobile}
+          error={errors.mobile ?? undefined}
+        />
+        <CustomTextField
+          label="Password"
+          hint="At least 8 characters"
+          icon="lock"
+          secureTextEntry={passwordHidden}
+          trailingIcon={passwordHidden ? 'visibility' : 'visibility-off'}
+          trailingLabel={passwordHidden ? 'Show password' : 'Hide password'}
+          onTrailingPress={() => setPasswordHidden((hidden) => !hidden)}
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password ?? undefined}
+        />
+        <CustomTextField
+          label="Confirm Password"
+          hint="Re-enter your password"
+          icon="lock"
+          secureTextEntry={confirmHidden}
+          trailingIcon={confirmHidden ? 'visibility' : 'visibility-off'}
+          trailingLabel={confirmHidden ? 'Show confirm password' : 'Hide confirm password'}
+          onTrailingPress={() => setConfirmHidden((hidden) => !hidden)}
+          value={confirm}
+          onChangeText={setConfirm}
+          error={errors.confirm ?? undefined}
+        />
+
+        <View style={styles.referralBox}>
+          <View style={styles.boxRow}>
+            <MaterialIcons name="people" size={24} color={palette.purple} />
+            <Text style={styles.referralText}>
+              Were you referred? Enter their number below to earn them a commission (optional)
+            </Text>
+          </View>
+          <CustomTextField
+            label="Referral Phone Number"
+            hint="e.g. 0771234567"
+            icon="person"
+            keyboardType="phone-pad"
+            value={referral}
+            onChangeText={setReferral}
+          />
+        </View>
+
+        <View style={[styles.termsBox, termsAccepted ? styles.termsBoxOn : styles.termsBoxOff]}>
+          <Pressable
+            style={styles.boxRow}
+            accessibilityRole="checkbox"
+            accessibilityLabel={termsLabel}
+            accessibilityState={{ checked: termsAccepted }}
+            onPress={() => setTermsAccepted((accepted) => !accepted)}
+          >
+            <View style={[styles.checkBox, termsAccepted ? styles.checkBoxOn : styles.checkBoxOff]}>
+              {termsAccepted && <MaterialIcons name="check" size={16} color={palette.white} />}
+            </View>
+            <Text style={styles.termsText}>{termsLabel}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.readTerms}
+            accessibilityRole="button"
+            accessibilityLabel="Read Terms & Conditions"
+            onPress={() => navigation().push('/terms-and-conditions')}
+          >
+            <MaterialIcons name="description" size={20} color={palette.primary} />
+            <Text style={styles.readTermsText}>Read Terms & Conditions</Text>
+          </Pressable>
+        </View>
+
+        <CustomButton text="Register" onPress={_handleRegister} loading={controller.isLoading} />
+
+        <View style={styles.linkRow}>
+          <Text style={styles.linkText}>Already have an account? </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            onPress={() => navigation().pop()}
+          >
+            <Text style={styles.link}>Login</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      {controller.isLoading && (
+        <View
+          style={styles.busyLayer}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Registering"
+          accessibilityState={{ busy: true }}
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator size="large" color={palette.white} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const text = AppTheme.lightTheme.text;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { flexGrow: 1, padding: 24 },
+  badgeFrame: { alignSelf: 'center', marginTop: 16, marginBottom: 24 },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...text.headlineMedium, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  subtitle: {
+    ...text.bodyLarge,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  referralBox: {
+    backgroundColor: '#F3E5F5',
+    borderColor: '#E1BEE7',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    marginBottom: 16,
+  },
+  referralText: { flex: 1, fontSize: 13, color: palette.text },
+  termsBox: {
+    backgroundColor: 'rgba(255, 107, 53, 0.06)',
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    marginBottom: 24,
+  },
+  termsBoxOn: { borderColor: palette.primary, borderWidth: 2 },
+  termsBoxOff: { borderColor: palette.border, borderWidth: 1 },
+  checkBox: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: palette.primary },
+  checkBoxOff: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.border },
+  termsText: { flex: 1, fontSize: 14, color: palette.text },
+  readTerms: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderColor: palette.primary,
+    borderRadius: 8,
+    paddingVertical: 10,
+  },
+  readTermsText: { fontSize: 14, fontWeight: '600', color: palette.primary },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  linkText: { fontSize: 14, color: palette.textSecondary },
+  link: { fontSize: 14, fontWeight: 'bold', color: palette.primary, padding: 4 },
+  busyLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,49 @@
+// Registers what the account flow needs, as start-up would, against a real
+// backend address (the sandbox or a stub server): the session store on an
+// in-memory secure store, the API client, the auth service and repository,
+// and fakes of the navigation and feedback ports.
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { ApiClient } from '@/core/network/ApiClient';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { AuthService } from '@/data/services/AuthService';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { AuthController } from '../AuthController';
+
+export interface AuthWorld {
+  store: FakeSecureStore;
+  storage: SecureStorageService;
+  navigation: FakeNavigation;
+  feedback: FakeFeedback;
+  controller: AuthController;
+}
+
+/** `initial` seeds the secure store (keys as stored, e.g. "access_token"). */
+export async function startAuthWorld(
+  baseUrl: string,
+  initial: Record<string, string> = {},
+): Promise<AuthWorld> {
+  config.apiBaseUrl = baseUrl;
+  const registry = Registry.instance;
+  const store = new FakeSecureStore(initial);
+  const storage = SecureStorageService.reset(store);
+  await storage.init();
+  registry.put(SecureStorageService, storage, { permanent: true });
+  ApiClient.reset();
+  registry.put(ApiClient, ApiClient.instance, { permanent: true });
+  registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+  const navigation = new FakeNavigation();
+  registry.put(NavigationPort, navigation, { permanent: true });
+  const feedback = new FakeFeedback();
+  registry.put(FeedbackPort, feedback, { permanent: true });
+  // Constructed, not put: the start check of `onInit` is tested on its own.
+  const controller = new AuthController();
+  return { store, storage, navigation, feedback, controller };
+}

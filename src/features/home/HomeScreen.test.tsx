@@ -1,0 +1,174 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import HomeRoute from '@/../app/home';
+import { FeedbackHost } from '@/components/feedback/FeedbackHost';
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { AppPages } from '@/core/routes/AppPages';
+import { UserModel } from '@/data/models/UserModel';
+import { AuthController } from '@/features/auth/AuthController';
+import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
+
+const tendai = new UserModel('rider-1', 'Tendai Moyo', '0771000001', 'rider', 'active');
+
+let navigation: FakeNavigation;
+let feedback: FeedbackStore;
+let auth: AuthController;
+let logout: jest.SpyInstance;
+
+function showHome() {
+  render(
+    <>
+      <HomeRoute />
+      <FeedbackHost store={feedback} />
+    </>,
+  );
+}
+
+// The drawer region is a labelled navigation landmark (a <nav> on the web).
+const drawer = () => screen.queryByLabelText('Menu');
+
+function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  expect(drawer()).toBeOnTheScreen();
+}
+
+function choose(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('HomeScreen', () => {
+  beforeAll(() => MaterialIcons.loadFont());
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    navigation = new FakeNavigation();
+    feedback = new FeedbackStore();
+    Registry.instance.put(NavigationPort, navigation, { permanent: true });
+    Registry.instance.put(FeedbackPort, feedback, { permanent: true });
+    auth = Registry.instance.put(AuthController, new AuthController(), { permanent: true });
+    logout = jest.spyOn(auth, 'logout').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    feedback.onClose();
+    jest.useRealTimers();
+  });
+
+  it('keeps its drawer closed until the menu button opens it', () => {
+    showHome();
+    expect(drawer()).toBeNull();
+    openDrawer();
+    expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
+  });
+
+  it('heads the drawer with "Rider" and no phone until there is a current user, then follows it', () => {
+    showHome();
+    openDrawer();
+    expect(screen.getByTestId('drawer-rider-name')).toHaveTextContent('Rider', { exact: true });
+    expect(screen.getByTestId('drawer-rider-phone')).toHaveTextContent('', { exact: true });
+
+    act(() => auth.setCurrentUser(tendai));
+
+    expect(screen.getByTestId('drawer-rider-name')).toHaveTextContent('Tendai Moyo');
+    expect(screen.getByTestId('drawer-rider-phone')).toHaveTextContent('0771000001');
+  });
+
+  it('"Map View" only closes the drawer', () => {
+    showHome();
+    openDrawer();
+    choose('Map View');
+    expect(drawer()).toBeNull();
+    expect(navigation.calls).toEqual([]);
+    expect(feedback.snackBar).toBeNull();
+  });
+
+  it('"Profile" closes the drawer and pushes the rider profile screen', () => {
+    showHome();
+    openDrawer();
+    choose('Profile');
+    expect(drawer()).toBeNull();
+    expect(navigation.calls).toEqual(['pushScreen riderProfile']);
+  });
+
+  it.each([
+    ['My Wallet', '/payment'],
+    ['My Deliveries', '/orders/history'],
+  ])('"%s" closes the drawer and opens %s only when that route exists', (title, route) => {
+    showHome();
+    openDrawer();
+    choose(title);
+    expect(drawer()).toBeNull();
+    expect(navigation.calls).toEqual(AppPages.has(route) ? [`push ${route}`] : []);
+  });
+
+  it('"Help & Support" shows the support contact on blue at the bottom for 3 s', () => {
+    config.supportAddress = 'help@velmora.test';
+    showHome();
+    openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Help & Support' }));
+
+    expect(drawer()).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Need Help?Contact support at help@velmora.test');
+    expect(alert).toHaveStyle({ backgroundColor: '#2196F3' });
+    expect(feedback.snackBar?.position).toBe('bottom');
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  describe('logout', () => {
+    function askLogout() {
+      act(() => auth.setCurrentUser(tendai));
+      showHome();
+      openDrawer();
+      choose('Logout');
+      expect(drawer()).toBeNull();
+      expect(screen.getByRole('dialog', { name: 'Logout' })).toHaveTextContent(
+        /Are you sure you want to logout\?/,
+      );
+    }
+
+    it('"Cancel" closes the dialog and the rider stays signed in on the home screen', () => {
+      askLogout();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(drawer()).toBeNull();
+      expect(logout).not.toHaveBeenCalled();
+      expect(auth.currentUser).toBe(tendai);
+      expect(navigation.calls).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    });
+
+    it('"Logout" closes the dialog and starts the logout', () => {
+      askLogout();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('the route registers a lazy account controller when start-up put none, and releases it on leaving', () => {
+    Registry.instance.delete(AuthController);
+    const { unmount } = render(<HomeRoute />);
+    const built = Registry.instance.find(AuthController);
+    expect(built).toBeInstanceOf(AuthController);
+
+    unmount();
+    expect(Registry.instance.isRegistered(AuthController)).toBe(false);
+  });
+
+  it('the route leaves the permanent account controller in place', () => {
+    const { unmount } = render(<HomeRoute />);
+    unmount();
+    expect(Registry.instance.find(AuthController)).toBe(auth);
+  });
+});

@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { SplashScreen } from './SplashScreen';
+
+const session = { [storageKeys.isLoggedIn]: 'true', [storageKeys.accessToken]: 'token-1' };
+const record = (status: string) =>
+  JSON.stringify({
+    id: 'rider-1',
+    fullNames: 'Tendai Moyo',
+    mobile: '0771000001',
+    role: 'rider',
+    status,
+  });
+
+async function showSplash(store: FakeSecureStore | null): Promise<FakeNavigation> {
+  const navigation = new FakeNavigation();
+  Registry.instance.put(NavigationPort, navigation);
+  if (store) {
+    const storage = SecureStorageService.reset(store);
+    await storage.init();
+    Registry.instance.put(SecureStorageService, storage, { permanent: true });
+  }
+  render(<SplashScreen />);
+  return navigation;
+}
+
+describe('SplashScreen', () => {
+  beforeAll(() => MaterialIcons.loadFont());
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the brand and waits 2 s before it routes', async () => {
+    const navigation = await showSplash(new FakeSecureStore(session));
+    expect(screen.getByText('Velmora')).toBeOnTheScreen();
+    expect(screen.getByText('Rider')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(navigation.calls).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+  });
+
+  it.each([
+    ['no stored session', '/login', {}],
+    ['the flag without an access token', '/login', { [storageKeys.isLoggedIn]: 'true' }],
+    ['an access token without the flag', '/login', { [storageKeys.accessToken]: 'token-1' }],
+    ['an empty access token', '/login', { ...session, [storageKeys.accessToken]: '' }],
+    [
+      'a session with an active account',
+      '/home',
+      { ...session, [storageKeys.riderData]: record('active') },
+    ],
+    [
+      'a session with an inactive account',
+      '/pending-approval',
+      { ...session, [storageKeys.riderData]: record('inactive') },
+    ],
+    [
+      'a session with a pending account',
+      '/pending-approval',
+      { ...session, [storageKeys.riderData]: record('pending') },
+    ],
+    ['a session with no cached account', '/home', session],
+    [
+      'a session whose cached account is not JSON',
+      '/home',
+      { ...session, [storageKeys.riderData]: '{oops' },
+    ],
+    [
+      'a session whose cached account is not an object',
+      '/home',
+      { ...session, [storageKeys.riderData]: '[1,2]' },
+    ],
+    [
+      'a session whose cached status is not text',
+      '/home',
+      { ...session, [storageKeys.riderData]: '{"status":7}' },
+    ],
+  ])('with %s replaces the stack with %s', async (_, route, stored) => {
+    const navigation = await showSplash(new FakeSecureStore(stored));
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(navigation.calls).toEqual([`replaceAll ${route}`]));
+  });
+
+  it.each([
+    ['a store whose reads fail', () => failing(new FakeSecureStore(session))],
+    ['no session store registered', () => null],
+  ])('with %s sends the rider to /login', async (_, store) => {
+    const navigation = await showSplash(store());
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /login']));
+  });
+
+  it('still routes when the splash has already left the stack', async () => {
+    const navigation = await showSplash(new FakeSecureStore(session));
+    screen.unmount();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+  });
+});
+
+function failing(store: FakeSecureStore): FakeSecureStore {
+  store.failOn('getItem');
+  return store;
+}

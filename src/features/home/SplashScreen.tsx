@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { palette } from '@/core/theme/palette';
+import { GradientView } from '@/platform/gradient/GradientView';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { sessionStartRoute } from './sessionStartRoute';
+
+/** How long the splash shows before the stored session decides the route. */
+export const splashDelayMs = 2000;
+
+/**
+ * Runs to its end even when the splash has left the stack meanwhile: the
+ * account controller's own start check may already have moved on.
+ */
+async function _checkAuthAndNavigate(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+  let route: string;
+  try {
+    route = await sessionStartRoute(Registry.instance.find(SecureStorageService));
+  } catch {
+    route = '/login';
+  }
+  Registry.instance.find(NavigationPort).replaceAll(route);
+}
+
+/** The first screen: brand gradient, logo and spinner; leaves by itself. */
+export function SplashScreen() {
+  useEffect(() => {
+    void _checkAuthAndNavigate();
+  }, []);
+
+  return (
+    <GradientView colors={[palette.green, palette.blue]} direction="vertical" style={styles.root}>
+      <View style={styles.content} accessibilityLabel="Velmora Rider is starting" accessible>
+        <View style={styles.circle}>
+          <MaterialIcons name="delivery-dining" size={72} color={palette.green} />
+        </View>
+        <Text style={styles.title}>Velmora</Text>
+        <Text style={styles.subtitle}>Rider</Text>
+        <ActivityIndicator color={palette.white} size="large" style={styles.spinner} />
+      </View>
+    </GradientView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.2)',
+    marginBottom: 32,
+  },
+  title: { color: palette.white, fontSize: 42, fontWeight: 'bold', letterSpacing: 4 },
+  subtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 20, letterSpacing: 8, marginTop: 4 },
+  spinner: { marginTop: 48 },
+});

@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import type { PickedImage } from '@/platform/imagePicker/types';
+
+export interface ImageUploadFieldProps {
+  label: string;
+  image: PickedImage | null;
+  onPress: () => void;
+}
+
+/** A tappable box that picks a document photo; it shows only whether one is picked on the phone. */
+export function ImageUploadField({ label, image, onPress }: ImageUploadFieldProps) {
+  const picked = image !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: picked ? 'Image selected' : 'No image' }}
+      onPress={onPress}
+      style={[styles.box, picked && styles.pickedBox]}
+    >
+      <MaterialIcons
+        name={picked ? 'image' : 'add-a-photo'}
+        size={28}
+        color={picked ? palette.primary : palette.textSecondary}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        {picked && <Text style={styles.selected}>Image selected ✓</Text>}
+      </View>
+      {picked && <MaterialIcons name="check-circle" size={24} color={palette.primary} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: palette.border,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+  },
+  pickedBox: { borderStyle: 'solid', borderColor: palette.primary },
+  texts: { flex: 1 },
+  label: { fontSize: 15, color: palette.text, fontWeight: '500' },
+  selected: { fontSize: 13, color: palette.primary, marginTop: 2 },
+});

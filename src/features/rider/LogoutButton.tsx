@@ -1,0 +1,14 @@
+import { ActionButton } from './ActionButton';
+import type { RiderProfileController } from './RiderProfileController';
+
+/** "Log Out" from the onboarding screen. */
+export function LogoutButton({ controller }: { controller: RiderProfileController }) {
+  return (
+    <ActionButton
+      variant="outlined"
+      icon="logout"
+      label="Log Out"
+      onPress={() => void controller.logout()}
+    />
+  );
+}

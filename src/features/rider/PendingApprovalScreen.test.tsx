@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { Registry } from '@/core/di/Registry';
+import { captureLog } from '@/core/log';
+import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
+import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
+
+import { PendingApprovalScreen } from './PendingApprovalScreen';
+import { RiderProfileController } from './RiderProfileController';
+import { profileJson, riderTestbed, showProfile } from './testing/riderFixtures';
+import { signInRider } from './testing/riderSession';
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  // Putting the controller starts a load that fails without a backend; it only logs.
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+function renderWith(json: Record<string, unknown> | null) {
+  const bed = riderTestbed();
+  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
+  showProfile(bed.controller, json);
+  render(<PendingApprovalScreen />);
+  return bed;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('PendingApprovalScreen', () => {
+  it.each([
+    {
+      state: 'no profile',
+      json: null,
+      banner: [
+        'Complete Your Profile',
+        'Fill in your details below and submit for admin approval.',
+      ],
+      shows: ['Submit Profile', 'Log Out'],
+    },
+    {
+      state: 'a pending profile',
+      json: profileJson(),
+      banner: ['Under Review', 'Your profile is being reviewed. This can take 24–48 hours.'],
+      shows: ['Refresh Status', 'Edit & Resubmit', 'Log Out'],
+    },
+    {
+      state: 'a rejected profile with a note',
+      json: profileJson({
+        verification_status: 'rejected',
+        rejection_note: 'Licence photo is blurred.',
+      }),
+      banner: ['Profile Rejected', 'Licence photo is blurred.'],
+      shows: ['Update & Resubmit', 'Log Out'],
+    },
+    {
+      state: 'a rejected profile without a note',
+      json: profileJson({ verification_status: 'rejected' }),
+      banner: [
+        'Profile Rejected',
+        'Your profile was rejected. Please update your details and resubmit.',
+      ],
+      shows: ['Update & Resubmit'],
+    },
+    {
+      state: 'a verified profile',
+      json: profileJson({ verification_status: 'verified' }),
+      banner: [
+        'Account Approved! 🎉',
+        "Your account has been verified. Tap 'Start Delivering' below to begin accepting orders.",
+      ],
+      shows: ['Start Delivering', 'Log Out'],
+    },
+    {
+      state: 'a profile of an unknown status',
+      json: profileJson({ verification_status: 'on_hold' }),
+      banner: ['Under Review', 'Your profile is being reviewed. This can take 24–48 hours.'],
+      shows: ['Update & Resubmit'],
+    },
+  ])('shows $state', ({ json, banner, shows }) => {
+    renderWith(json);
+    for (const text of banner) expect(screen.getByText(text)).toBeTruthy();
+    for (const name of shows) expect(button(name)).toBeTruthy();
+    expect(screen.getByText('Rider Onboarding')).toBeTruthy();
+  });
+
+  it('shows the review view only for a pending profile that is not being edited', () => {
+    renderWith(profileJson());
+    expect(screen.getByText('Profile Under Review')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit Profile' })).toBeNull();
+    expect(screen.queryByText("You're Approved! 🎉")).toBeNull();
+  });
+
+  it('edits a pending profile and goes back to the review with the typed text restored', () => {
+    const { controller } = renderWith(profileJson());
+    fireEvent.press(button('Edit & Resubmit'));
+    const licence = screen.getByLabelText("Driver's Licence Number");
+    expect(licence.props.value).toBe('DL987654321');
+    fireEvent.changeText(licence, 'DL-TYPO');
+    expect(controller.licenseNumberController.text).toBe('DL-TYPO');
+    expect(button('Update & Resubmit')).toBeTruthy();
+
+    fireEvent.press(button('Back to Review Status'));
+    expect(screen.getByText('Profile Under Review')).toBeTruthy();
+    expect(controller.licenseNumberController.text).toBe('DL987654321');
+  });
+
+  it('offers no way back to the review when there is no profile', () => {
+    renderWith(null);
+    expect(screen.queryByRole('button', { name: 'Back to Review Status' })).toBeNull();
+  });
+
+  it('hides the vehicle and insurance inputs for bicycle and runner and shows them again with their text', () => {
+    renderWith(null);
+    fireEvent.changeText(screen.getByLabelText('Make'), 'Honda');
+    fireEvent.changeText(screen.getByLabelText('Insurance Policy Number'), 'INS-9');
+    const hidden = ['Make', 'Model', 'Year', 'Plate Number', 'Colour', 'Insurance Policy Number'];
+
+    for (const vehicle of ['Runner', 'Bicycle']) {
+      fireEvent.press(screen.getByRole('combobox', { name: 'Vehicle Type' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: vehicle }));
+      for (const label of hidden) expect(screen.queryByLabelText(label)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Upload Vehicle Registration' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Upload Insurance Document' })).toBeNull();
+      expect(screen.queryByText('Insurance')).toBeNull();
+    }
+
+    fireEvent.press(screen.getByRole('combobox', { name: 'Vehicle Type' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Truck' }));
+    expect(screen.getByLabelText('Make').props.value).toBe('Honda');
+    expect(screen.getByLabelText('Insurance Policy Number').props.value).toBe('INS-9');
+    expect(button('Upload Vehicle Registration')).toBeTruthy();
+  });
+
+  it('marks a picked document and writes a picked date into its field', async () => {
+    const { controller, imagePicker, datePicker } = renderWith(null);
+    imagePicker.willReturn({
+      uri: 'file:///licence.jpg',
+      name: 'licence.jpg',
+      mimeType: 'image/jpeg',
+    });
+    datePicker.next = new Date(2031, 2, 7);
+
+    fireEvent.press(button("Upload Driver's Licence"));
+    expect(await screen.findByText('Image selected ✓')).toBeTruthy();
+    expect(controller.licenseImage?.name).toBe('licence.jpg');
+
+    fireEvent.press(button('Licence Expiry Date'));
+    expect(await screen.findByText('2031-03-07')).toBeTruthy();
+  });
+
+  it('shows a disabled "Submitting..." button while a submission runs', () => {
+    const { controller } = renderWith(null);
+    act(() => {
+      runInAction(() => {
+        controller.isSubmitting = true;
+      });
+    });
+    const submit = button('Submitting...');
+    expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('action-button-progress')).toBeTruthy();
+  });
+
+  it('shows only a progress indicator while the profile loads', () => {
+    const { controller } = renderWith(profileJson());
+    act(() => {
+      runInAction(() => {
+        controller.isLoading = true;
+      });
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Rider Onboarding')).toBeNull();
+  });
+});
+
+describe('PendingApprovalScreen with the backend', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.stop());
+
+  async function openSignedIn(mobile?: string) {
+    const session = await signInRider(sandbox, mobile);
+    const bed = riderTestbed();
+    Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
+    render(<PendingApprovalScreen />);
+    await waitFor(() => expect(bed.controller.isLoading).toBe(false));
+    return { ...bed, session };
+  }
+
+  it('takes a new rider from the form through review and approval to "/home"', async () => {
+    const { imagePicker, datePicker, navigation, feedback, session } = await openSignedIn();
+    expect(screen.getByText('Complete Your Profile')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText("Driver's Licence Number"), 'DL246810');
+    datePicker.next = new Date(2031, 2, 7);
+    fireEvent.press(button('Licence Expiry Date'));
+    await screen.findByText('2031-03-07');
+    fireEvent.changeText(screen.getByLabelText('National ID Number'), '63-246810A00');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Vehicle Type' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Runner' }));
+    imagePicker.willReturn(fakeImage('licence.png', onePixelPng), fakeImage('id.png', onePixelPng));
+    fireEvent.press(button("Upload Driver's Licence"));
+    fireEvent.press(button('Upload National ID'));
+    await waitFor(() => expect(screen.getAllByText('Image selected ✓')).toHaveLength(2));
+
+    fireEvent.press(button('Submit Profile'));
+    expect(await screen.findByText('Profile Under Review')).toBeTruthy();
+    expect(feedback.lastSnackBar?.title).toBe('Profile Submitted');
+
+    await sandbox.request('POST', `/api/v1/admin/profiles/${session.userId}/approve`);
+    fireEvent.press(button('Refresh Status'));
+    expect(await screen.findByText('Account Approved! 🎉')).toBeTruthy();
+    fireEvent.press(button('Start Delivering'));
+    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+    expect(JSON.parse((await session.storage.getRiderData())!).status).toBe('active');
+  });
+
+  it('shows a rejected rider the note, and the refusal of a bad photo without losing the form', async () => {
+    const { imagePicker, feedback, controller } = await openSignedIn(demoRiders.rejected.mobile);
+    expect(
+      screen.getByText('Licence photo is blurred. Please upload a clearer image.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("Driver's Licence Number").props.value).toBe('DL555000111');
+
+    imagePicker.willReturn(fakeImage('licence.png', 'a text file, not a photo'));
+    fireEvent.press(button("Upload Driver's Licence"));
+    await screen.findByText('Image selected ✓');
+    fireEvent.press(button('Update & Resubmit'));
+
+    await waitFor(() => expect(feedback.lastSnackBar?.title).toBe('Submission Failed'));
+    expect(feedback.lastSnackBar?.message).toBe(
+      'license_image must be a JPEG, PNG, WebP or GIF image',
+    );
+    expect(screen.getByText('Image selected ✓')).toBeTruthy();
+    expect(controller.verificationStatus).toBe('rejected');
+    expect(button('Update & Resubmit')).toBeTruthy();
+  });
+});

@@ -1,0 +1,195 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { palette } from '@/core/theme/palette';
+import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
+
+import { ActionButton } from './ActionButton';
+import { LogoutButton } from './LogoutButton';
+import { ProfileFormView } from './ProfileFormView';
+import { RiderProfileController } from './RiderProfileController';
+import { StatusBox, type StatusBoxProps } from './StatusBox';
+
+const logo = require('../../../assets/images/mylogo.png');
+
+type Props = { controller: RiderProfileController };
+
+/** "/pending-approval": the onboarding screen of a rider whose account is not yet active. */
+export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
+  const [controller] = useState(() => Registry.instance.find(RiderProfileController));
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        stickyHeaderIndices={[0]}
+        alwaysBounceVertical
+        contentContainerStyle={styles.scroll}
+      >
+        <Header />
+        <View style={styles.body}>
+          <StatusBanner controller={controller} />
+          <View style={styles.gap} />
+          <ChosenView controller={controller} />
+        </View>
+      </ScrollView>
+      <DatePickerHost />
+    </View>
+  );
+});
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="Velmora Rider logo"
+      />
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        Rider Onboarding
+      </Text>
+      <Text style={styles.headerLine}>Complete your profile to get started</Text>
+    </View>
+  );
+}
+
+const ChosenView = observer(function ChosenView({ controller }: Props) {
+  const loaded = controller.profile !== null;
+  if (loaded && controller.verificationStatus === 'verified')
+    return <ApprovedView controller={controller} />;
+  if (loaded && controller.verificationStatus === 'pending' && !controller.isEditing) {
+    return <UnderReviewView controller={controller} />;
+  }
+  return <ProfileFormView controller={controller} />;
+});
+
+function bannerFor(controller: RiderProfileController): StatusBoxProps {
+  switch (controller.verificationStatus) {
+    case 'verified':
+      return {
+        color: palette.green,
+        icon: 'check-circle-outline',
+        title: 'Account Approved! 🎉',
+        message:
+          "Your account has been verified. Tap 'Start Delivering' below to begin accepting orders.",
+      };
+    case 'rejected':
+      return {
+        color: palette.red,
+        icon: 'highlight-off',
+        title: 'Profile Rejected',
+        message:
+          controller.rejectionNote ??
+          'Your profile was rejected. Please update your details and resubmit.',
+      };
+    default:
+      return controller.profile === null
+        ? {
+            color: palette.orange,
+            icon: 'hourglass-empty',
+            title: 'Complete Your Profile',
+            message: 'Fill in your details below and submit for admin approval.',
+          }
+        : {
+            color: palette.orange,
+            icon: 'hourglass-empty',
+            title: 'Under Review',
+            message: 'Your profile is being reviewed. This can take 24–48 hours.',
+          };
+  }
+}
+
+const StatusBanner = observer(function StatusBanner({ controller }: Props) {
+  return <StatusBox {...bannerFor(controller)} />;
+});
+
+function UnderReviewView({ controller }: Props) {
+  return (
+    <View style={styles.centredColumn}>
+      <MaterialIcons name="hourglass-empty" size={72} color={palette.orange} />
+      <Text style={styles.viewTitle} accessibilityRole="header">
+        Profile Under Review
+      </Text>
+      <Text style={styles.viewText}>
+        Your profile has been submitted and is currently being reviewed by our team. This usually
+        takes 24-48 hours. We will notify you once your account is approved.
+      </Text>
+      <View style={styles.buttons}>
+        <ActionButton
+          icon="refresh"
+          label="Refresh Status"
+          onPress={() => void controller.refreshStatus()}
+        />
+        <ActionButton
+          variant="outlined"
+          icon="edit"
+          label="Edit & Resubmit"
+          onPress={() => controller.startEditing()}
+        />
+        <LogoutButton controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+function ApprovedView({ controller }: Props) {
+  return (
+    <View style={styles.centredColumn}>
+      <MaterialIcons name="check-circle" size={72} color={palette.green} />
+      <Text style={styles.viewTitle} accessibilityRole="header">
+        {"You're Approved! 🎉"}
+      </Text>
+      <Text style={styles.viewText}>
+        Your account has been verified by our team. You can now start accepting delivery
+        assignments.
+      </Text>
+      <View style={styles.buttons}>
+        <ActionButton
+          icon="delivery-dining"
+          label="Start Delivering"
+          color={palette.green}
+          onPress={() => void controller.proceedToHome()}
+        />
+        <LogoutButton controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  header: {
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    paddingTop: 32,
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+  },
+  logo: { width: 64, height: 64, borderRadius: 16, marginBottom: 8 },
+  headerTitle: { color: palette.white, fontSize: 22, fontWeight: '700' },
+  headerLine: { color: palette.white, fontSize: 14, opacity: 0.9, marginTop: 4 },
+  body: { padding: 16, paddingBottom: 40 },
+  gap: { height: 16 },
+  centredColumn: { alignItems: 'center', paddingVertical: 16 },
+  viewTitle: { fontSize: 20, fontWeight: '700', color: palette.text, marginTop: 12 },
+  viewText: {
+    fontSize: 14,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  buttons: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
+});

@@ -1,0 +1,359 @@
+// Everything the two verification screens show and edit: the profile as last
+// loaded, the form's text and picked images, the vehicle type and the
+// progress flags. One instance lives for the whole run, so an unfinished form
+// carries over between the onboarding screen and the profile screen.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { Registry } from '@/core/di/Registry';
+import { debugLog } from '@/core/log';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import { UserModel } from '@/data/models/UserModel';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { AuthController } from '@/features/auth/AuthController';
+import { datePicker as platformDatePicker } from '@/platform/datePicker';
+import type { DatePickerPort } from '@/platform/datePicker/types';
+import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
+import type { ImagePickerPort, PickedImage } from '@/platform/imagePicker/types';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { buildProfileForm } from './buildProfileForm';
+import { dateText } from './dateText';
+import { failureMessage } from './failureMessage';
+import { TextInputHolder } from './TextInputHolder';
+
+/** The four picked-image values a pick can fill. */
+export type ImageTarget =
+  'licenseImage' | 'nationalIdImage' | 'vehicleRegistrationImage' | 'insuranceImage';
+
+const imageTargets: readonly ImageTarget[] = [
+  'licenseImage',
+  'nationalIdImage',
+  'vehicleRegistrationImage',
+  'insuranceImage',
+];
+
+/** The profile photo is sent scaled to this width, as JPEG of this quality. */
+const profilePhotoMaxWidth = 800;
+const profilePhotoQuality = 0.85;
+
+const submittedMessageMs = 4000;
+
+const initialVehicleType = 'motorcycle';
+
+export interface RiderProfilePorts {
+  imagePicker?: ImagePickerPort;
+  datePicker?: DatePickerPort;
+}
+
+export class RiderProfileController {
+  isLoading = false;
+  isSubmitting = false;
+  isEditing = false;
+  isUploadingPicture = false;
+  profile: RiderProfileModel | null = null;
+
+  readonly licenseNumberController = new TextInputHolder();
+  readonly licenseExpiryController = new TextInputHolder();
+  readonly nationalIdController = new TextInputHolder();
+  readonly vehicleMakeController = new TextInputHolder();
+  readonly vehicleModelController = new TextInputHolder();
+  readonly vehicleYearController = new TextInputHolder();
+  readonly plateNumberController = new TextInputHolder();
+  readonly vehicleColorController = new TextInputHolder();
+  readonly insuranceNumberController = new TextInputHolder();
+  readonly insuranceExpiryController = new TextInputHolder();
+
+  licenseImage: PickedImage | null = null;
+  nationalIdImage: PickedImage | null = null;
+  vehicleRegistrationImage: PickedImage | null = null;
+  insuranceImage: PickedImage | null = null;
+  selectedVehicleType = initialVehicleType;
+
+  private readonly imagePicker: ImagePickerPort;
+  private readonly datePicker: DatePickerPort;
+  private _stopSessionWatch: (() => void) | undefined;
+  /** Counts ended sessions, so that a late reply of an earlier one is dropped. */
+  private _session = 0;
+  private _loadedForSession = false;
+
+  constructor(ports: RiderProfilePorts = {}) {
+    this.imagePicker = ports.imagePicker ?? platformImagePicker;
+    this.datePicker = ports.datePicker ?? platformDatePicker;
+    makeObservable(this, {
+      isLoading: observable,
+      isSubmitting: observable,
+      isEditing: observable,
+      isUploadingPicture: observable,
+      profile: observableRef,
+      licenseImage: observableRef,
+      nationalIdImage: observableRef,
+      vehicleRegistrationImage: observableRef,
+      insuranceImage: observableRef,
+      selectedVehicleType: observable,
+      verificationStatus: computed,
+      rejectionNote: computed,
+      startEditing: action,
+      cancelEditing: action,
+      setImage: action,
+      setVehicleType: action,
+      _populateFields: action,
+    });
+  }
+
+  get verificationStatus(): string {
+    return this.profile?.verification_status ?? 'pending';
+  }
+
+  get rejectionNote(): string | null {
+    return this.profile?.rejection_note ?? null;
+  }
+
+  private get _service(): RiderProfileService {
+    return Registry.instance.find(RiderProfileService);
+  }
+
+  private get _feedback(): FeedbackPort {
+    return Registry.instance.find(FeedbackPort);
+  }
+
+  onInit(): void {
+    const registry = Registry.instance;
+    if (registry.isRegistered(SecureStorageService)) {
+      this._stopSessionWatch = registry.find(SecureStorageService).onAccessTokenChanged((token) => {
+        if (token === null) this.forgetRider();
+        else if (!this._loadedForSession) void this.loadProfile();
+      });
+    }
+    void this.loadProfile();
+  }
+
+  onClose(): void {
+    this._stopSessionWatch?.();
+    this._stopSessionWatch = undefined;
+  }
+
+  async loadProfile(): Promise<void> {
+    const session = this._session;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const profile = await this._service.getMyProfile();
+      // A load started before the rider signed out belongs to nobody now.
+      if (session !== this._session) return;
+      this._loadedForSession = true;
+      runInAction(() => {
+        this.profile = profile;
+        if (profile) this._populateFields(profile);
+      });
+    } catch (error) {
+      debugLog(`⚠️ Could not load profile: ${error}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * The instance outlives sign-ins: when the session ends, the last rider's
+   * profile, text and photos go, and the next sign-in loads its own profile.
+   */
+  private forgetRider(): void {
+    this._session += 1;
+    this._loadedForSession = false;
+    runInAction(() => {
+      this.profile = null;
+      this.isEditing = false;
+      this.selectedVehicleType = initialVehicleType;
+      for (const holder of this._holders) holder.setText('');
+      for (const target of imageTargets) this[target] = null;
+    });
+  }
+
+  refreshStatus(): Promise<void> {
+    return this.loadProfile();
+  }
+
+  startEditing(): void {
+    this.isEditing = true;
+  }
+
+  /** Leaves editing; the typed text goes back to the loaded profile, picked images stay. */
+  cancelEditing(): void {
+    this.isEditing = false;
+    if (this.profile) this._populateFields(this.profile);
+  }
+
+  setVehicleType(vehicleType: string): void {
+    this.selectedVehicleType = vehicleType;
+  }
+
+  setImage(target: ImageTarget, image: PickedImage | null): void {
+    this[target] = image;
+  }
+
+  private get _holders(): TextInputHolder[] {
+    return [
+      this.licenseNumberController,
+      this.licenseExpiryController,
+      this.nationalIdController,
+      this.vehicleMakeController,
+      this.vehicleModelController,
+      this.vehicleYearController,
+      this.plateNumberController,
+      this.vehicleColorController,
+      this.insuranceNumberController,
+      this.insuranceExpiryController,
+    ];
+  }
+
+  _populateFields(profile: RiderProfileModel): void {
+    this.licenseNumberController.setText(profile.license_number ?? '');
+    this.licenseExpiryController.setText(profile.license_expiry ?? '');
+    this.nationalIdController.setText(profile.national_id ?? '');
+    this.vehicleMakeController.setText(profile.vehicle_make ?? '');
+    this.vehicleModelController.setText(profile.vehicle_model ?? '');
+    this.vehicleYearController.setText(
+      profile.vehicle_year === null ? '' : String(profile.vehicle_year),
+    );
+    this.plateNumberController.setText(profile.plate_number ?? '');
+    this.vehicleColorController.setText(profile.vehicle_color ?? '');
+    this.insuranceNumberController.setText(profile.insurance_number ?? '');
+    this.insuranceExpiryController.setText(profile.insurance_expiry ?? '');
+    if (profile.vehicle_type !== null) this.selectedVehicleType = profile.vehicle_type;
+  }
+
+  /** Lets the rider pick one gallery image into `target`; a cancel changes nothing. */
+  async pickImage(target: ImageTarget): Promise<void> {
+    try {
+      const image = await this.imagePicker.pickImage();
+      if (image) this.setImage(target, image);
+    } catch (error) {
+      debugLog(`❌ Image pick failed: ${error}`);
+      this._feedback.showSnackBar(errorSnackBar('Could not pick image. Please try again.'));
+    }
+  }
+
+  /** Lets the rider pick a date, from today up to 1 January twenty years on, into `holder`. */
+  async pickDate(holder: TextInputHolder): Promise<void> {
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const date = await this.datePicker.pickDate({
+      firstDate: today,
+      initialDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30),
+      lastDate: new Date(today.getFullYear() + 20, 0, 1),
+    });
+    if (date) holder.setText(dateText(date));
+  }
+
+  async submitProfile(): Promise<void> {
+    runInAction(() => {
+      this.isSubmitting = true;
+    });
+    try {
+      const form = buildProfileForm({
+        licenseNumber: this.licenseNumberController.text,
+        licenseExpiry: this.licenseExpiryController.text,
+        nationalId: this.nationalIdController.text,
+        vehicleType: this.selectedVehicleType,
+        vehicleMake: this.vehicleMakeController.text,
+        vehicleModel: this.vehicleModelController.text,
+        vehicleYear: this.vehicleYearController.text,
+        plateNumber: this.plateNumberController.text,
+        vehicleColor: this.vehicleColorController.text,
+        insuranceNumber: this.insuranceNumberController.text,
+        insuranceExpiry: this.insuranceExpiryController.text,
+        licenseImage: this.licenseImage,
+        nationalIdImage: this.nationalIdImage,
+        vehicleRegistrationImage: this.vehicleRegistrationImage,
+        insuranceImage: this.insuranceImage,
+      });
+      const profile = await this._service.createOrUpdateProfile(form);
+      runInAction(() => {
+        this.profile = profile;
+        for (const target of imageTargets) this[target] = null;
+        this.isEditing = false;
+      });
+      this._feedback.showSnackBar({
+        ...successSnackBar(
+          "Your profile has been submitted for review. We'll notify you once approved.",
+          'Profile Submitted',
+        ),
+        durationMs: submittedMessageMs,
+      });
+    } catch (error) {
+      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Submission Failed'));
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    }
+  }
+
+  async pickAndUploadProfilePicture(): Promise<void> {
+    try {
+      const image = await this.imagePicker.pickImage({
+        maxWidth: profilePhotoMaxWidth,
+        quality: profilePhotoQuality,
+      });
+      if (!image) return;
+      runInAction(() => {
+        this.isUploadingPicture = true;
+      });
+      const url = await this._service.uploadProfilePicture(image);
+      runInAction(() => {
+        if (this.profile) this.profile = this.profile.copyWith({ profile_picture_url: url });
+      });
+      this._feedback.showSnackBar(
+        successSnackBar('Your profile photo has been updated.', 'Profile Picture Updated'),
+      );
+    } catch (error) {
+      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Upload Failed'));
+    } finally {
+      runInAction(() => {
+        this.isUploadingPicture = false;
+      });
+    }
+  }
+
+  /** Records the approved account as active, here and in the store, then opens "/home" whatever fails. */
+  async proceedToHome(): Promise<void> {
+    try {
+      const storage = Registry.instance.find(SecureStorageService);
+      const stored = await storage.getRiderData();
+      if (stored) {
+        const user = UserModel.fromJsonString(stored);
+        await storage.saveRiderData(user.copyWith({ status: 'active' }).toJsonString());
+      }
+      this._activateCurrentUser();
+    } catch {
+      // The stored record's content is never written to the log.
+      debugLog('⚠️ Could not mark the stored account active');
+    }
+    Registry.instance.find(NavigationPort).replaceAll('/home');
+  }
+
+  private _activateCurrentUser(): void {
+    try {
+      if (!Registry.instance.isRegistered(AuthController)) return;
+      const auth = Registry.instance.find(AuthController);
+      if (auth.currentUser) auth.setCurrentUser(auth.currentUser.copyWith({ status: 'active' }));
+    } catch (error) {
+      debugLog(`⚠️ Could not update the signed-in user: ${error}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await Registry.instance.find(AuthRepository).logout();
+    } catch (error) {
+      debugLog(`⚠️ Logout failed: ${error}`);
+    }
+    Registry.instance.find(NavigationPort).replaceAll('/login');
+  }
+}

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { captureLog } from '@/core/log';
+
+import { RiderProfileController } from './RiderProfileController';
+import { RiderProfileScreen } from './RiderProfileScreen';
+import { profileJson, riderTestbed, showProfile } from './testing/riderFixtures';
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+function renderWith(json: Record<string, unknown> | null) {
+  const bed = riderTestbed();
+  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
+  showProfile(bed.controller, json);
+  render(<RiderProfileScreen />);
+  return bed;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const row = (label: string) => screen.getByText(label).parent?.parent;
+
+describe('RiderProfileScreen', () => {
+  it('uses the registered controller, and registers one only when none is', () => {
+    const { controller } = renderWith(null);
+    expect(Registry.instance.find(RiderProfileController)).toBe(controller);
+
+    Registry.reset();
+    riderTestbed();
+    render(<RiderProfileScreen />);
+    expect(Registry.instance.isRegistered(RiderProfileController)).toBe(true);
+  });
+
+  it.each([
+    {
+      state: 'no profile',
+      json: null,
+      texts: [
+        'Complete Your Profile',
+        'Please complete your profile to start accepting deliveries',
+      ],
+      buttons: ['Create Profile'],
+    },
+    {
+      state: 'a pending profile',
+      json: profileJson(),
+      texts: [
+        'Under Review',
+        'Your profile is currently being reviewed by our team. This usually takes 1-2 business days.',
+        'Profile Summary',
+        'AFB 5678',
+      ],
+      buttons: [],
+    },
+    {
+      state: 'a rejected profile with a note',
+      json: profileJson({
+        verification_status: 'rejected',
+        rejection_note: 'Licence photo is blurred.',
+      }),
+      texts: ['Profile Rejected', 'Licence photo is blurred.', 'Profile Summary'],
+      buttons: ['Update Profile'],
+    },
+    {
+      state: 'a rejected profile without a note',
+      json: profileJson({ verification_status: 'rejected' }),
+      texts: ['Your profile was rejected. Please update your information and resubmit.'],
+      buttons: ['Update Profile'],
+    },
+    {
+      state: 'a verified profile',
+      json: profileJson({ verification_status: 'verified' }),
+      texts: [
+        'Profile Verified',
+        'Personal Information',
+        'Vehicle Information',
+        'Insurance Information',
+        'Uploaded Documents',
+        'Insurance Certificate',
+      ],
+      buttons: ['Edit profile', 'Change profile photo'],
+    },
+    {
+      state: 'a profile of an unknown status',
+      json: profileJson({ verification_status: 'on_hold' }),
+      texts: ['Personal Documents'],
+      buttons: ['Submit Profile', "Replace Photo: Driver's License Photo"],
+    },
+  ])('shows $state', ({ json, texts, buttons }) => {
+    renderWith(json);
+    expect(screen.getByText('My Profile')).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    for (const name of buttons) expect(button(name)).toBeTruthy();
+  });
+
+  it('offers the edit action only for a verified profile', () => {
+    renderWith(profileJson({ verification_status: 'rejected' }));
+    expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+  });
+
+  it('opens the empty form from "Create Profile"', () => {
+    renderWith(null);
+    fireEvent.press(button('Create Profile'));
+    expect(screen.getByLabelText("Driver's License Number").props.value).toBe('');
+    expect(button("Choose Photo: Driver's License Photo")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+  });
+
+  it('opens the form filled from a rejected profile', () => {
+    renderWith(profileJson({ verification_status: 'rejected' }));
+    fireEvent.press(button('Update Profile'));
+    expect(screen.getByLabelText("Driver's License Number").props.value).toBe('DL987654321');
+    expect(screen.getByLabelText('Vehicle Year').props.value).toBe('2018');
+  });
+
+  it('toggles editing of a verified profile from the app bar', () => {
+    renderWith(profileJson({ verification_status: 'verified' }));
+    fireEvent.press(button('Edit profile'));
+    expect(screen.getByText('Personal Documents')).toBeTruthy();
+    fireEvent.press(button('Cancel editing'));
+    expect(screen.getByText('Profile Verified')).toBeTruthy();
+  });
+
+  it('shows a runner only the vehicle type, with no insurance section', () => {
+    renderWith(profileJson({ verification_status: 'verified', vehicle_type: 'runner' }));
+    expect(screen.getByText('On Foot')).toBeTruthy();
+    expect(screen.queryByText('Make')).toBeNull();
+    expect(screen.queryByText('Plate Number')).toBeNull();
+    expect(screen.queryByText('Insurance Information')).toBeNull();
+  });
+
+  it('shows N/A for values the record lacks and no documents section without documents', () => {
+    renderWith(
+      profileJson({
+        verification_status: 'verified',
+        vehicle_make: null,
+        vehicle_color: '',
+        license_image_url: null,
+        national_id_image_url: null,
+        vehicle_registration_url: null,
+        insurance_image_url: null,
+      }),
+    );
+    expect(row('Make')).toHaveTextContent('MakeN/A');
+    expect(row('Color')).toHaveTextContent('Color');
+    expect(screen.queryByText('Uploaded Documents')).toBeNull();
+  });
+
+  it('loads the profile photo from the backend address followed by the stored path', () => {
+    renderWith(
+      profileJson({ verification_status: 'verified', profile_picture_url: '/uploads/me.jpg' }),
+    );
+    expect(screen.getByLabelText('Profile photo').props.source).toEqual({
+      uri: `${config.apiBaseUrl}/uploads/me.jpg`,
+    });
+  });
+
+  it('hides the camera button while the photo uploads', () => {
+    const { controller } = renderWith(profileJson({ verification_status: 'verified' }));
+    act(() => {
+      runInAction(() => {
+        controller.isUploadingPicture = true;
+      });
+    });
+    expect(screen.queryByRole('button', { name: 'Change profile photo' })).toBeNull();
+    expect(screen.getByLabelText('Uploading photo')).toBeTruthy();
+  });
+
+  it('hides the vehicle block for a bicycle and shows it again with the typed text', () => {
+    renderWith(null);
+    fireEvent.press(button('Create Profile'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Car' }));
+    fireEvent.changeText(screen.getByLabelText('Vehicle Make'), 'Toyota');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Bicycle' }));
+    expect(screen.queryByLabelText('Vehicle Make')).toBeNull();
+    expect(screen.queryByText('Insurance Information')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Car' }));
+    expect(screen.getByLabelText('Vehicle Make').props.value).toBe('Toyota');
+    expect(screen.getByText('Insurance Information')).toBeTruthy();
+  });
+
+  it('falls back from a removed picked image to the uploaded document, or to "Choose Photo"', async () => {
+    const { imagePicker } = renderWith(
+      profileJson({ verification_status: 'on_hold', license_image_url: null }),
+    );
+    imagePicker.willReturn(
+      { uri: 'file:///id.jpg', name: 'id.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///licence.jpg', name: 'licence.jpg', mimeType: 'image/jpeg' },
+    );
+    fireEvent.press(button('Replace Photo: National ID Photo'));
+    expect(await screen.findByLabelText('National ID Photo preview')).toBeTruthy();
+    fireEvent.press(button('Remove National ID Photo'));
+    expect(button('Replace Photo: National ID Photo')).toBeTruthy();
+
+    fireEvent.press(button("Choose Photo: Driver's License Photo"));
+    expect(await screen.findByLabelText("Driver's License Photo preview")).toBeTruthy();
+    fireEvent.press(button("Remove Driver's License Photo"));
+    expect(button("Choose Photo: Driver's License Photo")).toBeTruthy();
+  });
+});

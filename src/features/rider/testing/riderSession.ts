@@ -1,0 +1,60 @@
+// Signs a rider in against a test sandbox the way the app does: the tokens
+// and the account record in the session store, the API client on the sandbox.
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { ApiClient } from '@/core/network/ApiClient';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { UserModel } from '@/data/models/UserModel';
+import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { Sandbox } from '@test/support/startSandbox';
+
+export interface RiderSession {
+  userId: string;
+  mobile: string;
+  storage: SecureStorageService;
+  store: FakeSecureStore;
+}
+
+let registered = 0;
+
+/** A new rider's mobile, unique within the test process. */
+function freshMobile(): string {
+  registered += 1;
+  return `078${String(process.pid % 1000).padStart(3, '0')}${String(registered).padStart(4, '0')}`;
+}
+
+/** Registers a rider who has no profile yet and gives the mobile. */
+export async function registerFreshRider(sandbox: Sandbox): Promise<string> {
+  const mobile = freshMobile();
+  const reply = await sandbox.request('POST', '/api/v1/auth/register', {
+    fullNames: 'Test Rider',
+    mobile,
+    password: sandbox.demoPassword,
+    role: 'rider',
+  });
+  if (reply.status >= 300)
+    throw new Error(`Registration failed: ${reply.status} ${JSON.stringify(reply.data)}`);
+  return mobile;
+}
+
+/** Points the app at `sandbox` with `mobile` signed in (a fresh rider when none is given). */
+export async function signInRider(sandbox: Sandbox, mobile?: string): Promise<RiderSession> {
+  const riderMobile = mobile ?? (await registerFreshRider(sandbox));
+  config.apiBaseUrl = sandbox.url;
+  ApiClient.reset();
+  const store = new FakeSecureStore();
+  const storage = SecureStorageService.reset(store);
+  await storage.init();
+  Registry.instance.put(SecureStorageService, storage, { permanent: true });
+  Registry.instance.put(RiderProfileService, new RiderProfileService(), { permanent: true });
+
+  const login = await sandbox.login(riderMobile);
+  await storage.saveAccessToken(login.accessToken);
+  await storage.saveRefreshToken(login.refreshToken);
+  const user = UserModel.fromJson(login.user);
+  await storage.saveRiderData(user.toJsonString());
+  await storage.saveUserId(user.id);
+  await storage.setLoggedIn(true);
+  return { userId: user.id, mobile: riderMobile, storage, store };
+}

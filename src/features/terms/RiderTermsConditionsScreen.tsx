@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useInsets } from '@/components/useInsets';
+import { Registry } from '@/core/di/Registry';
+import { palette } from '@/core/theme/palette';
+import { GradientView } from '@/platform/gradient/GradientView';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { headerNote, termsSections } from './termsContent';
+import { TermsSectionCard } from './TermsSectionCard';
+import { TermsWarningCard } from './TermsWarningCard';
+
+/** "/terms-and-conditions": the rider terms, read-only; the only way out is back. */
+export function RiderTermsConditionsScreen() {
+  const insets = useInsets();
+  return (
+    <View style={styles.root}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => Registry.instance.find(NavigationPort).pop()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+        </Pressable>
+        <Text style={styles.topBarTitle} accessibilityRole="header">
+          Terms & Conditions
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <GradientView
+          colors={['rgba(255, 107, 53, 0.12)', 'rgba(205, 220, 57, 0.12)']}
+          direction="diagonal"
+          style={styles.headerCard}
+        >
+          <View style={styles.headerTitleRow}>
+            <MaterialIcons name="moped" size={40} color={palette.primary} />
+            <View>
+              <Text style={styles.headerTitle}>VELMORA RIDER</Text>
+              <Text style={styles.headerTitle}>TERMS & CONDITIONS</Text>
+            </View>
+          </View>
+          <View style={styles.note}>
+            <MaterialIcons name="info-outline" size={20} color={palette.orange} />
+            <Text style={styles.noteText}>{headerNote}</Text>
+          </View>
+        </GradientView>
+
+        {termsSections.map((section) =>
+          section.kind === 'warning' ? (
+            <TermsWarningCard key={section.title} section={section} />
+          ) : (
+            <TermsSectionCard key={section.title} section={section} />
+          ),
+        )}
+
+        <View style={styles.closing}>
+          <MaterialIcons name="check-circle" size={56} color={palette.primary} />
+          <Text style={styles.closingTitle}>Thank you for reading</Text>
+          <Text style={styles.closingText}>
+            Please return to the registration screen to accept these terms and complete your
+            registration.
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  topBar: {
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 12,
+  },
+  back: { padding: 8 },
+  topBarTitle: { color: palette.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  content: { padding: 16 },
+  headerCard: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 107, 53, 0.4)',
+    padding: 16,
+    marginBottom: 16,
+  },
+  headerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerTitle: { color: palette.primary, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 152, 0, 0.5)',
+    backgroundColor: 'rgba(255, 152, 0, 0.1)',
+  },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: palette.text },
+  closing: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 107, 53, 0.08)',
+    marginTop: 4,
+  },
+  closingTitle: { color: palette.primary, fontSize: 18, fontWeight: '700', marginTop: 8 },
+  closingText: {
+    color: palette.textSecondary,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,97 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { Banner, Dialog, DialogAction, FeedbackPort, SnackBar } from './types';
+
+const defaultSnackBarMs = 3000;
+
+/**
+ * What the feedback host draws. One snack bar, one banner and one dialog at a
+ * time: a new one replaces the one shown, so the latest message always wins.
+ */
+export class FeedbackStore extends FeedbackPort {
+  snackBar: SnackBar | null = null;
+  banner: Banner | null = null;
+  dialog: Dialog | null = null;
+
+  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<FeedbackStore>(this, {
+      snackBar: observableRef,
+      banner: observableRef,
+      dialog: observableRef,
+      showSnackBar: action,
+      dismissSnackBar: action,
+      showBanner: action,
+      dismissBanner: action,
+      showDialog: action,
+      closeDialog: action,
+    });
+  }
+
+  showSnackBar(snackBar: SnackBar): void {
+    clearTimeout(this.snackBarTimer);
+    this.snackBar = snackBar;
+    this.snackBarTimer = setTimeout(
+      () => this.dismissSnackBar(),
+      durationOf(snackBar.durationMs, defaultSnackBarMs),
+    );
+  }
+
+  dismissSnackBar(): void {
+    clearTimeout(this.snackBarTimer);
+    this.snackBar = null;
+  }
+
+  showBanner(banner: Banner): void {
+    clearTimeout(this.bannerTimer);
+    this.banner = banner;
+    this.bannerTimer = setTimeout(
+      () => this.dismissBanner(),
+      durationOf(banner.durationMs, defaultSnackBarMs),
+    );
+  }
+
+  dismissBanner(): void {
+    clearTimeout(this.bannerTimer);
+    this.banner = null;
+  }
+
+  /** Runs the banner's action after taking the banner away. */
+  pressBannerAction(): void {
+    const pressed = this.banner?.action;
+    this.dismissBanner();
+    pressed?.onPress();
+  }
+
+  showDialog(dialog: Dialog): void {
+    this.dialog = dialog;
+  }
+
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  /** Every dialog button closes the dialog first, then runs its own action. */
+  pressDialogAction(dialogAction: DialogAction): void {
+    this.closeDialog();
+    dialogAction.onPress?.();
+  }
+
+  /** A tap outside or the back key; ignored by dialogs that must be answered. */
+  dismissDialog(): void {
+    if (this.dialog?.dismissible !== false) this.closeDialog();
+  }
+
+  onClose(): void {
+    clearTimeout(this.snackBarTimer);
+    clearTimeout(this.bannerTimer);
+  }
+}
+
+/** A missing, negative or non-finite duration falls back to the default. */
+function durationOf(ms: number | undefined, fallback: number): number {
+  return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : fallback;
+}

@@ -1,0 +1,37 @@
+// Field rules of the login and registration forms. Each takes the field's
+// text and returns the message to show under it, or null when it passes.
+// They only judge the text; what is sent is the trimmed text, not the
+// cleaned form the phone rule tests.
+
+const phonePattern = /^(\+263|0)[0-9]{9}$/;
+
+/** Counts characters (code points), not UTF-16 units. */
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
+export class Validators {
+  static validatePhone(value?: string | null): string | null {
+    if (!value) return 'Phone number is required';
+    // Spaces, dashes and brackets typed between the digits do not count.
+    const cleaned = value.replace(/[^0-9+]/g, '');
+    if (!phonePattern.test(cleaned)) return 'Enter a valid phone number (e.g., +263777123456)';
+    return null;
+  }
+
+  static validatePassword(value?: string | null): string | null {
+    if (!value) return 'Password is required';
+    if (characterCount(value) < 8) return 'Password must be at least 8 characters';
+    if (!/[A-Z]/.test(value)) return 'Password must contain at least one uppercase letter';
+    if (!/[a-z]/.test(value)) return 'Password must contain at least one lowercase letter';
+    if (!/[0-9]/.test(value)) return 'Password must contain at least one number';
+    return null;
+  }
+
+  static validateName(value?: string | null): string | null {
+    if (!value) return 'Full name is required';
+    if (characterCount(value) < 2) return 'Name must be at least 2 characters';
+    if (!value.includes(' ')) return 'Please enter your full name';
+    return null;
+  }
+}
