@@ -131,7 +131,7 @@ async function webExport(outDir, apiBaseUrl) {
 }
 
 async function journeys(built, webDir, port, resultsFile) {
-  if (!built.ok)
+  if (!built.ok) {
     return {
       ok: false,
       passed: 0,
@@ -139,6 +139,7 @@ async function journeys(built, webDir, port, resultsFile) {
       lines: ['the web export failed'],
       summary: 'not run',
     };
+  }
   const outcome = await run([path.join(root, 'e2e/run.mjs')], {
     ...process.env,
     E2E_WEB_DIR: webDir,
@@ -164,11 +165,13 @@ async function main() {
   try {
     const port = await freePort();
     const webDir = path.join(work, 'web');
+    // The export and Jest each want every core: the export goes first, beside
+    // lint and typecheck; Jest then runs beside the journeys, which mostly wait.
     const exportStep = step('web export', () => webExport(webDir, `http://127.0.0.1:${port}`));
     const steps = await Promise.all([
       step('lint', lint),
       step('typecheck', typecheck),
-      step('jest', () => jest(path.join(work, 'jest.json'))),
+      exportStep.then(() => step('jest', () => jest(path.join(work, 'jest.json')))),
       exportStep.then((built) =>
         step('journeys', () => journeys(built, webDir, port, path.join(work, 'e2e.json')), {
           showOutput: true,

@@ -4,6 +4,8 @@ import {
   notSee,
   onRoute,
   openApp,
+  reloadApp,
+  reopenApp,
   screen,
   see,
   seeInView,
@@ -12,6 +14,7 @@ import {
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
 
 const activeRider = { mobile: '0771000001', fullNames: 'Tendai Moyo' };
+const pendingRider = { mobile: '0771000003', fullNames: 'Farai Dube' };
 
 async function registerThroughTheForm({ page, origin }) {
   const ui = screen(page);
@@ -96,9 +99,14 @@ async function activeRiderLogsInAndOut({ page, origin }) {
   await see(ui.text('Welcome Back'));
 
   // The session is gone for good: a reload stays on the login screen.
-  await page.reload();
+  await reloadApp(page);
   await onRoute(page, '/login');
-  await see(ui.button('Login'));
+
+  // The next rider in this browser sees their own account, not the last one's.
+  await logIn(page, pendingRider.mobile, demoPassword);
+  await see(ui.text(`Welcome ${pendingRider.fullNames}!`));
+  await onRoute(page, '/pending-approval');
+  await see(ui.text('Profile Under Review'));
 }
 
 async function badCredentialsAreRefused({ page, origin }) {
@@ -142,20 +150,27 @@ async function storedSessionSkipsLogin({ page, origin, sandbox }) {
   await logIn(page, mobile, demoPassword);
   await onRoute(page, '/home');
 
-  await page.reload();
-  await onRoute(page, '/home');
-  await see(ui.button('Open menu'));
-  // Past the splash screen's own check, and no login screen on the way.
-  await page.waitForTimeout(2500);
-  await onRoute(page, '/home');
-  const paths = await visitedPaths(page);
-  if (paths.includes('/login'))
-    fail(`the reload passed through the login screen: ${paths.join(' → ')}`);
+  // Opening the app anew goes through the splash screen, and a reload restarts
+  // it on the home screen: either way the stored session is used, not the login.
+  for (const restart of [() => reopenApp(page, origin), () => reloadApp(page)]) {
+    await restart();
+    await onRoute(page, '/home');
+    const paths = await visitedPaths(page);
+    if (paths.includes('/login')) {
+      fail(`the app passed through the login screen: ${paths.join(' → ')}`);
+    }
+    // The drawer shows the stored account.
+    await ui.button('Open menu').click();
+    await seeInView(page, ui.text('Tatenda Rider'));
+  }
 }
 
 export const accountJourneys = [
   { name: 'a new rider registers, then logs in to onboarding', run: registerThroughTheForm },
-  { name: 'an active rider logs in, opens the drawer and logs out', run: activeRiderLogsInAndOut },
+  {
+    name: 'an active rider logs in, opens the drawer and logs out; the next rider sees their own account',
+    run: activeRiderLogsInAndOut,
+  },
   { name: 'wrong credentials are refused with a clear message', run: badCredentialsAreRefused },
   { name: 'a reload with a stored session skips the login', run: storedSessionSkipsLogin },
 ];

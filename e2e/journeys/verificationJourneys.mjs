@@ -4,8 +4,10 @@ import {
   notSee,
   onRoute,
   openApp,
+  reloadApp,
   screen,
   see,
+  seeInView,
   visitedPaths,
 } from '../support/appScreen.mjs';
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
@@ -86,14 +88,14 @@ async function newRiderIsVerified({ page, origin, sandbox }) {
   await ui.button('Start Delivering').click();
   await onRoute(page, '/home');
 
-  await page.reload();
-  await see(ui.button('Open menu'));
-  await page.waitForTimeout(2500);
+  await reloadApp(page);
   await onRoute(page, '/home');
   const paths = await visitedPaths(page);
   if (paths.includes('/pending-approval') || paths.includes('/login')) {
     fail(`the approved rider was sent elsewhere on reload: ${paths.join(' → ')}`);
   }
+  await ui.button('Open menu').click();
+  await seeInView(page, ui.text('Rufaro Onboard'));
 }
 
 async function rejectedRiderResubmits({ page, origin, sandbox }) {
@@ -123,7 +125,11 @@ async function rejectedRiderResubmits({ page, origin, sandbox }) {
   await see(ui.text('Profile Under Review'));
 
   const after = await api.myProfile(accessToken);
-  if (after?.verification_status !== 'pending' || after.license_number !== 'DL-RESUBMITTED-7') {
+  if (
+    after?.verification_status !== 'pending' ||
+    after.license_number !== 'DL-RESUBMITTED-7' ||
+    after.license_image_url === before.license_image_url
+  ) {
     fail(`the resubmission did not reach the backend: ${JSON.stringify(after)}`);
   }
 }

@@ -53,27 +53,53 @@ export function fail(message) {
   throw new Error(message);
 }
 
+// Every start of the app asks the backend at once, and without a session the
+// refusal replaces the stack with the login screen; the splash screen, too,
+// replaces the whole stack 2 s after it opens, whatever is shown by then. A
+// journey fills in a form only once both have happened, or its typing is lost.
+const splashSettledMs = 2000 + 1000;
+
 /**
  * Opens the app at `route` and records every path the document passes through
- * in `window.__visitedPaths`, so that a journey can tell which screens it saw.
+ * (with the time since it loaded), so that a journey can tell which screens it saw.
  */
 export async function openApp(page, origin, route = '/') {
   await page.addInitScript(() => {
-    const visited = [location.pathname];
-    window.__visitedPaths = visited;
+    const visited = [{ path: location.pathname, at: performance.now() }];
+    window.__visited = visited;
     for (const method of ['pushState', 'replaceState']) {
       const original = history[method].bind(history);
       history[method] = (...args) => {
         original(...args);
-        visited.push(location.pathname);
+        visited.push({ path: location.pathname, at: performance.now() });
       };
     }
   });
-  await page.goto(`${origin}${route}`);
+  await page.goto(`${origin}${route}`, { waitUntil: 'networkidle' });
+  await startUpSettled(page);
+}
+
+/** Reloads the page, which starts the app anew on the route it shows. */
+export async function reloadApp(page) {
+  await page.reload({ waitUntil: 'networkidle' });
+  await startUpSettled(page);
+}
+
+/** Navigates to `url` in the same tab, which starts the app anew there. */
+export async function reopenApp(page, url) {
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await startUpSettled(page);
+}
+
+async function startUpSettled(page) {
+  await page.waitForFunction((settledMs) => {
+    const splash = window.__visited.find((entry) => entry.path === '/splash');
+    return !splash || performance.now() >= splash.at + settledMs;
+  }, splashSettledMs);
 }
 
 export function visitedPaths(page) {
-  return page.evaluate(() => window.__visitedPaths ?? []);
+  return page.evaluate(() => (window.__visited ?? []).map((entry) => entry.path));
 }
 
 /** Signs in through the login screen (reached from the splash screen). */

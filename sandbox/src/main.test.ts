@@ -11,6 +11,10 @@ interface Started {
   exitCode: Promise<number | null>;
 }
 
+const running: ChildProcess[] = [];
+// A failed assertion must not leave a server behind.
+afterEach(() => running.splice(0).forEach((child) => child.kill('SIGKILL')));
+
 /** Runs the real entry point on a free port. */
 function start(args: string[], env: Record<string, string> = {}): Promise<Started> {
   const child = spawn(
@@ -22,6 +26,7 @@ function start(args: string[], env: Record<string, string> = {}): Promise<Starte
       stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
+  running.push(child);
   const exitCode = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => resolve(code)),
   );

@@ -59,7 +59,7 @@ const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://lo
 type Env = Record<string, string | undefined>;
 
 /** `--name value` or `--name=value`; a bare `--name` gives "true". */
-export function readFlags(argv: readonly string[]): Map<string, string> {
+function readFlags(argv: readonly string[]): Map<string, string> {
   const flags = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -82,7 +82,7 @@ function pick(value: string | undefined): string | undefined {
 }
 
 /** A whole number from a setting; `min`/`max` bound it. */
-export function intSetting(
+function intSetting(
   name: string,
   raw: string | undefined,
   fallback: number,
@@ -99,7 +99,7 @@ export function intSetting(
 }
 
 /** A number of seconds (fractions allowed, e.g. 0.5) from a setting. */
-export function secondsSetting(name: string, raw: string | undefined, fallback: number): number {
+function secondsSetting(name: string, raw: string | undefined, fallback: number): number {
   const text = pick(raw);
   if (text === undefined) return fallback;
   const value = Number(text);

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -24,8 +23,6 @@ function PasswordField({ error }: { error?: string }) {
 }
 
 describe('CustomTextField', () => {
-  beforeAll(() => MaterialIcons.loadFont());
-
   it('is found by its label, edits its text and flips through its trailing button', () => {
     render(<PasswordField />);
     const field = screen.getByLabelText('Password');

@@ -11,6 +11,10 @@ setHttpTransport(nodeHttpTransport);
 // The debug log stays out of the test output; tests read it with captureLog().
 addLogListener(() => {});
 
+// Icon fonts count as loaded, so icons draw their glyph at once instead of
+// loading the font and re-rendering outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 beforeEach(() => {
   Registry.reset();
 });

@@ -15,6 +15,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { demoAccounts } from '../../sandbox/src/auth/demoAccounts';
+import { loadSettings } from '../../sandbox/src/settings';
 
 export const demoRiders = demoAccounts;
 
@@ -128,8 +129,8 @@ function jsonRequest(
 
 export async function startSandbox(options: StartSandboxOptions = {}): Promise<Sandbox> {
   const env = { ...process.env, ...options.env };
-  const demoPassword = env.SANDBOX_DEMO_PASSWORD?.trim() || 'Velmora2026';
-  const operatorKey = env.SANDBOX_OPERATOR_KEY?.trim() || 'sandbox-operator';
+  // Read as the child will read them, so the defaults live in one place.
+  const { demoPassword, operatorKey } = loadSettings(['--db', ':memory:'], env);
   const child = spawn(
     process.execPath,
     [

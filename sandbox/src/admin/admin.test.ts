@@ -25,6 +25,8 @@ describe('operator key', () => {
       ['GET', '/api/v1/admin/riders'],
       ['POST', `/api/v1/admin/profiles/${demoAccounts.pending.id}/approve`],
       ['GET', '/api/v1/admin/no-such-action'],
+      // The router decodes "%61" to "a": the same route, the same guard.
+      ['GET', '/api/v1/%61dmin/riders'],
     ] as const) {
       expect(await sandbox.json(method, path, undefined, undefined, headers)).toEqual({
         status,
@@ -130,11 +132,14 @@ describe('deposit credit', () => {
     );
   });
 
-  it.each([0, -5, 'ten', null, 1e9])('refuses the amount %p', async (amount) => {
-    const before = (await riderProfile(demoAccounts.rejected.mobile)).security_deposit;
-    expect((await credit(amount)).status).toBe(400);
-    expect((await riderProfile(demoAccounts.rejected.mobile)).security_deposit).toBe(before);
-  });
+  it.each([0, -5, 'ten', null, 1e9, 0.001, '0x10', ' '])(
+    'refuses the amount %p',
+    async (amount) => {
+      const before = (await riderProfile(demoAccounts.rejected.mobile)).security_deposit;
+      expect((await credit(amount)).status).toBe(400);
+      expect((await riderProfile(demoAccounts.rejected.mobile)).security_deposit).toBe(before);
+    },
+  );
 });
 
 describe('console page', () => {

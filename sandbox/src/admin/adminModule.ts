@@ -72,56 +72,49 @@ export const adminModule: SandboxModule = {
       };
     });
 
+    const setReview = db.prepare(
+      'UPDATE rider_profiles SET verification_status = ?, rejection_note = ?, updated_at = ? WHERE user_id = ?',
+    );
+    const setAccountStatus = db.prepare('UPDATE users SET status = ? WHERE id = ?');
+    /** The decision and the account status that goes with it, in one step. */
+    const review = (userId: string, decision: 'verified' | 'rejected', note: string | null) => {
+      profileOf(userId);
+      // A rejected rider is no longer approved to deliver.
+      const status = decision === 'verified' ? 'active' : 'inactive';
+      db.transaction(() => {
+        setReview.run(decision, note, new Date().toISOString(), userId);
+        setAccountStatus.run(status, userId);
+      })();
+      return { profile: profileRecord(profileOf(userId)), user: { id: userId, status } };
+    };
+
     app.post<{ Params: { userId: string } }>(
       '/api/v1/admin/profiles/:userId/approve',
-      async (request) => {
-        const { userId } = request.params;
-        profileOf(userId);
-        db.transaction(() => {
-          db.prepare(
-            "UPDATE rider_profiles SET verification_status = 'verified', rejection_note = NULL, updated_at = ? WHERE user_id = ?",
-          ).run(new Date().toISOString(), userId);
-          db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(userId);
-        })();
-        return {
-          profile: profileRecord(profileOf(userId)),
-          user: { id: userId, status: 'active' },
-        };
-      },
+      async (request) => review(request.params.userId, 'verified', null),
     );
 
     app.post<{ Params: { userId: string } }>(
       '/api/v1/admin/profiles/:userId/reject',
-      async (request) => {
-        const { userId } = request.params;
-        const note = requiredText(bodyObject(request.body), 'note', 500);
-        profileOf(userId);
-        // A rejected rider is no longer approved to deliver.
-        db.transaction(() => {
-          db.prepare(
-            "UPDATE rider_profiles SET verification_status = 'rejected', rejection_note = ?, updated_at = ? WHERE user_id = ?",
-          ).run(note, new Date().toISOString(), userId);
-          db.prepare("UPDATE users SET status = 'inactive' WHERE id = ?").run(userId);
-        })();
-        return {
-          profile: profileRecord(profileOf(userId)),
-          user: { id: userId, status: 'inactive' },
-        };
-      },
+      async (request) =>
+        review(
+          request.params.userId,
+          'rejected',
+          requiredText(bodyObject(request.body), 'note', 500),
+        ),
     );
 
     app.post<{ Params: { userId: string } }>(
       '/api/v1/admin/riders/:userId/deposit',
       async (request) => {
         const { userId } = request.params;
-        const amount = requiredNumber(bodyObject(request.body), 'amount');
+        // Money is kept to the cent: an amount that rounds to nothing credits nothing.
+        const amount = Math.round(requiredNumber(bodyObject(request.body), 'amount') * 100) / 100;
         if (amount <= 0 || amount > maxCredit)
-          throw new HttpError(400, `amount must be above 0 and at most ${maxCredit}`);
+          throw new HttpError(400, `amount must be at least 0.01 and at most ${maxCredit}`);
         profileOf(userId);
-        // Money is kept to the cent.
         db.prepare(
           'UPDATE rider_profiles SET security_deposit = ROUND(security_deposit + ?, 2), updated_at = ? WHERE user_id = ?',
-        ).run(Math.round(amount * 100) / 100, new Date().toISOString(), userId);
+        ).run(amount, new Date().toISOString(), userId);
         return { user_id: userId, security_deposit: profileOf(userId).security_deposit };
       },
     );

@@ -22,12 +22,16 @@ export function requireOperator(request: FastifyRequest, settings: SandboxSettin
     throw new HttpError(403, 'Wrong operator key');
 }
 
-export const adminPathPrefix = '/api/v1/admin/';
+const adminPathPrefix = '/api/v1/admin/';
 
 export function operatorPathGuard(settings: SandboxSettings): onRequestAsyncHookHandler {
   return async (request) => {
     // Browsers send preflights without custom headers; the real request is checked.
-    if (request.method !== 'OPTIONS' && request.url.startsWith(adminPathPrefix))
+    if (request.method === 'OPTIONS') return;
+    // The router decodes the path, so "/api/v1/%61dmin/…" reaches an admin route: the
+    // matched route decides as well as the address as sent.
+    const route = request.routeOptions.url ?? '';
+    if (request.url.startsWith(adminPathPrefix) || route.startsWith(adminPathPrefix))
       requireOperator(request, settings);
   };
 }

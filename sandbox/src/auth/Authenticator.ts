@@ -9,7 +9,7 @@ import { AccessTokens, type TokenCheck, type TokenUser } from './AccessTokens';
 export class Authenticator {
   constructor(
     private readonly db: Database.Database,
-    readonly tokens: AccessTokens,
+    private readonly tokens: AccessTokens,
   ) {}
 
   issue(user: TokenUser): string {

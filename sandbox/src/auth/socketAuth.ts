@@ -1,11 +1,15 @@
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 
 import type { TokenUser } from './AccessTokens';
 import type { Authenticator } from './Authenticator';
 
 /** What the handshake leaves on every socket: the account, or null for a guest. */
-export interface SocketData {
+interface SocketData {
   user: TokenUser | null;
+}
+
+export function socketUser(socket: Socket): TokenUser | null {
+  return (socket.data as Partial<SocketData>).user ?? null;
 }
 
 /**

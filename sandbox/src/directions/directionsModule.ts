@@ -5,7 +5,7 @@ import { buildStreetRoute, distanceText, durationText } from './streetRoute';
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)$/;
 
 /** "lat,lng" in degrees, or null when the text is anything else. */
-export function parseLatLng(value: unknown): LatLng | null {
+function parseLatLng(value: unknown): LatLng | null {
   if (typeof value !== 'string') return null;
   const parts = value.split(',').map((part) => part.trim());
   if (parts.length !== 2 || !parts.every((part) => DECIMAL.test(part))) return null;
@@ -20,7 +20,7 @@ type DirectionsReply =
   | { status: 'INVALID_REQUEST' | 'REQUEST_DENIED'; error_message: string; routes: [] };
 
 /** The reply of the Directions stand-in for one query, in Google's format. */
-export function directionsReply(query: Record<string, unknown>): DirectionsReply {
+function directionsReply(query: Record<string, unknown>): DirectionsReply {
   if (typeof query.key !== 'string' || query.key.trim() === '') {
     return {
       status: 'REQUEST_DENIED',

@@ -34,13 +34,15 @@ export function optionalText(body: Body, key: string, maxLength = 200): string |
   return value.trim() || undefined;
 }
 
-/** A finite JSON number or numeric text. */
+const decimalText = /^[-+]?\d+(\.\d+)?$/;
+
+/** A finite JSON number or a number written in decimals ("12.50"; not "0x10" or "1e3"). */
 export function requiredNumber(body: Body, key: string): number {
   const value = body[key];
   const number =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && value.trim() !== ''
+      : typeof value === 'string' && decimalText.test(value.trim())
         ? Number(value)
         : NaN;
   if (!Number.isFinite(number)) throw new HttpError(400, `${key} is required and must be a number`);

@@ -1,31 +1,14 @@
 import type Database from 'better-sqlite3';
 
 import type { LatLng } from '../directions/encodePolyline';
-import type {
-  NewOrder,
-  OrderJson,
-  OrderStatus,
-  PaymentMethod,
-  PaymentStatus,
-  PickupPointJson,
-} from './orderTypes';
+import type { NewOrder, OrderJson, OrderStatus, PickupPointJson } from './orderTypes';
 
-interface OrderRow {
-  order_id: string;
-  user_id: string;
-  rider_id: string | null;
-  total_amount: number;
-  status: OrderStatus;
-  payment_method: PaymentMethod;
-  payment_status: PaymentStatus;
-  delivery_latitude: number;
-  delivery_longitude: number;
-  delivery_address: string | null;
-  notes: string | null;
+/** An order's row, with its customer's name and mobile joined in. */
+type OrderRow = Omit<OrderJson, 'createdAt' | 'customer' | 'pickup_points'> & {
   created_at: string;
   full_names: string;
   mobile: string;
-}
+};
 
 interface PickupRow {
   store_id: string;
@@ -50,27 +33,26 @@ export interface RiderPosition {
   at: string;
 }
 
-export interface OrderTracking {
-  order_id: string;
-  status: OrderStatus;
-  payment_status: PaymentStatus;
-  rider_id: string | null;
+export type OrderTracking = Pick<
+  OrderJson,
+  'order_id' | 'status' | 'payment_status' | 'rider_id'
+> & {
   last_location: RiderPosition | null;
   route: LatLng[][] | null;
   events: { event: string; payload: unknown; at: string }[];
-}
+};
 
-export interface OrderHead {
-  order_id: string;
-  rider_id: string | null;
-  status: OrderStatus;
-  payment_method: PaymentMethod;
-  payment_status: PaymentStatus;
-  total_amount: number;
-  delivery_latitude: number;
-  delivery_longitude: number;
-  store_ids: string[];
-}
+export type OrderHead = Pick<
+  OrderJson,
+  | 'order_id'
+  | 'rider_id'
+  | 'status'
+  | 'payment_method'
+  | 'payment_status'
+  | 'total_amount'
+  | 'delivery_latitude'
+  | 'delivery_longitude'
+> & { store_ids: string[] };
 
 const ORDER_SELECT = `
   SELECT o.*, c.full_names, c.mobile FROM orders o JOIN customers c ON c.user_id = o.user_id`;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 
-import type { TokenUser } from '../auth/AccessTokens';
+import { socketUser } from '../auth/socketAuth';
 import { bodyObject, optionalText, type Body } from '../http/bodyFields';
 import { HttpError } from '../http/HttpError';
 import type { OrderChoices } from './makeOrder';
@@ -140,7 +140,7 @@ export function registerAdminOrderRoutes(
     '/api/v1/admin/sockets/:userId/drop',
     async (request) => {
       const theirs = [...io.of('/').sockets.values()].filter(
-        (socket) => (socket.data.user as TokenUser | null)?.id === request.params.userId,
+        (socket) => socketUser(socket)?.id === request.params.userId,
       );
       for (const socket of theirs) socket.conn.close();
       return { success: true, data: { dropped: theirs.length }, message: 'Connections dropped' };

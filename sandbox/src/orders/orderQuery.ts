@@ -2,7 +2,7 @@ import { HttpError } from '../http/HttpError';
 import type { OrderStatus } from './orderTypes';
 
 /** Largest page a client may ask for. */
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 type Query = Record<string, unknown>;
 

@@ -138,6 +138,21 @@ describe('the simulated customer', () => {
     ]);
   });
 
+  it('drops its pending confirmation when the sandbox closes', async () => {
+    const o = await orderOnTheWay('card');
+    rider.emit('riderLocation', { order_id: o.order_id, rider_id: '', ...northOf(o, 5) });
+    await settled(rider);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await sandbox.close();
+      // A timer left running would now act on the closed database and report it.
+      await sleep(400);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('refuses a cash hand-over before the delivery is confirmed', async () => {
     const o = await orderOnTheWay('cash');
     const refused = nextEvent<{ event: string }>(rider, 'error');

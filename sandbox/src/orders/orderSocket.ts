@@ -1,6 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 
 import type { TokenUser } from '../auth/AccessTokens';
+import { socketUser } from '../auth/socketAuth';
 import { haversineMetres } from '../directions/haversineMetres';
 import type { OrderHead } from './OrderStore';
 import { orderRoom, RIDERS_ROOM, riderRoom, type OrderService } from './OrderService';
@@ -15,12 +16,12 @@ import {
 } from './riderEventPayloads';
 
 /** How near the customer's door the rider must be before the customer confirms. */
-export const CUSTOMER_REACH_METRES = 30;
+const CUSTOMER_REACH_METRES = 30;
 
 class Refusal extends Error {}
 
 function riderOf(socket: Socket): TokenUser {
-  const user = socket.data.user as TokenUser | null | undefined;
+  const user = socketUser(socket);
   if (!user) throw new Refusal('Sign in to use this event');
   if (user.role !== 'rider') throw new Refusal('Only riders can use this event');
   return user;

@@ -26,8 +26,7 @@ export interface PickupPointJson {
   items: { item_id: string; status: string; product_name: string; quantity: number }[];
 }
 
-export const ORDER_STATUSES = ['ready_for_pickup', 'shipping', 'delivered', 'cancelled'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export type OrderStatus = 'ready_for_pickup' | 'shipping' | 'delivered' | 'cancelled';
 
 export const PAYMENT_METHODS = ['cash', 'card', 'mobile_money'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

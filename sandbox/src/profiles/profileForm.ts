@@ -41,7 +41,7 @@ export const fieldColumns = [
   'vehicle_color',
   'insurance_number',
   'insurance_expiry',
-] as const;
+] as const satisfies readonly (keyof ProfileFields)[];
 
 const maxLength = 100;
 
@@ -67,7 +67,7 @@ function requiredDate(texts: Map<string, string>, key: string): string {
 }
 
 /** Bicycles and riders on foot have no vehicle papers or insurance. */
-export function hasVehicle(vehicleType: string): boolean {
+function hasVehicle(vehicleType: string): boolean {
   return vehicleType !== 'bicycle' && vehicleType !== 'runner';
 }
 

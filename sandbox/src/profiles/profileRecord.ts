@@ -1,25 +1,14 @@
+import { documentColumns, fieldColumns } from './profileForm';
+
 /** The keys of a rider profile as the app reads them; also the column names of `rider_profiles`. */
-export const profileKeys = [
+const profileKeys = [
   'id',
   'user_id',
-  'license_number',
-  'license_expiry',
-  'national_id',
-  'vehicle_type',
-  'vehicle_make',
-  'vehicle_model',
-  'vehicle_year',
-  'plate_number',
-  'vehicle_color',
-  'insurance_number',
-  'insurance_expiry',
+  ...fieldColumns,
   'verification_status',
   'rejection_note',
   'security_deposit',
-  'license_image_url',
-  'national_id_image_url',
-  'vehicle_registration_url',
-  'insurance_image_url',
+  ...documentColumns,
   'profile_picture_url',
 ] as const;
 

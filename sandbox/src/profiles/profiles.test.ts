@@ -242,10 +242,21 @@ describe('submitting the profile', () => {
     }
   });
 
-  it('refuses a body that is not a multipart form', async () => {
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify(carTexts)],
+    ['a multipart type without a boundary', 'multipart/form-data', 'license_number=DL1'],
+    [
+      'a multipart body cut off before its end',
+      'multipart/form-data; boundary=X',
+      '--X\r\nContent-Disposition: form-data; name="license_number"\r\n\r\nDL1',
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, type, body) => {
     const { accessToken } = await sandbox.login(demoAccounts.new.mobile);
-    const reply = await sandbox.json('POST', '/api/v1/rider-profiles/me', carTexts, accessToken);
+    const reply = await sandbox.json('POST', '/api/v1/rider-profiles/me', body, accessToken, {
+      'Content-Type': type,
+    });
     expect(reply).toEqual({ status: 400, data: { message: expect.any(String) } });
+    expect((await getProfile(accessToken)).status).toBe(404);
   });
 });
 

@@ -41,7 +41,7 @@ export const profilesModule: SandboxModule = {
       'UPDATE rider_profiles SET profile_picture_url = ?, updated_at = ? WHERE user_id = ?',
     );
 
-    /** Stores new images, runs the change; a failed change takes its new images with it. */
+    /** Runs the change; if it fails, the images just stored for it are removed. */
     const withNewImages = <T>(images: string[], change: () => T): T => {
       try {
         return change();

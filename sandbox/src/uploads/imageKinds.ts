@@ -28,11 +28,8 @@ const kinds: { kind: ImageKind; matches(bytes: Buffer): boolean }[] = [
 
 /** Declared types a client may send with an image ("image/jpg" is a common misspelling of JPEG). */
 export const acceptedImageTypes = new Set([
-  'image/jpeg',
+  ...kinds.map((entry) => entry.kind.contentType),
   'image/jpg',
-  'image/png',
-  'image/gif',
-  'image/webp',
 ]);
 
 export function detectImage(bytes: Buffer): ImageKind | null {

@@ -59,11 +59,15 @@ export async function readImageForm(
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      const name = (error as { part?: { fieldname?: string } }).part?.fieldname ?? 'A file';
+    const failure = error as { code?: string; statusCode?: number; part?: { fieldname?: string } };
+    if (failure.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const name = failure.part?.fieldname ?? 'A file';
       throw new HttpError(413, `${name} is larger than the ${megabytes(maxBytes)} limit`);
     }
-    throw error;
+    // Limits and protocol errors carry their own 4xx; the parser's other errors
+    // (no boundary, cut-off body) mean the client sent a broken form.
+    if (failure.statusCode !== undefined && failure.statusCode < 500) throw error;
+    throw new HttpError(400, 'The multipart form could not be read');
   }
   if (problem) throw problem;
   return { texts, files };

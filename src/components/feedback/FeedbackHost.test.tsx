@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
@@ -8,8 +7,6 @@ import { FeedbackHost } from './FeedbackHost';
 
 describe('FeedbackHost', () => {
   let store: FeedbackStore;
-
-  beforeAll(() => MaterialIcons.loadFont());
 
   beforeEach(() => {
     jest.useFakeTimers();

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { AuthController } from '@/features/auth/AuthController';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { AppDependencies } from './AppDependencies';
@@ -12,9 +13,11 @@ describe('AppDependencies.init', () => {
     ApiClient.reset();
   });
 
-  // Start-up opens the socket link; close it so its retries end with the test.
+  // Start-up opens the socket link and schedules the account's start check:
+  // close both so neither outlives the test.
   afterEach(() => {
     Registry.instance.delete(SocketService);
+    Registry.instance.delete(AuthController);
   });
 
   it('registers the opened session store, then the API client', async () => {

@@ -3,6 +3,7 @@ import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { failureOf } from '@test/support/failureOf';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 import { startUnopenedServer } from '@test/support/startUnopenedServer';
@@ -20,16 +21,6 @@ async function stubReplying(reply: (path: string) => StubReply): Promise<StubSer
   stub = await startStubServer((request) => reply(request.path));
   config.apiBaseUrl = stub.url;
   return stub;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  try {
-    await call;
-  } catch (error) {
-    expect(error).toBeInstanceOf(RequestFailure);
-    return error as RequestFailure;
-  }
-  throw new Error('the call succeeded');
 }
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 // base address, time-outs and default headers, runs the interceptor and the
 // request logger, and turns failures into `RequestFailure`s (logged once,
 // never swallowed). It does not interpret reply bodies: the services do.
-import { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
@@ -11,18 +11,12 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { isJsonObject } from '@/core/utils/jsonFields';
 
 import { ApiInterceptor } from './ApiInterceptor';
+import { toApiReply, type ApiReply } from './ApiReply';
 import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';
 import { RequestLogger } from './RequestLogger';
 import { RequestFailure } from './RequestFailure';
 import { toRequestFailure } from './toRequestFailure';
-
-export interface ApiReply {
-  statusCode: number;
-  /** The decoded body: maps and lists for JSON, text otherwise. */
-  data: unknown;
-  headers: Record<string, string>;
-}
 
 export interface QueryOptions {
   queryParameters?: Record<string, unknown>;
@@ -37,15 +31,6 @@ const defaultHeaders = {
 };
 
 const pollAttempts = 2;
-
-function toApiReply(response: AxiosResponse): ApiReply {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (value !== undefined && value !== null)
-      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return { statusCode: response.status, data: response.data, headers };
-}
 
 export class ApiClient {
   private static _single: ApiClient | undefined;
@@ -95,25 +80,8 @@ export class ApiClient {
   }
 
   /** GET with one retry, 2 s later, when the first attempt cannot connect in time. */
-  async getPoll(path: string, options: QueryOptions = {}): Promise<ApiReply> {
-    let attempt = 0;
-    while (attempt < pollAttempts) {
-      try {
-        return await this._request('get', path, undefined, options.queryParameters);
-      } catch (error) {
-        if (!isAxiosError(error)) throw error;
-        const failure = toRequestFailure(error);
-        if (failure.kind === 'connectionTimeout' && attempt === 0) {
-          attempt += 1;
-          debugLog(`⚠️ Timeout, retrying... (Attempt ${attempt}/${pollAttempts})`);
-          await new Promise((resolve) => setTimeout(resolve, networkTimings.pollRetryDelayMs));
-          continue;
-        }
-        this._logError(failure);
-        throw failure;
-      }
-    }
-    throw new Error('Max retries exceeded');
+  getPoll(path: string, options: QueryOptions = {}): Promise<ApiReply> {
+    return this._send('get', path, undefined, options.queryParameters, pollAttempts);
   }
 
   post(path: string, data?: RequestBody): Promise<ApiReply> {
@@ -184,37 +152,37 @@ export class ApiClient {
     }
   }
 
+  /** Only a connection time-out is tried again, while attempts remain. */
   private async _send(
     method: Method,
     path: string,
     data?: RequestBody,
     queryParameters?: Record<string, unknown>,
+    attempts = 1,
   ): Promise<ApiReply> {
-    try {
-      return await this._request(method, path, data, queryParameters);
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const failure = toRequestFailure(error);
-      this._logError(failure);
-      throw failure;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const response = await this._http.request({
+          method,
+          url: path,
+          data,
+          params: queryParameters,
+          baseURL: config.apiBaseUrl,
+          connectTimeout: networkTimings.connectTimeoutMs,
+          receiveTimeout: networkTimings.receiveTimeoutMs,
+        });
+        return toApiReply(response);
+      } catch (error) {
+        if (!isAxiosError(error)) throw error;
+        const failure = toRequestFailure(error);
+        if (failure.kind === 'connectionTimeout' && attempt < attempts) {
+          debugLog(`⚠️ Timeout, retrying... (Attempt ${attempt}/${attempts})`);
+          await new Promise((resolve) => setTimeout(resolve, networkTimings.pollRetryDelayMs));
+          continue;
+        }
+        this._logError(failure);
+        throw failure;
+      }
     }
-  }
-
-  private async _request(
-    method: Method,
-    path: string,
-    data?: RequestBody,
-    queryParameters?: Record<string, unknown>,
-  ): Promise<ApiReply> {
-    const response = await this._http.request({
-      method,
-      url: path,
-      data,
-      params: queryParameters,
-      baseURL: config.apiBaseUrl,
-      connectTimeout: networkTimings.connectTimeoutMs,
-      receiveTimeout: networkTimings.receiveTimeoutMs,
-    });
-    return toApiReply(response);
   }
 }

@@ -5,6 +5,7 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { NavigationPort } from '@/platform/navigation/types';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { failureOf } from '@test/support/failureOf';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import {
   startStubServer,
@@ -20,16 +21,6 @@ const originalBaseUrl = config.apiBaseUrl;
 const profilePath = '/api/v1/rider-profiles/me';
 let storage: SecureStorageService;
 let navigation: FakeNavigation;
-
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  try {
-    await call;
-  } catch (error) {
-    expect(error).toBeInstanceOf(RequestFailure);
-    return error as RequestFailure;
-  }
-  throw new Error('the call succeeded');
-}
 
 async function signIn(access: string, refresh?: string): Promise<void> {
   await storage.saveAccessToken(access);
@@ -191,6 +182,22 @@ describe('ApiInterceptor with odd refresh replies', () => {
     } finally {
       await rotating.close();
     }
+  });
+
+  it('never repeats a request with the token a refresh gave a session that has since ended', async () => {
+    refreshReply = { status: 200, json: { accessToken: 'fresh-access' } };
+    await storage.saveRefreshToken('old-refresh'); // no access token: the request goes without one
+    await ApiClient.instance.get(profilePath);
+    await storage.clearAuthData();
+
+    const failure = await failureOf(ApiClient.instance.get(profilePath));
+
+    expect(failure.reply?.statusCode).toBe(401);
+    const withOldToken = stub.requests.filter(
+      (r) => r.headers.authorization === 'Bearer fresh-access',
+    );
+    expect(withOldToken).toHaveLength(1);
+    expect(navigation.calls).toEqual(['replaceAll /login']);
   });
 
   it('a repeat that fails logs out and hands the caller the first 401', async () => {

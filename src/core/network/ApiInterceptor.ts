@@ -20,7 +20,7 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';
 
-export const refreshTokenPath = '/api/v1/auth/refresh-token';
+const refreshTokenPath = '/api/v1/auth/refresh-token';
 
 function bearerToken(header: unknown): string | undefined {
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
@@ -36,7 +36,13 @@ export class ApiInterceptor {
     { staleToken: string | undefined; newToken: Promise<string | null> } | undefined;
   private _logoutInFlight: Promise<void> | undefined;
 
-  constructor(private readonly _storage: SecureStorageService) {}
+  constructor(private readonly _storage: SecureStorageService) {
+    // A finished refresh belongs to its session: once that ends, a later 401
+    // must not be repeated with the old session's token.
+    _storage.onAccessTokenChanged((token) => {
+      if (token === null) this._lastRefresh = undefined;
+    });
+  }
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = request.url ?? '';

@@ -1,5 +1,6 @@
 // What every API call fails with: a small union of kinds, the request as
 // sent (enough to send it again), and the reply for a bad response.
+import type { ApiReply } from './ApiReply';
 
 export type RequestFailureKind =
   | 'connectionTimeout'
@@ -21,12 +22,6 @@ export interface FailedRequest {
   timeoutMs?: number;
 }
 
-export interface FailedReply {
-  statusCode: number;
-  data: unknown;
-  headers: Record<string, string>;
-}
-
 const kindWords: Record<RequestFailureKind, string> = {
   connectionTimeout: 'Connection timeout',
   sendTimeout: 'Send timeout',
@@ -43,7 +38,7 @@ export class RequestFailure extends Error {
     readonly kind: RequestFailureKind,
     readonly request: FailedRequest,
     message: string,
-    readonly reply?: FailedReply,
+    readonly reply?: ApiReply,
     readonly error?: unknown,
   ) {
     super(message);

@@ -7,6 +7,7 @@ import { debugLog } from '@/core/log';
 
 import { isFormData } from './createHttp';
 import { redact } from './redact';
+import { textHeaders } from './textHeaders';
 
 const maxBodyChars = 4000;
 
@@ -21,11 +22,7 @@ function describeUrl(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 function headerText(headers: unknown): string {
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): unknown }).toJSON()
-      : headers;
-  return JSON.stringify(redact(plain ?? {}));
+  return JSON.stringify(redact(textHeaders(headers)));
 }
 
 function bodyText(data: unknown): string {

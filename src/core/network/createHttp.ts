@@ -38,20 +38,14 @@ const decodeReply: AxiosResponseTransformer = (data, headers) => {
   }
 };
 
-const defaultTransformRequest = axios.defaults.transformRequest;
+// axios's own request encoding (JSON text for objects) runs after ours.
+const defaultTransformRequest = [axios.defaults.transformRequest ?? []].flat();
 
 export function createHttp(headers: Record<string, string> = {}): AxiosInstance {
   return create({
     headers,
     adapter: phaseTimeoutAdapter,
-    transformRequest: [
-      letPlatformTypeForms,
-      ...(Array.isArray(defaultTransformRequest)
-        ? defaultTransformRequest
-        : defaultTransformRequest
-          ? [defaultTransformRequest]
-          : []),
-    ],
+    transformRequest: [letPlatformTypeForms, ...defaultTransformRequest],
     transformResponse: decodeReply,
   });
 }

@@ -3,7 +3,7 @@
 const hidden = '***';
 const secretNames = new Set(['authorization', 'token', 'accesstoken', 'refreshtoken']);
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   const name = key.toLowerCase().replace(/[-_\s]/g, '');
   return secretNames.has(name) || name.includes('password');
 }

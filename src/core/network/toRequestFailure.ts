@@ -1,14 +1,11 @@
 // Maps axios's failure onto the app's `RequestFailure` kinds.
 import type { AxiosError } from 'axios';
 
+import { toApiReply } from './ApiReply';
 import { connectTimeoutCode, receiveTimeoutCode } from './phaseTimeoutAdapter';
 import { redact } from './redact';
-import {
-  RequestFailure,
-  type FailedReply,
-  type FailedRequest,
-  type RequestFailureKind,
-} from './RequestFailure';
+import { RequestFailure, type FailedRequest, type RequestFailureKind } from './RequestFailure';
+import { textHeaders } from './textHeaders';
 
 const certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
@@ -43,20 +40,6 @@ function kindOf(error: AxiosError): RequestFailureKind {
   return 'other';
 }
 
-function textHeaders(headers: unknown): Record<string, string> {
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>);
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(plain)) {
-    if (value !== undefined && value !== null && value !== false) {
-      out[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-  }
-  return out;
-}
-
 export function toRequestFailure(error: AxiosError): RequestFailure {
   const config = error.config;
   // Failures get printed and logged by callers: the request they carry has
@@ -71,13 +54,7 @@ export function toRequestFailure(error: AxiosError): RequestFailure {
     timeoutMs: config?.connectTimeout,
   };
   const kind = kindOf(error);
-  const reply: FailedReply | undefined = error.response
-    ? {
-        statusCode: error.response.status,
-        data: error.response.data,
-        headers: textHeaders(error.response.headers),
-      }
-    : undefined;
+  const reply = error.response ? toApiReply(error.response) : undefined;
   const message = reply
     ? `The request failed with status code ${reply.statusCode}`
     : error.message || (error.code ?? 'request failed');

@@ -7,9 +7,9 @@ import { captureLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
 
 import { SocketService, type SocketPayload } from './SocketService';
-import { waitFor } from './__fixtures__/stubSocketServer';
 
 // Reconnections wait for the link's own retry delay of about two seconds.
 jest.setTimeout(20_000);

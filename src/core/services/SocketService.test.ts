@@ -4,14 +4,11 @@ import { captureLog } from '@/core/log';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
 import { LatLng } from '@/data/models/LatLng';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { freePort } from '@test/support/freePort';
+import { startStubSocketServer, type StubSocketServer } from '@test/support/startStubSocketServer';
+import { waitFor } from '@test/support/waitFor';
 
 import { SocketService, type SocketPayload } from './SocketService';
-import {
-  freePort,
-  startStubSocketServer,
-  waitFor,
-  type StubSocketServer,
-} from './__fixtures__/stubSocketServer';
 
 const savedBaseUrl = config.apiBaseUrl;
 

@@ -122,7 +122,7 @@ export class SocketService {
   }
 
   emitRiderLocation(orderId: string, riderId: string, latitude: number, longitude: number): void {
-    this._connectedSocket()?.emit('riderLocation', {
+    this._sendIfConnected('riderLocation', {
       order_id: orderId,
       rider_id: riderId,
       latitude,
@@ -131,62 +131,61 @@ export class SocketService {
   }
 
   emitRiderIdleLocation(riderId: string, latitude: number, longitude: number): void {
-    this._connectedSocket()?.emit('riderIdleLocation', { rider_id: riderId, latitude, longitude });
+    this._sendIfConnected('riderIdleLocation', { rider_id: riderId, latitude, longitude });
   }
 
   /** One segment per route leg, in riding order. */
   emitRiderRoute(orderId: string, segments: readonly (readonly LatLng[])[]): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('riderRoute', {
-      order_id: orderId,
-      segments: segments.map((segment) =>
-        segment.map((point) => ({ lat: point.latitude, lng: point.longitude })),
-      ),
-    });
-    debugLog(`🗺️ Emitted riderRoute for order ${orderId} (${segments.length} segment(s))`);
+    this._sendIfConnected(
+      'riderRoute',
+      {
+        order_id: orderId,
+        segments: segments.map((segment) =>
+          segment.map((point) => ({ lat: point.latitude, lng: point.longitude })),
+        ),
+      },
+      `🗺️ Emitted riderRoute for order ${orderId} (${segments.length} segment(s))`,
+    );
   }
 
   emitRiderArrived(orderId: string, riderId: string): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('riderArrived', { order_id: orderId, rider_id: riderId });
-    debugLog(`📍 Emitted rider arrival for order ${orderId}`);
+    this._sendIfConnected(
+      'riderArrived',
+      { order_id: orderId, rider_id: riderId },
+      `📍 Emitted rider arrival for order ${orderId}`,
+    );
   }
 
   emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('riderProximity', { order_id: orderId, rider_id: riderId, metres, stage });
-    debugLog(`📡 Emitted riderProximity: ${metres}m to ${stage}`);
+    this._sendIfConnected(
+      'riderProximity',
+      { order_id: orderId, rider_id: riderId, metres, stage },
+      `📡 Emitted riderProximity: ${metres}m to ${stage}`,
+    );
   }
 
   emitRiderReturningWithCash(report: CashReturnReport): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('riderReturningWithCash', cashPayload(report));
-    debugLog(
+    this._sendIfConnected(
+      'riderReturningWithCash',
+      cashPayload(report),
       `💵 Emitted riderReturningWithCash → store:${report.storeId} for order ${report.orderId}`,
     );
   }
 
   emitRiderCashDelivered(report: CashReturnReport): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('riderCashDelivered', cashPayload(report));
-    debugLog(`✅ Emitted riderCashDelivered → store:${report.storeId} for order ${report.orderId}`);
+    this._sendIfConnected(
+      'riderCashDelivered',
+      cashPayload(report),
+      `✅ Emitted riderCashDelivered → store:${report.storeId} for order ${report.orderId}`,
+    );
   }
 
   emitChatMessage(message: string, orderId: string, senderId: string): void {
-    const socket = this._connectedSocket();
-    if (!socket) return;
-    socket.emit('sendChatMessage', {
-      order_id: orderId,
-      sender_id: senderId,
-      sender_role: 'rider',
-      message: message.trim(),
-    });
-    debugLog(`💬 Sent chat message for order ${orderId}`);
+    this._sendIfConnected(
+      'sendChatMessage',
+      { order_id: orderId, sender_id: senderId, sender_role: 'rider', message: message.trim() },
+      `💬 Sent chat message for order ${orderId}`,
+    );
   }
 
   /**
@@ -207,6 +206,14 @@ export class SocketService {
     }
     if (payload === undefined) socket.emit(event);
     else socket.emit(event, payload);
+  }
+
+  /** The rider's data events: dropped silently while there is no connected link. */
+  private _sendIfConnected(event: string, payload: SocketPayload, logLine?: string): void {
+    const socket = this._connectedSocket();
+    if (!socket) return;
+    socket.emit(event, payload);
+    if (logLine) debugLog(logLine);
   }
 
   private _connectedSocket(): Socket | undefined {

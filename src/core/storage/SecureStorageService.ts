@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { secureStore } from '@/platform/secureStore';
 import type { SecureStorePort } from '@/platform/secureStore/types';
 
-import { decimalText, parseReal, parseWhole } from './decimalText';
+import { decimalText, parseReal, parseWhole } from '@/core/utils/decimalText';
 
 export const storageKeys = {
   accessToken: 'access_token',
@@ -32,8 +32,8 @@ export type AccessTokenListener = (token: string | null) => void;
 export class SecureStorageService {
   private static _single: SecureStorageService | undefined;
 
+  /** The opened store; unset until `init`. */
   private _storage: SecureStorePort | undefined;
-  private _initialized = false;
   private _openStore: () => SecureStorePort = () => secureStore;
   private readonly _tokenListeners = new Set<AccessTokenListener>();
 
@@ -50,16 +50,13 @@ export class SecureStorageService {
   static reset(store?: SecureStorePort): SecureStorageService {
     const service = new SecureStorageService();
     service._storage = undefined;
-    service._initialized = false;
     service._openStore = store ? () => store : () => secureStore;
     service._tokenListeners.clear();
     return service;
   }
 
   async init(): Promise<void> {
-    if (this._initialized) return;
-    this._storage = this._openStore();
-    this._initialized = true;
+    this._storage ??= this._openStore();
   }
 
   /**
@@ -177,9 +174,7 @@ export class SecureStorageService {
   }
 
   private _ensureInitialized(): SecureStorePort {
-    if (!this._initialized || !this._storage) {
-      throw new Error('SecureStorageService not initialized. Call init() first.');
-    }
+    if (!this._storage) throw new Error('SecureStorageService not initialized. Call init() first.');
     return this._storage;
   }
 

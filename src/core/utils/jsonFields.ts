@@ -1,6 +1,8 @@
 // Field readers shared by every record's `fromJson`. Each throws a
 // `JsonParseError` naming the key when a value breaks its rule, so a
-// malformed reply fails with a clear message instead of a bad record.
+// malformed reply fails with a clear message instead of a bad record
+// (the lenient readers, for fields that must never fail a parse, excepted).
+import { parseReal, parseWhole } from './decimalText';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -75,16 +77,17 @@ export function requireNumber(json: JsonObject, key: string): number {
   return value;
 }
 
+/** A finite JSON number, or decimal text holding one ("12.50"); undefined for anything else. */
+function numericValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? parseReal(value) : undefined;
+}
+
 /** A JSON number or a text holding one ("12.50"); absent or null gives undefined. */
 export function optionalNumeric(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  return fail(key, 'a number or numeric text', value);
+  return numericValue(value) ?? fail(key, 'a number or numeric text', value);
 }
 
 export function requireNumeric(json: JsonObject, key: string): number {
@@ -105,6 +108,18 @@ export function requireInt(json: JsonObject, key: string): number {
   const value = optionalInt(json, key);
   if (value === undefined) fail(key, 'a whole number', json[key]);
   return value;
+}
+
+/** Never fails: a number or numeric text gives the number; anything else gives undefined. */
+export function lenientNumeric(json: JsonObject, key: string): number | undefined {
+  return numericValue(json[key]);
+}
+
+/** Never fails: a whole number, or decimal text holding one ("2021"), gives it; anything else gives undefined. */
+export function lenientInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'string' ? parseWhole(value) : undefined;
 }
 
 /** Absent or null gives undefined; any other non-boolean fails. */

@@ -85,6 +85,7 @@ describe('MapOrderModel.fromJson', () => {
     ['null total', { total_amount: null }],
     ['missing total', { total_amount: undefined }],
     ['non-numeric total', { total_amount: 'twelve' }],
+    ['hexadecimal text total', { total_amount: '0x10' }],
     ['missing order id', { order_id: undefined }],
     ['numeric order id', { order_id: 7 }],
     ['user id that is not text', { user_id: 3 }],

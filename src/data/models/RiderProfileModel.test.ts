@@ -58,6 +58,8 @@ describe('RiderProfileModel.fromJson', () => {
     ['the number 50', 50, 50],
     ['the text 12.5', '12.5', 12.5],
     ['a text that is no number', 'fifty', null],
+    ['hexadecimal text', '0x10', null],
+    ['text too large for a number', '1e999', null],
     ['an object', { amount: 5 }, null],
     ['null', null, null],
   ])('reads security_deposit given as %s', (_case, value, expected) => {

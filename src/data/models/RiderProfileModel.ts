@@ -1,27 +1,17 @@
-import { asObject, optionalText, textOr, type JsonObject } from '@/core/utils/jsonFields';
+import {
+  asObject,
+  lenientInt,
+  lenientNumeric,
+  optionalText,
+  textOr,
+  type JsonObject,
+} from '@/core/utils/jsonFields';
 
 /** The two vehicle types for which no vehicle, registration or insurance data is collected. */
-export const vehicleTypesWithoutVehicleDetails: readonly string[] = ['bicycle', 'runner'];
+const vehicleTypesWithoutVehicleDetails: readonly string[] = ['bicycle', 'runner'];
 
 export function collectsVehicleDetails(vehicleType: string | null | undefined): boolean {
   return !vehicleTypesWithoutVehicleDetails.includes(vehicleType ?? '');
-}
-
-const wholeNumber = /^[+-]?\d+$/;
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Null stays null; otherwise the value's text form as a decimal whole number, null when it is none. */
-function lenientInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  return wholeNumber.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-/** Null stays null; otherwise the value's text form as a decimal number, null when it is none. */
-function lenientReal(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  return decimalNumber.test(text) ? Number(text) : null;
 }
 
 function text(json: JsonObject, key: string): string | null {
@@ -89,14 +79,14 @@ export class RiderProfileModel {
       vehicle_type: text(json, 'vehicle_type'),
       vehicle_make: text(json, 'vehicle_make'),
       vehicle_model: text(json, 'vehicle_model'),
-      vehicle_year: lenientInt(json.vehicle_year),
+      vehicle_year: lenientInt(json, 'vehicle_year') ?? null,
       plate_number: text(json, 'plate_number'),
       vehicle_color: text(json, 'vehicle_color'),
       insurance_number: text(json, 'insurance_number'),
       insurance_expiry: text(json, 'insurance_expiry'),
       verification_status: textOr(json, 'verification_status', 'pending'),
       rejection_note: text(json, 'rejection_note'),
-      security_deposit: lenientReal(json.security_deposit),
+      security_deposit: lenientNumeric(json, 'security_deposit') ?? null,
       license_image_url: text(json, 'license_image_url'),
       national_id_image_url: text(json, 'national_id_image_url'),
       vehicle_registration_url: text(json, 'vehicle_registration_url'),

@@ -5,7 +5,6 @@ import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { asObject } from '@/core/utils/jsonFields';
 import { LoginResponse } from '@/data/models/LoginResponse';
 import { RegisterResponse } from '@/data/models/RegisterResponse';
 
@@ -21,7 +20,7 @@ export class AuthService {
   async login(mobile: string, password: string): Promise<LoginResponse> {
     debugLog(`🔐 Logging in: ${mobile}`);
     const reply = await this._api.post('/api/v1/auth/login', { mobile, password });
-    return LoginResponse.fromJson(asObject(reply.data, 'login reply'));
+    return LoginResponse.fromJson(reply.data);
   }
 
   async register(
@@ -34,7 +33,7 @@ export class AuthService {
     const body: Record<string, string> = { fullNames, mobile, password, role: 'rider' };
     if (referralPhone) body.referral_phone = referralPhone;
     const reply = await this._api.post('/api/v1/auth/register', body);
-    return RegisterResponse.fromJson(asObject(reply.data, 'registration reply'));
+    return RegisterResponse.fromJson(reply.data);
   }
 
   /** Best effort: the reply is ignored and every failure is swallowed. */

@@ -1,8 +1,7 @@
 import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { LatLng } from '@/data/models/LatLng';
-
-import { freePort } from '@/core/services/__fixtures__/stubSocketServer';
+import { freePort } from '@test/support/freePort';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 
 import { DirectionsService } from './DirectionsService';

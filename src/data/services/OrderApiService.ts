@@ -5,7 +5,12 @@ import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBala
 import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { debugLog } from '@/core/log';
-import { asObject, isJsonObject, JsonParseError, type JsonObject } from '@/core/utils/jsonFields';
+import {
+  isJsonObject,
+  lenientNumeric,
+  requireList,
+  type JsonObject,
+} from '@/core/utils/jsonFields';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 
 const pageSize = 20;
@@ -76,11 +81,7 @@ export class OrderApiService {
 }
 
 function parseOrders(body: JsonObject): MapOrderModel[] {
-  const { data } = body;
-  if (!Array.isArray(data)) {
-    throw new JsonParseError(`"data" must be a list, got ${data === null ? 'null' : typeof data}`);
-  }
-  return data.map((order) => MapOrderModel.fromJson(asObject(order, 'order')));
+  return requireList(body, 'data').map((order) => MapOrderModel.fromJson(order));
 }
 
 /** The 400 with the balance figures becomes the typed failure; any other failure stays as it is. */
@@ -97,19 +98,12 @@ function insufficientBalanceOr(failure: RequestFailure): Error {
   if (!isJsonObject(data) || !('rider_balance' in data) || !('order_total' in data)) return failure;
   return new InsufficientBalanceException(
     typeof body.message === 'string' ? body.message : 'Insufficient balance to accept this order.',
-    lenientNumber(data.rider_balance),
-    lenientNumber(data.order_total),
-    lenientNumber(data.shortfall),
+    // Unreadable figures count as 0: the refusal must still show.
+    lenientNumeric(data, 'rider_balance') ?? 0,
+    lenientNumeric(data, 'order_total') ?? 0,
+    lenientNumeric(data, 'shortfall') ?? 0,
     typeof data.currency === 'string' ? data.currency : 'USD',
   );
-}
-
-/** Number or numeric text; anything else counts as 0 (the refusal must still show). */
-function lenientNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 function typeName(value: unknown): string {

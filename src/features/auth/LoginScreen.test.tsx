@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -7,12 +6,11 @@ import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandb
 import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';
-import { type StubBackend, startStubBackend } from './testing/stubBackend';
+import { type HeldBackend, startHeldBackend } from './testing/stubBackend';
 
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
   sandbox = await startSandbox();
 });
 
@@ -113,21 +111,14 @@ describe('LoginScreen', () => {
   });
 
   describe('while the login is in flight', () => {
-    let stub: StubBackend;
-    let release: () => void;
+    let stub: HeldBackend;
 
     beforeEach(async () => {
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      stub = await startStubBackend(async () => {
-        await held;
-        return { status: 404, body: { message: 'User not found' } };
-      });
+      stub = await startHeldBackend({ status: 404, body: { message: 'User not found' } });
     });
 
     afterEach(async () => {
-      release();
+      stub.release();
       await stub.stop();
     });
 
@@ -145,7 +136,7 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByLabelText('Login', { includeHiddenElements: true }));
       expect(login).toHaveBeenCalledTimes(1);
 
-      await act(async () => release());
+      await act(async () => stub.release());
       await waitFor(() => expect(controller.isLoading).toBe(false));
       expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
       expect(feedback.lastSnackBar?.message).toBe('User not found');

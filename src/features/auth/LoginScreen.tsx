@@ -2,18 +2,20 @@
 // does the work, shows the outcome and navigates.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Registry } from '@/core/di/Registry';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
 import { NavigationPort } from '@/platform/navigation/types';
 import { Validators } from '@/utils/Validators';
 
 import { AuthController } from './AuthController';
+import { AuthHeading } from './AuthHeading';
+import { AuthSwitchLink } from './AuthSwitchLink';
+import { PasswordField } from './PasswordField';
 
 interface LoginErrors {
   mobile: string | null;
@@ -26,7 +28,6 @@ export const LoginScreen = observer(function LoginScreen() {
   const [controller] = useState(() => Registry.instance.find(AuthController));
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
 
   const _handleLogin = () => {
@@ -52,10 +53,7 @@ export const LoginScreen = observer(function LoginScreen() {
             accessibilityLabel="Velmora Rider logo"
           />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Welcome Back
-        </Text>
-        <Text style={styles.subtitle}>Sign in to continue delivering</Text>
+        <AuthHeading title="Welcome Back" subtitle="Sign in to continue delivering" />
 
         <CustomTextField
           label="Mobile Number"
@@ -66,14 +64,9 @@ export const LoginScreen = observer(function LoginScreen() {
           onChangeText={setMobile}
           error={errors.mobile ?? undefined}
         />
-        <CustomTextField
+        <PasswordField
           label="Password"
           hint="Enter your password"
-          icon="lock"
-          secureTextEntry={passwordHidden}
-          trailingIcon={passwordHidden ? 'visibility' : 'visibility-off'}
-          trailingLabel={passwordHidden ? 'Show password' : 'Hide password'}
-          onTrailingPress={() => setPasswordHidden((hidden) => !hidden)}
           value={password}
           onChangeText={setPassword}
           error={errors.password ?? undefined}
@@ -82,16 +75,11 @@ export const LoginScreen = observer(function LoginScreen() {
         <View style={styles.gap} />
         <CustomButton text="Login" onPress={_handleLogin} />
 
-        <View style={styles.linkRow}>
-          <Text style={styles.linkText}>{"Don't have an account? "}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Register"
-            onPress={() => Registry.instance.find(NavigationPort).push('/register')}
-          >
-            <Text style={styles.link}>Register</Text>
-          </Pressable>
-        </View>
+        <AuthSwitchLink
+          prompt="Don't have an account? "
+          label="Register"
+          onPress={() => Registry.instance.find(NavigationPort).push('/register')}
+        />
 
         <Text style={styles.footer}>
           By continuing, you agree to our Terms of Service and Privacy Policy
@@ -100,8 +88,6 @@ export const LoginScreen = observer(function LoginScreen() {
     </LoadingOverlay>
   );
 });
-
-const text = AppTheme.lightTheme.text;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: palette.white },
@@ -116,22 +102,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   logo: { width: '100%', height: '100%' },
-  title: { ...text.headlineMedium, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  subtitle: {
-    ...text.bodyLarge,
-    color: palette.textSecondary,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
   gap: { height: 8 },
-  linkRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-  },
-  linkText: { fontSize: 14, color: palette.textSecondary },
-  link: { fontSize: 14, fontWeight: '600', color: palette.primary, padding: 4 },
   footer: {
     fontSize: 12,
     color: palette.textSecondary,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -8,14 +7,13 @@ import { type Sandbox, startSandbox } from '@test/support/startSandbox';
 import { AuthController } from './AuthController';
 import { RegisterScreen } from './RegisterScreen';
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';
-import { type StubBackend, startStubBackend } from './testing/stubBackend';
+import { type HeldBackend, startHeldBackend } from './testing/stubBackend';
 
 const termsLabel = 'I have read and agree to the Terms & Conditions';
 
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
   sandbox = await startSandbox();
 });
 
@@ -176,21 +174,17 @@ describe('RegisterScreen', () => {
   });
 
   describe('while the registration is in flight', () => {
-    let stub: StubBackend;
-    let release: () => void;
+    let stub: HeldBackend;
 
     beforeEach(async () => {
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      stub = await startStubBackend(async () => {
-        await held;
-        return { status: 409, body: { message: 'Mobile number already registered' } };
+      stub = await startHeldBackend({
+        status: 409,
+        body: { message: 'Mobile number already registered' },
       });
     });
 
     afterEach(async () => {
-      release();
+      stub.release();
       await stub.stop();
     });
 
@@ -208,7 +202,7 @@ describe('RegisterScreen', () => {
       fireEvent.press(button);
       expect(register).toHaveBeenCalledTimes(1);
 
-      await act(async () => release());
+      await act(async () => stub.release());
       await waitFor(() => expect(controller.isLoading).toBe(false));
       expect(screen.queryByTestId('custom-button-spinner')).toBeNull();
       expect(screen.queryByRole('progressbar', { name: 'Registering' })).toBeNull();

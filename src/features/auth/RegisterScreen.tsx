@@ -8,7 +8,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { Registry } from '@/core/di/Registry';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
@@ -17,6 +16,9 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { Validators } from '@/utils/Validators';
 
 import { AuthController } from './AuthController';
+import { AuthHeading } from './AuthHeading';
+import { AuthSwitchLink } from './AuthSwitchLink';
+import { PasswordField } from './PasswordField';
 
 interface RegisterErrors {
   fullNames: string | null;
@@ -42,8 +44,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [referral, setReferral] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
 
@@ -82,10 +82,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
             <MaterialIcons name="person-add" size={48} color={palette.white} />
           </GradientView>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Join Velmora
-        </Text>
-        <Text style={styles.subtitle}>Start your delivery journey today</Text>
+        <AuthHeading title="Join Velmora" subtitle="Start your delivery journey today" />
 
         <CustomTextField
           label="Full Names"
@@ -105,26 +102,16 @@ export const RegisterScreen = observer(function RegisterScreen() {
           onChangeText={setMobile}
           error={errors.mobile ?? undefined}
         />
-        <CustomTextField
+        <PasswordField
           label="Password"
           hint="At least 8 characters"
-          icon="lock"
-          secureTextEntry={passwordHidden}
-          trailingIcon={passwordHidden ? 'visibility' : 'visibility-off'}
-          trailingLabel={passwordHidden ? 'Show password' : 'Hide password'}
-          onTrailingPress={() => setPasswordHidden((hidden) => !hidden)}
           value={password}
           onChangeText={setPassword}
           error={errors.password ?? undefined}
         />
-        <CustomTextField
+        <PasswordField
           label="Confirm Password"
           hint="Re-enter your password"
-          icon="lock"
-          secureTextEntry={confirmHidden}
-          trailingIcon={confirmHidden ? 'visibility' : 'visibility-off'}
-          trailingLabel={confirmHidden ? 'Show confirm password' : 'Hide confirm password'}
-          onTrailingPress={() => setConfirmHidden((hidden) => !hidden)}
           value={confirm}
           onChangeText={setConfirm}
           error={errors.confirm ?? undefined}
@@ -173,16 +160,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
         <CustomButton text="Register" onPress={_handleRegister} loading={controller.isLoading} />
 
-        <View style={styles.linkRow}>
-          <Text style={styles.linkText}>Already have an account? </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            onPress={() => navigation().pop()}
-          >
-            <Text style={styles.link}>Login</Text>
-          </Pressable>
-        </View>
+        <AuthSwitchLink
+          prompt="Already have an account? "
+          label="Login"
+          onPress={() => navigation().pop()}
+        />
       </ScrollView>
 
       {controller.isLoading && (
@@ -201,8 +183,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
   );
 });
 
-const text = AppTheme.lightTheme.text;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, padding: 24 },
@@ -214,13 +194,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...text.headlineMedium, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  subtitle: {
-    ...text.bodyLarge,
-    color: palette.textSecondary,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   referralBox: {
     backgroundColor: '#F3E5F5',
@@ -228,6 +201,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 12,
     padding: 16,
+    // The field's own bottom margin closes the box.
+    paddingBottom: 0,
     gap: 12,
     marginBottom: 16,
   },
@@ -262,14 +237,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   readTermsText: { fontSize: 14, fontWeight: '600', color: palette.primary },
-  linkRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-  },
-  linkText: { fontSize: 14, color: palette.textSecondary },
-  link: { fontSize: 14, fontWeight: 'bold', color: palette.primary, padding: 4 },
   busyLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',

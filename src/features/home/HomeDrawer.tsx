@@ -13,6 +13,7 @@ import {
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/core/theme/palette';
 import type { AuthController } from '@/features/auth/AuthController';
+import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerEntry, drawerSections } from './drawerEntries';
@@ -29,8 +30,9 @@ export interface HomeDrawerProps {
 const slideMs = 250;
 
 /**
- * The side drawer, sliding in from the left over a dimmed screen. While it
- * slides out it is already hidden from screen readers and taps.
+ * The side drawer, sliding in from the left over a dimmed screen; a tap on
+ * the dimmed part or the back key closes it. While it slides out it is
+ * already hidden from screen readers and taps.
  */
 export function HomeDrawer({ open, auth, onClose, onSelect, onLogout }: HomeDrawerProps) {
   const { width } = useWindowDimensions();
@@ -40,6 +42,7 @@ export function HomeDrawer({ open, auth, onClose, onSelect, onLogout }: HomeDraw
   const [mounted, setMounted] = useState(open);
   // Opening mounts the drawer at once; closing unmounts it when it has slid out.
   if (open && !mounted) setMounted(true);
+  useHardwareBack(open, onClose);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

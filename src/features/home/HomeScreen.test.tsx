@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import HomeRoute from '@/../app/home';
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
@@ -43,8 +43,6 @@ function choose(title: string) {
 }
 
 describe('HomeScreen', () => {
-  beforeAll(() => MaterialIcons.loadFont());
-
   beforeEach(() => {
     jest.useFakeTimers();
     navigation = new FakeNavigation();
@@ -56,6 +54,7 @@ describe('HomeScreen', () => {
   });
 
   afterEach(() => {
+    jest.restoreAllMocks();
     feedback.onClose();
     jest.useRealTimers();
   });
@@ -65,6 +64,29 @@ describe('HomeScreen', () => {
     expect(drawer()).toBeNull();
     openDrawer();
     expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
+  });
+
+  it('closes the drawer on the back key or a tap beside it, and leaves the back key alone when closed', () => {
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => backHandlers.delete(handler) };
+    });
+    showHome();
+    expect(backHandlers.size).toBe(0);
+
+    openDrawer();
+    let handled: (boolean | null | undefined)[] = [];
+    act(() => {
+      handled = [...backHandlers].map((handler) => handler());
+    });
+    expect(handled).toEqual([true]);
+    expect(drawer()).toBeNull();
+    expect(backHandlers.size).toBe(0);
+
+    openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(drawer()).toBeNull();
   });
 
   it('heads the drawer with "Rider" and no phone until there is a current user, then follows it', () => {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -32,8 +31,6 @@ async function showSplash(store: FakeSecureStore | null): Promise<FakeNavigation
 }
 
 describe('SplashScreen', () => {
-  beforeAll(() => MaterialIcons.loadFont());
-
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -11,7 +11,7 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { sessionStartRoute } from './sessionStartRoute';
 
 /** How long the splash shows before the stored session decides the route. */
-export const splashDelayMs = 2000;
+const splashDelayMs = 2000;
 
 /**
  * Runs to its end even when the splash has left the stack meanwhile: the

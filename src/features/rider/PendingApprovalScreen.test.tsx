@@ -8,7 +8,7 @@ import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandb
 
 import { PendingApprovalScreen } from './PendingApprovalScreen';
 import { RiderProfileController } from './RiderProfileController';
-import { profileJson, riderTestbed, showProfile } from './testing/riderFixtures';
+import { profileJson, registeredTestbed, riderTestbed } from './testing/riderFixtures';
 import { signInRider } from './testing/riderSession';
 
 let log: ReturnType<typeof captureLog>;
@@ -19,9 +19,7 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 function renderWith(json: Record<string, unknown> | null) {
-  const bed = riderTestbed();
-  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
-  showProfile(bed.controller, json);
+  const bed = registeredTestbed(json);
   render(<PendingApprovalScreen />);
   return bed;
 }

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
@@ -15,11 +16,18 @@ import { StatusBox, type StatusBoxProps } from './StatusBox';
 
 const logo = require('../../../assets/images/mylogo.png');
 
+// The header's logo part (disc and its margin) scrolls away and fades; the
+// titles below it stay pinned at the top.
+const logoDisc = 76;
+const logoPart = logoDisc + 8;
+
 type Props = { controller: RiderProfileController };
 
 /** "/pending-approval": the onboarding screen of a rider whose account is not yet active. */
 export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
   const [controller] = useState(() => Registry.instance.find(RiderProfileController));
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(0);
   if (controller.isLoading) {
     return (
       <View style={styles.centred}>
@@ -29,37 +37,62 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
   }
   return (
     <View style={styles.page}>
-      <ScrollView
-        stickyHeaderIndices={[0]}
+      <Header scrollY={scrollY} onHeight={setHeaderHeight} />
+      <Animated.ScrollView
         alwaysBounceVertical
-        contentContainerStyle={styles.scroll}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        contentContainerStyle={[styles.scroll, { paddingTop: headerHeight }]}
       >
-        <Header />
         <View style={styles.body}>
           <StatusBanner controller={controller} />
           <View style={styles.gap} />
           <ChosenView controller={controller} />
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
       <DatePickerHost />
     </View>
   );
 });
 
-function Header() {
+/** The orange bar over the page; it collapses to its titles as the page scrolls. */
+function Header({
+  scrollY,
+  onHeight,
+}: {
+  scrollY: Animated.Value;
+  onHeight: (height: number) => void;
+}) {
+  const insets = useInsets();
+  const inputRange = [0, logoPart];
+  const translateY = scrollY.interpolate({
+    inputRange,
+    outputRange: [0, -logoPart],
+    extrapolate: 'clamp',
+  });
+  const opacity = scrollY.interpolate({ inputRange, outputRange: [1, 0], extrapolate: 'clamp' });
   return (
-    <View style={styles.header}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel="Velmora Rider logo"
-      />
+    <Animated.View
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      style={[styles.header, { paddingTop: insets.top + 16, transform: [{ translateY }] }]}
+    >
+      {/* The logo is orange itself, so it sits on a white disc. */}
+      <Animated.View style={[styles.logoDisc, { opacity }]}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="Velmora Rider logo"
+        />
+      </Animated.View>
       <Text style={styles.headerTitle} accessibilityRole="header">
         Rider Onboarding
       </Text>
       <Text style={styles.headerLine}>Complete your profile to get started</Text>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -171,13 +204,26 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
   header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
     backgroundColor: palette.primary,
     alignItems: 'center',
-    paddingTop: 32,
-    paddingBottom: 20,
+    paddingBottom: 16,
     paddingHorizontal: 16,
   },
-  logo: { width: 64, height: 64, borderRadius: 16, marginBottom: 8 },
+  logoDisc: {
+    width: logoDisc,
+    height: logoDisc,
+    borderRadius: logoDisc / 2,
+    marginBottom: 8,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: logoDisc - 8, height: logoDisc - 8 },
   headerTitle: { color: palette.white, fontSize: 22, fontWeight: '700' },
   headerLine: { color: palette.white, fontSize: 14, opacity: 0.9, marginTop: 4 },
   body: { padding: 16, paddingBottom: 40 },

@@ -6,11 +6,30 @@ import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
 
 import { DateField } from './DateField';
 import { DocumentImagePicker } from './DocumentImagePicker';
-import { HolderTextField } from './HolderTextField';
+import { HolderTextField, type HolderTextFieldProps } from './HolderTextField';
 import type { ImageTarget, RiderProfileController } from './RiderProfileController';
 import { VehicleTypeChips } from './VehicleTypeChips';
 
 type Props = { controller: RiderProfileController };
+
+function vehicleFields(controller: RiderProfileController): HolderTextFieldProps[] {
+  return [
+    { holder: controller.vehicleMakeController, label: 'Vehicle Make', icon: 'directions-car' },
+    { holder: controller.vehicleModelController, label: 'Vehicle Model', icon: 'car-rental' },
+    {
+      holder: controller.vehicleYearController,
+      label: 'Vehicle Year',
+      icon: 'calendar-today',
+      keyboardType: 'numeric',
+    },
+    {
+      holder: controller.plateNumberController,
+      label: 'Plate Number',
+      icon: 'confirmation-number',
+    },
+    { holder: controller.vehicleColorController, label: 'Vehicle Color', icon: 'palette' },
+  ];
+}
 
 /** The profile page's form, through which the rider creates, corrects or updates the profile. */
 export const ProfileEditForm = observer(function ProfileEditForm({ controller }: Props) {
@@ -52,32 +71,9 @@ export const ProfileEditForm = observer(function ProfileEditForm({ controller }:
       <VehicleTypeChips controller={controller} />
       {collectsVehicleDetails(controller.selectedVehicleType) && (
         <>
-          <HolderTextField
-            holder={controller.vehicleMakeController}
-            label="Vehicle Make"
-            icon="directions-car"
-          />
-          <HolderTextField
-            holder={controller.vehicleModelController}
-            label="Vehicle Model"
-            icon="car-rental"
-          />
-          <HolderTextField
-            holder={controller.vehicleYearController}
-            label="Vehicle Year"
-            icon="calendar-today"
-            keyboardType="numeric"
-          />
-          <HolderTextField
-            holder={controller.plateNumberController}
-            label="Plate Number"
-            icon="confirmation-number"
-          />
-          <HolderTextField
-            holder={controller.vehicleColorController}
-            label="Vehicle Color"
-            icon="palette"
-          />
+          {vehicleFields(controller).map((field) => (
+            <HolderTextField key={field.label} {...field} />
+          ))}
           {picker(
             'Vehicle Registration Photo',
             'vehicleRegistrationImage',

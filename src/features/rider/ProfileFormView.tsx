@@ -7,13 +7,49 @@ import { palette } from '@/core/theme/palette';
 import { ActionButton } from './ActionButton';
 import { DateField } from './DateField';
 import { FormCard, SectionHeader } from './FormParts';
-import { HolderTextField } from './HolderTextField';
+import { HolderTextField, type HolderTextFieldProps } from './HolderTextField';
 import { ImageUploadField } from './ImageUploadField';
 import { LogoutButton } from './LogoutButton';
 import type { RiderProfileController } from './RiderProfileController';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
 
 type Props = { controller: RiderProfileController };
+
+function vehicleFields(controller: RiderProfileController): HolderTextFieldProps[] {
+  return [
+    {
+      holder: controller.vehicleMakeController,
+      label: 'Make',
+      hint: 'e.g. Honda, Toyota',
+      icon: 'directions-car',
+    },
+    {
+      holder: controller.vehicleModelController,
+      label: 'Model',
+      hint: 'e.g. CB500, Corolla',
+      icon: 'car-rental',
+    },
+    {
+      holder: controller.vehicleYearController,
+      label: 'Year',
+      hint: 'e.g. 2021',
+      icon: 'calendar-today',
+      keyboardType: 'numeric',
+    },
+    {
+      holder: controller.plateNumberController,
+      label: 'Plate Number',
+      hint: 'e.g. ABC 123 ZW',
+      icon: 'confirmation-number',
+    },
+    {
+      holder: controller.vehicleColorController,
+      label: 'Colour',
+      hint: 'e.g. Red, Black',
+      icon: 'palette',
+    },
+  ];
+}
 
 /** The onboarding form: personal documents, vehicle, insurance (for a vehicle that has it), submit. */
 export const ProfileFormView = observer(function ProfileFormView({ controller }: Props) {
@@ -99,37 +135,9 @@ const VehicleSection = observer(function VehicleSection({ controller }: Props) {
       <VehicleTypeDropdown controller={controller} />
       {collectsVehicleDetails(controller.selectedVehicleType) && (
         <>
-          <HolderTextField
-            holder={controller.vehicleMakeController}
-            label="Make"
-            hint="e.g. Honda, Toyota"
-            icon="directions-car"
-          />
-          <HolderTextField
-            holder={controller.vehicleModelController}
-            label="Model"
-            hint="e.g. CB500, Corolla"
-            icon="car-rental"
-          />
-          <HolderTextField
-            holder={controller.vehicleYearController}
-            label="Year"
-            hint="e.g. 2021"
-            icon="calendar-today"
-            keyboardType="numeric"
-          />
-          <HolderTextField
-            holder={controller.plateNumberController}
-            label="Plate Number"
-            hint="e.g. ABC 123 ZW"
-            icon="confirmation-number"
-          />
-          <HolderTextField
-            holder={controller.vehicleColorController}
-            label="Colour"
-            hint="e.g. Red, Black"
-            icon="palette"
-          />
+          {vehicleFields(controller).map((field) => (
+            <HolderTextField key={field.label} {...field} />
+          ))}
           <ImageUploadField
             label="Upload Vehicle Registration"
             image={controller.vehicleRegistrationImage}

@@ -135,6 +135,16 @@ describe('across sign-ins', () => {
     expect(controller.licenseNumberController.text).toBe('DL555000111');
   });
 
+  it('asks for nothing at start without a session, so no forced logout moves the rider', async () => {
+    const session = await signInRider(sandbox);
+    await session.storage.clearAuthData();
+    Registry.instance.put(RiderProfileController, controller, { permanent: true });
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(bed.navigation.calls).toEqual([]);
+    expect(log.lines.some((line) => line.includes('rider-profiles'))).toBe(false);
+  });
+
   it('does not reload on a token refresh once the profile is loaded', async () => {
     const session = await signInRider(sandbox, demoRiders.pending.mobile);
     Registry.instance.put(RiderProfileController, controller, { permanent: true });

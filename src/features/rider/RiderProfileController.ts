@@ -122,13 +122,26 @@ export class RiderProfileController {
 
   onInit(): void {
     const registry = Registry.instance;
-    if (registry.isRegistered(SecureStorageService)) {
-      this._stopSessionWatch = registry.find(SecureStorageService).onAccessTokenChanged((token) => {
-        if (token === null) this.forgetRider();
-        else if (!this._loadedForSession) void this.loadProfile();
-      });
+    if (!registry.isRegistered(SecureStorageService)) {
+      void this.loadProfile();
+      return;
     }
-    void this.loadProfile();
+    const storage = registry.find(SecureStorageService);
+    this._stopSessionWatch = storage.onAccessTokenChanged((token) => {
+      if (token === null) this.forgetRider();
+      else if (!this._loadedForSession) void this.loadProfile();
+    });
+    // Without a session the request can only be refused, and the forced
+    // logout that follows would reset whatever the rider has begun typing.
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    void storage.hasAccessToken().then((signedIn) => {
+      if (signedIn && !this._loadedForSession) return this.loadProfile();
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    });
   }
 
   onClose(): void {

@@ -7,7 +7,7 @@ import { captureLog } from '@/core/log';
 
 import { RiderProfileController } from './RiderProfileController';
 import { RiderProfileScreen } from './RiderProfileScreen';
-import { profileJson, riderTestbed, showProfile } from './testing/riderFixtures';
+import { profileJson, registeredTestbed, riderTestbed } from './testing/riderFixtures';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -16,9 +16,7 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 function renderWith(json: Record<string, unknown> | null) {
-  const bed = riderTestbed();
-  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
-  showProfile(bed.controller, json);
+  const bed = registeredTestbed(json);
   render(<RiderProfileScreen />);
   return bed;
 }

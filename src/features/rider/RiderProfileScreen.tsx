@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
@@ -35,8 +36,9 @@ export const RiderProfileScreen = observer(function RiderProfileScreen() {
 
 const AppBar = observer(function AppBar({ controller }: Props) {
   const verified = controller.verificationStatus === 'verified';
+  const insets = useInsets();
   return (
-    <View style={styles.appBar}>
+    <View style={[styles.appBar, { paddingTop: insets.top + 16 }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -109,7 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 16,
-    paddingTop: 16,
     paddingBottom: 14,
   },
   title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: '600' },

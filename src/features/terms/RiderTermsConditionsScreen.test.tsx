@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -10,8 +9,6 @@ import { RiderTermsConditionsScreen } from './RiderTermsConditionsScreen';
 const asWritten = { normalizer: (text: string) => text };
 
 describe('RiderTermsConditionsScreen', () => {
-  beforeAll(() => MaterialIcons.loadFont());
-
   it('goes back one route from its top bar and changes nothing else', () => {
     const navigation = new FakeNavigation();
     Registry.instance.put(NavigationPort, navigation);

@@ -1,6 +1,6 @@
 // The rider terms, fixed in the app. Section titles keep their exact spacing.
 
-export const operatorName = 'Velmora Technologies (Private) Limited';
+const operatorName = 'Velmora Technologies (Private) Limited';
 
 export interface TermsSubsection {
   title: string;

@@ -1,8 +1,8 @@
-// A tiny HTTP server on loopback for replies the sandbox never gives (a
-// login reply without `user`, a registration reply without `message`) and
-// for holding a request in flight. Records every request it receives.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The shared stub server, seen as the account flow's tests need it: JSON
+// bodies parsed, the answer replaceable between tests, and a variant that
+// holds requests in flight. For replies the sandbox never gives (a login reply
+// without `user`, a registration reply without `message`).
+import { startStubServer } from '@test/support/startStubServer';
 
 export interface StubRequest {
   method: string;
@@ -25,50 +25,48 @@ export interface StubBackend {
   stop(): Promise<void>;
 }
 
-function readBody(request: http.IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('error', reject);
-    request.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text === '') return resolve(undefined);
-      try {
-        resolve(JSON.parse(text));
-      } catch {
-        resolve(text);
-      }
-    });
-  });
+export interface HeldBackend extends StubBackend {
+  /** Lets every held request, and every later one, have its reply. */
+  release(): void;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 export async function startStubBackend(handler: StubHandler = () => ({})): Promise<StubBackend> {
   let current = handler;
   const requests: StubRequest[] = [];
-  const server = http.createServer(async (incoming, outgoing) => {
-    const request: StubRequest = {
-      method: incoming.method ?? '',
-      path: incoming.url ?? '',
-      body: await readBody(incoming),
-    };
+  const server = await startStubServer(async ({ method, path, body }) => {
+    const request: StubRequest = { method, path, body: parseBody(body) };
     requests.push(request);
     const reply = await current(request);
-    const payload = JSON.stringify(reply.body ?? {});
-    outgoing.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-    outgoing.end(payload);
+    return { status: reply.status ?? 200, json: reply.body ?? {} };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     requests,
     answer(next) {
       current = next;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    stop: () => server.close(),
   };
+}
+
+/** A backend that answers `reply` only once `release()` is called. */
+export async function startHeldBackend(reply: StubReply): Promise<HeldBackend> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const stub = await startStubBackend(async () => {
+    await held;
+    return reply;
+  });
+  return { ...stub, release };
 }

@@ -70,3 +70,11 @@ export function showProfile(
     if (controller.profile) controller._populateFields(controller.profile);
   });
 }
+
+/** A testbed whose controller is the registered one, showing `json`: what a screen test starts from. */
+export function registeredTestbed(json: Record<string, unknown> | null): RiderTestbed {
+  const bed = riderTestbed();
+  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
+  showProfile(bed.controller, json);
+  return bed;
+}

@@ -25,7 +25,7 @@ function freshMobile(): string {
 }
 
 /** Registers a rider who has no profile yet and gives the mobile. */
-export async function registerFreshRider(sandbox: Sandbox): Promise<string> {
+async function registerFreshRider(sandbox: Sandbox): Promise<string> {
   const mobile = freshMobile();
   const reply = await sandbox.request('POST', '/api/v1/auth/register', {
     fullNames: 'Test Rider',

@@ -1,6 +1,11 @@
-// A loopback Socket.IO server that records what clients send and emits what
-// the test chooses, for payload shapes the sandbox never produces.
-
+/**
+ * A loopback Socket.IO server that records what clients send and emits what
+ * the test chooses, for payload shapes the sandbox never produces.
+ *
+ *   const server = await startStubSocketServer();      // or on a given port
+ *   ... server.received[0].event, server.clients()[0].emit('order_taken', {...}) ...
+ *   await server.stop();
+ */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -43,26 +48,4 @@ export async function startStubSocketServer(port = 0): Promise<StubSocketServer>
         io.close(() => resolve());
       }),
   };
-}
-
-/** A free loopback port (nothing listens on it when this returns). */
-export async function freePort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
-/** Resolves once `condition` holds; fails after `timeoutMs`. */
-export async function waitFor(
-  condition: () => boolean,
-  what: string,
-  timeoutMs = 8000,
-): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }

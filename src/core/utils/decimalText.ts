@@ -1,5 +1,7 @@
-// Number <-> text rules of the session store: the shortest decimal form that
-// reads back to the same value, always with a decimal point (12 -> "12.0").
+// Number <-> decimal text, shared by the session store and the JSON readers.
+// Written: the shortest form that reads back to the same value, always with
+// a decimal point (12 -> "12.0"). Read: decimal notation only (no hex, no
+// "Infinity"), surrounding white space ignored.
 
 export function decimalText(value: number): string {
   const text = String(value);

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+export interface AuthSwitchLinkProps {
+  /** The grey question before the link, e.g. "Don't have an account? ". */
+  prompt: string;
+  label: string;
+  onPress: () => void;
+}
+
+/** The line under a form that leads to the other form. */
+export function AuthSwitchLink({ prompt, label, onPress }: AuthSwitchLinkProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.prompt}>{prompt}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+        <Text style={styles.link}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  prompt: { fontSize: 14, color: palette.textSecondary },
+  link: { fontSize: 14, fontWeight: 'bold', color: palette.primary, padding: 4 },
+});
