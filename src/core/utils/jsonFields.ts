@@ -71,12 +71,6 @@ export function optionalNumber(json: JsonObject, key: string): number | undefine
   return value;
 }
 
-export function requireNumber(json: JsonObject, key: string): number {
-  const value = optionalNumber(json, key);
-  if (value === undefined) fail(key, 'a number', json[key]);
-  return value;
-}
-
 /** A finite JSON number, or decimal text holding one ("12.50"); undefined for anything else. */
 function numericValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -122,27 +116,11 @@ export function lenientInt(json: JsonObject, key: string): number | undefined {
   return typeof value === 'string' ? parseWhole(value) : undefined;
 }
 
-/** Absent or null gives undefined; any other non-boolean fails. */
-export function optionalBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') fail(key, 'true or false', value);
-  return value;
-}
-
 /** Absent or null gives undefined; present must be an object. */
 export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return asObject(value, key);
-}
-
-/** Absent or null gives an empty list; present must be a list. */
-export function listOr(json: JsonObject, key: string): unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) fail(key, 'a list', value);
-  return value;
 }
 
 /** A list that must be present (null or absent fails). */

@@ -4,6 +4,9 @@ import { AuthBinding } from './AuthBinding';
 import { AuthController } from './AuthController';
 
 describe('AuthBinding', () => {
+  // Closing cancels the controller's start check before the test ends.
+  afterEach(() => Registry.instance.delete(AuthController));
+
   it('keeps the permanent controller from start-up, also after the route is released', () => {
     const permanent = Registry.instance.put(AuthController, new AuthController(), {
       permanent: true,
