@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { AppPages, PageTransition } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';
-import { startRiderApp } from '@/core/routes/startRiderApp';
+import { startRiderApp } from '@/startup/startRiderApp';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { SystemBars } from '@/platform/systemBars/SystemBars';

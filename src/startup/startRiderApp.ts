@@ -1,4 +1,4 @@
-import { AppDependencies } from '@/core/di/AppDependencies';
+import { AppDependencies } from '@/startup/AppDependencies';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/platform/navigation/types';

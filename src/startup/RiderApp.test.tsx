@@ -3,15 +3,15 @@ import { Text } from 'react-native';
 
 import RiderApp from '@/../app/_layout';
 import Index from '@/../app/index';
-import { AppDependencies } from '@/core/di/AppDependencies';
+import { AppDependencies } from '@/startup/AppDependencies';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/platform/navigation/types';
 
-import { AppPages } from './AppPages';
-import { RouterNavigation } from './RouterNavigation';
+import { AppPages } from '@/core/routes/AppPages';
+import { RouterNavigation } from '@/core/routes/RouterNavigation';
 
 // Every page of the table, each a stand-in that names itself.
 const routes = {

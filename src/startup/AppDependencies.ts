@@ -13,7 +13,7 @@ import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 
-import { Registry } from './Registry';
+import { Registry } from '@/core/di/Registry';
 
 export class AppDependencies {
   static async init(): Promise<void> {

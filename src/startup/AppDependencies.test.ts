@@ -5,7 +5,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { AppDependencies } from './AppDependencies';
-import { Registry } from './Registry';
+import { Registry } from '@/core/di/Registry';
 
 describe('AppDependencies.init', () => {
   beforeEach(() => {
