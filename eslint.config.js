@@ -1,12 +1,103 @@
-// Flat config: Expo's rules, with formatting left to Prettier.
+// Flat config: Expo's rules, with formatting left to Prettier, plus the import
+// rules that keep the layers pointing downwards.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// The whole package ships every icon family and font; import one family by path.
+const wholeIconPackage = {
+  name: '@expo/vector-icons',
+  message: "Import one icon family by path, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+const deviceLibraries = {
+  group: [
+    'expo-location',
+    'expo-notifications',
+    'expo-haptics',
+    'expo-audio',
+    'react-native-maps',
+    'leaflet',
+    '@react-native-firebase/*',
+    'expo-secure-store',
+    'expo-image-picker',
+    'expo-clipboard',
+    'expo-task-manager',
+  ],
+  message: 'Device and map libraries live behind a port in src/platform/.',
+};
+
+// Type imports stay allowed: a record may name a React type without pulling React in.
+const viewLayer = ['react', 'react-native', 'react-dom', 'mobx-react-lite'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'src/core and src/data do not depend on React or React Native.',
+}));
+const viewLayerPatterns = [
+  {
+    group: ['react/*', 'react-native/*', 'react-native-*'],
+    allowTypeImports: true,
+    message: 'src/core and src/data do not depend on React or React Native.',
+  },
+  {
+    group: [
+      '@/features',
+      '@/features/*',
+      '**/features',
+      '**/features/*',
+      '@/components',
+      '@/components/*',
+      '**/components',
+      '**/components/*',
+    ],
+    allowTypeImports: true,
+    message:
+      'src/core and src/data do not import features or components, the layers above them; pass collaborators in instead.',
+  },
+];
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'test/**'];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'expo-env.d.ts'],
+    // tsconfig.web.json would match Expo's `*.web.*` rules, which are for code.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'sandbox/data/*',
+      'test-results/*',
+      'expo-env.d.ts',
+      'tsconfig*.json',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [wholeIconPackage], patterns: [deviceLibraries] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [wholeIconPackage] }],
+    },
+  },
+  {
+    // Tests may render components and borrow feature helpers to set up a scene.
+    files: ['src/core/**', 'src/data/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [wholeIconPackage, ...viewLayer],
+          patterns: [deviceLibraries, ...viewLayerPatterns],
+        },
+      ],
+    },
   },
 ]);

@@ -1,16 +1,30 @@
-import { DefaultTheme, Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
+import {
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  useNavigationContainerRef,
+  usePathname,
+} from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { AppPages, PageTransition } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';
-import { startRiderApp } from '@/startup/startRiderApp';
+import { Registry } from '@/core/di/Registry';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { sessionStartRoute } from '@/features/home/sessionStartRoute';
+import { StartGate } from '@/features/home/StartGate';
+import { StartGateView } from '@/features/home/StartGateView';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
+import { startRiderApp } from '@/startup/startRiderApp';
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'ready'; gate: StartGate }
+  | { phase: 'failed'; message: string };
 
 const animations = {
   fade: 'fade',
@@ -38,13 +52,21 @@ function navigationTheme() {
 /** The root app: starts the services, then shows the route stack with the feedback host over it. */
 export default function RiderApp() {
   const containerRef = useNavigationContainerRef();
+  // Where this cold start was opened: "/" or a reload, bookmark or link.
+  const [openedAt] = useState(usePathname());
   const [feedback] = useState(() => new FeedbackStore());
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
 
   useEffect(() => {
     let current = true;
-    startRiderApp(new RouterNavigation(containerRef), feedback).then(
-      () => current && setStart({ phase: 'ready' }),
+    const navigation = new RouterNavigation(containerRef);
+    const gate = new StartGate({
+      path: openedAt,
+      decide: () => sessionStartRoute(() => Registry.instance.find(SecureStorageService)),
+      navigation,
+    });
+    startRiderApp(navigation, feedback).then(
+      () => current && setStart({ phase: 'ready', gate }),
       (error: unknown) =>
         current &&
         setStart({
@@ -55,14 +77,21 @@ export default function RiderApp() {
     return () => {
       current = false;
     };
-  }, [containerRef, feedback]);
+  }, [containerRef, feedback, openedAt]);
+
+  // Once the stack is there, so that a redirect has a stack to replace.
+  const gate = start.phase === 'ready' ? start.gate : null;
+  useEffect(() => void gate?.check(), [gate]);
 
   return (
     <ThemeProvider value={navigationTheme()}>
       <SystemBars />
-      {start.phase === 'ready' && (
+      {gate && (
         <View style={styles.root}>
-          <Stack screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}>
+          <Stack
+            screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
+            screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}
+          >
             {AppPages.pages.map((page) => (
               <Stack.Screen
                 key={page.route}

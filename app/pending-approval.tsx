@@ -1,5 +1,5 @@
 import { withBinding } from '@/components/withBinding';
-import { PendingApprovalBinding } from '@/features/rider/PendingApprovalBinding';
+import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
 import { PendingApprovalScreen } from '@/features/rider/PendingApprovalScreen';
 
-export default withBinding(PendingApprovalBinding, PendingApprovalScreen);
+export default withBinding(RiderProfileBinding, PendingApprovalScreen);

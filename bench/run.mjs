@@ -1,5 +1,6 @@
-// Runs every benchmark in this folder in turn (each a TypeScript script run
-// with tsx) and prints their figures. Benchmarks report; they never fail the run.
+// Runs every benchmark in this folder in turn (TypeScript scripts with tsx,
+// .mjs scripts with plain Node) and prints their figures. Benchmarks report;
+// they never fail the run.
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -10,12 +11,13 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const only = process.argv.slice(2);
 const scripts = readdirSync(here)
-  .filter((name) => name.endsWith('.ts'))
+  .filter((name) => name.endsWith('.ts') || (name.endsWith('.mjs') && name !== 'run.mjs'))
   .filter((name) => only.length === 0 || only.some((wanted) => name.startsWith(wanted)))
   .sort();
 
 for (const script of scripts) {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, script)], {
+  const loader = script.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const result = spawnSync(process.execPath, [...loader, path.join(here, script)], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,18 +1,51 @@
 // `npm start`: the sandbox backend (port 4000, database under sandbox/data/) and
-// the Expo dev server for web, together, with prefixed output; Ctrl-C stops both.
-//   npm start [-- --offline] [-- --reset]
+// the Expo dev server for web (port 8081), together, with prefixed output;
+// Ctrl-C stops both. Prints one line with the address once both answer.
+//   npm start [-- --port 8082] [-- --offline] [-- --reset] [-- --verbose]
+// --port (or DEV_SERVER_PORT) moves the dev server; SANDBOX_PORT moves the sandbox;
 // --offline (or EXPO_OFFLINE=1) keeps Expo from reaching the network;
-// --reset starts the sandbox on a newly seeded database.
+// --reset starts the sandbox on a newly seeded database;
+// --verbose also shows the browser's console lines, which Expo forwards.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startChild } from '../e2e/support/childProcess.mjs';
+import { plainText } from '../e2e/support/plainText.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = new Set(process.argv.slice(2));
-const offline = args.has('--offline') || ['1', 'true'].includes(process.env.EXPO_OFFLINE ?? '');
-const sandboxPort = process.env.SANDBOX_PORT || '4000';
+
+function optionValue(args, name) {
+  const index = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+  if (index === -1) return undefined;
+  const arg = args[index];
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : (args[index + 1] ?? '');
+}
+
+function portOf(text, what) {
+  const port = Number(text);
+  if (!/^\d+$/.test(String(text)) || port < 1 || port > 65535) {
+    console.error(`${what} must be a port number from 1 to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return String(port);
+}
+
+const argv = process.argv.slice(2);
+const flags = new Set(argv);
+const offline = flags.has('--offline') || ['1', 'true'].includes(process.env.EXPO_OFFLINE ?? '');
+const verbose = flags.has('--verbose');
+const devPort = portOf(
+  optionValue(argv, '--port') ?? process.env.DEV_SERVER_PORT ?? '8081',
+  'The dev server port (--port or DEV_SERVER_PORT)',
+);
+const sandboxPort = portOf(process.env.SANDBOX_PORT || '4000', 'SANDBOX_PORT');
 const backend = `http://localhost:${sandboxPort}`;
+const appUrl = `http://localhost:${devPort}`;
+
+// The sandbox lets the dev server's own origins in; a moved dev server is added.
+const corsOrigins = [process.env.SANDBOX_CORS_ORIGINS, appUrl, `http://127.0.0.1:${devPort}`]
+  .filter(Boolean)
+  .join(',');
 
 const env = {
   ...process.env,
@@ -20,16 +53,39 @@ const env = {
   EXPO_PUBLIC_DIRECTIONS_ENDPOINT: process.env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT || backend,
   EXPO_PUBLIC_DIRECTIONS_API_KEY:
     process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY || 'sandbox-directions-key',
+  SANDBOX_CORS_ORIGINS: corsOrigins,
   ...(offline ? { EXPO_OFFLINE: '1' } : {}),
 };
 
-function prefixed(label) {
-  return (line) => console.log(`[${label}] ${line}`);
+// Expo forwards the browser's console as "Web  LOG  …" lines; the rest of a
+// multi-line message comes in the same write, so the lines that arrive with
+// it go too. Warnings and errors stay visible.
+const browserLine = /^(Web|DOM)\s+(LOG|INFO|DEBUG|TRACE)\b/;
+function expoOutput() {
+  let inBrowserMessage = false;
+  return (line) => {
+    if (!verbose) {
+      if (browserLine.test(plainText(line))) {
+        inBrowserMessage = true;
+        setImmediate(() => {
+          inBrowserMessage = false;
+        });
+      }
+      if (inBrowserMessage) return;
+    }
+    console.log(`[expo] ${line}`);
+  };
 }
 
 const sandboxArgs = ['--import', 'tsx', 'sandbox/src/main.ts', '--port', sandboxPort];
-if (args.has('--reset')) sandboxArgs.push('--reset');
-const expoArgs = [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web'];
+if (flags.has('--reset')) sandboxArgs.push('--reset');
+const expoArgs = [
+  path.join(root, 'node_modules/expo/bin/cli'),
+  'start',
+  '--web',
+  '--port',
+  devPort,
+];
 if (offline) expoArgs.push('--offline');
 
 const children = [
@@ -38,12 +94,12 @@ const children = [
     proc: startChild(process.execPath, sandboxArgs, {
       cwd: root,
       env,
-      onLine: prefixed('sandbox'),
+      onLine: (line) => console.log(`[sandbox] ${line}`),
     }),
   },
   {
     label: 'expo',
-    proc: startChild(process.execPath, expoArgs, { cwd: root, env, onLine: prefixed('expo') }),
+    proc: startChild(process.execPath, expoArgs, { cwd: root, env, onLine: expoOutput() }),
   },
 ];
 
@@ -63,3 +119,31 @@ for (const { label, proc } of children) {
     stopAll(code || 1);
   });
 }
+
+async function answers(url, accept) {
+  try {
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return accept(reply, await reply.text());
+  } catch {
+    return false;
+  }
+}
+
+// Ready when Metro reports itself running and the sandbox answers HTTP.
+async function announceWhenReady() {
+  while (!stopping) {
+    const [app, sandbox] = await Promise.all([
+      answers(`${appUrl}/status`, (_reply, body) => body.includes('packager-status:running')),
+      answers(`${backend}/console`, (reply) => reply.status < 500),
+    ]);
+    if (app && sandbox) {
+      console.log(
+        `✔ Velmora Rider is ready: open ${appUrl} (backend ${backend}, operator console ${backend}/console)`,
+      );
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+announceWhenReady();

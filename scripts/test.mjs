@@ -68,12 +68,18 @@ async function lint() {
   return run([bin.eslint, '.', '--max-warnings', '0']);
 }
 
+// The app twice: as the phone build resolves it, and with the `.web` files
+// first, as the browser build does (its lines marked, as most repeat).
 async function typecheck() {
-  const [app, sandbox] = await Promise.all([
+  const [app, web, sandbox] = await Promise.all([
     run([bin.tsc, '--noEmit']),
+    run([bin.tsc, '--noEmit', '-p', 'tsconfig.web.json']),
     run([bin.tsc, '--noEmit', '-p', 'sandbox']),
   ]);
-  return { ok: app.ok && sandbox.ok, lines: [...app.lines, ...sandbox.lines] };
+  return {
+    ok: app.ok && web.ok && sandbox.ok,
+    lines: [...app.lines, ...web.lines.map((line) => `[web] ${line}`), ...sandbox.lines],
+  };
 }
 
 /** The failed cases and the suites that could not run, each with the start of its message. */

@@ -1,4 +1,5 @@
 import { accountJourneys } from './accountJourneys.mjs';
+import { securityJourneys } from './securityJourneys.mjs';
 import { verificationJourneys } from './verificationJourneys.mjs';
 
-export const journeys = [...accountJourneys, ...verificationJourneys];
+export const journeys = [...accountJourneys, ...verificationJourneys, ...securityJourneys];

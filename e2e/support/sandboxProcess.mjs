@@ -5,13 +5,25 @@ import { startChild } from './childProcess.mjs';
 const readyLine = /Sandbox listening on (http:\/\/\S+)/;
 
 /**
+ * The login throttle's window in this run: short, so a journey can wait it out.
+ * Every journey signs in from the same address, so only the per-number limit
+ * is kept; the per-address one would let one journey lock out the others.
+ */
+export const loginThrottleWindowSeconds = 6;
+
+/**
  * Runs the sandbox backend on `port` with a fresh in-memory database and waits
  * until it says it is listening. Its output is appended to `logFile`.
  */
 export async function startSandboxProcess({ root, port, corsOrigin, logFile, timeoutMs = 60000 }) {
   let onReady;
   const ready = new Promise((resolve) => (onReady = resolve));
-  const env = { ...process.env, SANDBOX_CORS_ORIGINS: corsOrigin };
+  const env = {
+    ...process.env,
+    SANDBOX_CORS_ORIGINS: corsOrigin,
+    SANDBOX_LOGIN_WINDOW_SECONDS: String(loginThrottleWindowSeconds),
+    SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  };
   const proc = startChild(
     process.execPath,
     [

@@ -13,6 +13,7 @@ import { AccessTokens } from './auth/AccessTokens';
 import { Authenticator } from './auth/Authenticator';
 import { ConsoleSections } from './console/ConsoleSections';
 import { HttpError } from './http/HttpError';
+import { limitConnectionsPerAddress, serverTimeouts } from './http/serverLimits';
 import { sandboxModules } from './modules';
 import type { SandboxContext, SandboxModule } from './SandboxContext';
 import type { SandboxSettings } from './settings';
@@ -120,13 +121,21 @@ export async function createSandbox(
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: jsonBodyLimit, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: jsonBodyLimit,
+    forceCloseConnections: true,
+    ...serverTimeouts(settings),
+  });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   installErrorReplies(app);
   installJsonParser(app);
   app.addHook('onRequest', operatorPathGuard(settings));
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(settings, origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // The app reads how long a throttled login must wait.
+    exposedHeaders: ['Retry-After'],
   });
   await app.register(multipart, {
     limits: {

@@ -102,16 +102,26 @@ describe('main', () => {
     expect(await sandbox.exitCode).toBe(0);
   });
 
-  it('refuses bad settings with one clear line and exit code 1', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'sandbox/src/main.ts', '--port', 'nope'],
-      { cwd: repoRoot },
-    );
+  it.each([
+    [
+      'a bad port',
+      ['--port', 'nope'],
+      /^Sandbox settings: port must be a whole number, got "nope"$/,
+    ],
+    [
+      'an open address with the default operator key',
+      ['--host', '0.0.0.0', '--port', '0', '--db', ':memory:'],
+      /^Sandbox settings: refusing to listen on 0\.0\.0\.0 .*Set SANDBOX_OPERATOR_KEY/,
+    ],
+  ])('refuses %s with one clear line and exit code 1', async (_case, args, line) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, SANDBOX_OPERATOR_KEY: '' },
+    });
     let err = '';
     child.stderr.on('data', (chunk: Buffer) => (err += chunk));
     const code = await new Promise((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
-    expect(err.trim()).toBe('Sandbox settings: port must be a whole number, got "nope"');
+    expect(err.trim()).toMatch(line);
   });
 });

@@ -1,5 +1,6 @@
 import { adminModule } from './admin/adminModule';
 import { authModule } from './auth/authModule';
+import { balanceModule } from './balance/balanceModule';
 import { consoleModule } from './console/consoleModule';
 import { directionsModule } from './directions/directionsModule';
 import { ordersModule } from './orders/ordersModule';
@@ -17,6 +18,7 @@ export const sandboxModules: SandboxModule[] = [
   uploadsModule,
   adminModule,
   ordersModule,
+  balanceModule,
   directionsModule,
   consoleModule,
 ];

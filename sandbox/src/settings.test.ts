@@ -31,6 +31,7 @@ describe('loadSettings', () => {
       SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2',
       SANDBOX_CORS_ORIGINS: 'http://127.0.0.1:9000/, http://localhost:8081',
       SANDBOX_DEMO_PASSWORD: 'Other1',
+      SANDBOX_OPERATOR_KEY: 'own-operator-key',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -68,7 +69,53 @@ describe('loadSettings', () => {
     ['a zero token lifetime', [], { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '0' }],
     ['an unknown option', ['--prot', '1'], {}],
     ['a bare argument', ['4000'], {}],
+    ['a login window of 0 seconds', [], { SANDBOX_LOGIN_WINDOW_SECONDS: '0' }],
+    ['no failed login allowed', [], { SANDBOX_LOGIN_MAX_FAILURES: '0' }],
+    ['a request time-out of 0', [], { SANDBOX_REQUEST_TIMEOUT_SECONDS: '0' }],
   ])('refuses %s with a clear error', (_case, argv, env) => {
     expect(() => loadSettings([...argv, '--db', ':memory:'], env)).toThrow(SettingsError);
+  });
+
+  describe('the operator key on a reachable address', () => {
+    it.each([['0.0.0.0'], ['192.168.1.20'], ['::']])(
+      'refuses %s with the default key, saying how to set one',
+      (host) => {
+        expect(() => loadSettings(['--db', ':memory:', '--host', host], {})).toThrow(
+          /SANDBOX_OPERATOR_KEY/,
+        );
+        expect(() =>
+          loadSettings(['--db', ':memory:', '--host', host], {
+            SANDBOX_OPERATOR_KEY: 'sandbox-operator',
+          }),
+        ).toThrow(SettingsError);
+      },
+    );
+
+    it.each([['127.0.0.1'], ['127.0.0.2'], ['localhost'], ['::1']])(
+      'keeps the default key on the loopback address %s',
+      (host) => {
+        expect(loadSettings(['--db', ':memory:', '--host', host], {}).operatorKey).toBe(
+          'sandbox-operator',
+        );
+      },
+    );
+
+    it('accepts a reachable address with a key of its own', () => {
+      const env = { SANDBOX_OPERATOR_KEY: 'a-long-secret' };
+      expect(loadSettings(['--db', ':memory:', '--host', '0.0.0.0'], env).operatorKey).toBe(
+        'a-long-secret',
+      );
+    });
+  });
+
+  it('has the documented throttle and time-out defaults', () => {
+    expect(loadSettings(['--db', ':memory:'], {})).toMatchObject({
+      loginMaxFailures: 5,
+      loginMaxFailuresPerAddress: 5,
+      loginWindowSeconds: 900,
+      requestTimeoutSeconds: 30,
+      headersTimeoutSeconds: 10,
+      maxConnectionsPerAddress: 100,
+    });
   });
 });

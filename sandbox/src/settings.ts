@@ -16,7 +16,8 @@ import path from 'node:path';
  * ("Velmora2026"), SANDBOX_CORS_ORIGINS (comma-separated, added to the app's dev
  * origins), SANDBOX_OPERATOR_KEY ("sandbox-operator"), SANDBOX_UPLOAD_DIR
  * ("uploads" beside the database; a temporary folder for :memory:),
- * SANDBOX_UPLOAD_MAX_BYTES (5 MB), and the simulator delays below.
+ * SANDBOX_UPLOAD_MAX_BYTES (5 MB), the login throttle, request time-outs,
+ * connection cap and simulator delays below.
  */
 export interface SandboxSettings {
   /** 0 asks the system for a free port. */
@@ -49,6 +50,18 @@ export interface SandboxSettings {
   storeCashConfirmDelaySeconds: number;
   /** Seconds between orders made up by the new-order simulator; 0 turns it off. */
   newOrderIntervalSeconds: number;
+  /** Failed logins of one mobile number allowed per window before 429. */
+  loginMaxFailures: number;
+  /** Failed logins from one client address allowed per window before 429. */
+  loginMaxFailuresPerAddress: number;
+  /** The sliding window of the login throttle, in seconds. */
+  loginWindowSeconds: number;
+  /** Longest time a client may take to send a whole request, in seconds. */
+  requestTimeoutSeconds: number;
+  /** Longest time a client may take to send a request's headers, in seconds. */
+  headersTimeoutSeconds: number;
+  /** Open connections allowed from one client address. */
+  maxConnectionsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -109,6 +122,30 @@ function secondsSetting(name: string, raw: string | undefined, fallback: number)
   return value;
 }
 
+/** Like `secondsSetting`, but 0 is refused: these limits cannot be switched off. */
+function positiveSeconds(name: string, raw: string | undefined, fallback: number): number {
+  const value = secondsSetting(name, raw, fallback);
+  if (value <= 0) throw new SettingsError(`${name} must be more than 0 seconds, got ${value}`);
+  return value;
+}
+
+const defaultOperatorKey = 'sandbox-operator';
+
+function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** The default operator key is public knowledge: on an address others can reach it would open the console to them. */
+function refuseDefaultOperatorKeyOffLoopback(settings: SandboxSettings): void {
+  if (settings.operatorKey !== defaultOperatorKey || isLoopbackHost(settings.host)) return;
+  throw new SettingsError(
+    `refusing to listen on ${settings.host} with the default operator key: anyone who can reach ` +
+      'the sandbox could use the operator console. Set SANDBOX_OPERATOR_KEY to a secret of your own ' +
+      `(e.g. SANDBOX_OPERATOR_KEY=$(openssl rand -hex 16)), or listen on 127.0.0.1.`,
+  );
+}
+
 /** Secret kept beside the database so tokens survive a restart; per process for ":memory:". */
 function resolveTokenSecret(env: Env, dbPath: string): string {
   const given = pick(env.SANDBOX_TOKEN_SECRET);
@@ -152,7 +189,7 @@ export function loadSettings(
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
-  return {
+  const settings: SandboxSettings = {
     port: intSetting('port', flags.get('port') ?? env.SANDBOX_PORT, 4000, 0, 65535),
     host: pick(flags.get('host')) ?? pick(env.SANDBOX_HOST) ?? '127.0.0.1',
     dbPath,
@@ -173,7 +210,7 @@ export function loadSettings(
     ),
     demoPassword: pick(env.SANDBOX_DEMO_PASSWORD) ?? 'Velmora2026',
     corsOrigins: [...new Set([...devOrigins, ...extraOrigins])],
-    operatorKey: pick(env.SANDBOX_OPERATOR_KEY) ?? 'sandbox-operator',
+    operatorKey: pick(env.SANDBOX_OPERATOR_KEY) ?? defaultOperatorKey,
     uploadDir,
     uploadDirIsTemporary: !uploadSetting && memory,
     uploadMaxBytes: intSetting(
@@ -197,5 +234,40 @@ export function loadSettings(
       env.SANDBOX_NEW_ORDER_INTERVAL_SECONDS,
       0,
     ),
+    loginMaxFailures: intSetting(
+      'SANDBOX_LOGIN_MAX_FAILURES',
+      env.SANDBOX_LOGIN_MAX_FAILURES,
+      5,
+      1,
+    ),
+    loginMaxFailuresPerAddress: intSetting(
+      'SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS',
+      env.SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS,
+      5,
+      1,
+    ),
+    loginWindowSeconds: positiveSeconds(
+      'SANDBOX_LOGIN_WINDOW_SECONDS',
+      env.SANDBOX_LOGIN_WINDOW_SECONDS,
+      15 * 60,
+    ),
+    requestTimeoutSeconds: positiveSeconds(
+      'SANDBOX_REQUEST_TIMEOUT_SECONDS',
+      env.SANDBOX_REQUEST_TIMEOUT_SECONDS,
+      30,
+    ),
+    headersTimeoutSeconds: positiveSeconds(
+      'SANDBOX_HEADERS_TIMEOUT_SECONDS',
+      env.SANDBOX_HEADERS_TIMEOUT_SECONDS,
+      10,
+    ),
+    maxConnectionsPerAddress: intSetting(
+      'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS',
+      env.SANDBOX_MAX_CONNECTIONS_PER_ADDRESS,
+      100,
+      1,
+    ),
   };
+  refuseDefaultOperatorKeyOffLoopback(settings);
+  return settings;
 }

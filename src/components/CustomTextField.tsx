@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type Ref, useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -22,6 +22,9 @@ export interface CustomTextFieldProps {
   /** The failed rule's message, shown under the field. */
   error?: string;
   testID?: string;
+  /** The field's outer view, e.g. for scrolling to it. */
+  containerRef?: Ref<View>;
+  inputRef?: Ref<TextInput>;
 }
 
 const looks = AppTheme.lightTheme.components.textField;
@@ -40,15 +43,18 @@ export function CustomTextField({
   keyboardType = 'default',
   error,
   testID,
+  containerRef,
+  inputRef,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== '';
   return (
-    <View style={styles.root}>
+    <View ref={containerRef} style={styles.root}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.field, focused && looks.focused, hasError && !focused && looks.error]}>
         <MaterialIcons name={icon} size={22} color={palette.textSecondary} />
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           aria-invalid={hasError}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -68,5 +68,21 @@ describe('withBinding / useBinding', () => {
     rerender(<BoundRoute />);
     expect(Registry.instance.find(ScreenController)).toBe(before);
     expect(before.closed).toBe(false);
+  });
+
+  it('under StrictMode, whose effects run twice, keeps the route bound while shown and releases it once gone', () => {
+    const { unmount } = render(
+      <StrictMode>
+        <BoundRoute />
+      </StrictMode>,
+    );
+    expect(screen.getByText('bound')).toBeOnTheScreen();
+    expect(Registry.instance.isRegistered(ScreenController)).toBe(true);
+    const controller = Registry.instance.find(ScreenController);
+    expect(controller.closed).toBe(false);
+
+    unmount();
+    expect(controller.closed).toBe(true);
+    expect(Registry.instance.isRegistered(ScreenController)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/Registry';
 
@@ -8,11 +8,21 @@ export interface Binding {
 }
 
 /**
- * Runs `binding.dependencies()` before the calling screen first renders and
- * releases what it registered (all but the permanent) when the route unmounts,
- * which is when the route has left the stack.
+ * Runs `binding.dependencies()` when the route mounts and releases what it
+ * registered (all but the permanent) when the route unmounts, which is when
+ * the route has left the stack. Returns whether the binding is in place: the
+ * screen renders only then.
+ *
+ * Registering in the effect itself, paired with its cleanup, keeps the two
+ * balanced however often React runs them (StrictMode runs effects twice on
+ * mount); a layout effect, so the screen appears before the first paint.
  */
-export function useBinding(binding: Binding): void {
-  const [release] = useState(() => Registry.instance.scoped(() => binding.dependencies()));
-  useEffect(() => release, [release]);
+export function useBinding(binding: Binding): boolean {
+  const [bound, setBound] = useState(false);
+  useLayoutEffect(() => {
+    const release = Registry.instance.scoped(() => binding.dependencies());
+    setBound(true);
+    return release;
+  }, [binding]);
+  return bound;
 }

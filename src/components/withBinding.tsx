@@ -5,8 +5,7 @@ import { Binding, useBinding } from './useBinding';
 /** A route's screen with its binding applied: `export default withBinding(MapBinding, HomeScreen)`. */
 export function withBinding(binding: Binding, Screen: ComponentType): ComponentType {
   function BoundScreen() {
-    useBinding(binding);
-    return <Screen />;
+    return useBinding(binding) ? <Screen /> : null;
   }
   BoundScreen.displayName = `withBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return BoundScreen;

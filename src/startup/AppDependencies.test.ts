@@ -2,15 +2,23 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthController } from '@/features/auth/AuthController';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { AppDependencies } from './AppDependencies';
 import { Registry } from '@/core/di/Registry';
 
+// The device's encrypted store, as start-up opens it, holds a kept session.
+jest.mock('@/platform/secureStore', () => {
+  const { FakeSecureStore: Store } = jest.requireActual('@/platform/secureStore/FakeSecureStore');
+  return { secureStore: new Store({ user_id: 'u-1', access_token: 'kept-token' }) };
+});
+
 describe('AppDependencies.init', () => {
+  // The root app puts the navigation port in before start-up runs.
   beforeEach(() => {
-    SecureStorageService.reset(new FakeSecureStore({ user_id: 'u-1' }));
-    ApiClient.reset();
+    Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
   });
 
   // Start-up opens the socket link and schedules the account's start check:
@@ -20,13 +28,17 @@ describe('AppDependencies.init', () => {
     Registry.instance.delete(AuthController);
   });
 
-  it('registers the opened session store, then the API client', async () => {
+  it('registers the opened session store over the device store, then the API client', async () => {
     await AppDependencies.init();
 
     const storage = Registry.instance.find(SecureStorageService);
-    expect(storage).toBe(new SecureStorageService());
     expect(await storage.getUserId()).toBe('u-1');
+    expect(storage.sessionUserId).toBe('u-1');
     await expect(storage.saveUserId('u-2')).resolves.toBeUndefined();
-    expect(Registry.instance.find(ApiClient)).toBe(ApiClient.instance);
+    const { secureStore } = jest.requireMock('@/platform/secureStore') as {
+      secureStore: FakeSecureStore;
+    };
+    expect(secureStore.values.get('user_id')).toBe('u-2');
+    expect(Registry.instance.find(ApiClient)).toBeInstanceOf(ApiClient);
   });
 });

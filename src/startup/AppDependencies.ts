@@ -1,17 +1,27 @@
 // Start-up registration of the long-lived services, in a fixed order, each a
 // single permanent instance. Each step is awaited before the next begins;
 // later steps look up what earlier ones registered.
+import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
+import { AudioService } from '@/core/services/AudioService';
+import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { AuthService } from '@/data/services/AuthService';
 import { DirectionsService } from '@/data/services/DirectionsService';
+import { LocationService } from '@/data/services/LocationService';
 import { OrderApiService } from '@/data/services/OrderApiService';
+import { PaymentService } from '@/data/services/PaymentService';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { createAudioPlayer } from '@/platform/audio';
+import { deviceLocation } from '@/platform/location';
+import { NavigationPort } from '@/platform/navigation/types';
+import { network } from '@/platform/network';
+import { secureStore } from '@/platform/secureStore';
 
 import { Registry } from '@/core/di/Registry';
 
@@ -26,24 +36,51 @@ export class AppDependencies {
 
   /** The session store, opened before anything reads it. */
   private static async _initCoreServices(): Promise<void> {
-    const storage = new SecureStorageService();
+    const storage = new SecureStorageService(secureStore);
     await storage.init();
     Registry.instance.put(SecureStorageService, storage, { permanent: true });
   }
 
-  /** The API client; its construction looks up the session store. */
+  /** The API client over the session store; a forced logout navigates through the port. */
   private static async _initNetworkServices(): Promise<void> {
-    Registry.instance.put(ApiClient, ApiClient.instance, { permanent: true });
+    const api = new ApiClient({
+      storage: Registry.instance.find(SecureStorageService),
+      navigation: Registry.instance.find(NavigationPort),
+    });
+    Registry.instance.put(ApiClient, api, { permanent: true });
   }
 
   /** Backend and device services, then the socket link's connect. */
   private static async _initDataServices(): Promise<void> {
     Registry.instance.put(AuthService, new AuthService(), { permanent: true });
+    Registry.instance.put(LocationService, new LocationService(deviceLocation), {
+      permanent: true,
+    });
     Registry.instance.put(DirectionsService, new DirectionsService(), { permanent: true });
-    Registry.instance.put(OrderApiService, new OrderApiService(), { permanent: true });
-    Registry.instance.put(RiderProfileService, new RiderProfileService(), { permanent: true });
-    const socket = Registry.instance.put(SocketService, new SocketService(), { permanent: true });
+    const api = Registry.instance.find(ApiClient);
+    Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
+    Registry.instance.put(AudioService, new AudioService(createAudioPlayer()), { permanent: true });
+    Registry.instance.put(RiderProfileService, new RiderProfileService(api), { permanent: true });
+    Registry.instance.put(PaymentService, new PaymentService(api), { permanent: true });
+    const socket = Registry.instance.put(
+      SocketService,
+      new SocketService({
+        storage: Registry.instance.find(SecureStorageService),
+        network,
+        baseUrl: config.apiBaseUrl,
+      }),
+      { permanent: true },
+    );
     await socket.connect();
+    Registry.instance.put(
+      LocationTrackingService,
+      new LocationTrackingService({
+        socket,
+        location: deviceLocation,
+        session: Registry.instance.find(SecureStorageService),
+      }),
+      { permanent: true },
+    );
   }
 
   /** Repositories over the services. */

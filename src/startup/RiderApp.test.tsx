@@ -5,6 +5,8 @@ import RiderApp from '@/../app/_layout';
 import Index from '@/../app/index';
 import { AppDependencies } from '@/startup/AppDependencies';
 import { Registry } from '@/core/di/Registry';
+import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
@@ -13,6 +15,9 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { AppPages } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';
 
+/** Every route a stand-in screen drew, in order. */
+let drawn: string[] = [];
+
 // Every page of the table, each a stand-in that names itself.
 const routes = {
   _layout: RiderApp,
@@ -20,12 +25,30 @@ const routes = {
   ...Object.fromEntries(
     AppPages.pages.map(({ route }) => [
       route.slice(1),
-      () => <Text>{`${route.slice(1)} screen`}</Text>,
+      function StandIn() {
+        drawn.push(route);
+        return <Text>{`${route.slice(1)} screen`}</Text>;
+      },
     ]),
   ),
 };
 
+const session = { [storageKeys.isLoggedIn]: 'true', [storageKeys.accessToken]: 'token-1' };
+const withStatus = (status: string) => ({
+  ...session,
+  [storageKeys.riderData]: JSON.stringify({
+    id: 'rider-1',
+    fullNames: 'Tendai Moyo',
+    mobile: '0771000001',
+    role: 'rider',
+    status,
+  }),
+});
+
 describe('RiderApp', () => {
+  beforeEach(() => {
+    drawn = [];
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('registers navigation and feedback before start-up runs, then opens /splash', async () => {
@@ -69,5 +92,61 @@ describe('RiderApp', () => {
     expect(await screen.findByText('Velmora Rider could not start')).toBeOnTheScreen();
     expect(screen.getByText('secure store unavailable')).toBeOnTheScreen();
     expect(screen.queryByText('splash screen')).toBeNull();
+  });
+});
+
+describe('RiderApp cold start away from "/"', () => {
+  beforeEach(() => {
+    drawn = [];
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
+  async function coldStart(url: string, stored: Record<string, string>) {
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async () => {
+      const storage = new SecureStorageService(new FakeSecureStore(stored));
+      await storage.init();
+      Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    });
+    const app = renderRouter(routes, { initialUrl: url });
+    // Well short of the splash screen's 2 s.
+    await act(async () => jest.advanceTimersByTime(100));
+    return app;
+  }
+
+  it.each([
+    ['/home', 'no session', '/login', {}],
+    ['/pending-approval', 'no session', '/login', {}],
+    ['/rider-profile', 'no session', '/login', {}],
+    ['/home', 'an account under review', '/pending-approval', withStatus('pending')],
+    ['/register', 'an active session', '/home', withStatus('active')],
+    ['/terms-and-conditions', 'an active session', '/home', withStatus('active')],
+    ['/login', 'an active session', '/home', withStatus('active')],
+    ['/no-such-page', 'no session', '/login', {}],
+  ])('at %s with %s never shows it and goes to %s alone', async (url, _, route, stored) => {
+    const app = await coldStart(url, stored);
+    await waitFor(() => expect(app.getPathname()).toBe(route));
+    expect(await screen.findByText(`${route.slice(1)} screen`)).toBeOnTheScreen();
+    expect(drawn).toEqual([route]);
+    expect(app.getRouterState()?.routes[0]?.state?.routes.map((entry) => entry.name)).toEqual([
+      route.slice(1),
+    ]);
+  });
+
+  it.each([
+    ['/register', 'no session', {}],
+    ['/terms-and-conditions', 'no session', {}],
+    ['/home', 'an active session', withStatus('active')],
+    ['/rider-profile', 'an active session', withStatus('active')],
+    ['/pending-approval', 'an account under review', withStatus('pending')],
+  ])('at %s with %s opens it once the check passes, without the splash', async (url, _, stored) => {
+    const app = await coldStart(url, stored);
+    expect(await screen.findByText(`${url.slice(1)} screen`)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(url);
+    expect(drawn).toEqual([url]);
   });
 });

@@ -15,6 +15,19 @@ addLogListener(() => {});
 // loading the font and re-rendering outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// expo-audio's native player cannot load under Jest. Tests hear the app's
+// cues through RecordingAudioPlayer; this stand-in only lets the real
+// player's module load (and records what it is asked to do).
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    volume: 1,
+    replace: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    play: jest.fn(),
+    remove: jest.fn(),
+  })),
+}));
+
 beforeEach(() => {
   Registry.reset();
 });

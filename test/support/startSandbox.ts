@@ -46,11 +46,17 @@ export interface Sandbox {
     token?: string,
   ): Promise<SandboxReply<T>>;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash would: its clients are told nothing. */
+  kill(): Promise<void>;
 }
 
 export interface StartSandboxOptions {
   /** Extra SANDBOX_* settings for this sandbox. */
   env?: Record<string, string>;
+  /** A fixed port (default: a free one), e.g. to start a stopped sandbox again where it was. */
+  port?: number;
+  /** A database file that outlives the sandbox (default: in memory). */
+  db?: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -138,9 +144,9 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
       'tsx',
       'sandbox/src/main.ts',
       '--port',
-      '0',
+      String(options.port ?? 0),
       '--db',
-      ':memory:',
+      options.db ?? ':memory:',
       '--exit-on-stdin-close',
     ],
     { cwd: repoRoot, env, stdio: ['pipe', 'pipe', 'pipe'] },
@@ -150,10 +156,10 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   process.once('exit', killOnExit);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-  const stop = async () => {
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     process.removeListener('exit', killOnExit);
     if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
+    child.kill(signal);
     const forced = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
     clearTimeout(forced);
@@ -181,7 +187,8 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     demoPassword,
     operatorKey,
     request,
-    stop,
+    stop: () => stop(),
+    kill: () => stop('SIGKILL'),
     async login(mobile, password = demoPassword) {
       const reply = await request<LoginReply & { message?: string }>('POST', '/api/v1/auth/login', {
         mobile,

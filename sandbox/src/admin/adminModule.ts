@@ -1,3 +1,5 @@
+import { Ledger } from '../balance/Ledger';
+import { toCents } from '../balance/money';
 import { bodyObject, requiredNumber, requiredText } from '../http/bodyFields';
 import { HttpError } from '../http/HttpError';
 import { profileRecord } from '../profiles/profileRecord';
@@ -17,6 +19,7 @@ export const adminModule: SandboxModule = {
   register({ app, db, consoleSections }) {
     consoleSections.add(adminConsoleSection);
 
+    const ledger = new Ledger(db);
     const findProfile = db.prepare('SELECT * FROM rider_profiles WHERE user_id = ?');
     const profileOf = (userId: string): Row => {
       const row = findProfile.get(userId) as Row | undefined;
@@ -112,9 +115,17 @@ export const adminModule: SandboxModule = {
         if (amount <= 0 || amount > maxCredit)
           throw new HttpError(400, `amount must be at least 0.01 and at most ${maxCredit}`);
         profileOf(userId);
-        db.prepare(
-          'UPDATE rider_profiles SET security_deposit = ROUND(security_deposit + ?, 2), updated_at = ? WHERE user_id = ?',
-        ).run(amount, new Date().toISOString(), userId);
+        // The profile keeps the total deposited; the ledger line is what balances are made of.
+        db.transaction(() => {
+          db.prepare(
+            'UPDATE rider_profiles SET security_deposit = ROUND(security_deposit + ?, 2), updated_at = ? WHERE user_id = ?',
+          ).run(amount, new Date().toISOString(), userId);
+          ledger.creditDeposit(
+            userId,
+            toCents(amount),
+            'Security deposit credited by the operator',
+          );
+        })();
         return { user_id: userId, security_deposit: profileOf(userId).security_deposit };
       },
     );

@@ -4,11 +4,11 @@ describe('AccessTokens', () => {
   let now = Date.UTC(2026, 0, 1);
   const clock = () => now;
   const tokens = new AccessTokens('secret-a', 900, clock);
-  const rider = { id: 'rider-7', role: 'rider' };
+  const rider = { user: { id: 'rider-7', role: 'rider' }, sessionId: 'session-1' };
 
   it('checks a token it issued until its lifetime ends', () => {
     const token = tokens.issue(rider);
-    expect(tokens.check(token)).toEqual({ ok: true, user: rider });
+    expect(tokens.check(token)).toEqual({ ok: true, ...rider });
     now += 899_000;
     expect(tokens.check(token).ok).toBe(true);
     now += 1_000;
@@ -19,7 +19,7 @@ describe('AccessTokens', () => {
     .issue(rider)
     .split('.') as [string, string, string];
   const forgedPayload = Buffer.from(
-    JSON.stringify({ sub: 'rider-8', role: 'rider', exp: 9e12 }),
+    JSON.stringify({ sub: 'rider-8', role: 'rider', sid: 'session-1', exp: 9e12 }),
   ).toString('base64url');
   const noneHeader = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
 

@@ -5,8 +5,15 @@ export interface TokenUser {
   role: string;
 }
 
-export type TokenCheck =
-  { ok: true; user: TokenUser } | { ok: false; reason: 'invalid' | 'expired' };
+/** What a token claims: its account and the login session it was issued in. */
+export interface TokenClaims {
+  user: TokenUser;
+  sessionId: string;
+}
+
+export type TokenRefusal = 'invalid' | 'expired' | 'ended';
+
+export type TokenCheck = ({ ok: true } & TokenClaims) | { ok: false; reason: TokenRefusal };
 
 const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
@@ -19,13 +26,20 @@ export class AccessTokens {
   constructor(
     private readonly secret: string,
     private readonly ttlSeconds: number,
-    private readonly now: () => number = Date.now,
+    // Read at each call, so a test's fake clock reaches it.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
-  issue(user: TokenUser): string {
+  issue({ user, sessionId }: TokenClaims): string {
     const iat = Math.floor(this.now() / 1000);
     const payload = base64url(
-      JSON.stringify({ sub: user.id, role: user.role, iat, exp: iat + this.ttlSeconds }),
+      JSON.stringify({
+        sub: user.id,
+        role: user.role,
+        sid: sessionId,
+        iat,
+        exp: iat + this.ttlSeconds,
+      }),
     );
     return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
   }
@@ -46,12 +60,17 @@ export class AccessTokens {
     } catch {
       return { ok: false, reason: 'invalid' };
     }
-    const { sub, role, exp } = (claims ?? {}) as Record<string, unknown>;
-    if (typeof sub !== 'string' || typeof role !== 'string' || typeof exp !== 'number') {
+    const { sub, role, sid, exp } = (claims ?? {}) as Record<string, unknown>;
+    if (
+      typeof sub !== 'string' ||
+      typeof role !== 'string' ||
+      typeof sid !== 'string' ||
+      typeof exp !== 'number'
+    ) {
       return { ok: false, reason: 'invalid' };
     }
     if (this.now() >= exp * 1000) return { ok: false, reason: 'expired' };
-    return { ok: true, user: { id: sub, role } };
+    return { ok: true, user: { id: sub, role }, sessionId: sid };
   }
 
   private sign(input: string): string {

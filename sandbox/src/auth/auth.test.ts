@@ -105,7 +105,7 @@ describe('refresh and logout', () => {
     sandbox.json('POST', '/api/v1/auth/refresh-token', { refreshToken });
 
   it('rotates: a new pair works, the used token is spent', async () => {
-    const { refreshToken, user } = await sandbox.login(demoAccounts.active.mobile);
+    const { accessToken, refreshToken, user } = await sandbox.login(demoAccounts.active.mobile);
     const first = await refresh(refreshToken);
     expect(first.status).toBe(200);
     expect(first.data).toEqual({
@@ -113,13 +113,15 @@ describe('refresh and logout', () => {
       refreshToken: expect.any(String),
     });
     expect(first.data.refreshToken).not.toBe(refreshToken);
+    // The rotated pair stays in the login's session.
     expect(sandbox.authenticator.verify(first.data.accessToken)).toEqual({
       ok: true,
       user: { id: user.id, role: 'rider' },
+      sessionId: (sandbox.authenticator.verify(accessToken) as { sessionId: string }).sessionId,
     });
 
-    expect((await refresh(refreshToken)).status).toBe(401);
     expect((await refresh(first.data.refreshToken)).status).toBe(200);
+    expect((await refresh(refreshToken)).status).toBe(401);
   });
 
   it('refuses an unknown token with 401 and a missing one with 400', async () => {

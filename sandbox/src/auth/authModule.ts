@@ -4,9 +4,17 @@ import type { SandboxModule } from '../SandboxContext';
 import { bodyObject, optionalText, requiredText } from '../http/bodyFields';
 import { HttpError } from '../http/HttpError';
 import { demoAccounts } from './demoAccounts';
+import { endLoginSession, loginSessionSchema, startLoginSession } from './loginSessions';
+import { LoginThrottle } from './LoginThrottle';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
-import { issueRefreshToken, revokeRefreshToken, spendRefreshToken } from './refreshTokens';
-import { installSocketAuth } from './socketAuth';
+import { requireClaims } from './requireUser';
+import {
+  issueRefreshToken,
+  refreshTokenSchema,
+  sessionOfRefreshToken,
+  spendRefreshToken,
+} from './refreshTokens';
+import { disconnectSession, installSocketAuth } from './socketAuth';
 
 interface UserRow {
   id: string;
@@ -32,16 +40,6 @@ CREATE TABLE IF NOT EXISTS users (
   longitude REAL,
   created_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER,
-  revoked_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
 `;
 
 function coordinates(row: UserRow): { latitude?: number; longitude?: number } {
@@ -53,7 +51,7 @@ function coordinates(row: UserRow): { latitude?: number; longitude?: number } {
 
 export const authModule: SandboxModule = {
   name: 'auth',
-  schema,
+  schema: schema + loginSessionSchema + refreshTokenSchema,
 
   seed(db, settings) {
     const insert = db.prepare(
@@ -78,10 +76,21 @@ export const authModule: SandboxModule = {
     const findByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
     const findById = db.prepare('SELECT * FROM users WHERE id = ?');
 
-    const issueSession = (row: UserRow) => ({
-      accessToken: authenticator.issue({ id: row.id, role: row.role }),
-      refreshToken: issueRefreshToken(db, row.id, settings.refreshTokenTtlSeconds),
+    const throttle = new LoginThrottle({
+      perMobile: settings.loginMaxFailures,
+      perAddress: settings.loginMaxFailuresPerAddress,
+      windowSeconds: settings.loginWindowSeconds,
     });
+
+    const issueTokens = (row: UserRow, sessionId: string) => ({
+      accessToken: authenticator.issue({ user: { id: row.id, role: row.role }, sessionId }),
+      refreshToken: issueRefreshToken(db, sessionId, settings.refreshTokenTtlSeconds),
+    });
+
+    const endSession = (sessionId: string) => {
+      endLoginSession(db, sessionId);
+      disconnectSession(io, sessionId);
+    };
 
     app.post('/api/v1/auth/register', async (request, reply) => {
       const body = bodyObject(request.body);
@@ -113,17 +122,29 @@ export const authModule: SandboxModule = {
       });
     });
 
-    app.post('/api/v1/auth/login', async (request) => {
+    app.post('/api/v1/auth/login', async (request, reply) => {
       const body = bodyObject(request.body);
       const mobile = requiredText(body, 'mobile', 30);
       const password = requiredText(body, 'password', 200, false);
+      const retryAfter = throttle.retryAfterSeconds(mobile, request.ip);
+      if (retryAfter > 0) {
+        const minutes = Math.max(1, Math.ceil(retryAfter / 60));
+        reply.header('Retry-After', String(retryAfter));
+        throw new HttpError(
+          429,
+          `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
       const row = findByMobile.get(mobile) as UserRow | undefined;
-      if (!row) throw new HttpError(404, 'User not found');
-      if (!(await verifyPassword(password, row.password_hash)))
+      if (!row || !(await verifyPassword(password, row.password_hash))) {
+        throttle.recordFailure(mobile, request.ip);
+        if (!row) throw new HttpError(404, 'User not found');
         throw new HttpError(401, 'Invalid mobile or password');
+      }
+      throttle.recordSuccess(mobile);
       return {
         message: 'Login successful',
-        ...issueSession(row),
+        ...issueTokens(row, startLoginSession(db, row.id)),
         user: {
           id: row.id,
           fullNames: row.full_names,
@@ -138,18 +159,32 @@ export const authModule: SandboxModule = {
     app.post('/api/v1/auth/refresh-token', async (request) => {
       const body = bodyObject(request.body);
       const token = requiredText(body, 'refreshToken', 200);
-      const userId = spendRefreshToken(db, token);
-      const row = userId ? (findById.get(userId) as UserRow | undefined) : undefined;
-      if (!row) throw new HttpError(401, 'Refresh token is invalid or expired');
-      return issueSession(row);
+      const spent = spendRefreshToken(db, token);
+      // A spent token coming back means two holders: end the whole family, the rider logs in again.
+      if (spent.outcome === 'reused') endSession(spent.sessionId);
+      const row =
+        spent.outcome === 'spent' ? (findById.get(spent.userId) as UserRow | undefined) : undefined;
+      if (spent.outcome !== 'spent' || !row)
+        throw new HttpError(401, 'Refresh token is invalid or expired');
+      return issueTokens(row, spent.sessionId);
     });
 
-    // Revoking a token needs nothing but the token: whoever holds it may end it.
+    // Ending a session needs nothing but one of its tokens: whoever holds it may end it.
     app.post('/api/v1/auth/logout', async (request) => {
       const body = request.body;
-      if (body && typeof body === 'object' && !Array.isArray(body)) {
-        const token = (body as Record<string, unknown>).refreshToken;
-        if (typeof token === 'string' && token !== '') revokeRefreshToken(db, token);
+      const token =
+        body && typeof body === 'object' && !Array.isArray(body)
+          ? (body as Record<string, unknown>).refreshToken
+          : undefined;
+      const sessionId =
+        typeof token === 'string' && token !== '' ? sessionOfRefreshToken(db, token) : null;
+      if (sessionId) endSession(sessionId);
+      else if (request.headers.authorization) {
+        try {
+          endSession(requireClaims(request).sessionId);
+        } catch {
+          // A logout with a dead bearer token has nothing left to end.
+        }
       }
       return { message: 'Logged out' };
     });

@@ -37,7 +37,10 @@ describe('requireUser', () => {
   });
 
   it('refuses the token of an account that no longer exists', async () => {
-    const token = sandbox.authenticator.issue({ id: 'rider-gone', role: 'rider' });
+    const token = sandbox.authenticator.issue({
+      user: { id: 'rider-gone', role: 'rider' },
+      sessionId: 'session-gone',
+    });
     expect((await me({ Authorization: `Bearer ${token}` })).status).toBe(401);
   });
 });

@@ -12,8 +12,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/HttpError';
-import type { TokenUser } from './AccessTokens';
-import type { Authenticator } from './Authenticator';
+import type { TokenClaims, TokenUser } from './AccessTokens';
+import { type Authenticator, tokenRefusalMessages } from './Authenticator';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,17 +21,18 @@ declare module 'fastify' {
   }
 }
 
-export function requireUser(request: FastifyRequest): TokenUser {
+/** The account and login session of the bearer token; 401 when there is no valid one. */
+export function requireClaims(request: FastifyRequest): TokenClaims {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Authorization required');
   const check = request.server.authenticator.verify(match[1]!);
-  if (!check.ok)
-    throw new HttpError(
-      401,
-      check.reason === 'expired' ? 'Access token expired' : 'Invalid access token',
-    );
-  return check.user;
+  if (!check.ok) throw new HttpError(401, tokenRefusalMessages[check.reason]);
+  return { user: check.user, sessionId: check.sessionId };
+}
+
+export function requireUser(request: FastifyRequest): TokenUser {
+  return requireClaims(request).user;
 }
 
 export function requireSelf(user: TokenUser, id: unknown): void {

@@ -1,11 +1,12 @@
 import type { Server, Socket } from 'socket.io';
 
 import type { TokenUser } from './AccessTokens';
-import type { Authenticator } from './Authenticator';
+import { type Authenticator, tokenRefusalMessages } from './Authenticator';
 
-/** What the handshake leaves on every socket: the account, or null for a guest. */
+/** What the handshake leaves on every socket: the account (null for a guest) and its token. */
 interface SocketData {
   user: TokenUser | null;
+  token: string;
 }
 
 export function socketUser(socket: Socket): TokenUser | null {
@@ -13,9 +14,29 @@ export function socketUser(socket: Socket): TokenUser | null {
 }
 
 /**
+ * Every signed-in socket is in its login session's room and its account's
+ * room, so ending the session, or a change of the account, reaches it.
+ */
+const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const accountRoom = (userId: string) => `account:${userId}`;
+
+/** Takes every socket of an account out of a room (an account no longer allowed in it). */
+export function removeAccountFromRoom(io: Server, userId: string, room: string): void {
+  io.in(accountRoom(userId)).socketsLeave(room);
+}
+
+/** Disconnects every socket of a login session that has just ended. */
+export function disconnectSession(io: Server, sessionId: string): void {
+  io.in(sessionRoom(sessionId)).disconnectSockets(true);
+}
+
+/**
  * Handshake check of `auth.token`: none or empty → a guest (`socket.data.user`
- * null, which may join no room); a bad or expired token → the connection is
- * refused with an error the client sees as `connect_error`.
+ * null, which may join no room); a bad, expired or ended token → the
+ * connection is refused with an error the client sees as `connect_error`.
+ * A token is checked again at every event the socket sends: once it has
+ * expired or its session has ended, the event is refused with an "error"
+ * event and the socket is disconnected.
  */
 export function installSocketAuth(io: Server, authenticator: Authenticator): void {
   io.use((socket, next) => {
@@ -26,13 +47,22 @@ export function installSocketAuth(io: Server, authenticator: Authenticator): voi
       socket.data.user = null;
       return next();
     }
-    if (typeof token !== 'string') return next(new Error('Invalid access token'));
+    if (typeof token !== 'string') return next(new Error(tokenRefusalMessages.invalid));
     const check = authenticator.verify(token);
-    if (!check.ok)
-      return next(
-        new Error(check.reason === 'expired' ? 'Access token expired' : 'Invalid access token'),
-      );
+    if (!check.ok) return next(new Error(tokenRefusalMessages[check.reason]));
     socket.data.user = check.user;
+    socket.data.token = token;
+    void socket.join([sessionRoom(check.sessionId), accountRoom(check.user.id)]);
     next();
+  });
+
+  io.on('connection', (socket) => {
+    if (!socketUser(socket)) return;
+    socket.use(([event], next) => {
+      const check = authenticator.verify((socket.data as SocketData).token);
+      if (check.ok) return next();
+      socket.emit('error', { event, message: tokenRefusalMessages[check.reason] });
+      socket.disconnect(true);
+    });
   });
 }

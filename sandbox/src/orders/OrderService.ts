@@ -1,20 +1,30 @@
 import type Database from 'better-sqlite3';
 import type { Server } from 'socket.io';
 
+import { deliveryFeeCents } from '../balance/deliveryFee';
+import type { Ledger } from '../balance/Ledger';
+import { fromCents, toCents } from '../balance/money';
 import type { SandboxSettings } from '../settings';
 import { makeOrder, type OrderChoices } from './makeOrder';
 import type { OrderJson } from './orderTypes';
-import { OrderStore } from './OrderStore';
+import { OrderStore, type OrderHead } from './OrderStore';
 
 /** Room of every rider who is online and may take new orders. */
 export const RIDERS_ROOM = 'riders';
 export const orderRoom = (orderId: string) => `order:${orderId}`;
 export const riderRoom = (riderId: string) => `rider:${riderId}`;
 
+/** Whether a rider got the order, and why not. */
+export type TakeResult =
+  | { taken: true }
+  | { taken: false; reason: 'taken' }
+  | { taken: false; reason: 'deposit'; availableDeposit: number };
+
 /**
  * The order world's actions that other parties see: new orders announced,
- * deliveries and cash confirmed. It also plays the customer, the store and
- * the stream of new orders, each on its own timer setting (0 = off).
+ * orders taken against the rider's deposit, deliveries and cash confirmed
+ * (with the money they move in the ledger). It also plays the customer, the
+ * store and the stream of new orders, each on its own timer setting (0 = off).
  */
 export class OrderService {
   readonly store: OrderStore;
@@ -23,9 +33,10 @@ export class OrderService {
   private readonly pendingCash = new Set<string>();
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     private readonly io: Server,
     private readonly settings: SandboxSettings,
+    private readonly ledger: Ledger,
   ) {
     this.store = new OrderStore(db);
   }
@@ -66,15 +77,52 @@ export class OrderService {
       .emit('order_status_updated', { order_id: orderId, status });
   }
 
-  /** The customer has the goods. False when the order is not out for delivery. */
+  /**
+   * Gives the waiting order to the rider when their available deposit covers
+   * it, and holds its value against that deposit. Check, assignment and hold
+   * are one transaction, so two acceptances cannot spend one deposit twice.
+   */
+  takeOrder(head: OrderHead, riderId: string): TakeResult {
+    return this.db.transaction((): TakeResult => {
+      const available = this.ledger.availableDepositCents(riderId);
+      const total = toCents(head.total_amount);
+      if (total > available)
+        return { taken: false, reason: 'deposit', availableDeposit: fromCents(available) };
+      if (!this.store.assign(head.order_id, riderId)) return { taken: false, reason: 'taken' };
+      this.ledger.holdForOrder(riderId, head.order_id, total);
+      return { taken: true };
+    })();
+  }
+
+  /**
+   * The customer has the goods: the order is delivered, the rider's deposit
+   * hold released and the delivery fee credited, once. False when the order
+   * is not out for delivery (already delivered included).
+   */
   confirmDelivery(orderId: string): boolean {
     const head = this.store.head(orderId);
-    if (!head?.rider_id || !this.store.markDelivered(orderId)) return false;
-    this.announceStatus(orderId, head.rider_id, 'delivered');
+    if (!head?.rider_id) return false;
+    const riderId = head.rider_id;
+    const delivered = this.db.transaction(() => {
+      if (!this.store.markDelivered(orderId)) return false;
+      this.ledger.releaseHold(riderId, orderId);
+      const fee = deliveryFeeCents(
+        toCents(head.total_amount),
+        this.store.riderVehicleType(riderId),
+      );
+      this.ledger.creditDeliveryFee(riderId, orderId, fee);
+      return true;
+    })();
+    if (delivered) this.announceDelivered(orderId, riderId);
+    return delivered;
+  }
+
+  /** Tells the rider's rooms the order is delivered; sent again it moves no money. */
+  announceDelivered(orderId: string, riderId: string): void {
+    this.announceStatus(orderId, riderId, 'delivered');
     this.io
-      .to([orderRoom(orderId), riderRoom(head.rider_id)])
+      .to([orderRoom(orderId), riderRoom(riderId)])
       .emit('order_delivered', { order_id: orderId });
-    return true;
   }
 
   /** The store has the cash of a delivered cash order. False when there is none to confirm. */
@@ -87,10 +135,14 @@ export class OrderService {
     return true;
   }
 
-  /** The rider is at the customer's door: the simulated customer confirms a little later. */
-  customerWillConfirm(orderId: string): void {
-    this.later(this.settings.customerConfirmDelaySeconds, orderId, this.pendingDelivery, () =>
-      this.confirmDelivery(orderId),
+  /**
+   * The rider is at the customer's door (arrival reported, or a position
+   * close enough): the simulated customer confirms a little later, once.
+   */
+  customerWillConfirm(head: OrderHead): void {
+    if (head.status !== 'shipping') return;
+    this.later(this.settings.customerConfirmDelaySeconds, head.order_id, this.pendingDelivery, () =>
+      this.confirmDelivery(head.order_id),
     );
   }
 

@@ -33,13 +33,23 @@ export interface RiderPosition {
   at: string;
 }
 
+export interface RiderEventRecord {
+  event: string;
+  rider_id: string;
+  payload: unknown;
+  at: string;
+}
+
+/** Events that arrive all along a delivery rather than once per milestone. */
+const STREAMED_EVENTS = new Set(['riderLocation', 'riderRoute']);
+
 export type OrderTracking = Pick<
   OrderJson,
   'order_id' | 'status' | 'payment_status' | 'rider_id'
 > & {
   last_location: RiderPosition | null;
   route: LatLng[][] | null;
-  events: { event: string; payload: unknown; at: string }[];
+  events: RiderEventRecord[];
 };
 
 export type OrderHead = Pick<
@@ -210,12 +220,12 @@ export class OrderStore {
     return result.changes === 1;
   }
 
-  /** The rider's security deposit; none recorded counts as nothing. */
-  riderDeposit(riderId: string): number {
+  /** The vehicle of the rider's profile, which sets the rider's share of an order; null without one. */
+  riderVehicleType(riderId: string): string | null {
     const row = this.db
-      .prepare('SELECT security_deposit FROM rider_profiles WHERE user_id = ?')
-      .get(riderId) as { security_deposit: number | null } | undefined;
-    return row?.security_deposit ?? 0;
+      .prepare('SELECT vehicle_type FROM rider_profiles WHERE user_id = ?')
+      .get(riderId) as { vehicle_type: string | null } | undefined;
+    return row?.vehicle_type ?? null;
   }
 
   userStatus(userId: string): string | null {
@@ -232,6 +242,10 @@ export class OrderStore {
            longitude = excluded.longitude, location_at = excluded.location_at`,
       )
       .run(orderId, riderId, position.lat, position.lng, now());
+    this.recordEvent(orderId, riderId, 'riderLocation', {
+      latitude: position.lat,
+      longitude: position.lng,
+    });
   }
 
   recordRoute(orderId: string, riderId: string, segments: LatLng[][]): void {
@@ -242,8 +256,14 @@ export class OrderStore {
            route_at = excluded.route_at`,
       )
       .run(orderId, riderId, JSON.stringify(segments), now());
+    // The route itself is kept above; the log notes its size only.
+    this.recordEvent(orderId, riderId, 'riderRoute', {
+      segments: segments.length,
+      points: segments.reduce((sum, segment) => sum + segment.length, 0),
+    });
   }
 
+  /** Every rider event accepted for an order goes into its log, in the order received. */
   recordEvent(orderId: string, riderId: string, event: string, payload: unknown): void {
     this.db
       .prepare(
@@ -295,22 +315,35 @@ export class OrderStore {
     const route = this.db
       .prepare('SELECT route_json FROM order_tracking WHERE order_id = ?')
       .get(orderId) as { route_json: string | null } | undefined;
-    const events = this.db
-      .prepare(
-        'SELECT event, payload_json, created_at FROM order_rider_events WHERE order_id = ? ORDER BY id',
-      )
-      .all(orderId) as { event: string; payload_json: string; created_at: string }[];
     return {
       order_id: orderId,
       ...order,
       last_location: this.lastLocation(orderId),
       route: route?.route_json ? (JSON.parse(route.route_json) as LatLng[][]) : null,
-      events: events.map((e) => ({
-        event: e.event,
-        payload: JSON.parse(e.payload_json) as unknown,
-        at: e.created_at,
-      })),
+      // Milestones only; positions and the route are summed up above.
+      events: this.events(orderId).filter((e) => !STREAMED_EVENTS.has(e.event)),
     };
+  }
+
+  /** The order's log of rider events, oldest first, optionally of one event only. */
+  events(orderId: string, event?: string): RiderEventRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT event, rider_id, payload_json, created_at FROM order_rider_events
+         WHERE order_id = ? AND (? IS NULL OR event = ?) ORDER BY id`,
+      )
+      .all(orderId, event ?? null, event ?? null) as {
+      event: string;
+      rider_id: string;
+      payload_json: string;
+      created_at: string;
+    }[];
+    return rows.map((row) => ({
+      event: row.event,
+      rider_id: row.rider_id,
+      payload: JSON.parse(row.payload_json) as unknown,
+      at: row.created_at,
+    }));
   }
 
   storeIds(): string[] {

@@ -19,6 +19,7 @@ describe('operator order actions', () => {
     ['GET', '/api/v1/admin/orders'],
     ['POST', '/api/v1/admin/orders'],
     ['GET', '/api/v1/admin/orders/ORD-1001/tracking'],
+    ['GET', '/api/v1/admin/orders/ORD-1001/events'],
     ['POST', '/api/v1/admin/orders/ORD-1001/confirm-delivery'],
     ['POST', '/api/v1/admin/orders/ORD-1001/confirm-cash'],
     ['POST', `/api/v1/admin/sockets/${demoAccounts.active.id}/drop`],
@@ -87,6 +88,58 @@ describe('operator order actions', () => {
     expect((await sandbox.operator('GET', '/api/v1/admin/orders/ORD-9999/tracking')).status).toBe(
       404,
     );
+    expect((await sandbox.operator('GET', '/api/v1/admin/orders/ORD-9999/events')).status).toBe(
+      404,
+    );
+  });
+
+  it('keeps every rider event of an order, in the order received', async () => {
+    const token = (await sandbox.login(demoAccounts.active.mobile)).accessToken;
+    const orderId = (await sandbox.operator('POST', '/api/v1/admin/orders', { total_amount: 10 }))
+      .data.data.order_id;
+    await sandbox.json(
+      'POST',
+      `/api/v1/orders/assign-rider/${orderId}`,
+      { rider_id: demoAccounts.active.id },
+      token,
+    );
+    const socket = await sockets.connect(token);
+    const base = { order_id: orderId, rider_id: demoAccounts.active.id };
+    const segments = [
+      [
+        { lat: -17.82, lng: 31.03 },
+        { lat: -17.83, lng: 31.05 },
+      ],
+      [{ lat: -17.83, lng: 31.05 }],
+    ];
+    socket.emit('riderRoute', { order_id: orderId, segments });
+    socket.emit('riderLocation', { ...base, latitude: -17.821, longitude: 31.031 });
+    socket.emit('riderProximity', { ...base, metres: 100, stage: 'pickup' });
+    socket.emit('riderLocation', { ...base, latitude: 'north', longitude: 31.032 });
+    socket.emit('riderArrived', { order_id: orderId, rider_id: '' });
+    await settled(socket);
+
+    const events = async (query = '') =>
+      (await sandbox.operator('GET', `/api/v1/admin/orders/${orderId}/events${query}`)).data.data;
+    const all = await events();
+    expect(all.map((e: { event: string }) => e.event)).toEqual([
+      'riderRoute',
+      'riderLocation',
+      'riderProximity',
+      'riderArrived',
+    ]);
+    expect(all.every((e: { rider_id: string }) => e.rider_id === demoAccounts.active.id)).toBe(
+      true,
+    );
+    expect(all[0].payload).toEqual({ segments: 2, points: 3 });
+    expect(all[1].payload).toEqual({ latitude: -17.821, longitude: 31.031 });
+    expect(await events('?event=riderProximity')).toEqual([
+      expect.objectContaining({ payload: { ...base, metres: 100, stage: 'pickup' } }),
+    ]);
+    expect(
+      (await sandbox.operator('GET', `/api/v1/admin/orders/${orderId}/events?event=a&event=b`))
+        .status,
+    ).toBe(400);
   });
 
   it("lists orders with the rider's last position", async () => {

@@ -103,18 +103,40 @@ export function registerAdminOrderRoutes(
     },
   );
 
+  app.get<{ Params: { orderId: string }; Querystring: { event?: string } }>(
+    '/api/v1/admin/orders/:orderId/events',
+    async (request) => {
+      const { orderId } = request.params;
+      orderExists(orderId);
+      const { event } = request.query;
+      if (event !== undefined && typeof event !== 'string')
+        throw new HttpError(400, 'event must be one event name');
+      return {
+        success: true,
+        data: store.events(orderId, event || undefined),
+        message: 'Rider events fetched',
+      };
+    },
+  );
+
   app.post<{ Params: { orderId: string } }>(
     '/api/v1/admin/orders/:orderId/confirm-delivery',
     async (request) => {
       const { orderId } = request.params;
       orderExists(orderId);
-      if (!service.confirmDelivery(orderId)) {
-        throw new HttpError(
-          409,
-          'Only an order that a rider has taken and not yet delivered can be confirmed',
-        );
+      if (service.confirmDelivery(orderId))
+        return { success: true, data: store.order(orderId), message: 'Delivery confirmed' };
+      // Confirming again tells the rider again (an app that missed the event) and moves no money.
+      const head = store.head(orderId)!;
+      if (head.status === 'delivered' && head.rider_id) {
+        service.announceDelivered(orderId, head.rider_id);
+        return {
+          success: true,
+          data: store.order(orderId),
+          message: 'Delivery was already confirmed; the rider was told again',
+        };
       }
-      return { success: true, data: store.order(orderId), message: 'Delivery confirmed' };
+      throw new HttpError(409, 'Only an order that a rider has taken can be confirmed');
     },
   );
 

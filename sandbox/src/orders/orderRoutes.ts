@@ -10,6 +10,9 @@ import type { OrderHead } from './OrderStore';
 
 const money = (amount: number) => Math.round(amount * 100) / 100;
 
+/** Refusal of a rider the operator has not approved (or whose resubmission awaits review). */
+export const NOT_ACTIVE_MESSAGE = 'Your rider account is not active yet';
+
 function requireRider(user: TokenUser): void {
   if (user.role !== 'rider') throw new HttpError(403, 'Only riders can do this');
 }
@@ -25,7 +28,10 @@ export function registerOrderRoutes(app: FastifyInstance, service: OrderService)
   };
 
   app.get('/api/v1/orders/available-for-riders', async (request) => {
-    requireRider(requireUser(request));
+    const user = requireUser(request);
+    requireRider(user);
+    // Waiting orders name their customers: approved riders only.
+    if (store.userStatus(user.id) !== 'active') throw new HttpError(403, NOT_ACTIVE_MESSAGE);
     const { page, limit } = readPaging(request.query);
     const status = readStatus(request.query, ['ready_for_pickup'], 'ready_for_pickup')!;
     return {
@@ -54,8 +60,7 @@ export function registerOrderRoutes(app: FastifyInstance, service: OrderService)
       requireRider(user);
       const riderId = requiredText(bodyObject(request.body), 'rider_id');
       if (riderId !== user.id) throw new HttpError(403, 'You can only assign orders to yourself');
-      if (store.userStatus(user.id) !== 'active')
-        throw new HttpError(403, 'Your rider account is not active yet');
+      if (store.userStatus(user.id) !== 'active') throw new HttpError(403, NOT_ACTIVE_MESSAGE);
 
       const head = findOrder(request.params.orderId);
       const alreadyYours = head.rider_id === user.id;
@@ -64,8 +69,10 @@ export function registerOrderRoutes(app: FastifyInstance, service: OrderService)
           throw new HttpError(409, 'This order has already been taken by another rider');
         if (head.status !== 'ready_for_pickup')
           throw new HttpError(409, 'This order is no longer available');
-        const balance = store.riderDeposit(user.id);
-        if (head.total_amount > balance) {
+        // The deposit still free (what earlier orders hold is not) must cover the order.
+        const result = service.takeOrder(head, user.id);
+        if (!result.taken && result.reason === 'deposit') {
+          const balance = result.availableDeposit;
           throw new HttpError(
             400,
             'Insufficient security deposit to accept this order. Please top up your deposit.',
@@ -78,9 +85,8 @@ export function registerOrderRoutes(app: FastifyInstance, service: OrderService)
           );
         }
         // The conditional update decides the race: only one rider's update can match.
-        if (!store.assign(head.order_id, user.id)) {
+        if (!result.taken)
           throw new HttpError(409, 'This order has already been taken by another rider');
-        }
         service.announceTaken(head.order_id);
       }
       return { success: true, data: store.order(head.order_id), message: 'Order assigned to you' };

@@ -74,7 +74,7 @@ describe('the simulated customer', () => {
     }),
   );
 
-  it('confirms a delivery once the rider came within 30 m, not before', async () => {
+  it('does not confirm while the rider reports positions farther than 30 m', async () => {
     const o = await orderOnTheWay('card');
     const confirmations = collect(rider, 'order_status_updated');
     const far = northOf(o, 45);
@@ -85,26 +85,52 @@ describe('the simulated customer', () => {
       ),
     ).toBeGreaterThan(30);
     rider.emit('riderLocation', { order_id: o.order_id, rider_id: demoAccounts.active.id, ...far });
-    rider.emit('riderArrived', { order_id: o.order_id, rider_id: demoAccounts.active.id });
+    await settled(rider);
     await sleep(400);
     expect(confirmations).toEqual([]);
     expect((await order(o.order_id)).status).toBe('shipping');
+  });
 
+  // The app stops sending positions at "Complete Delivery", so a quick hand-over
+  // may leave the arrival report as the only sign that the rider is at the door.
+  it.each<[string, (o: Awaited<ReturnType<typeof orderOnTheWay>>) => void]>([
+    [
+      'the arrival report alone',
+      (o) => rider.emit('riderArrived', { order_id: o.order_id, rider_id: demoAccounts.active.id }),
+    ],
+    [
+      'a position within 30 m alone',
+      (o) => rider.emit('riderLocation', { order_id: o.order_id, rider_id: '', ...northOf(o, 25) }),
+    ],
+    [
+      'both, and more positions at the door',
+      (o) => {
+        rider.emit('riderLocation', { order_id: o.order_id, rider_id: '', ...northOf(o, 25) });
+        rider.emit('riderArrived', { order_id: o.order_id, rider_id: '' });
+        rider.emit('riderLocation', { order_id: o.order_id, rider_id: '', ...northOf(o, 5) });
+      },
+    ],
+  ])('confirms once, after the delay, on %s', async (_case, report) => {
+    const o = await orderOnTheWay('card');
+    const confirmations = collect(rider, 'order_status_updated');
     const confirmed = nextEvent(rider, 'order_status_updated');
-    rider.emit('riderLocation', {
-      order_id: o.order_id,
-      rider_id: demoAccounts.active.id,
-      ...northOf(o, 25),
-    });
-    rider.emit('riderLocation', {
-      order_id: o.order_id,
-      rider_id: demoAccounts.active.id,
-      ...northOf(o, 10),
-    });
+    const reportedAt = Date.now();
+    report(o);
     expect(await confirmed).toEqual({ order_id: o.order_id, status: 'delivered' });
-    await sleep(300);
+    expect(Date.now() - reportedAt).toBeGreaterThanOrEqual(180);
+    rider.emit('riderArrived', { order_id: o.order_id, rider_id: '' });
+    await settled(rider);
+    await sleep(400);
     expect(confirmations).toHaveLength(1);
     expect(await order(o.order_id)).toMatchObject({ status: 'delivered', payment_status: 'paid' });
+    // The seeded 3.63 and 7 % of this order's 20.00, credited once.
+    const earnings = await sandbox.json(
+      'GET',
+      `/api/v1/balance/rider/${demoAccounts.active.id}/earnings`,
+      undefined,
+      token,
+    );
+    expect(earnings.data.data).toMatchObject({ calculatedBalance: 5.03, totalTransactions: 3 });
   });
 
   it('leaves a cash order unpaid until the simulated store confirms the handed-over cash', async () => {
@@ -125,15 +151,22 @@ describe('the simulated customer', () => {
       rider_phone: demoAccounts.active.mobile,
       order_amount: 20,
     };
+    const confirmations = collect(rider, 'cash_payment_confirmed');
     const paid = nextEvent(rider, 'cash_payment_confirmed');
     rider.emit('riderReturningWithCash', cash);
     rider.emit('riderCashDelivered', cash);
+    rider.emit('riderCashDelivered', cash);
+    await settled(rider);
+    expect((await order(o.order_id)).payment_status).toBe('unpaid');
     expect(await paid).toEqual({ order_id: o.order_id });
     expect((await order(o.order_id)).payment_status).toBe('paid');
+    await sleep(300);
+    expect(confirmations).toHaveLength(1);
     const events = (await sandbox.operator('GET', `/api/v1/admin/orders/${o.order_id}/tracking`))
       .data.data.events;
     expect(events.map((e: { event: string }) => e.event)).toEqual([
       'riderReturningWithCash',
+      'riderCashDelivered',
       'riderCashDelivered',
     ]);
   });

@@ -3,6 +3,7 @@ import type { Server, Socket } from 'socket.io';
 import type { TokenUser } from '../auth/AccessTokens';
 import { socketUser } from '../auth/socketAuth';
 import { haversineMetres } from '../directions/haversineMetres';
+import { NOT_ACTIVE_MESSAGE } from './orderRoutes';
 import type { OrderHead } from './OrderStore';
 import { orderRoom, RIDERS_ROOM, riderRoom, type OrderService } from './OrderService';
 import {
@@ -66,8 +67,7 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
   };
 
   const watchForDoorstep = (head: OrderHead) => {
-    if (head.status === 'shipping' && nearCustomer(head))
-      service.customerWillConfirm(head.order_id);
+    if (nearCustomer(head)) service.customerWillConfirm(head);
   };
 
   const cashHead = (
@@ -88,7 +88,9 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
 
   const handlers: Record<string, (socket: Socket, payload: unknown) => void> = {
     joinRidersRoom(socket) {
-      riderOf(socket);
+      const user = riderOf(socket);
+      // The room's announcements name customers: approved riders only.
+      if (store.userStatus(user.id) !== 'active') throw new Refusal(NOT_ACTIVE_MESSAGE);
       void socket.join(RIDERS_ROOM);
     },
     leaveRidersRoom(socket) {
@@ -130,7 +132,8 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
       sameRider(user, arrived.rider_id);
       const head = ownOrder(user, arrived.order_id);
       store.recordEvent(head.order_id, user.id, 'riderArrived', arrived);
-      watchForDoorstep(head);
+      // The arrival report alone will do: positions stop at the hand-over.
+      service.customerWillConfirm(head);
     },
     riderProximity(socket, payload) {
       const user = riderOf(socket);

@@ -1,3 +1,4 @@
+import { Ledger } from '../balance/Ledger';
 import type { SandboxModule } from '../SandboxContext';
 import { registerAdminOrderRoutes } from './adminOrderRoutes';
 import { orderSchema } from './orderSchema';
@@ -13,7 +14,7 @@ export const ordersModule: SandboxModule = {
   schema: orderSchema,
   seed: (db) => seedOrderWorld(db),
   register({ app, io, db, settings, consoleSections }) {
-    const service = new OrderService(db, io, settings);
+    const service = new OrderService(db, io, settings, new Ledger(db));
     registerOrderRoutes(app, service);
     registerAdminOrderRoutes(app, io, service);
     registerOrderSocket(io, service);

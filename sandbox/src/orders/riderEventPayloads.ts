@@ -12,6 +12,9 @@ const MAX_ID = 100;
 const MAX_TEXT = 200;
 const MAX_SEGMENTS = 50;
 const MAX_POINTS_PER_SEGMENT = 5000;
+/** The distances from the target the app announces, and the stages it announces them in. */
+const PROXIMITY_MILESTONES = [100, 50] as const;
+const PROXIMITY_STAGES = ['pickup', 'delivery'] as const;
 
 class PayloadError extends Error {}
 
@@ -36,6 +39,17 @@ function text(f: Fields, key: string): string {
   if (typeof value !== 'string' || value.length > MAX_TEXT)
     throw new PayloadError(`${key} must be a text`);
   return value;
+}
+
+/** One of the contract's values, exactly (no other number or spelling). */
+function oneOf<T extends string | number>(f: Fields, key: string, allowed: readonly T[]): T {
+  const value = f[key];
+  if (!allowed.includes(value as T)) {
+    throw new PayloadError(
+      `${key} must be one of ${allowed.map((v) => JSON.stringify(v)).join(', ')}`,
+    );
+  }
+  return value as T;
 }
 
 function coordinate(f: Fields, key: string, limit: number): number {
@@ -104,23 +118,20 @@ export const checkRiderArrived = (payload: unknown) =>
   }));
 
 export const checkRiderProximity = (payload: unknown) =>
-  check<{ order_id: string; rider_id: string; metres: number; stage: 'pickup' | 'delivery' }>(
-    payload,
-    (f) => {
-      const metres = f.metres;
-      if (!Number.isInteger(metres) || (metres as number) <= 0 || (metres as number) > 100_000) {
-        throw new PayloadError('metres must be a positive whole number');
-      }
-      if (f.stage !== 'pickup' && f.stage !== 'delivery')
-        throw new PayloadError('stage must be "pickup" or "delivery"');
-      return {
-        order_id: id(f, 'order_id'),
-        rider_id: text(f, 'rider_id'),
-        metres: metres as number,
-        stage: f.stage,
-      };
-    },
-  );
+  check<{
+    order_id: string;
+    rider_id: string;
+    metres: (typeof PROXIMITY_MILESTONES)[number];
+    stage: (typeof PROXIMITY_STAGES)[number];
+  }>(payload, (f) => {
+    const metres = oneOf(f, 'metres', PROXIMITY_MILESTONES);
+    return {
+      order_id: id(f, 'order_id'),
+      rider_id: text(f, 'rider_id'),
+      metres,
+      stage: oneOf(f, 'stage', PROXIMITY_STAGES),
+    };
+  });
 
 export interface CashPayload {
   order_id: string;

@@ -1,4 +1,5 @@
 import { demoAccounts } from '../auth/demoAccounts';
+import { collect, settled, sleep, TestSockets } from '../orders/testing/socketClient';
 import { startTestSandbox, type TestSandbox } from '../testing/startTestSandbox';
 import { tinyPng } from '../uploads/tinyPng';
 
@@ -191,6 +192,16 @@ describe('submitting the profile', () => {
         },
       },
     ],
+    [
+      'the six bytes "GIF89a" declared as GIF',
+      400,
+      { license_image: { bytes: Buffer.from('GIF89a', 'latin1'), type: 'image/gif' } },
+    ],
+    [
+      'a PNG header in front of a script',
+      400,
+      { license_image: { bytes: Buffer.concat([pngBytes.subarray(0, 33), Buffer.from('<?php')]) } },
+    ],
     ['a file under an unknown part', 400, { selfie: { bytes: pngBytes } }],
     [
       'a file over the size limit',
@@ -240,6 +251,37 @@ describe('submitting the profile', () => {
     ]) {
       expect(after[key]).toBe(before[key]);
     }
+  });
+
+  it('sends an approved rider who changes the reviewed details back to review, inactive', async () => {
+    const { accessToken } = await sandbox.login(demoAccounts.active.mobile);
+    expect((await getProfile(accessToken)).data.profile.verification_status).toBe('verified');
+    const sockets = new TestSockets(sandbox.url);
+    const socket = await sockets.connect(accessToken);
+    socket.emit('joinRidersRoom');
+    await settled(socket);
+
+    const reply = await submit(accessToken, form({ ...carTexts, plate_number: 'ACD 9999' }));
+
+    expect(reply.status).toBe(200);
+    expect(reply.data.profile).toMatchObject({
+      verification_status: 'pending',
+      plate_number: 'ACD 9999',
+    });
+    expect((await sandbox.login(demoAccounts.active.mobile)).user.status).toBe('inactive');
+    const orders = await sandbox.json(
+      'GET',
+      '/api/v1/orders/available-for-riders',
+      undefined,
+      accessToken,
+    );
+    expect(orders.status).toBe(403);
+    // Nor do the riders' room announcements reach the rider any more.
+    const heard = collect(socket, 'order_ready_for_riders');
+    await sandbox.operator('POST', '/api/v1/admin/orders', {});
+    await sleep(150);
+    sockets.closeAll();
+    expect(heard).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { requireUser } from '../auth/requireUser';
+import { removeAccountFromRoom } from '../auth/socketAuth';
 import { HttpError } from '../http/HttpError';
+import { RIDERS_ROOM } from '../orders/OrderService';
 import type { SandboxModule } from '../SandboxContext';
 import { readImageForm } from '../uploads/readImageForm';
 import {
@@ -22,7 +24,7 @@ export const profilesModule: SandboxModule = {
 
   seed: seedProfiles,
 
-  register({ app, db, settings, uploads }) {
+  register({ app, io, db, settings, uploads }) {
     const findProfile = db.prepare('SELECT * FROM rider_profiles WHERE user_id = ?');
     const insertProfile = db.prepare(
       `INSERT INTO rider_profiles (id, user_id, ${fieldColumns.join(', ')}, ${documentColumns.join(', ')},
@@ -36,6 +38,10 @@ export const profilesModule: SandboxModule = {
          ${documentColumns.map((c) => `${c} = COALESCE(@${c}, ${c})`).join(', ')},
          verification_status = 'pending', rejection_note = NULL, updated_at = @now
        WHERE user_id = @user_id`,
+    );
+    // Changed details need a new review: the account waits for it like a new one.
+    const suspendAccount = db.prepare(
+      "UPDATE users SET status = 'inactive' WHERE id = ? AND status = 'active'",
     );
     const updatePicture = db.prepare(
       'UPDATE rider_profiles SET profile_picture_url = ?, updated_at = ? WHERE user_id = ?',
@@ -79,9 +85,15 @@ export const profilesModule: SandboxModule = {
 
       withNewImages(stored, () => {
         const values = { ...fields, ...documents, user_id: user.id, now: new Date().toISOString() };
-        if (before) updateProfile.run(values);
-        else insertProfile.run({ ...values, id: randomUUID() });
+        db.transaction(() => {
+          if (before) {
+            updateProfile.run(values);
+            suspendAccount.run(user.id);
+          } else insertProfile.run({ ...values, id: randomUUID() });
+        })();
       });
+      // Under review again: the riders' room (customers' details) is for approved riders.
+      if (before) removeAccountFromRoom(io, user.id, RIDERS_ROOM);
       // The images replaced above are no longer referenced.
       for (const column of documentColumns) {
         if (before && documents[column]) uploads.remove(before[column] as string | null);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/HttpError';
-import { acceptedImageTypes, detectImage, type ImageKind } from './imageKinds';
+import { acceptedImageTypes, type ImageKind, readImage } from './imageKinds';
 
 export interface UploadedImage {
   bytes: Buffer;
@@ -20,7 +20,7 @@ function megabytes(bytes: number): string {
 /**
  * Reads a whole multipart form into memory: text parts, and image files only
  * under the given part names. An image must be declared as one and its bytes
- * must be one (JPEG, PNG, WebP or GIF). The first problem is answered once the
+ * must be a whole one (JPEG, PNG, WebP or GIF). The first problem is answered once the
  * body is read, so nothing is stored from a refused form.
  */
 export async function readImageForm(
@@ -50,11 +50,13 @@ export async function readImageForm(
       } else if (files.has(name)) {
         problem = new HttpError(400, `File part "${name}" was sent more than once`);
       } else {
-        const kind = detectImage(bytes);
-        if (!acceptedImageTypes.has(part.mimetype.toLowerCase()) || !kind) {
+        const image = readImage(bytes);
+        if (!acceptedImageTypes.has(part.mimetype.toLowerCase()) || (!image.ok && !image.claimed)) {
           problem = new HttpError(400, `${name} must be a JPEG, PNG, WebP or GIF image`);
+        } else if (!image.ok) {
+          problem = new HttpError(400, `${name} was refused: ${image.problem}`);
         } else {
-          files.set(name, { bytes, kind });
+          files.set(name, { bytes, kind: image.kind });
         }
       }
     }

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
-import type { Dialog, DialogAction } from '@/platform/feedback/types';
+import type { DialogAction, PlainDialog } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';
 
 export interface DialogViewProps {
-  dialog: Dialog;
+  dialog: PlainDialog;
   onAction: (action: DialogAction) => void;
   onDismiss: () => void;
 }
@@ -36,7 +36,7 @@ export function DialogView({ dialog, onAction, onDismiss }: DialogViewProps) {
               {dialog.title}
             </Text>
           </View>
-          <Text style={styles.message}>{dialog.message}</Text>
+          {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
           <View style={styles.actions}>
             {dialog.actions.map((action) => (
               <DialogButton key={action.label} action={action} onPress={() => onAction(action)} />

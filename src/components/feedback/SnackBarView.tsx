@@ -4,17 +4,19 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import type { SnackBar } from '@/platform/feedback/types';
 
+import { snackBarEdgeGap } from './snackBarSide';
 import { useAppearAnimation } from './useAppearAnimation';
 
 export interface SnackBarViewProps {
   snackBar: SnackBar;
   insets: EdgeInsets;
+  side: 'top' | 'bottom';
 }
 
-/** A title and a text on a coloured strip at the top or bottom of the screen. */
-export function SnackBarView({ snackBar, insets }: SnackBarViewProps) {
+/** A title and a text on a compact coloured strip at the top or bottom of the screen. */
+export function SnackBarView({ snackBar, insets, side }: SnackBarViewProps) {
   const progress = useAppearAnimation(snackBar);
-  const atTop = snackBar.position !== 'bottom';
+  const atTop = side === 'top';
   const textColor = snackBar.textColor ?? palette.white;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });
   return (
@@ -24,7 +26,9 @@ export function SnackBarView({ snackBar, insets }: SnackBarViewProps) {
       accessibilityLiveRegion="polite"
       style={[
         styles.bar,
-        atTop ? { top: insets.top + 16 } : { bottom: insets.bottom + 16 },
+        atTop
+          ? { top: insets.top + snackBarEdgeGap }
+          : { bottom: insets.bottom + snackBarEdgeGap },
         {
           backgroundColor: snackBar.backgroundColor,
           opacity: progress,
@@ -43,11 +47,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
+    // On a wide window a strip over the whole width would cover more than it needs.
+    maxWidth: 560,
+    alignSelf: 'center',
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
   },
-  title: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  message: { fontSize: 14 },
+  title: { fontSize: 14, fontWeight: '700', marginBottom: 1 },
+  message: { fontSize: 13, lineHeight: 18 },
 });

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { failureOf } from '@test/support/failureOf';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -15,6 +15,7 @@ import { RequestFailure, type RequestFailureKind } from './RequestFailure';
 const defaults = { ...networkTimings };
 const originalBaseUrl = config.apiBaseUrl;
 let storage: SecureStorageService;
+let client: ApiClient;
 let stub: StubServer | undefined;
 
 async function stubReplying(reply: (path: string) => StubReply): Promise<StubServer> {
@@ -24,10 +25,9 @@ async function stubReplying(reply: (path: string) => StubReply): Promise<StubSer
 }
 
 beforeEach(async () => {
-  storage = SecureStorageService.reset(new FakeSecureStore());
+  storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  ApiClient.reset();
+  client = new ApiClient({ storage, navigation: new FakeNavigation() });
 });
 
 afterEach(async () => {
@@ -38,13 +38,9 @@ afterEach(async () => {
 });
 
 describe('ApiClient requests', () => {
-  it('is a single instance', () => {
-    expect(ApiClient.instance).toBe(ApiClient.instance);
-  });
-
   it('sends the default and app headers, and no Authorization without a token', async () => {
     const server = await stubReplying(() => ({ status: 200, json: { ok: true } }));
-    const reply = await ApiClient.instance.get('/api/v1/things', {
+    const reply = await client.get('/api/v1/things', {
       queryParameters: { page: 2, q: 'a b' },
     });
 
@@ -64,7 +60,7 @@ describe('ApiClient requests', () => {
     await storage.saveAccessToken('token-abc-123');
     const log = captureLog();
     try {
-      await ApiClient.instance.get('/api/v1/me');
+      await client.get('/api/v1/me');
     } finally {
       log.stop();
     }
@@ -80,12 +76,12 @@ describe('ApiClient requests', () => {
     }));
     const log = captureLog();
     try {
-      await ApiClient.instance.post('/api/v1/x', {
+      await client.post('/api/v1/x', {
         profile: { Password: 'body-secret-1', new_password: 'body-secret-2' },
         list: [{ access_token: 'body-secret-3' }, { REFRESHTOKEN: 'body-secret-4' }],
         mobile: '0771000001',
       });
-      await ApiClient.instance.get('/api/v1/y', {
+      await client.get('/api/v1/y', {
         queryParameters: { token: 'query-secret', page: 3 },
       });
     } finally {
@@ -104,7 +100,7 @@ describe('ApiClient requests', () => {
     ['patch', { status: 'shipping' }],
   ] as const)('%s sends its object as JSON', async (method, data) => {
     const server = await stubReplying(() => ({ status: 200, json: { done: true } }));
-    const reply = await ApiClient.instance[method]('/api/v1/item', data);
+    const reply = await client[method]('/api/v1/item', data);
     expect(reply.data).toEqual({ done: true });
     const sent = server.requests[0]!;
     expect(sent.method).toBe(method.toUpperCase());
@@ -114,7 +110,7 @@ describe('ApiClient requests', () => {
 
   it('sends a POST with nothing as data without a body', async () => {
     const server = await stubReplying(() => ({ status: 200, json: {} }));
-    await ApiClient.instance.post('/api/v1/auth/logout');
+    await client.post('/api/v1/auth/logout');
     const sent = server.requests[0]!;
     expect(sent.body).toBe('');
     expect(sent.headers['content-length'] ?? '0').toBe('0');
@@ -125,7 +121,7 @@ describe('ApiClient requests', () => {
     const server = await stubReplying(() => ({ status: 200, json: { ok: true } }));
     const form = new FormData();
     form.append('license_number', 'DL-123');
-    await ApiClient.instance.put('/api/v1/rider-profiles/me/profile-picture', form);
+    await client.put('/api/v1/rider-profiles/me/profile-picture', form);
     const sent = server.requests[0]!;
     const type = String(sent.headers['content-type']);
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
@@ -146,7 +142,7 @@ describe('ApiClient requests', () => {
     ['an empty body', { status: 200, text: '', contentType: 'application/json' }, ''],
   ])('completes with %s left as it came, never crashing', async (_what, answer, data) => {
     await stubReplying(() => answer);
-    const reply = await ApiClient.instance.get('/api/v1/odd');
+    const reply = await client.get('/api/v1/odd');
     expect(reply.statusCode).toBe(200);
     expect(reply.data).toEqual(data);
   });
@@ -158,7 +154,7 @@ describe('ApiClient failures', () => {
     const log = captureLog();
     let failure: RequestFailure;
     try {
-      failure = await failureOf(ApiClient.instance.post('/api/v1/rider-profiles/me', { a: 1 }));
+      failure = await failureOf(client.post('/api/v1/rider-profiles/me', { a: 1 }));
     } finally {
       log.stop();
     }
@@ -178,7 +174,7 @@ describe('ApiClient failures', () => {
     const server = await stubReplying(() => ({ status, json: { message: 'no' } }));
     await storage.saveAccessToken('a');
     await storage.saveRefreshToken('r');
-    const failure = await failureOf(ApiClient.instance.get('/api/v1/me'));
+    const failure = await failureOf(client.get('/api/v1/me'));
     expect(failure.reply?.statusCode).toBe(status);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/me']);
     expect(await storage.getAccessToken()).toBe('a');
@@ -188,10 +184,10 @@ describe('ApiClient failures', () => {
     const server = await startStubServer(() => ({ status: 200 }));
     config.apiBaseUrl = server.url;
     await server.close();
-    const failure = await failureOf(ApiClient.instance.get('/api/v1/me'));
+    const failure = await failureOf(client.get('/api/v1/me'));
     expect(failure.kind).toBe('connectionError');
     expect(String(failure)).toContain('Connection');
-    expect(ApiClient.instance._getErrorMessage(failure)).toBe(
+    expect(client._getErrorMessage(failure)).toBe(
       'No internet connection. Please check your network.',
     );
   });
@@ -207,7 +203,7 @@ describe('ApiClient.getPoll', () => {
     const log = captureLog();
     const started = Date.now();
     try {
-      const reply = await ApiClient.instance.getPoll(path);
+      const reply = await client.getPoll(path);
       expect(reply.data).toEqual({ ok: true });
     } finally {
       log.stop();
@@ -226,7 +222,7 @@ describe('ApiClient.getPoll', () => {
     config.apiBaseUrl = server.url;
     const log = captureLog();
     try {
-      const failure = await failureOf(ApiClient.instance.getPoll(path));
+      const failure = await failureOf(client.getPoll(path));
       expect(failure.kind).toBe('connectionTimeout');
       expect(String(failure)).not.toContain('Max retries exceeded');
     } finally {
@@ -243,7 +239,7 @@ describe('ApiClient.getPoll', () => {
     const log = captureLog();
     const started = Date.now();
     try {
-      const failure = await failureOf(ApiClient.instance.getPoll(path));
+      const failure = await failureOf(client.getPoll(path));
       expect(failure.kind).toBe('receiveTimeout');
     } finally {
       log.stop();
@@ -307,7 +303,7 @@ describe('ApiClient error texts', () => {
     ],
     ['unknown kind', failure('strange' as RequestFailureKind), 'Unexpected error: m'],
   ])('_getErrorMessage for %s', (_what, given, text) => {
-    expect(ApiClient.instance._getErrorMessage(given)).toBe(text);
+    expect(client._getErrorMessage(given)).toBe(text);
   });
 
   it.each<[number | undefined, string]>([
@@ -322,7 +318,7 @@ describe('ApiClient error texts', () => {
     [418, 'Something went wrong (Error 418)'],
     [undefined, 'Something went wrong (Error null)'],
   ])('_getStatusCodeMessage(%p)', (status, text) => {
-    expect(ApiClient.instance._getStatusCodeMessage(status)).toBe(text);
+    expect(client._getStatusCodeMessage(status)).toBe(text);
   });
 });
 
@@ -345,7 +341,7 @@ describe('ApiClient against the sandbox', () => {
     const log = captureLog();
     let reply;
     try {
-      reply = await ApiClient.instance.post('/api/v1/auth/login', {
+      reply = await client.post('/api/v1/auth/login', {
         mobile: '0771000001',
         password: sandbox.demoPassword,
       });
@@ -367,7 +363,7 @@ describe('ApiClient against the sandbox', () => {
   it('fails a wrong password with the 401 reply, carrying no secret', async () => {
     await storage.saveAccessToken('stale-access-token');
     const failure = await failureOf(
-      ApiClient.instance.post('/api/v1/auth/login', {
+      client.post('/api/v1/auth/login', {
         mobile: '0771000001',
         password: 'wrong-one',
       }),

@@ -5,10 +5,10 @@
 import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { isJsonObject } from '@/core/utils/jsonFields';
+import type { NavigationPort } from '@/platform/navigation/types';
 
 import { ApiInterceptor } from './ApiInterceptor';
 import { toApiReply, type ApiReply } from './ApiReply';
@@ -32,33 +32,19 @@ const defaultHeaders = {
 
 const pollAttempts = 2;
 
+export interface ApiClientDeps {
+  /** Gives the interceptor the tokens, and is cleared on a forced logout. */
+  storage: SecureStorageService;
+  /** Opens the login screen after a forced logout. */
+  navigation: NavigationPort;
+}
+
 export class ApiClient {
-  private static _single: ApiClient | undefined;
+  private readonly _http: AxiosInstance;
 
-  /** The single client, created on first use. */
-  static get instance(): ApiClient {
-    return new ApiClient();
-  }
-
-  /** Drops the single client so the next `instance` builds a new one; for tests. */
-  static reset(): void {
-    ApiClient._single = undefined;
-  }
-
-  // Set by the first construction only; later ones return that instance.
-  private readonly _http!: AxiosInstance;
-
-  /** Constructing yields the single client; only the first construction builds it. */
-  constructor() {
-    if (ApiClient._single) return ApiClient._single;
-    ApiClient._single = this;
-    const registry = Registry.instance;
-    // Constructing the session store yields its single instance, so this is
-    // the registered one whenever start-up has run.
-    const storage = registry.isRegistered(SecureStorageService)
-      ? registry.find(SecureStorageService)
-      : new SecureStorageService();
-    const interceptor = new ApiInterceptor(storage);
+  /** Start-up builds the one client and registers it; tests build their own. */
+  constructor({ storage, navigation }: ApiClientDeps) {
+    const interceptor = new ApiInterceptor(storage, navigation);
     const logger = new RequestLogger();
     this._http = createHttp(defaultHeaders);
     // axios runs request interceptors newest first and reply interceptors

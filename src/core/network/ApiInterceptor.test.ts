@@ -1,9 +1,7 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { failureOf } from '@test/support/failureOf';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -21,6 +19,7 @@ const originalBaseUrl = config.apiBaseUrl;
 const profilePath = '/api/v1/rider-profiles/me';
 let storage: SecureStorageService;
 let navigation: FakeNavigation;
+let client: ApiClient;
 
 async function signIn(access: string, refresh?: string): Promise<void> {
   await storage.saveAccessToken(access);
@@ -38,12 +37,10 @@ async function expectLoggedOut(): Promise<void> {
 }
 
 beforeEach(async () => {
-  storage = SecureStorageService.reset(new FakeSecureStore());
+  storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
   navigation = new FakeNavigation();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  Registry.instance.put(NavigationPort, navigation, { permanent: true });
-  ApiClient.reset();
+  client = new ApiClient({ storage, navigation });
 });
 
 afterEach(() => {
@@ -78,7 +75,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
     };
     await signIn('old-access', 'old-refresh');
 
-    const reply = await ApiClient.instance.get(profilePath, { queryParameters: { full: 1 } });
+    const reply = await client.get(profilePath, { queryParameters: { full: 1 } });
 
     expect(reply).toMatchObject({ statusCode: 200, data: { profile: { id: 'p1' } } });
     expect(paths()).toEqual([
@@ -101,7 +98,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
   it('repeats a POST with the same body', async () => {
     refreshReply = { status: 200, json: { accessToken: 'fresh-access' } };
     await signIn('old-access', 'old-refresh');
-    await ApiClient.instance.post('/api/v1/orders/o1/assign', { rider_id: 'user-1', note: 'ü' });
+    await client.post('/api/v1/orders/o1/assign', { rider_id: 'user-1', note: 'ü' });
     const [first, , repeat] = stub.requests;
     expect(repeat!.method).toBe('POST');
     expect(JSON.parse(repeat!.body)).toEqual({ rider_id: 'user-1', note: 'ü' });
@@ -111,7 +108,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
   it('keeps the stored refresh token when the reply carries none', async () => {
     refreshReply = { status: 200, json: { accessToken: 'fresh-access' } };
     await signIn('old-access', 'old-refresh');
-    await ApiClient.instance.get(profilePath);
+    await client.get(profilePath);
     expect(await storage.getAccessToken()).toBe('fresh-access');
     expect(await storage.getRefreshToken()).toBe('old-refresh');
   });
@@ -131,7 +128,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
       refreshReply = answer;
       await signIn('old-access', 'old-refresh');
 
-      const failure = await failureOf(ApiClient.instance.get(profilePath));
+      const failure = await failureOf(client.get(profilePath));
 
       expect(failure.kind).toBe('badResponse');
       expect(failure.reply).toMatchObject({ statusCode: 401, data: { message: 'Token expired' } });
@@ -146,7 +143,6 @@ describe('ApiInterceptor with odd refresh replies', () => {
     await closed.close();
     refreshReply = { status: 200, json: { accessToken: 'fresh-access' } };
     // The first request reaches the stub; the refresh goes to a closed port.
-    const client = ApiClient.instance;
     const call = client.get(profilePath);
     config.apiBaseUrl = closed.url;
     const failure = await failureOf(call);
@@ -170,10 +166,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
     config.apiBaseUrl = rotating.url;
     await signIn('old-access', 'old-refresh');
     try {
-      const replies = await Promise.all([
-        ApiClient.instance.get('/fast'),
-        ApiClient.instance.get('/slow'),
-      ]);
+      const replies = await Promise.all([client.get('/fast'), client.get('/slow')]);
       expect(replies.map((r) => r.data)).toEqual([{ path: '/fast' }, { path: '/slow' }]);
       expect(rotating.requests.filter((r) => r.path === '/api/v1/auth/refresh-token')).toHaveLength(
         1,
@@ -187,10 +180,10 @@ describe('ApiInterceptor with odd refresh replies', () => {
   it('never repeats a request with the token a refresh gave a session that has since ended', async () => {
     refreshReply = { status: 200, json: { accessToken: 'fresh-access' } };
     await storage.saveRefreshToken('old-refresh'); // no access token: the request goes without one
-    await ApiClient.instance.get(profilePath);
+    await client.get(profilePath);
     await storage.clearAuthData();
 
-    const failure = await failureOf(ApiClient.instance.get(profilePath));
+    const failure = await failureOf(client.get(profilePath));
 
     expect(failure.reply?.statusCode).toBe(401);
     const withOldToken = stub.requests.filter(
@@ -208,7 +201,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
     repeatReply = { status: 403, json: { message: 'Forbidden' } };
     await signIn('old-access', 'old-refresh');
 
-    const failure = await failureOf(ApiClient.instance.get(profilePath));
+    const failure = await failureOf(client.get(profilePath));
 
     expect(failure.reply).toMatchObject({ statusCode: 401, data: { message: 'Token expired' } });
     expect(paths()).toHaveLength(3);
@@ -220,7 +213,7 @@ describe('ApiInterceptor with odd refresh replies', () => {
     const log = captureLog();
     let failure: RequestFailure;
     try {
-      failure = await failureOf(ApiClient.instance.get(profilePath));
+      failure = await failureOf(client.get(profilePath));
     } finally {
       log.stop();
     }
@@ -232,20 +225,13 @@ describe('ApiInterceptor with odd refresh replies', () => {
 
   it('a logout that cannot clear the store is swallowed and the caller still gets the 401', async () => {
     const failing = new FakeSecureStore();
-    storage = SecureStorageService.reset(failing);
+    storage = new SecureStorageService(failing);
     await storage.init();
+    client = new ApiClient({ storage, navigation });
     await signIn('old-access');
     failing.failOn('deleteItem');
-    const failure = await failureOf(ApiClient.instance.get(profilePath));
+    const failure = await failureOf(client.get(profilePath));
     expect(failure.reply?.statusCode).toBe(401);
-    expect(navigation.calls).toEqual([]);
-  });
-
-  it('without a navigation port the session is still cleared', async () => {
-    Registry.instance.delete(NavigationPort);
-    await signIn('old-access');
-    await failureOf(ApiClient.instance.get(profilePath));
-    expect(await storage.getAccessToken()).toBeNull();
     expect(navigation.calls).toEqual([]);
   });
 });
@@ -266,7 +252,7 @@ describe('ApiInterceptor against the sandbox', () => {
   });
 
   it('a 401 with no session clears it, opens /login and hands the caller the 401', async () => {
-    const failure = await failureOf(ApiClient.instance.get(profilePath));
+    const failure = await failureOf(client.get(profilePath));
     expect(failure.reply?.statusCode).toBe(401);
     expect(await storage.isLoggedIn()).toBe(false);
     expect(navigation.calls).toEqual(['replaceAll /login']);
@@ -274,7 +260,7 @@ describe('ApiInterceptor against the sandbox', () => {
 
   it('a wrong password on login takes the same path', async () => {
     const failure = await failureOf(
-      ApiClient.instance.post('/api/v1/auth/login', { mobile: '0771000001', password: 'not-it' }),
+      client.post('/api/v1/auth/login', { mobile: '0771000001', password: 'not-it' }),
     );
     expect(failure.reply?.statusCode).toBe(401);
     expect(navigation.current).toBe('/login');
@@ -285,7 +271,7 @@ describe('ApiInterceptor against the sandbox', () => {
     await signIn(login.accessToken, login.refreshToken);
     await new Promise((resolve) => setTimeout(resolve, 1100));
 
-    const reply = await ApiClient.instance.get(profilePath);
+    const reply = await client.get(profilePath);
 
     expect(reply.statusCode).toBe(200);
     expect(await storage.getAccessToken()).not.toBe(login.accessToken);
@@ -299,18 +285,21 @@ describe('ApiInterceptor against the sandbox', () => {
     const log = captureLog();
     let replies;
     try {
-      replies = await Promise.all(
-        Array.from({ length: 10 }, () => ApiClient.instance.get(profilePath)),
-      );
+      replies = await Promise.all(Array.from({ length: 10 }, () => client.get(profilePath)));
     } finally {
       log.stop();
     }
     expect(replies.map((r) => r.statusCode)).toEqual(Array(10).fill(200));
     expect(log.lines.filter((line) => line === '🔄 Refreshing the access token')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
-    // The rotated token is the live one: the original is spent.
+    // The rotated token is the live one and the original is spent (checked
+    // in this order: presenting a spent token may end the whole session).
     const rotated = await storage.getRefreshToken();
     expect(rotated).not.toBe(login.refreshToken);
+    expect(
+      (await sandbox.request('POST', '/api/v1/auth/refresh-token', { refreshToken: rotated }))
+        .status,
+    ).toBe(200);
     expect(
       (
         await sandbox.request('POST', '/api/v1/auth/refresh-token', {
@@ -318,16 +307,12 @@ describe('ApiInterceptor against the sandbox', () => {
         })
       ).status,
     ).toBe(401);
-    expect(
-      (await sandbox.request('POST', '/api/v1/auth/refresh-token', { refreshToken: rotated }))
-        .status,
-    ).toBe(200);
   });
 
   it('when the shared refresh fails, every waiting request gets its 401 and the rider lands on /login', async () => {
     await signIn('forged-token', 'forged-refresh');
     const results = await Promise.allSettled(
-      Array.from({ length: 5 }, () => ApiClient.instance.get(profilePath)),
+      Array.from({ length: 5 }, () => client.get(profilePath)),
     );
     for (const result of results) {
       expect(result.status).toBe('rejected');

@@ -11,11 +11,10 @@ import {
 } from 'axios';
 
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { isJsonObject } from '@/core/utils/jsonFields';
-import { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/platform/navigation/types';
 
 import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';
@@ -36,11 +35,14 @@ export class ApiInterceptor {
     { staleToken: string | undefined; newToken: Promise<string | null> } | undefined;
   private _logoutInFlight: Promise<void> | undefined;
 
-  constructor(private readonly _storage: SecureStorageService) {
+  constructor(
+    private readonly _storage: SecureStorageService,
+    private readonly _navigation: NavigationPort,
+  ) {
     // A finished refresh belongs to its session: once that ends, a later 401
     // must not be repeated with the old session's token.
-    _storage.onAccessTokenChanged((token) => {
-      if (token === null) this._lastRefresh = undefined;
+    _storage.onSession((event) => {
+      if (event.type === 'ended') this._lastRefresh = undefined;
     });
   }
 
@@ -104,10 +106,7 @@ export class ApiInterceptor {
   private async _logout(): Promise<void> {
     try {
       await this._storage.clearAuthData();
-      const registry = Registry.instance;
-      if (registry.isRegistered(SecureStorageService) && registry.isRegistered(NavigationPort)) {
-        registry.find(NavigationPort).replaceAll('/login');
-      }
+      this._navigation.replaceAll('/login');
     } catch (error) {
       debugLog(`⚠️ Forced logout incomplete: ${describe(error)}`);
     }

@@ -5,7 +5,7 @@ import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfi
 
 import { debugLog } from '@/core/log';
 
-import { isFormData } from './createHttp';
+import { isFormData } from './isFormData';
 import { redact } from './redact';
 import { textHeaders } from './textHeaders';
 
@@ -26,6 +26,7 @@ function headerText(headers: unknown): string {
 }
 
 function bodyText(data: unknown): string {
+  if (data === undefined) return '';
   if (isFormData(data)) return '<multipart form>';
   const masked = redact(data);
   const text = typeof masked === 'string' ? masked : JSON.stringify(masked);

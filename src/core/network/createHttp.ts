@@ -9,14 +9,8 @@ import axios, {
   type AxiosResponseTransformer,
 } from 'axios';
 
+import { isFormData } from './isFormData';
 import { phaseTimeoutAdapter } from './phaseTimeoutAdapter';
-
-export function isFormData(value: unknown): value is FormData {
-  return (
-    (typeof FormData !== 'undefined' && value instanceof FormData) ||
-    Object.prototype.toString.call(value) === '[object FormData]'
-  );
-}
 
 // A multipart body must go without our JSON content type so the platform
 // writes its own, with the boundary.

@@ -1,7 +1,8 @@
-// The transport under every REST client: the platform's own (XHR on device
-// and in the browser) unless another one is installed, as the Node test
-// runtime does.
+// The transport under every REST client: XHR on the phone and in the
+// browser, unless another one is installed, as the Node test runtime does.
 import axios, { getAdapter, type AxiosAdapter } from 'axios';
+
+import { xhrTransport } from './xhrTransport';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -10,9 +11,9 @@ declare module 'axios' {
     /** Limit (ms) for the reply once the connection is open; 0 or absent: none. */
     receiveTimeout?: number;
     /**
-     * Called by a transport that can tell when the connection is open. With
-     * one that cannot (XHR, fetch), the whole wait for the reply counts as
-     * the connect phase.
+     * Called by the transport once the connection is open (for XHR: the body
+     * has gone out or the reply's headers are in). With a transport that
+     * cannot tell, the whole wait for the reply counts as the connect phase.
      */
     onConnected?: () => void;
   }
@@ -26,5 +27,9 @@ export function setHttpTransport(adapter?: AxiosAdapter): void {
 }
 
 export function httpTransport(): AxiosAdapter {
-  return installed ?? getAdapter(axios.defaults.adapter);
+  if (installed) return installed;
+  // Looked up per request: the platform (or a test) may provide XHR late.
+  return typeof XMLHttpRequest === 'undefined'
+    ? getAdapter(axios.defaults.adapter)
+    : xhrTransport(XMLHttpRequest);
 }

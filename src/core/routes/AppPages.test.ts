@@ -13,7 +13,12 @@ describe('AppPages', () => {
     },
   );
 
-  it('holds each directly pushed screen as a listed route', () => {
-    for (const route of Object.values(AppPages.screens)) expect(AppPages.has(route)).toBe(true);
-  });
+  // A session route is where a pop from a lone page lands, so it must be a page that stays put.
+  it.each(AppPages.pages.filter((page) => page.sessionRoot !== null))(
+    'puts $route under $sessionRoot, a page of its own with no parent',
+    ({ sessionRoot }) => {
+      expect(AppPages.page(sessionRoot ?? '')?.sessionRoot).toBe(sessionRoot);
+      expect(AppPages.parentOf(sessionRoot ?? '')).toBeNull();
+    },
+  );
 });

@@ -1,42 +1,68 @@
-import type { ScreenName } from '@/platform/navigation/types';
-
 // The route table. A route is listed here once its route file exists under
-// app/, so navigation can check that a target is really there.
+// app/, so every navigation target is checked by the type checker.
 
 /** 'fade' fades in; 'ios' slides in from the right in the manner of iOS. */
 export type PageTransition = 'fade' | 'ios' | 'default';
 
-export interface AppPage {
+/** The routes a session check can send the rider to. */
+export type SessionRoute = '/login' | '/home' | '/pending-approval';
+
+export interface AppPage<Route extends string = string> {
   /** The route as navigation names it, e.g. "/orders/history". */
-  route: string;
+  route: Route;
   transition: PageTransition;
+  /**
+   * The session route this page belongs under: a cold start may open the page
+   * only when the session check decides for this route, and popping the page
+   * when it is alone on the stack goes there. None for the splash, which makes
+   * the check itself.
+   */
+  sessionRoot: SessionRoute | null;
 }
 
+const pageTable = [
+  { route: '/splash', transition: 'fade', sessionRoot: null },
+  { route: '/login', transition: 'fade', sessionRoot: '/login' },
+  { route: '/register', transition: 'fade', sessionRoot: '/login' },
+  { route: '/pending-approval', transition: 'fade', sessionRoot: '/pending-approval' },
+  { route: '/home', transition: 'fade', sessionRoot: '/home' },
+  // Opened from the register screen; alone, it goes back where registering starts.
+  { route: '/terms-and-conditions', transition: 'ios', sessionRoot: '/login' },
+  { route: '/rider-profile', transition: 'default', sessionRoot: '/home' },
+] as const satisfies readonly AppPage[];
+
+/** Every route of the table. */
+export type AppRoute = (typeof pageTable)[number]['route'];
+
+/** Screens pushed directly rather than by route name, and the route that holds each. */
+const screenRoutes = { riderProfile: '/rider-profile' } as const satisfies Record<string, AppRoute>;
+
+export type ScreenName = keyof typeof screenRoutes;
+
 export class AppPages {
-  static readonly initial = '/splash';
+  static readonly initial: AppRoute = '/splash';
 
-  private static _pages: readonly AppPage[] | undefined;
+  static readonly screens: Readonly<Record<ScreenName, AppRoute>> = screenRoutes;
 
-  /** Screens pushed directly rather than by route name, and the route that holds each. */
-  static readonly screens: Readonly<Record<ScreenName, string>> = {
-    riderProfile: '/rider-profile',
-  };
+  private static _pages: readonly AppPage<AppRoute>[] | undefined;
 
   /** Built once, on first use. */
-  static get pages(): readonly AppPage[] {
-    AppPages._pages ??= Object.freeze([
-      { route: '/splash', transition: 'fade' },
-      { route: '/login', transition: 'fade' },
-      { route: '/register', transition: 'fade' },
-      { route: '/pending-approval', transition: 'fade' },
-      { route: '/home', transition: 'fade' },
-      { route: '/terms-and-conditions', transition: 'ios' },
-      { route: AppPages.screens.riderProfile, transition: 'default' },
-    ]);
+  static get pages(): readonly AppPage<AppRoute>[] {
+    AppPages._pages ??= Object.freeze(pageTable.map((page) => Object.freeze({ ...page })));
     return AppPages._pages;
   }
 
-  static has(route: string): boolean {
-    return AppPages.pages.some((page) => page.route === route);
+  /** The page of `path` (a route or an address path such as "/home"), if it is one. */
+  static page(path: string): AppPage<AppRoute> | undefined {
+    return AppPages.pages.find((page) => page.route === path);
+  }
+
+  /**
+   * Where popping `route` goes when it is the only screen on the stack; none
+   * for a page that is its own session route, or that is not in the table.
+   */
+  static parentOf(route: string): SessionRoute | null {
+    const root = AppPages.page(route)?.sessionRoot ?? null;
+    return root === route ? null : root;
   }
 }

@@ -1,9 +1,11 @@
 import { router, Stack, useNavigationContainerRef } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
 
 import { captureLog } from '@/core/log';
 
+import type { AppRoute } from './AppPages';
 import { RouterNavigation } from './RouterNavigation';
 
 function Page({ name }: { name: string }) {
@@ -18,11 +20,19 @@ function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
+/** A form whose typed text lives in the screen, as the login screen's does. */
+function LoginPage() {
+  const [mobile, setMobile] = useState('');
+  return <TextInput accessibilityLabel="Mobile Number" value={mobile} onChangeText={setMobile} />;
+}
+
 const routes = {
   _layout: Layout,
   splash: () => <Page name="splash" />,
   home: () => <Page name="home" />,
-  login: () => <Page name="login" />,
+  login: LoginPage,
+  register: () => <Page name="register" />,
+  'terms-and-conditions': () => <Page name="terms-and-conditions" />,
   'rider-profile': () => <Page name="rider-profile" />,
   'orders/history': () => <Page name="orders/history" />,
 };
@@ -58,8 +68,8 @@ describe('RouterNavigation', () => {
   });
 
   it.each([
-    ['a single screen', [] as string[]],
-    ['a deep stack', ['/home', '/rider-profile', '/orders/history']],
+    ['a single screen', [] as AppRoute[]],
+    ['a deep stack', ['/home', '/rider-profile', '/register'] as AppRoute[]],
   ])('replaceAll leaves only the new route, starting from %s', (_, pushed) => {
     for (const route of pushed) act(() => nav().push(route));
     act(() => nav().replaceAll('/login'));
@@ -70,7 +80,11 @@ describe('RouterNavigation', () => {
   });
 
   it.each([
-    ['replaceAll twice on a deep stack', ['/home'], ['replaceAll /home', 'replaceAll /login']],
+    [
+      'replaceAll twice on a deep stack',
+      ['/home'] as AppRoute[],
+      ['replaceAll /home', 'replaceAll /login'],
+    ],
     ['push then replaceAll on a single screen', [], ['push /home', 'replaceAll /login']],
     [
       'replaceAll, push, replaceAll',
@@ -81,7 +95,7 @@ describe('RouterNavigation', () => {
     for (const route of start) act(() => nav().push(route));
     act(() => {
       for (const call of calls) {
-        const [operation, route] = call.split(' ') as ['push' | 'replaceAll', string];
+        const [operation, route] = call.split(' ') as ['push' | 'replaceAll', AppRoute];
         nav()[operation](route);
       }
     });
@@ -89,9 +103,57 @@ describe('RouterNavigation', () => {
     expect(stackRoutes()).toEqual(['login']);
   });
 
-  it('pop on the only screen stays put', () => {
+  it('replaceAll with the route already alone on the stack keeps that screen and its text', () => {
+    act(() => nav().replaceAll('/login'));
+    fireEvent.changeText(rendered.getByLabelText('Mobile Number'), '0771000002');
+
+    act(() => nav().replaceAll('/login'));
+
+    expect(stackRoutes()).toEqual(['login']);
+    expect(rendered.getByLabelText('Mobile Number')).toHaveDisplayValue('0771000002');
+  });
+
+  it('replaceAll with the route on top of a deeper stack still leaves it alone, afresh', () => {
+    act(() => nav().push('/login'));
+    fireEvent.changeText(rendered.getByLabelText('Mobile Number'), '0771000002');
+
+    act(() => nav().replaceAll('/login'));
+
+    expect(stackRoutes()).toEqual(['login']);
+    expect(rendered.getByLabelText('Mobile Number')).toHaveDisplayValue('');
+  });
+});
+
+describe('RouterNavigation pop on a screen alone on the stack', () => {
+  beforeEach(() => {
+    navigation = undefined;
+  });
+
+  it.each([
+    ['/register', '/login'],
+    ['/terms-and-conditions', '/login'],
+    ['/rider-profile', '/home'],
+  ] as const)('from %s goes to %s', (start, parent) => {
+    rendered = renderRouter(routes, { initialUrl: start });
     act(() => nav().pop());
-    expect(rendered.getPathname()).toBe('/splash');
+    expect(rendered.getPathname()).toBe(parent);
+    expect(stackRoutes()).toEqual([parent.slice(1)]);
+  });
+
+  it.each(['/splash', '/login', '/home'])(
+    'from %s, a screen with no parent, stays put',
+    (start) => {
+      rendered = renderRouter(routes, { initialUrl: start });
+      act(() => nav().pop());
+      expect(rendered.getPathname()).toBe(start);
+    },
+  );
+
+  it('on a deeper stack goes back one screen, not to the parent', () => {
+    rendered = renderRouter(routes, { initialUrl: '/home' });
+    act(() => nav().push('/register'));
+    act(() => nav().pop());
+    expect(stackRoutes()).toEqual(['home']);
   });
 });
 
@@ -105,7 +167,11 @@ describe('RouterNavigation before the navigator is ready', () => {
         calls.push([name, ...args].join(' '));
       };
     const early = new RouterNavigation(
-      { isReady: () => false, addListener: () => () => undefined },
+      {
+        isReady: () => false,
+        addListener: () => () => undefined,
+        getCurrentRoute: () => undefined,
+      },
       {
         push: record('push'),
         replace: record('replace'),

@@ -1,21 +1,22 @@
-import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
 import { LatLng } from '@/data/models/LatLng';
+import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { freePort } from '@test/support/freePort';
 import { startStubSocketServer, type StubSocketServer } from '@test/support/startStubSocketServer';
 import { waitFor } from '@test/support/waitFor';
 
-import { SocketService, type SocketPayload } from './SocketService';
+import { slowRetryDelayMs, SocketService } from './SocketService';
+import type { SocketPayload } from './socketPayload';
 
-const savedBaseUrl = config.apiBaseUrl;
-
-async function putSessionStore(values: Record<string, string> = {}): Promise<void> {
-  const storage = SecureStorageService.reset(new FakeSecureStore(values));
+async function linkTo(
+  baseUrl: string,
+  values: Record<string, string> = {},
+): Promise<SocketService> {
+  const storage = new SecureStorageService(new FakeSecureStore(values));
   await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
+  return new SocketService({ storage, network: new FakeNetwork(), baseUrl });
 }
 
 let service: SocketService | undefined;
@@ -26,14 +27,11 @@ afterEach(async () => {
   service = undefined;
   await server?.stop();
   server = undefined;
-  config.apiBaseUrl = savedBaseUrl;
 });
 
 async function connectedService(values: Record<string, string> = {}): Promise<SocketService> {
   server = await startStubSocketServer();
-  config.apiBaseUrl = server.url;
-  await putSessionStore(values);
-  service = new SocketService();
+  service = await linkTo(server.url, values);
   await service.connect();
   await waitFor(() => service!.isConnected, 'the link');
   return service;
@@ -63,18 +61,62 @@ describe('SocketService link', () => {
 
   it('uses only the origin of a base address with a path, so the namespace stays "/"', async () => {
     server = await startStubSocketServer();
-    config.apiBaseUrl = `${server.url}/api`;
-    await putSessionStore();
-    service = new SocketService();
+    service = await linkTo(`${server.url}/api`);
     await service.connect();
     await waitFor(() => service!.isConnected, 'the link');
     expect(server.clients()).toHaveLength(1);
   });
+});
 
-  it('completes connect() without throwing when the session store is missing', async () => {
-    service = new SocketService();
-    await expect(service.connect()).resolves.toBeUndefined();
-    expect(service.isConnected).toBe(false);
+describe('SocketService retries', () => {
+  it.each([
+    [0, 4000],
+    [1, 8000],
+    [2, 16_000],
+    [3, 30_000],
+    [20, 30_000],
+  ])('after the quick attempts, retry %p waits %p ms', (round, delay) => {
+    expect(slowRetryDelayMs(round)).toBe(delay);
+  });
+
+  it('opens a link the server closed again a few seconds later while a session exists', async () => {
+    const link = await connectedService({ access_token: 't', user_id: 'rider-1' });
+    const log = captureLog();
+    server!.clients()[0]!.disconnect(true);
+    await waitFor(() => !link.isConnected, 'the close');
+    await waitFor(() => link.isConnected, 'the retry', 6000);
+    log.stop();
+    expect(log.lines).toContain('🔁 Socket retrying in 4 s');
+  });
+
+  it('leaves a guest link the server closed until it is asked again', async () => {
+    const link = await connectedService();
+    const log = captureLog();
+    server!.clients()[0]!.disconnect(true);
+    await waitFor(() => !link.isConnected, 'the close');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    log.stop();
+    expect(log.lines.filter((line) => line.startsWith('🔁'))).toEqual([]);
+    await link.connect();
+    await waitFor(() => link.isConnected, 'the asked-for connection');
+  });
+
+  it('stops following the session and the network once closed', async () => {
+    server = await startStubSocketServer();
+    const storage = new SecureStorageService(new FakeSecureStore({ access_token: 't' }));
+    await storage.init();
+    const network = new FakeNetwork();
+    service = new SocketService({ storage, network, baseUrl: server.url });
+    await service.connect();
+    await waitFor(() => service!.isConnected, 'the link');
+    service.onClose();
+    const log = captureLog();
+    await storage.saveUserId('rider-2');
+    network.reportNetworkBack();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    log.stop();
+    expect(log.lines.filter((line) => line.startsWith('🔁') || line.startsWith('✅'))).toEqual([]);
+    expect(server.clients()).toHaveLength(0);
   });
 });
 
@@ -192,9 +234,7 @@ describe('SocketService outbound events', () => {
 
   it('sends nothing while disconnected except the buffered leave, and replays joins on connect', async () => {
     const port = await freePort();
-    config.apiBaseUrl = `http://127.0.0.1:${port}`;
-    await putSessionStore();
-    service = new SocketService();
+    service = await linkTo(`http://127.0.0.1:${port}`);
     const log = captureLog();
     // No link at all yet.
     service.emitRiderProximity(50, 'o1', 'r1', 'delivery');
@@ -359,5 +399,93 @@ describe('SocketService inbound events', () => {
     log.stop();
     expect(log.lines).toContain('❌ Socket: order_taken listener failed: listener fault');
     expect(link.isConnected).toBe(true);
+  });
+});
+
+describe('SocketService listeners', () => {
+  it('lets several listeners hear one event, beside its slot, until each unsubscribes', async () => {
+    const link = await connectedService();
+    const heard: string[] = [];
+    link.onOrderTaken = (p) => heard.push(`slot ${String(p.order_id)}`);
+    const stopMap = link.on('order_taken', (p) => heard.push(`map ${String(p.order_id)}`));
+    link.on('order_taken', (p) => heard.push(`chat ${String(p.order_id)}`));
+    link.on('order_delivered', (p) => heard.push(`other ${String(p.order_id)}`));
+    const client = server!.clients()[0]!;
+
+    client.emit('order_taken', { order_id: 'o1' });
+    await waitFor(() => heard.length === 3, 'three listeners');
+    stopMap();
+    client.emit('order_taken', { order_id: 'o2' });
+    await waitFor(() => heard.length === 5, 'the remaining two');
+
+    expect(heard).toEqual(['slot o1', 'map o1', 'chat o1', 'slot o2', 'chat o2']);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a map', []],
+    ['a list holding the map', ['wrapped']],
+  ])(
+    'delivers %s as plain data: "__proto__", "constructor" and "toString" stay keys, deeply',
+    async (_, wrapping) => {
+      const link = await connectedService();
+      const heard: SocketPayload[] = [];
+      link.on('newChatMessage', (p) => heard.push(p));
+      const raw = JSON.parse(
+        '{"__proto__":{"polluted":true},"constructor":"c","toString":"t",' +
+          '"nested":{"__proto__":{"deep":1},"list":[{"__proto__":{"x":2}},"y"]}}',
+      );
+      server!.clients()[0]!.emit('newChatMessage', wrapping.length ? [raw] : raw);
+      await waitFor(() => heard.length === 1, 'the message');
+
+      const payload = heard[0]! as Record<string, any>;
+      expect(Object.getPrototypeOf(payload)).toBeNull();
+      expect(Object.keys(payload)).toEqual(['__proto__', 'constructor', 'toString', 'nested']);
+      expect({ ...payload.__proto__ }).toEqual({ polluted: true });
+      expect(payload.constructor).toBe('c');
+      expect(payload.toString).toBe('t');
+      expect(payload.hasOwnProperty).toBeUndefined();
+      expect(Object.getPrototypeOf(payload.nested)).toBeNull();
+      expect(payload.nested.__proto__.deep).toBe(1);
+      expect(Object.getPrototypeOf(payload.nested.list[0])).toBeNull();
+      expect(payload.nested.list[0].__proto__.x).toBe(2);
+      expect(payload.nested.list[1]).toBe('y');
+      expect(Object.isFrozen(payload) && Object.isFrozen(payload.nested.list)).toBe(true);
+      // Nothing leaked into the shared prototype of ordinary objects.
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
+
+  it('drops a payload nested too deeply to copy, and the next event still arrives', async () => {
+    const link = await connectedService();
+    const heard: SocketPayload[] = [];
+    link.on('order_taken', (p) => heard.push(p));
+    const log = captureLog();
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const client = server!.clients()[0]!;
+    // Written as raw packets: the server's own encoder cannot nest this deep.
+    client.conn.write(`2["order_taken",${deep}]`);
+    client.conn.write(`2["order_taken",{"order_id":"deep","a":${deep}}]`);
+    client.emit('order_taken', { order_id: 'next' });
+    await waitFor(() => heard.length === 1, 'the next event');
+    log.stop();
+    expect(heard.map((p) => p.order_id)).toEqual(['next']);
+    expect(log.lines.slice(0, 3)).toEqual([
+      '🚫 Socket: order_taken → (a payload too deep to print)',
+      '🚫 Socket: order_taken → (a payload too deep to print)',
+      '⚠️ Socket: order_taken payload dropped: Maximum call stack size exceeded',
+    ]);
+  });
+
+  it('leaves out values that are no JSON, such as binary data', async () => {
+    const link = await connectedService();
+    const heard: SocketPayload[] = [];
+    link.on('order_delivered', (p) => heard.push(p));
+    server!.clients()[0]!.emit('order_delivered', {
+      order_id: 'o1',
+      blob: Buffer.from('raw'),
+      list: [1, Buffer.from('x')],
+    });
+    await waitFor(() => heard.length === 1, 'the event');
+    expect({ ...heard[0] }).toEqual({ order_id: 'o1', list: [1, null] });
   });
 });

@@ -1,22 +1,26 @@
 // The app's one Socket.IO link to the backend. It keeps the link open with
 // the rider's access token, remembers the rooms the rider joined so every
 // "connect" (the first and each reconnection) joins them again, hands each
-// inbound event to its single listener, and sends the rider's events.
-// A change of session re-opens the link: a new token (login, refresh) keeps
-// the rooms; a cleared token (logout, forced logout) forgets them first, so
-// the next rider never inherits the previous rider's rooms.
+// inbound event to its listeners as plain data, and sends the rider's events.
+// The handshake reads the stored token each time, so a token refresh needs no
+// new link; the link is re-opened only when the session's rider changes, and
+// the rooms go with the rider who joined them.
 
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
-import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';
 import type { LatLng } from '@/data/models/LatLng';
+import type { NetworkPort } from '@/platform/network/types';
 
-export type SocketPayload = Record<string, unknown>;
-export type SocketCallback = (payload: SocketPayload) => void;
+import {
+  inboundSocketEvents,
+  type InboundSocketEvent,
+  type SocketCallbackSlots,
+  type SocketListener,
+} from './socketEvents';
+import { toSocketPayload, type SocketPayload } from './socketPayload';
 
 export interface CashReturnReport {
   orderId: string;
@@ -27,64 +31,89 @@ export interface CashReturnReport {
   orderAmount: number;
 }
 
-type CallbackSlot =
-  | 'onOrderReadyForRiders'
-  | 'onOrderTaken'
-  | 'onOrderStatusUpdated'
-  | 'onOrderDelivered'
-  | 'onCashPaymentConfirmed'
-  | 'onNewChatMessage'
-  | 'onChatMessagesRead';
-
-const inboundEvents: readonly { event: string; mark: string; slot: CallbackSlot }[] = [
-  { event: 'order_ready_for_riders', mark: '📦', slot: 'onOrderReadyForRiders' },
-  { event: 'order_taken', mark: '🚫', slot: 'onOrderTaken' },
-  { event: 'order_status_updated', mark: '🔄', slot: 'onOrderStatusUpdated' },
-  { event: 'order_delivered', mark: '✅', slot: 'onOrderDelivered' },
-  { event: 'cash_payment_confirmed', mark: '💰', slot: 'onCashPaymentConfirmed' },
-  { event: 'newChatMessage', mark: '💬', slot: 'onNewChatMessage' },
-  { event: 'chatMessagesRead', mark: '💬', slot: 'onChatMessagesRead' },
-];
+export interface SocketServiceOptions {
+  storage: SecureStorageService;
+  network: NetworkPort;
+  /** The backend base address, the one the API client uses. */
+  baseUrl: string;
+}
 
 const reconnectionAttempts = 5;
 const reconnectionDelayMs = 2000;
+const slowestRetryMs = 30_000;
 
-export class SocketService {
+/** The wait before the `round`-th retry (from 0) once the quick attempts are spent: doubling, capped. */
+export function slowRetryDelayMs(round: number): number {
+  return Math.min(reconnectionDelayMs * 2 ** (round + 1), slowestRetryMs);
+}
+
+export class SocketService implements SocketCallbackSlots {
+  private readonly _storage: SecureStorageService;
+  private readonly _network: NetworkPort;
+  private readonly _baseUrl: string;
+
   private _socket: Socket | undefined;
-  /** The token the current link was opened with. */
-  private _linkToken: string | undefined;
-  /** Bumped by every link opening, so a slower, older opening never wins. */
-  private _openings = 0;
-  private _stopSessionWatch: (() => void) | undefined;
+  /** The session's user when the link was opened; null for a guest link. */
+  private _linkUser: string | null = null;
+  /** The token the last handshake presented. */
+  private _handshakeToken = '';
+  private _stopWatching: (() => void)[] = [];
   private readonly _connected = observable.box(false);
+  private readonly _listeners = new Map<
+    InboundSocketEvent,
+    Set<(payload: SocketPayload) => void>
+  >();
+  /** Retries made since the quick attempts were spent, and the next one's timer. */
+  private _slowRetries = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private _inRidersRoom = false;
   private readonly _joinedOrderRooms = new Set<string>();
   private _riderRoomId: string | undefined;
 
-  onOrderReadyForRiders: SocketCallback | undefined;
-  onOrderTaken: SocketCallback | undefined;
-  onOrderStatusUpdated: SocketCallback | undefined;
-  onOrderDelivered: SocketCallback | undefined;
-  onCashPaymentConfirmed: SocketCallback | undefined;
-  onNewChatMessage: SocketCallback | undefined;
-  onChatMessagesRead: SocketCallback | undefined;
+  onOrderReadyForRiders: SocketCallbackSlots['onOrderReadyForRiders'];
+  onOrderTaken: SocketCallbackSlots['onOrderTaken'];
+  onOrderStatusUpdated: SocketCallbackSlots['onOrderStatusUpdated'];
+  onOrderDelivered: SocketCallbackSlots['onOrderDelivered'];
+  onCashPaymentConfirmed: SocketCallbackSlots['onCashPaymentConfirmed'];
+  onNewChatMessage: SocketCallbackSlots['onNewChatMessage'];
+  onChatMessagesRead: SocketCallbackSlots['onChatMessagesRead'];
+
+  constructor({ storage, network, baseUrl }: SocketServiceOptions) {
+    this._storage = storage;
+    this._network = network;
+    this._baseUrl = baseUrl;
+    // Each slot is one more listener, looked up when the event arrives.
+    for (const { event, slot } of inboundSocketEvents) {
+      this.on(event, (payload) => this[slot]?.(payload));
+    }
+  }
 
   /** True between the link's "connect" and "disconnect". Observable. */
   get isConnected(): boolean {
     return this._connected.get();
   }
 
-  /** Starts the link with the stored token; returns before it is connected. Never throws. */
+  /** Adds a listener of `event`; returns the function that removes it. */
+  on<E extends InboundSocketEvent>(event: E, listener: SocketListener<E>): () => void {
+    let listeners = this._listeners.get(event);
+    if (!listeners) {
+      listeners = new Set();
+      this._listeners.set(event, listeners);
+    }
+    const added = listener as (payload: SocketPayload) => void;
+    listeners.add(added);
+    return () => {
+      listeners.delete(added);
+    };
+  }
+
+  /** Starts the link; returns before it is connected. Never throws. */
   async connect(): Promise<void> {
     if (this._socket?.connected) return;
     try {
-      this._watchTokenChanges();
-      const opening = ++this._openings;
-      const token = (await this._storage().getAccessToken()) ?? '';
-      // A session change while the token was read has already opened a newer link.
-      if (opening !== this._openings) return;
-      this._open(token);
+      this._watchSessionAndNetwork();
+      this._open();
     } catch {
       // The app keeps working over REST; the next connect() tries again.
     }
@@ -92,9 +121,8 @@ export class SocketService {
 
   /** Closes the link and stops following the session, when the registry releases the service. */
   onClose(): void {
-    this._stopSessionWatch?.();
-    this._stopSessionWatch = undefined;
-    this._openings++;
+    for (const stop of this._stopWatching) stop();
+    this._stopWatching = [];
     this._closeLink();
   }
 
@@ -188,16 +216,6 @@ export class SocketService {
     );
   }
 
-  /**
-   * An inbound payload as a map: a map as it is, a list's leading map as a
-   * copy; anything else gives undefined and the event is dropped.
-   */
-  _toMap(payload: unknown): SocketPayload | undefined {
-    if (isPlainObject(payload)) return payload;
-    if (Array.isArray(payload) && isPlainObject(payload[0])) return { ...payload[0] };
-    return undefined;
-  }
-
   private _emit(event: string, payload?: string): void {
     const socket = this._connectedSocket();
     if (!socket) {
@@ -220,51 +238,67 @@ export class SocketService {
     return this._socket?.connected ? this._socket : undefined;
   }
 
-  private _storage(): SecureStorageService {
-    return Registry.instance.find(SecureStorageService);
+  private _watchSessionAndNetwork(): void {
+    if (this._stopWatching.length > 0) return;
+    this._stopWatching = [
+      this._storage.onSession((event) => this._onSession(event)),
+      this._network.onNetworkBack(() => this._onNetworkBack()),
+    ];
   }
 
-  private _watchTokenChanges(): void {
-    this._stopSessionWatch ??= this._storage().onAccessTokenChanged((token) =>
-      this._onSessionChanged(token ?? ''),
-    );
-  }
-
-  private _onSessionChanged(token: string): void {
-    if (!token) {
+  private _onSession(event: SessionEvent): void {
+    const user = event.type === 'started' ? event.userId : null;
+    if (user === this._linkUser) return;
+    if (this._linkUser !== null) {
+      // The rooms were the previous rider's: the next rider never inherits them.
       this._inRidersRoom = false;
       this._joinedOrderRooms.clear();
       this._riderRoomId = undefined;
     }
-    if (token === this._linkToken) return;
     debugLog(
-      token
-        ? '🔁 Session token changed: re-opening socket'
-        : '🔁 Session ended: re-opening socket without a token',
+      user === null
+        ? '🔁 Session ended: re-opening socket as a guest'
+        : '🔁 Session started: re-opening socket for the rider',
     );
-    this._openings++;
     try {
-      this._open(token);
+      this._open();
     } catch {
       // As in connect(): a link that cannot start leaves the app on REST.
     }
   }
 
-  private _open(token: string): void {
+  private _onNetworkBack(): void {
+    const socket = this._socket;
+    if (!socket || socket.connected) return;
+    debugLog('🔁 Network is back: reconnecting socket');
+    this._clearRetry();
+    socket.connect();
+  }
+
+  private _open(): void {
     this._closeLink();
-    const socket = io(serverOrigin(config.apiBaseUrl), {
+    this._linkUser = this._storage.sessionUserId;
+    this._slowRetries = 0;
+    const socket = io(serverOrigin(this._baseUrl), {
       path: '/socket.io',
       transports: ['websocket', 'polling'],
-      auth: { token },
+      // Read at every handshake, so each reconnection presents the latest token.
+      auth: (send) => {
+        void this._storage.getAccessToken().then((token) => {
+          this._handshakeToken = token ?? '';
+          send({ token: this._handshakeToken });
+        });
+      },
       autoConnect: false,
       reconnection: true,
       reconnectionAttempts,
       reconnectionDelay: reconnectionDelayMs,
+      reconnectionDelayMax: reconnectionDelayMs,
+      randomizationFactor: 0,
       // One link per opening: never share a cached manager with an older link.
       forceNew: true,
     });
     this._socket = socket;
-    this._linkToken = token;
     this._attachCoreHandlers(socket);
     this._attachEventHandlers(socket);
     socket.connect();
@@ -274,15 +308,50 @@ export class SocketService {
     const previous = this._socket;
     if (!previous) return;
     this._socket = undefined;
-    this._linkToken = undefined;
+    this._clearRetry();
     previous.off();
+    previous.io.off('reconnect_failed');
     previous.disconnect();
     this._setConnected(false);
+  }
+
+  /**
+   * The link's own quick attempts go on while they last; once they are
+   * spent, or the server refused the handshake or closed the link, slower
+   * retries follow for as long as a rider's session exists.
+   */
+  private _retryLater(socket: Socket): void {
+    if (socket !== this._socket || this._retryTimer !== undefined || this._linkUser === null)
+      return;
+    // From here on each attempt is one of ours; "connect" turns the quick ones back on.
+    socket.io.reconnection(false);
+    const delay = slowRetryDelayMs(this._slowRetries++);
+    debugLog(`🔁 Socket retrying in ${delay / 1000} s`);
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      if (socket === this._socket && !socket.connected) socket.connect();
+    }, delay);
+  }
+
+  private async _afterServerClose(socket: Socket): Promise<void> {
+    const token = (await this._storage.getAccessToken()) ?? '';
+    if (socket !== this._socket || socket.connected) return;
+    // A token refreshed since the handshake is worth presenting at once.
+    if (token !== this._handshakeToken) socket.connect();
+    else this._retryLater(socket);
+  }
+
+  private _clearRetry(): void {
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
   }
 
   private _attachCoreHandlers(socket: Socket): void {
     socket.on('connect', () => {
       this._setConnected(true);
+      this._clearRetry();
+      this._slowRetries = 0;
+      socket.io.reconnection(true);
       debugLog(`✅ Socket connected: ${socket.id ?? ''}`);
       if (this._inRidersRoom) socket.emit('joinRidersRoom');
       for (const orderId of this._joinedOrderRooms) {
@@ -294,32 +363,54 @@ export class SocketService {
         debugLog(`🔁 Re-joined rider room: rider:${this._riderRoomId}`);
       }
     });
-    socket.on('disconnect', () => this._setConnected(false));
+    socket.on('disconnect', () => {
+      this._setConnected(false);
+      // Closed by the server (shutting down, or its token expired): the link will not try again by itself.
+      if (!socket.active) void this._afterServerClose(socket);
+    });
     socket.on('connect_error', (error: Error) => {
       debugLog(`❌ Socket connection error: ${error.message}`);
+      // A refused handshake ends the link's own attempts (it is no longer active).
+      if (!socket.active || !socket.io.reconnection()) this._retryLater(socket);
     });
+    socket.io.on('reconnect_failed', () => this._retryLater(socket));
     socket.on('error', (error: unknown) => {
       debugLog(`❌ Socket error: ${describeError(error)}`);
     });
   }
 
   private _attachEventHandlers(socket: Socket): void {
-    for (const { event, mark, slot } of inboundEvents) {
+    for (const { event, mark } of inboundSocketEvents) {
       socket.on(event, (...args: unknown[]) => {
         // Several arguments arrive as a list; an acknowledgement callback is not data.
         const data = args.filter((arg) => typeof arg !== 'function');
-        const payload = data.length > 1 ? data : data[0];
-        debugLog(`${mark} Socket: ${event} → ${describePayload(payload)}`);
-        const map = this._toMap(payload);
-        const callback = this[slot];
-        if (!map || !callback) return;
-        try {
-          callback(map);
-        } catch (error) {
-          // A listener's fault must not break the link's event processing.
-          debugLog(`❌ Socket: ${event} listener failed: ${describeError(error)}`);
-        }
+        const raw = data.length > 1 ? data : data[0];
+        debugLog(`${mark} Socket: ${event} → ${describePayload(raw)}`);
+        const payload = this._toMap(event, raw);
+        if (payload) this._deliver(event, payload);
       });
+    }
+  }
+
+  /** The payload as plain data, or undefined to drop the event. */
+  private _toMap(event: string, raw: unknown): SocketPayload | undefined {
+    try {
+      return toSocketPayload(raw);
+    } catch (error) {
+      // Only a payload nested too deeply to copy gets here.
+      debugLog(`⚠️ Socket: ${event} payload dropped: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  private _deliver(event: InboundSocketEvent, payload: SocketPayload): void {
+    for (const listener of [...(this._listeners.get(event) ?? [])]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        // A listener's fault must not break the link's event processing.
+        debugLog(`❌ Socket: ${event} listener failed: ${describeError(error)}`);
+      }
     }
   }
 
@@ -339,10 +430,6 @@ function cashPayload(report: CashReturnReport): SocketPayload {
   };
 }
 
-function isPlainObject(value: unknown): value is SocketPayload {
-  return Object.prototype.toString.call(value) === '[object Object]';
-}
-
 /** Scheme, host and port only: a path on the base address must not become a namespace. */
 function serverOrigin(baseUrl: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(baseUrl.trim())?.[0] ?? baseUrl;
@@ -352,7 +439,8 @@ function describePayload(payload: unknown): string {
   try {
     return JSON.stringify(payload) ?? String(payload);
   } catch {
-    return String(payload);
+    // Even String() recurses through nested lists.
+    return '(a payload too deep to print)';
   }
 }
 

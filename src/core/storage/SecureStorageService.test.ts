@@ -1,26 +1,21 @@
 import { captureLog } from '@/core/log';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
-import { SecureStorageService, storageKeys } from './SecureStorageService';
+import { SecureStorageService, storageKeys, type SessionEvent } from './SecureStorageService';
 
 let store: FakeSecureStore;
 let service: SecureStorageService;
 
 beforeEach(async () => {
   store = new FakeSecureStore();
-  service = SecureStorageService.reset(store);
+  service = new SecureStorageService(store);
   await service.init();
 });
 
 describe('SecureStorageService', () => {
-  it('is one instance per process, also across reset', () => {
-    expect(new SecureStorageService()).toBe(service);
-    expect(SecureStorageService.reset(new FakeSecureStore())).toBe(service);
-  });
-
   describe('before init', () => {
     beforeEach(() => {
-      service = SecureStorageService.reset(store);
+      service = new SecureStorageService(store);
       store.values.set(storageKeys.accessToken, 'stored-before');
       store.values.set(storageKeys.isLoggedIn, 'true');
     });
@@ -247,28 +242,88 @@ describe('SecureStorageService', () => {
     ]);
   });
 
-  describe('access token listener', () => {
-    it('hears saves and clears until unsubscribed', async () => {
-      const heard: (string | null)[] = [];
-      const unsubscribe = service.onAccessTokenChanged((token) => heard.push(token));
-      await service.saveAccessToken('first');
-      await service.saveRefreshToken('not-an-access-token');
-      await service.clearAuthData();
-      unsubscribe();
-      await service.saveAccessToken('after');
-      expect(heard).toEqual(['first', null]);
+  describe('session lifetime', () => {
+    let heard: SessionEvent[];
+    let unsubscribe: () => void;
+
+    beforeEach(() => {
+      heard = [];
+      unsubscribe = service.onSession((event) => heard.push(event));
     });
 
-    it('is not told of a save that failed, and a throwing listener does not fail the save', async () => {
-      const heard: (string | null)[] = [];
-      service.onAccessTokenChanged(() => {
+    it("starts at the login's saveUserId, once per rider, and ends at clearAuthData", async () => {
+      await service.saveAccessToken('access-1');
+      await service.saveRefreshToken('refresh-1');
+      await service.saveUserId('rider-1');
+      await service.setLoggedIn(true);
+      await service.saveAccessToken('access-2'); // a token refresh is no new session
+      await service.saveUserId('rider-1');
+      expect(service.sessionUserId).toBe('rider-1');
+      await service.saveUserId('rider-2');
+      await service.clearAuthData();
+      expect(service.sessionUserId).toBeNull();
+
+      expect(heard).toEqual([
+        { type: 'started', userId: 'rider-1' },
+        { type: 'started', userId: 'rider-2' },
+        { type: 'ended' },
+      ]);
+    });
+
+    it('does not start for a registration, which stores an id but no token', async () => {
+      await service.saveRiderData('{"id":"new-rider"}');
+      await service.saveUserId('new-rider');
+      expect(heard).toEqual([]);
+      expect(service.sessionUserId).toBeNull();
+
+      // The login that follows starts it, although the id is the same.
+      await service.saveAccessToken('access-1');
+      await service.saveUserId('new-rider');
+      expect(heard).toEqual([{ type: 'started', userId: 'new-rider' }]);
+    });
+
+    it('ends once the access token is gone, even when a later key cannot be removed', async () => {
+      await service.saveAccessToken('a');
+      await service.saveUserId('rider-1');
+      store.failOn('deleteItem', storageKeys.userId);
+      await expect(service.clearAuthData()).rejects.toThrow();
+      expect(heard).toEqual([{ type: 'started', userId: 'rider-1' }, { type: 'ended' }]);
+    });
+
+    it('stays in force when the access token cannot be removed', async () => {
+      await service.saveAccessToken('a');
+      await service.saveUserId('rider-1');
+      store.failOn('deleteItem', storageKeys.accessToken);
+      await expect(service.clearAuthData()).rejects.toThrow();
+      expect(heard).toEqual([{ type: 'started', userId: 'rider-1' }]);
+      expect(service.sessionUserId).toBe('rider-1');
+    });
+
+    it('is not announced to an unsubscribed listener, and a throwing listener fails no save', async () => {
+      const log = captureLog();
+      service.onSession(() => {
         throw new Error('listener broke');
       });
-      service.onAccessTokenChanged((token) => heard.push(token));
-      await expect(service.saveAccessToken('ok')).resolves.toBeUndefined();
-      store.failOn('setItem', storageKeys.accessToken);
-      await expect(service.saveAccessToken('lost')).rejects.toThrow();
-      expect(heard).toEqual(['ok']);
+      await service.saveAccessToken('a');
+      await expect(service.saveUserId('rider-1')).resolves.toBeUndefined();
+      unsubscribe();
+      await service.clearAuthData();
+      log.stop();
+      expect(heard).toEqual([{ type: 'started', userId: 'rider-1' }]);
+      expect(log.lines).toContain('⚠️ Session listener failed: listener broke');
+    });
+
+    it.each<[string, string | null, Record<string, string>]>([
+      ['a token and an id', 'rider-1', { access_token: 't', user_id: 'rider-1' }],
+      ['an id but no token (registered, never logged in)', null, { user_id: 'rider-1' }],
+      ['an empty token', null, { access_token: '', user_id: 'rider-1' }],
+      ['a token but no id', '', { access_token: 't' }],
+      ['nothing', null, {}],
+    ])('a store kept with %s opens with session user %p', async (_, userId, kept) => {
+      const opened = new SecureStorageService(new FakeSecureStore(kept));
+      expect(opened.sessionUserId).toBeNull();
+      await opened.init();
+      expect(opened.sessionUserId).toBe(userId);
     });
   });
 });

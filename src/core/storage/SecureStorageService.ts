@@ -1,176 +1,242 @@
 // The session store: tokens, account, logged-in flag and the few values that
 // must survive a restart, each as text under a fixed key in the encrypted
 // store. Reads never fail (they fall back to an empty value); writes pass
-// their failures on. One instance per process.
+// their failures on. It also announces when a rider's session starts and
+// ends, so everything that keeps a rider's state in memory resets from one
+// signal.
 import { debugLog } from '@/core/log';
-import { secureStore } from '@/platform/secureStore';
+import { decimalText, parseReal, parseWhole } from '@/core/utils/decimalText';
 import type { SecureStorePort } from '@/platform/secureStore/types';
 
-import { decimalText, parseReal, parseWhole } from '@/core/utils/decimalText';
+/** The kinds of value the store keeps, each written as text. */
+interface StoredKinds {
+  text: string;
+  flag: boolean;
+  whole: number;
+  real: number;
+}
+type StoredKind = keyof StoredKinds;
 
-export const storageKeys = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  userId: 'user_id',
-  riderData: 'rider_data',
-  isLoggedIn: 'is_logged_in',
-  lastLatitude: 'last_latitude',
-  lastLongitude: 'last_longitude',
-  onlineStatus: 'rider_online_status',
-  completedDeliveries: 'completed_deliveries',
-  todayEarnings: 'today_earnings',
-} as const;
+const codecs: {
+  [K in StoredKind]: {
+    write(value: StoredKinds[K]): string;
+    /** Undefined for text that is not a value of this kind. */
+    read(text: string): StoredKinds[K] | undefined;
+  };
+} = {
+  text: { write: (value) => value, read: (text) => text },
+  flag: { write: String, read: (text) => text === 'true' },
+  whole: { write: String, read: parseWhole },
+  real: { write: decimalText, read: parseReal },
+};
+
+interface StoredEntry<K extends StoredKind> {
+  key: string;
+  kind: K;
+  /** The debug line after a save; values without one (tokens, the account record) are never logged. */
+  saved?: (value: StoredKinds[K]) => string;
+}
+
+const entryOf =
+  <K extends StoredKind>(kind: K) =>
+  (key: string, saved?: (value: StoredKinds[K]) => string): StoredEntry<K> => ({
+    key,
+    kind,
+    saved,
+  });
+const text = entryOf('text');
+const flag = entryOf('flag');
+const whole = entryOf('whole');
+const real = entryOf('real');
+
+// The key names are what earlier runs stored: never rename them.
+const entries = {
+  accessToken: text('access_token'),
+  refreshToken: text('refresh_token'),
+  userId: text('user_id', (id) => `User ID saved: ${id}`),
+  riderData: text('rider_data'),
+  isLoggedIn: flag('is_logged_in', (value) => `Login status set: ${value}`),
+  lastLatitude: real('last_latitude'),
+  lastLongitude: real('last_longitude'),
+  onlineStatus: flag('rider_online_status', (value) => `Online status saved: ${value}`),
+  completedDeliveries: whole(
+    'completed_deliveries',
+    (count) => `Completed deliveries saved: ${count}`,
+  ),
+  todayEarnings: real(
+    'today_earnings',
+    (amount) => `Today's earnings saved: $${amount.toFixed(2)}`,
+  ),
+  // The local day ("2031-03-07") and the rider the two figures above count for.
+  earningsDay: text('today_earnings_day'),
+  earningsUserId: text('today_earnings_user_id'),
+};
+
+type EntryName = keyof typeof entries;
+type ValueOf<N extends EntryName> =
+  (typeof entries)[N] extends StoredEntry<infer K> ? StoredKinds[K] : never;
+
+export const storageKeys = Object.fromEntries(
+  Object.entries(entries).map(([name, entry]) => [name, entry.key]),
+) as { readonly [N in EntryName]: string };
 
 export interface StoredLocation {
   latitude: number;
   longitude: number;
 }
 
-/** Told the new access token after it is saved, and null after the session is cleared. */
-export type AccessTokenListener = (token: string | null) => void;
+/** The local day (yyyy-MM-dd) and the rider that today's stored figures belong to. */
+export interface EarningsStamp {
+  day: string;
+  userId: string;
+}
+
+/** A rider's session began (login) or ended (logout, forced logout). */
+export type SessionEvent = { type: 'started'; userId: string } | { type: 'ended' };
+export type SessionListener = (event: SessionEvent) => void;
 
 export class SecureStorageService {
-  private static _single: SecureStorageService | undefined;
-
   /** The opened store; unset until `init`. */
   private _storage: SecureStorePort | undefined;
-  private _openStore: () => SecureStorePort = () => secureStore;
-  private readonly _tokenListeners = new Set<AccessTokenListener>();
+  private readonly _sessionListeners = new Set<SessionListener>();
+  private _sessionUserId: string | null = null;
 
-  constructor() {
-    if (SecureStorageService._single) return SecureStorageService._single;
-    SecureStorageService._single = this;
-  }
+  constructor(private readonly _store: SecureStorePort) {}
 
-  /**
-   * Returns the single instance to its uninitialised state, forgetting its
-   * listeners; its next `init` opens `store` (the platform store by default).
-   * For tests: references held elsewhere stay valid.
-   */
-  static reset(store?: SecureStorePort): SecureStorageService {
-    const service = new SecureStorageService();
-    service._storage = undefined;
-    service._openStore = store ? () => store : () => secureStore;
-    service._tokenListeners.clear();
-    return service;
-  }
-
+  /** Opens the store; a session kept from the last run is in force from then on. */
   async init(): Promise<void> {
-    this._storage ??= this._openStore();
+    if (this._storage) return;
+    this._storage = this._store;
+    const token = await this.getAccessToken();
+    this._sessionUserId = token ? ((await this.getUserId()) ?? '') : null;
+  }
+
+  /** The user of the session in force (a session has an access token), or null. */
+  get sessionUserId(): string | null {
+    return this._sessionUserId;
   }
 
   /**
-   * Calls `listener` after every `saveAccessToken` (with the token) and
-   * `clearAuthData` (with null), so long-lived links can re-open with the
-   * current session. Returns the unsubscribe function.
+   * Calls `listener` when a session starts (a user id is saved while an
+   * access token is stored, and differs from the session's) and after every
+   * `clearAuthData`. Returns the unsubscribe function.
    */
-  onAccessTokenChanged(listener: AccessTokenListener): () => void {
-    this._tokenListeners.add(listener);
+  onSession(listener: SessionListener): () => void {
+    this._sessionListeners.add(listener);
     return () => {
-      this._tokenListeners.delete(listener);
+      this._sessionListeners.delete(listener);
     };
   }
 
-  async saveAccessToken(token: string): Promise<void> {
-    await this._write(storageKeys.accessToken, token);
-    this._notifyTokenChanged(token);
+  saveAccessToken(token: string): Promise<void> {
+    return this._set('accessToken', token);
   }
 
   getAccessToken(): Promise<string | null> {
-    return this._read(storageKeys.accessToken);
+    return this._get('accessToken');
   }
 
   async hasAccessToken(): Promise<boolean> {
-    const token = await this.getAccessToken();
-    return token !== null && token !== '';
+    return Boolean(await this.getAccessToken());
   }
 
   saveRefreshToken(token: string): Promise<void> {
-    return this._write(storageKeys.refreshToken, token);
+    return this._set('refreshToken', token);
   }
 
   getRefreshToken(): Promise<string | null> {
-    return this._read(storageKeys.refreshToken);
+    return this._get('refreshToken');
   }
 
   async saveUserId(id: string): Promise<void> {
-    await this._write(storageKeys.userId, id);
-    debugLog(`User ID saved: ${id}`);
+    await this._set('userId', id);
+    if (id !== this._sessionUserId && (await this.hasAccessToken())) {
+      this._announce({ type: 'started', userId: id });
+    }
   }
 
   getUserId(): Promise<string | null> {
-    return this._read(storageKeys.userId);
+    return this._get('userId');
   }
 
   saveRiderData(json: string): Promise<void> {
-    return this._write(storageKeys.riderData, json);
+    return this._set('riderData', json);
   }
 
   getRiderData(): Promise<string | null> {
-    return this._read(storageKeys.riderData);
+    return this._get('riderData');
   }
 
-  async setLoggedIn(flag: boolean): Promise<void> {
-    await this._write(storageKeys.isLoggedIn, String(flag));
-    debugLog(`Login status set: ${flag}`);
+  setLoggedIn(value: boolean): Promise<void> {
+    return this._set('isLoggedIn', value);
   }
 
   async isLoggedIn(): Promise<boolean> {
-    return (await this._read(storageKeys.isLoggedIn)) === 'true';
+    return (await this._get('isLoggedIn')) ?? false;
   }
 
   /** Removes the session keys in order (stopping at the first failure), then marks logged out. */
   async clearAuthData(): Promise<void> {
     const storage = this._ensureInitialized();
-    await storage.deleteItem(storageKeys.accessToken);
-    await storage.deleteItem(storageKeys.refreshToken);
-    await storage.deleteItem(storageKeys.userId);
-    await storage.deleteItem(storageKeys.riderData);
-    await storage.setItem(storageKeys.isLoggedIn, 'false');
-    this._notifyTokenChanged(null);
+    await storage.deleteItem(entries.accessToken.key);
+    try {
+      await storage.deleteItem(entries.refreshToken.key);
+      await storage.deleteItem(entries.userId.key);
+      await storage.deleteItem(entries.riderData.key);
+      await storage.setItem(entries.isLoggedIn.key, codecs.flag.write(false));
+    } finally {
+      // Without its access token the session is over, even when a later key stays behind.
+      this._announce({ type: 'ended' });
+    }
   }
 
   async saveLastLocation(latitude: number, longitude: number): Promise<void> {
-    await this._write(storageKeys.lastLatitude, decimalText(latitude));
-    await this._write(storageKeys.lastLongitude, decimalText(longitude));
+    await this._set('lastLatitude', latitude);
+    await this._set('lastLongitude', longitude);
     debugLog(`Last location saved: ${decimalText(latitude)}, ${decimalText(longitude)}`);
   }
 
   async getLastLocation(): Promise<StoredLocation | null> {
-    const latitudeText = await this._read(storageKeys.lastLatitude);
-    const longitudeText = await this._read(storageKeys.lastLongitude);
-    if (latitudeText === null || longitudeText === null) return null;
-    const latitude = parseReal(latitudeText);
-    const longitude = parseReal(longitudeText);
-    if (latitude === undefined || longitude === undefined) return null;
-    return { latitude, longitude };
+    const latitude = await this._get('lastLatitude');
+    const longitude = await this._get('lastLongitude');
+    return latitude === null || longitude === null ? null : { latitude, longitude };
   }
 
-  async saveOnlineStatus(flag: boolean): Promise<void> {
-    await this._write(storageKeys.onlineStatus, String(flag));
-    debugLog(`Online status saved: ${flag}`);
+  saveOnlineStatus(value: boolean): Promise<void> {
+    return this._set('onlineStatus', value);
   }
 
   async getOnlineStatus(): Promise<boolean> {
-    return (await this._read(storageKeys.onlineStatus)) === 'true';
+    return (await this._get('onlineStatus')) ?? false;
   }
 
-  async saveCompletedDeliveries(count: number): Promise<void> {
-    await this._write(storageKeys.completedDeliveries, String(count));
-    debugLog(`Completed deliveries saved: ${count}`);
+  saveCompletedDeliveries(count: number): Promise<void> {
+    return this._set('completedDeliveries', count);
   }
 
   async getCompletedDeliveries(): Promise<number> {
-    return parseWhole(await this._read(storageKeys.completedDeliveries)) ?? 0;
+    return (await this._get('completedDeliveries')) ?? 0;
   }
 
-  async saveTodayEarnings(amount: number): Promise<void> {
-    await this._write(storageKeys.todayEarnings, decimalText(amount));
-    debugLog(`Today's earnings saved: $${amount.toFixed(2)}`);
+  saveTodayEarnings(amount: number): Promise<void> {
+    return this._set('todayEarnings', amount);
   }
 
   async getTodayEarnings(): Promise<number> {
-    return parseReal(await this._read(storageKeys.todayEarnings)) ?? 0;
+    return (await this._get('todayEarnings')) ?? 0;
+  }
+
+  /** Marks whose day and which rider's the stored earnings and count are. */
+  async saveEarningsStamp(stamp: EarningsStamp): Promise<void> {
+    await this._set('earningsDay', stamp.day);
+    await this._set('earningsUserId', stamp.userId);
+  }
+
+  /** Null when the figures were stored without one. */
+  async getEarningsStamp(): Promise<EarningsStamp | null> {
+    const day = await this._get('earningsDay');
+    const userId = await this._get('earningsUserId');
+    return day === null || userId === null ? null : { day, userId };
   }
 
   private _ensureInitialized(): SecureStorePort {
@@ -178,25 +244,34 @@ export class SecureStorageService {
     return this._storage;
   }
 
-  private async _read(key: string): Promise<string | null> {
+  /** The stored value; null when absent, unreadable or not of the entry's kind. */
+  private async _get<N extends EntryName>(name: N): Promise<ValueOf<N> | null> {
+    const entry = entries[name] as StoredEntry<StoredKind>;
     try {
-      return (await this._ensureInitialized().getItem(key)) ?? null;
+      const stored = await this._ensureInitialized().getItem(entry.key);
+      if (stored === null || stored === undefined) return null;
+      return (codecs[entry.kind].read(stored) ?? null) as ValueOf<N> | null;
     } catch {
       return null;
     }
   }
 
-  private async _write(key: string, value: string): Promise<void> {
-    await this._ensureInitialized().setItem(key, value);
+  private async _set<N extends EntryName>(name: N, value: ValueOf<N>): Promise<void> {
+    const entry = entries[name] as StoredEntry<StoredKind>;
+    const write = codecs[entry.kind].write as (value: ValueOf<N>) => string;
+    await this._ensureInitialized().setItem(entry.key, write(value));
+    const saved = entry.saved as ((value: ValueOf<N>) => string) | undefined;
+    if (saved) debugLog(saved(value));
   }
 
-  private _notifyTokenChanged(token: string | null): void {
-    for (const listener of [...this._tokenListeners]) {
+  private _announce(event: SessionEvent): void {
+    this._sessionUserId = event.type === 'started' ? event.userId : null;
+    for (const listener of [...this._sessionListeners]) {
       try {
-        listener(token);
+        listener(event);
       } catch (error) {
         debugLog(
-          `⚠️ Access token listener failed: ${error instanceof Error ? error.message : String(error)}`,
+          `⚠️ Session listener failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
     }

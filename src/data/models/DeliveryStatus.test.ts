@@ -1,16 +1,23 @@
-import { DeliveryStatus, deliveryStatusText } from './DeliveryStatus';
+import {
+  DeliveryStatus,
+  deliveryStatuses,
+  deliveryStatusIndex,
+  deliveryStatusText,
+} from './DeliveryStatus';
 import { MarkerType, markerTypeText } from './MarkerType';
 
 it('keeps the stage order the panels rely on, and the text forms', () => {
-  expect([
-    DeliveryStatus.idle,
-    DeliveryStatus.accepted,
-    DeliveryStatus.atPickup,
-    DeliveryStatus.pickedUp,
-    DeliveryStatus.atDelivery,
-    DeliveryStatus.delivered,
-    DeliveryStatus.returningToStore,
-  ]).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  expect(deliveryStatuses).toEqual([
+    'idle',
+    'accepted',
+    'atPickup',
+    'pickedUp',
+    'atDelivery',
+    'delivered',
+    'returningToStore',
+  ]);
+  expect(deliveryStatuses.map(deliveryStatusIndex)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  expect(Object.values(DeliveryStatus)).toEqual(deliveryStatuses);
   expect(deliveryStatusText(DeliveryStatus.returningToStore)).toBe(
     'DeliveryStatus.returningToStore',
   );

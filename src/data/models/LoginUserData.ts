@@ -1,12 +1,14 @@
 // The `user` object of the login reply.
 import { asObject, optionalNumber, optionalText, requireText } from '@/core/utils/jsonFields';
 
+import { parseAccountStatus, type AccountStatus } from './AccountStatus';
+
 export interface LoginUserDataJson {
   id: string;
   fullNames: string;
   mobile: string;
   role: string;
-  status: string | null;
+  status: AccountStatus | null;
   latitude: number | null;
   longitude: number | null;
 }
@@ -17,7 +19,7 @@ export class LoginUserData {
     readonly fullNames: string,
     readonly mobile: string,
     readonly role: string,
-    readonly status?: string,
+    readonly status?: AccountStatus,
     readonly latitude?: number,
     readonly longitude?: number,
   ) {}
@@ -29,7 +31,7 @@ export class LoginUserData {
       requireText(json, 'fullNames'),
       requireText(json, 'mobile'),
       requireText(json, 'role'),
-      optionalText(json, 'status'),
+      optionalStatus(optionalText(json, 'status')),
       optionalNumber(json, 'latitude'),
       optionalNumber(json, 'longitude'),
     );
@@ -47,4 +49,9 @@ export class LoginUserData {
       longitude: this.longitude ?? null,
     };
   }
+}
+
+/** Absent stays absent; present text other than "active" is "inactive". */
+function optionalStatus(text: string | undefined): AccountStatus | undefined {
+  return text === undefined ? undefined : parseAccountStatus(text);
 }

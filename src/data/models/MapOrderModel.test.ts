@@ -1,42 +1,7 @@
 import { JsonParseError } from '@/core/utils/jsonFields';
 
 import { MapOrderModel } from './MapOrderModel';
-
-function item(overrides: Record<string, unknown> = {}) {
-  return { item_id: 'i1', status: 'ready', product_name: 'Bread', quantity: 2, ...overrides };
-}
-
-function point(overrides: Record<string, unknown> = {}) {
-  return {
-    store_id: 's1',
-    store_name: 'Harare Fresh',
-    pickup_latitude: -17.83,
-    pickup_longitude: 31.05,
-    pickup_address: '1 Samora Machel Ave',
-    phone: null,
-    items: [item()],
-    ...overrides,
-  };
-}
-
-function order(overrides: Record<string, unknown> = {}) {
-  return {
-    order_id: 'o1',
-    user_id: 'u1',
-    rider_id: null,
-    total_amount: 12.5,
-    status: 'ready_for_pickup',
-    payment_method: 'cash',
-    delivery_latitude: -17.8,
-    delivery_longitude: 31.04,
-    delivery_address: '5 Second St',
-    notes: null,
-    createdAt: '2025-03-01T09:15:00.000Z',
-    pickup_points: [point()],
-    customer: { user_id: 'c1', fullNames: 'Nyasha Chari', mobile: '0772000001' },
-    ...overrides,
-  };
-}
+import { itemJson as item, orderJson as order, pointJson as point } from './testing/orderJson';
 
 describe('MapOrderModel.fromJson', () => {
   it('reads every field of a full order', () => {
@@ -121,6 +86,19 @@ describe('MapOrderModel.fromJson', () => {
     ['an offset without colon', '2025-03-01T11:15:00+0200', Date.UTC(2025, 2, 1, 9, 15)],
   ])('reads createdAt with %s as that UTC instant', (_, text, instant) => {
     expect(MapOrderModel.fromJson(order({ createdAt: text })).createdAt.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ['ready_for_pickup', 'ready_for_pickup'],
+    ['shipping', 'shipping'],
+    ['delivered', 'delivered'],
+    ['cancelled', 'cancelled'],
+    ['awaiting_store', 'other'],
+    ['Delivered', 'other'],
+  ])('reads status %p as %p and keeps its text', (text, status) => {
+    const parsed = MapOrderModel.fromJson(order({ status: text }));
+    expect(parsed.status).toBe(status);
+    expect(parsed.statusText).toBe(text);
   });
 
   it('reads createdAt without a zone as local time', () => {

@@ -1,5 +1,6 @@
 import {
   asObject,
+  field,
   optionalText,
   requireDateTime,
   requireList,
@@ -9,6 +10,7 @@ import {
 
 import { CustomerInfo } from './CustomerInfo';
 import { LatLng } from './LatLng';
+import { parseOrderStatus, type OrderStatus } from './OrderStatus';
 import { PickupPoint } from './PickupPoint';
 
 /**
@@ -20,7 +22,9 @@ export class MapOrderModel {
   constructor(
     readonly orderId: string,
     readonly totalAmount: number,
-    readonly status: string,
+    readonly status: OrderStatus,
+    /** The backend's own status text, for a status the app does not know. */
+    readonly statusText: string,
     readonly paymentMethod: string,
     readonly deliveryLatitude: number,
     readonly deliveryLongitude: number,
@@ -59,10 +63,12 @@ export class MapOrderModel {
     // Checked for shape only; the app does not keep them.
     requireText(json, 'user_id');
     optionalText(json, 'rider_id');
+    const statusText = requireText(json, 'status');
     return new MapOrderModel(
       requireText(json, 'order_id'),
       requireNumeric(json, 'total_amount'),
-      requireText(json, 'status'),
+      parseOrderStatus(statusText),
+      statusText,
       requireText(json, 'payment_method'),
       requireNumeric(json, 'delivery_latitude'),
       requireNumeric(json, 'delivery_longitude'),
@@ -70,7 +76,7 @@ export class MapOrderModel {
       optionalText(json, 'notes'),
       requireDateTime(json, 'createdAt'),
       requireList(json, 'pickup_points').map((point) => PickupPoint.fromJson(point)),
-      CustomerInfo.fromJson(json.customer),
+      CustomerInfo.fromJson(field(json, 'customer')),
       optionalText(json, 'payment_status'),
     );
   }

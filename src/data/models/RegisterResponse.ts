@@ -1,5 +1,5 @@
 // Reply of POST "/api/v1/auth/register" (no envelope).
-import { asObject, requireText } from '@/core/utils/jsonFields';
+import { asObject, field, requireText } from '@/core/utils/jsonFields';
 
 import { RegisteredUserData, type RegisteredUserDataJson } from './RegisteredUserData';
 
@@ -14,7 +14,7 @@ export class RegisterResponse {
     const json = asObject(value, 'registration reply');
     return new RegisterResponse(
       requireText(json, 'message'),
-      RegisteredUserData.fromJson(json.user),
+      RegisteredUserData.fromJson(field(json, 'user')),
     );
   }
 

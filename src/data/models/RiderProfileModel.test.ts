@@ -43,6 +43,19 @@ describe('RiderProfileModel.fromJson', () => {
   });
 
   it.each([
+    [null, 'pending'],
+    ['pending', 'pending'],
+    ['rejected', 'rejected'],
+    ['verified', 'verified'],
+    ['on_hold', 'incomplete'],
+    ['Verified', 'incomplete'],
+  ])('reads verification_status %p as %p', (text, status) => {
+    expect(RiderProfileModel.fromJson({ verification_status: text }).verification_status).toBe(
+      status,
+    );
+  });
+
+  it.each([
     ['the number 2021', 2021, 2021],
     ['the text 2021', '2021', 2021],
     ['a text with letters', '20x1', null],

@@ -7,6 +7,8 @@ import {
   type JsonObject,
 } from '@/core/utils/jsonFields';
 
+import { parseVerificationStatus, type VerificationStatus } from './VerificationStatus';
+
 /** The two vehicle types for which no vehicle, registration or insurance data is collected. */
 const vehicleTypesWithoutVehicleDetails: readonly string[] = ['bicycle', 'runner'];
 
@@ -33,7 +35,7 @@ export class RiderProfileModel {
   readonly vehicle_color: string | null;
   readonly insurance_number: string | null;
   readonly insurance_expiry: string | null;
-  readonly verification_status: string;
+  readonly verification_status: VerificationStatus;
   readonly rejection_note: string | null;
   readonly security_deposit: number | null;
   readonly license_image_url: string | null;
@@ -84,7 +86,7 @@ export class RiderProfileModel {
       vehicle_color: text(json, 'vehicle_color'),
       insurance_number: text(json, 'insurance_number'),
       insurance_expiry: text(json, 'insurance_expiry'),
-      verification_status: textOr(json, 'verification_status', 'pending'),
+      verification_status: parseVerificationStatus(text(json, 'verification_status')),
       rejection_note: text(json, 'rejection_note'),
       security_deposit: lenientNumeric(json, 'security_deposit') ?? null,
       license_image_url: text(json, 'license_image_url'),

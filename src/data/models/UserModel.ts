@@ -1,12 +1,20 @@
 // The app's own account record, cached as JSON text under "rider_data".
-import { asObject, optionalNumber, parseObject, textOr } from '@/core/utils/jsonFields';
+import {
+  asObject,
+  optionalNumber,
+  optionalText,
+  parseObject,
+  textOr,
+} from '@/core/utils/jsonFields';
+
+import { parseAccountStatus, type AccountStatus } from './AccountStatus';
 
 export interface UserModelJson {
   id: string;
   fullNames: string;
   mobile: string;
   role: string;
-  status: string;
+  status: AccountStatus;
   latitude: number | null;
   longitude: number | null;
 }
@@ -17,12 +25,15 @@ export class UserModel {
     readonly fullNames: string,
     readonly mobile: string,
     readonly role: string,
-    readonly status: string,
+    readonly status: AccountStatus,
     readonly latitude?: number,
     readonly longitude?: number,
   ) {}
 
-  /** Absent and null values take the defaults; a present value of the wrong kind fails. */
+  /**
+   * Absent and null values take the defaults; a present value of the wrong
+   * kind fails. A status other than "active" is read as "inactive".
+   */
   static fromJson(value: unknown): UserModel {
     const json = asObject(value, 'user record');
     return new UserModel(
@@ -30,7 +41,7 @@ export class UserModel {
       textOr(json, 'fullNames', ''),
       textOr(json, 'mobile', ''),
       textOr(json, 'role', 'rider'),
-      textOr(json, 'status', 'inactive'),
+      parseAccountStatus(optionalText(json, 'status')),
       optionalNumber(json, 'latitude'),
       optionalNumber(json, 'longitude'),
     );
@@ -56,7 +67,7 @@ export class UserModel {
     return JSON.stringify(this.toJson());
   }
 
-  copyWith({ status }: { status?: string }): UserModel {
+  copyWith({ status }: { status?: AccountStatus }): UserModel {
     return new UserModel(
       this.id,
       this.fullNames,

@@ -1,6 +1,7 @@
 import { JsonParseError } from '@/core/utils/jsonFields';
 
 import { LoginResponse } from './LoginResponse';
+import { LoginUserData } from './LoginUserData';
 import { RegisterResponse } from './RegisterResponse';
 import { UserModel } from './UserModel';
 
@@ -33,6 +34,21 @@ describe('UserModel', () => {
     expect(user.role).toBe('rider');
     expect(user.latitude).toBe(12);
     expect(user.longitude).toBeUndefined();
+  });
+
+  it.each([
+    ['active', 'active'],
+    ['inactive', 'inactive'],
+    ['Active', 'inactive'],
+    ['suspended', 'inactive'],
+    ['', 'inactive'],
+  ])('reads status %p as %p, for the record and the login reply alike', (text, status) => {
+    expect(UserModel.fromJson({ status: text }).status).toBe(status);
+    expect(LoginUserData.fromJson({ ...loginUser, status: text }).status).toBe(status);
+  });
+
+  it('leaves the login reply without a status', () => {
+    expect(LoginUserData.fromJson({ ...loginUser, status: null }).status).toBeUndefined();
   });
 
   it.each([

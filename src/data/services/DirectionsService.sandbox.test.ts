@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
 import { LatLng } from '@/data/models/LatLng';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { startStubServer } from '@test/support/startStubServer';
 
 import { DirectionsService } from './DirectionsService';
 
@@ -29,15 +29,28 @@ describe('DirectionsService against the sandbox stand-in', () => {
     expect(route?.points.at(-1)?.longitude).toBeCloseTo(avondale.longitude, 4);
   });
 
-  it('takes the approximate route when the stand-in refuses an empty key', async () => {
-    config.directionsEndpoint = sandbox.url;
-    config.directionsApiKey = '';
-    const log = captureLog();
-    const route = await new DirectionsService().getDirections(harare, avondale);
-    log.stop();
-    expect(route?.points).toHaveLength(11);
-    expect(
-      log.lines.some((line) => line.startsWith('❌ Google Directions API error: REQUEST_DENIED')),
-    ).toBe(true);
+  it.each([
+    ['an empty', ''],
+    ['a blank', '   '],
+  ])('with %s key asks nothing and gives the approximate route at once', async (_case, key) => {
+    // Forwards to the sandbox's directions route and records what arrives.
+    const relay = await startStubServer(async (request) => {
+      const reply = await sandbox.request('GET', request.path);
+      return { status: reply.status, json: reply.data };
+    });
+    try {
+      config.directionsEndpoint = relay.url;
+      config.directionsApiKey = 'sandbox-directions-key';
+      const service = new DirectionsService();
+      await service.getDirections(harare, avondale);
+      expect(relay.requests).toHaveLength(1);
+
+      config.directionsApiKey = key;
+      const route = await service.getDirections(harare, new LatLng(-17.81, 31.05));
+      expect(relay.requests).toHaveLength(1);
+      expect(route).toEqual(service.getMockDirections(harare, new LatLng(-17.81, 31.05)));
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -5,7 +5,7 @@
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { createHttp } from '@/core/network/createHttp';
-import { isJsonObject, type JsonObject } from '@/core/utils/jsonFields';
+import { field, isJsonObject, type JsonObject } from '@/core/utils/jsonFields';
 import { LatLng } from '@/data/models/LatLng';
 import { RouteDirections } from '@/data/models/RouteDirections';
 
@@ -38,6 +38,11 @@ export class DirectionsService {
       debugLog(`📦 Using cached directions for ${key}`);
       return cached;
     }
+    if (config.directionsApiKey.trim() === '') {
+      // Without a key the web service can only refuse: no request is sent.
+      debugLog('⚠️ No Directions key set: using the approximate route');
+      return this.getMockDirections(origin, destination);
+    }
     debugLog(`Origin: ${origin.latitude}, ${origin.longitude}`);
     debugLog(`Destination: ${destination.latitude}, ${destination.longitude}`);
 
@@ -57,9 +62,11 @@ export class DirectionsService {
       debugLog('⚠️ Directions reply is not a JSON object');
       return this.getMockDirections(origin, destination);
     }
-    if (body.status !== 'OK') {
-      const reason = typeof body.error_message === 'string' ? body.error_message : 'Unknown error';
-      debugLog(`❌ Google Directions API error: ${String(body.status)} - ${reason}`);
+    const status = field(body, 'status');
+    if (status !== 'OK') {
+      const message = field(body, 'error_message');
+      const reason = typeof message === 'string' ? message : 'Unknown error';
+      debugLog(`❌ Google Directions API error: ${String(status)} - ${reason}`);
       return this.getMockDirections(origin, destination);
     }
     const route = this._parseDirectionsResponse(body, origin, destination);
@@ -93,12 +100,12 @@ export class DirectionsService {
     origin: LatLng,
     destination: LatLng,
   ): RouteDirections | undefined {
-    const route = firstObject(body.routes);
-    const leg = firstObject(route?.legs);
-    if (!route || !leg || !isJsonObject(route.overview_polyline)) return undefined;
-    const encoded = route.overview_polyline.points;
-    const distance = isJsonObject(leg.distance) ? leg.distance.text : undefined;
-    const duration = isJsonObject(leg.duration) ? leg.duration.text : undefined;
+    const route = firstObject(field(body, 'routes'));
+    const leg = route && firstObject(field(route, 'legs'));
+    if (!route || !leg) return undefined;
+    const encoded = nested(route, 'overview_polyline', 'points');
+    const distance = nested(leg, 'distance', 'text');
+    const duration = nested(leg, 'duration', 'text');
     if (
       typeof encoded !== 'string' ||
       typeof distance !== 'string' ||
@@ -175,6 +182,12 @@ function firstObject(value: unknown): JsonObject | undefined {
   if (!Array.isArray(value)) return undefined;
   const [first] = value as unknown[];
   return isJsonObject(first) ? first : undefined;
+}
+
+/** `json[outer][inner]`, own properties only; undefined when either is missing. */
+function nested(json: JsonObject, outer: string, inner: string): unknown {
+  const value = field(json, outer);
+  return isJsonObject(value) ? field(value, inner) : undefined;
 }
 
 /** The key never reaches the log, even inside an error's text. */

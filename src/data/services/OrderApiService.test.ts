@@ -9,7 +9,6 @@ import { JsonParseError } from '@/core/utils/jsonFields';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 
@@ -25,12 +24,12 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
-  storage = SecureStorageService.reset(new FakeSecureStore());
+  storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
   Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  Registry.instance.put(NavigationPort, new FakeNavigation());
-  Registry.instance.put(OrderApiService, new OrderApiService(), { permanent: true });
-  ApiClient.reset();
+  const api = new ApiClient({ storage, navigation: new FakeNavigation() });
+  Registry.instance.put(ApiClient, api, { permanent: true });
+  Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
   config.apiBaseUrl = sandbox.url;
 });
 afterEach(() => {
@@ -95,16 +94,25 @@ describe('against the sandbox', () => {
   });
 
   it('turns the refusal for lack of deposit into InsufficientBalanceException', async () => {
-    const riderId = await asRider(); // deposit 50.00
+    const riderId = await asRider();
+    // What earlier acceptances hold is not free: the refusal names the deposit still available.
+    const deposit = await sandbox.request(
+      'GET',
+      `/api/v1/balance/rider/${riderId}/deposit`,
+      undefined,
+      (await storage.getAccessToken())!,
+    );
+    const available: number = deposit.data.data.calculatedBalance;
+    expect(available).toBeLessThan(80);
     const orderId = await createOrder(80);
     const failure = await orders()
       .acceptOrder(orderId, riderId)
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InsufficientBalanceException);
     expect(failure).toMatchObject({
-      riderBalance: 50,
+      riderBalance: available,
       orderTotal: 80,
-      shortfall: 30,
+      shortfall: Math.round((80 - available) * 100) / 100,
       currency: 'USD',
     });
     expect(String(failure)).toMatch(/^InsufficientBalanceException: Insufficient security deposit/);
@@ -146,7 +154,7 @@ describe('reply shapes from a stub backend', () => {
   });
   afterEach(() => stub.close());
 
-  const service = () => new OrderApiService();
+  const service = () => new OrderApiService(Registry.instance.find(ApiClient));
   const order = {
     order_id: 'o1',
     user_id: 'u1',

@@ -2,7 +2,7 @@
 // parsed into order records. A parse failure of any order reaches the caller.
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
-import { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { debugLog } from '@/core/log';
 import {
@@ -16,13 +16,15 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 const pageSize = 20;
 
 export class OrderApiService {
+  constructor(private readonly _api: ApiClient) {}
+
   /** Orders waiting for a rider; empty when the reply carries none. */
   async getAvailableOrders(): Promise<MapOrderModel[]> {
     const page = 1;
     debugLog(`📡 Fetching available orders (page: ${page}, limit: ${pageSize})`);
     let reply;
     try {
-      reply = await ApiClient.instance.getPoll('/api/v1/orders/available-for-riders', {
+      reply = await this._api.getPoll('/api/v1/orders/available-for-riders', {
         queryParameters: { page, limit: pageSize, status: 'ready_for_pickup' },
       });
     } catch (error) {
@@ -43,7 +45,7 @@ export class OrderApiService {
     debugLog(`📡 Fetching rider order history (page: ${page}, status: ${status ?? 'null'})`);
     const queryParameters: Record<string, unknown> = { page, limit: pageSize };
     if (status !== undefined) queryParameters.status = status;
-    const reply = await ApiClient.instance.get('/api/v1/orders/my-rider-orders', {
+    const reply = await this._api.get('/api/v1/orders/my-rider-orders', {
       queryParameters,
     });
     const body = isJsonObject(reply.data) ? reply.data : undefined;
@@ -58,7 +60,7 @@ export class OrderApiService {
   async acceptOrder(orderId: string, riderId: string): Promise<boolean> {
     debugLog(`📡 Accepting order: ${orderId}`);
     try {
-      const reply = await ApiClient.instance.post(
+      const reply = await this._api.post(
         `/api/v1/orders/assign-rider/${encodeURIComponent(orderId)}`,
         { rider_id: riderId },
       );
@@ -72,7 +74,7 @@ export class OrderApiService {
   /** Tells the backend the goods are on their way to the customer. */
   async startDelivery(orderId: string): Promise<boolean> {
     debugLog(`📡 Starting delivery: ${orderId}`);
-    const reply = await ApiClient.instance.patch(
+    const reply = await this._api.patch(
       `/api/v1/orders/update-status/${encodeURIComponent(orderId)}/status`,
       { status: 'shipping' },
     );

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
-const service = () => new RiderProfileService();
+const service = () => new RiderProfileService(Registry.instance.find(ApiClient));
 const png = (name: string) => fakeImage(name, onePixelPng);
 
 const form: ProfileFormInput = {
@@ -74,7 +75,6 @@ describe('getMyProfile', () => {
   it('passes on a failure other than 404 after logging it', async () => {
     await signInRider(sandbox, demoRiders.pending.mobile);
     config.apiBaseUrl = 'http://127.0.0.1:1';
-    ApiClient.reset();
     await expect(service().getMyProfile()).rejects.toBeInstanceOf(RequestFailure);
     expect(log.lines).toEqual(
       expect.arrayContaining(['❌ Get profile failed - Status: null', '❌ Error response: null']),

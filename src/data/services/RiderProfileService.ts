@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/log';
-import { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { asObject, requireText } from '@/core/utils/jsonFields';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
@@ -30,11 +30,13 @@ function toFormData(form: RiderProfileForm): FormData {
 
 /** Reads and writes the signed-in rider's own profile; the token names the rider. */
 export class RiderProfileService {
+  constructor(private readonly _api: ApiClient) {}
+
   /** The rider's profile, or null when the rider has none yet. */
   async getMyProfile(): Promise<RiderProfileModel | null> {
     let body: unknown;
     try {
-      const reply = await ApiClient.instance.get(profilePath);
+      const reply = await this._api.get(profilePath);
       body = reply.data;
       debugLog(`📦 Raw response: ${JSON.stringify(body)}`);
       debugLog(`📊 Response status: ${reply.statusCode}`);
@@ -62,7 +64,7 @@ export class RiderProfileService {
 
   /** Sends the profile form; gives the profile as the backend stored it. */
   async createOrUpdateProfile(form: RiderProfileForm): Promise<RiderProfileModel> {
-    const reply = await ApiClient.instance.post(profilePath, toFormData(form));
+    const reply = await this._api.post(profilePath, toFormData(form));
     return RiderProfileModel.fromJson(asObject(reply.data, 'reply').profile);
   }
 
@@ -70,7 +72,7 @@ export class RiderProfileService {
   async uploadProfilePicture(image: PickedImage): Promise<string> {
     const data = new FormData();
     appendImagePart(data, 'profile_picture', image);
-    const reply = await ApiClient.instance.put(profilePicturePath, data);
+    const reply = await this._api.put(profilePicturePath, data);
     const url = requireText(asObject(reply.data, 'reply'), 'profile_picture_url');
     debugLog(`✅ Profile picture uploaded: ${url}`);
     return url;

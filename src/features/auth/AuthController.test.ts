@@ -1,7 +1,13 @@
 import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
+import { RequestFailure } from '@/core/network/RequestFailure';
 import { palette } from '@/core/theme/palette';
 import { UserModel } from '@/data/models/UserModel';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { AuthController } from './AuthController';
@@ -165,6 +171,33 @@ describe('AuthController against the sandbox', () => {
   });
 });
 
+describe('AuthController when the backend throttles logins', () => {
+  let throttling: Sandbox;
+
+  beforeAll(async () => {
+    throttling = await startSandbox({
+      env: { SANDBOX_LOGIN_MAX_FAILURES: '2', SANDBOX_LOGIN_WINDOW_SECONDS: '150' },
+    });
+  });
+  afterAll(() => throttling.stop());
+
+  it('shows how many minutes to wait, from Retry-After rounded up, instead of a failure', async () => {
+    const { controller, feedback, store } = await startAuthWorld(throttling.url);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await controller.login(demoRiders.active.mobile, 'Wrong2026pass');
+    }
+    await controller.login(demoRiders.active.mobile, throttling.demoPassword);
+
+    expect(feedback.snackBars.map((bar) => bar.message)).toEqual([
+      'Invalid mobile or password',
+      'Invalid mobile or password',
+      'Too many attempts. Try again in 3 minutes.',
+    ]);
+    expect(store.values.get('access_token')).toBeUndefined();
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
 describe('AuthController while the backend is down', () => {
   it('logout still clears the session and opens "/login"; login says the connection failed', async () => {
     const gone = await startSandbox();
@@ -297,7 +330,7 @@ describe('AuthController with replies the sandbox never gives', () => {
     const { controller, feedback, navigation, store } = world;
     await controller.register('Ana Banda', '0771234567', 'Rider2026x', null);
     expect(feedback.snackBars).toEqual([
-      expect.objectContaining({ title: 'Error', message: expect.stringContaining('"message"') }),
+      expect.objectContaining({ title: 'Error', message: '"message" is missing' }),
     ]);
     expect(navigation.calls).toEqual([]);
     expect(store.values.size).toBe(0);
@@ -371,9 +404,9 @@ describe('AuthController start check', () => {
     ],
     [
       'status in other case',
-      { ...session, rider_data: active.copyWith({ status: 'Active' }).toJsonString() },
+      { ...session, rider_data: JSON.stringify({ ...active.toJson(), status: 'Active' }) },
       ['replaceAll /pending-approval'],
-      active.copyWith({ status: 'Active' }),
+      active.copyWith({ status: 'inactive' }),
     ],
     ['no session', {}, [], null],
     ['flag without token', { is_logged_in: 'true', rider_data: active.toJsonString() }, [], null],
@@ -437,5 +470,68 @@ describe('AuthController._parseError', () => {
     ['', 'Something went wrong'],
   ])('%p gives %p', (text, message) => {
     expect(controller._parseError(text)).toBe(message);
+  });
+});
+
+describe('AuthController tells a failed login by the failure, not by its words', () => {
+  const request = { method: 'POST', path: '/api/v1/auth/login', baseUrl: 'http://x', headers: {} };
+  const refusal = (status: number, headers: Record<string, string> = {}) =>
+    new RequestFailure('badResponse', request, `The request failed with status code ${status}`, {
+      statusCode: status,
+      data: {},
+      headers,
+    });
+  const hangUp = new RequestFailure('other', request, 'socket hang up at 10.0.4.4:40443');
+  it.each<[string, unknown, string]>([
+    ['a 401', refusal(401), 'Invalid mobile or password'],
+    ['a 404', refusal(404), 'User not found'],
+    ['a 409', refusal(409), 'Mobile number already registered'],
+    [
+      'a 429 after 15 minutes',
+      refusal(429, { 'retry-after': '900' }),
+      'Too many attempts. Try again in 15 minutes.',
+    ],
+    [
+      'a 429 after 61 s, rounded up',
+      refusal(429, { 'Retry-After': '61' }),
+      'Too many attempts. Try again in 2 minutes.',
+    ],
+    [
+      'a 429 after 1 s',
+      refusal(429, { 'retry-after': '1' }),
+      'Too many attempts. Try again in 1 minutes.',
+    ],
+    ['a 429 without Retry-After', refusal(429), 'Too many attempts. Try again in 1 minutes.'],
+    [
+      'a 429 with a date',
+      refusal(429, { 'retry-after': 'Wed, 21 Oct 2015 07:28:00 GMT' }),
+      'Too many attempts. Try again in 1 minutes.',
+    ],
+    ['a 500', refusal(500), refusal(500).toString()],
+    [
+      'a receive time-out',
+      new RequestFailure('receiveTimeout', request, 'timeout of 60000ms exceeded'),
+      'Connection timeout. Check your internet.',
+    ],
+    [
+      'a refused connection',
+      new RequestFailure('connectionError', request, 'connect ECONNREFUSED 127.0.0.1:4090'),
+      'Connection timeout. Check your internet.',
+    ],
+    ['another failure whose text holds "404"', hangUp, hangUp.toString()],
+  ])('%s', async (_case, failure, message) => {
+    const feedback = new FakeFeedback();
+    Registry.instance.put(FeedbackPort, feedback);
+    Registry.instance.put(NavigationPort, new FakeNavigation());
+    const failing = {
+      login: () => Promise.reject(failure),
+    } as unknown as AuthRepository;
+    Registry.instance.put(AuthRepository, failing);
+    const controller = new AuthController();
+
+    await controller.login('0771000001', 'secret');
+
+    expect(feedback.snackBars).toEqual([expect.objectContaining({ title: 'Error', message })]);
+    expect(controller.isLoading).toBe(false);
   });
 });

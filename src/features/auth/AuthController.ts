@@ -4,14 +4,27 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
+import { classifyFailure, type FailureKind } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
+import type { AccountStatus } from '@/data/models/AccountStatus';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/platform/navigation/types';
 
-/** First matching fragment (case-sensitive) decides the message. */
+import { throttleMessage } from './throttleMessage';
+
+/** What the rider is told of a request failure of these kinds; any other shows its text. */
+const requestFailureMessages: ReadonlyMap<FailureKind, string> = new Map([
+  ['timeout', 'Connection timeout. Check your internet.'],
+  ['offline', 'Connection timeout. Check your internet.'],
+  ['unauthorised', 'Invalid mobile or password'],
+  ['notFound', 'User not found'],
+  ['conflict', 'Mobile number already registered'],
+]);
+
+/** First matching fragment (case-sensitive) decides the message of any other failure. */
 const errorMessages: readonly (readonly [string, string])[] = [
   ['timeout', 'Connection timeout. Check your internet.'],
   ['Connection', 'Connection timeout. Check your internet.'],
@@ -21,13 +34,6 @@ const errorMessages: readonly (readonly [string, string])[] = [
   ['404', 'User not found'],
   ['409', 'Mobile number already registered'],
 ];
-
-/** The text a failure is judged by: a request failure's full text, else its message. */
-function failureText(error: unknown): string {
-  if (error instanceof RequestFailure) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 export class AuthController {
   isLoading = false;
@@ -127,7 +133,7 @@ export class AuthController {
     }
   }
 
-  _navigateByStatus(status: string): void {
+  _navigateByStatus(status: AccountStatus): void {
     this._navigation().replaceAll(status === 'active' ? '/home' : '/pending-approval');
   }
 
@@ -139,7 +145,21 @@ export class AuthController {
   }
 
   private _showError(error: unknown): void {
-    this._feedback().showSnackBar(errorSnackBar(this._parseError(failureText(error))));
+    this._feedback().showSnackBar(errorSnackBar(this._errorMessage(error)));
+  }
+
+  /**
+   * A request failure is told by its kind and status: the words of its text
+   * (an address holding "404", say) must not pick the message.
+   */
+  private _errorMessage(error: unknown): string {
+    if (error instanceof RequestFailure) {
+      const throttled = throttleMessage(error);
+      if (throttled) return throttled;
+      const known = requestFailureMessages.get(classifyFailure(error).kind);
+      return known ?? error.toString().split('Exception: ').join('');
+    }
+    return this._parseError(error instanceof Error ? error.message : String(error));
   }
 
   private _feedback(): FeedbackPort {

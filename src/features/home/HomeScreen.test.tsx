@@ -5,7 +5,6 @@ import HomeRoute from '@/../app/home';
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
-import { AppPages } from '@/core/routes/AppPages';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthController } from '@/features/auth/AuthController';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
@@ -118,15 +117,21 @@ describe('HomeScreen', () => {
     expect(navigation.calls).toEqual(['pushScreen riderProfile']);
   });
 
+  // Their screens are not built yet: each says so rather than doing nothing.
   it.each([
-    ['My Wallet', '/payment'],
-    ['My Deliveries', '/orders/history'],
-  ])('"%s" closes the drawer and opens %s only when that route exists', (title, route) => {
+    ['My Wallet', 'My Wallet is on its way.'],
+    ['My Deliveries', 'My Deliveries is on its way.'],
+  ])('"%s" closes the drawer and says the section is coming', (title, text) => {
     showHome();
     openDrawer();
-    choose(title);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+
     expect(drawer()).toBeNull();
-    expect(navigation.calls).toEqual(AppPages.has(route) ? [`push ${route}`] : []);
+    expect(navigation.calls).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(`Coming soon${text}`);
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('"Help & Support" shows the support contact on blue at the bottom for 3 s', () => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { AuthController } from '@/features/auth/AuthController';
 import { FeedbackPort } from '@/platform/feedback/types';
+import { NavigationPort } from '@/platform/navigation/types';
 
 import type { DrawerEntry } from './drawerEntries';
 import { HomeDrawer } from './HomeDrawer';
@@ -15,17 +16,23 @@ import { runDrawerAction } from './runDrawerAction';
 
 /** "/home": the working area with the menu button, and the side drawer it opens. */
 export function HomeScreen() {
-  const [auth] = useState(() => Registry.instance.find(AuthController));
+  const [{ auth, ports }] = useState(() => ({
+    auth: Registry.instance.find(AuthController),
+    ports: {
+      navigation: Registry.instance.find(NavigationPort),
+      feedback: Registry.instance.find(FeedbackPort),
+    },
+  }));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useInsets();
 
   const select = (entry: DrawerEntry) => {
     setDrawerOpen(false);
-    runDrawerAction(entry.action);
+    runDrawerAction(entry, ports);
   };
   const askLogout = () => {
     setDrawerOpen(false);
-    Registry.instance.find(FeedbackPort).showDialog(logoutDialog());
+    ports.feedback.showDialog(logoutDialog(auth));
   };
 
   return (

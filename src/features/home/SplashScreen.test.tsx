@@ -22,7 +22,7 @@ async function showSplash(store: FakeSecureStore | null): Promise<FakeNavigation
   const navigation = new FakeNavigation();
   Registry.instance.put(NavigationPort, navigation);
   if (store) {
-    const storage = SecureStorageService.reset(store);
+    const storage = new SecureStorageService(store);
     await storage.init();
     Registry.instance.put(SecureStorageService, storage, { permanent: true });
   }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -19,12 +19,7 @@ const splashDelayMs = 2000;
  */
 async function _checkAuthAndNavigate(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
-  let route: string;
-  try {
-    route = await sessionStartRoute(Registry.instance.find(SecureStorageService));
-  } catch {
-    route = '/login';
-  }
+  const route = await sessionStartRoute(() => Registry.instance.find(SecureStorageService));
   Registry.instance.find(NavigationPort).replaceAll(route);
 }
 

@@ -1,8 +1,16 @@
 import type { MaterialIconName } from '@/components/MaterialIconName';
+import type { AppRoute } from '@/core/routes/AppPages';
 
-/** What choosing an entry does once the drawer has closed. */
+/**
+ * What choosing an entry does once the drawer has closed. 'comingSoon' stands
+ * for a section whose screen is not built yet; it becomes a 'route' then.
+ */
 export type DrawerAction =
-  { kind: 'stay' } | { kind: 'riderProfile' } | { kind: 'route'; route: string } | { kind: 'help' };
+  | { kind: 'stay' }
+  | { kind: 'riderProfile' }
+  | { kind: 'route'; route: AppRoute }
+  | { kind: 'comingSoon' }
+  | { kind: 'help' };
 
 export interface DrawerEntry {
   title: string;
@@ -45,13 +53,13 @@ export const drawerSections: readonly DrawerSection[] = [
         title: 'My Wallet',
         subtitle: 'Earnings & security deposit',
         icon: 'account-balance-wallet',
-        action: { kind: 'route', route: '/payment' },
+        action: { kind: 'comingSoon' },
       },
       {
         title: 'My Deliveries',
         subtitle: 'Completed & past orders',
         icon: 'history',
-        action: { kind: 'route', route: '/orders/history' },
+        action: { kind: 'comingSoon' },
       },
     ],
   },

@@ -1,31 +1,48 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
-import { AppPages } from '@/core/routes/AppPages';
 import { palette } from '@/core/theme/palette';
-import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import type { FeedbackPort, SnackBar } from '@/platform/feedback/types';
+import type { NavigationPort } from '@/platform/navigation/types';
 
-import type { DrawerAction } from './drawerEntries';
+import type { DrawerEntry } from './drawerEntries';
 
-/** Carries out a drawer entry's action; a route not in the route table is left alone. */
-export function runDrawerAction(action: DrawerAction): void {
+export interface DrawerActionPorts {
+  navigation: NavigationPort;
+  feedback: FeedbackPort;
+}
+
+/** Carries out the action of a drawer entry the rider chose. */
+export function runDrawerAction(
+  entry: DrawerEntry,
+  { navigation, feedback }: DrawerActionPorts,
+): void {
+  const { action } = entry;
   switch (action.kind) {
     case 'stay':
       return;
     case 'riderProfile':
-      Registry.instance.find(NavigationPort).pushScreen('riderProfile');
+      navigation.pushScreen('riderProfile');
       return;
     case 'route':
-      if (AppPages.has(action.route)) Registry.instance.find(NavigationPort).push(action.route);
+      navigation.push(action.route);
+      return;
+    case 'comingSoon':
+      feedback.showSnackBar(infoSnackBar('Coming soon', `${entry.title} is on its way.`));
       return;
     case 'help':
-      Registry.instance.find(FeedbackPort).showSnackBar({
-        title: 'Need Help?',
-        message: `Contact support at ${config.supportAddress}`,
-        backgroundColor: palette.blue,
-        textColor: palette.white,
-        position: 'bottom',
-        durationMs: 3000,
-      });
+      feedback.showSnackBar(
+        infoSnackBar('Need Help?', `Contact support at ${config.supportAddress}`),
+      );
   }
+}
+
+/** Blue, at the bottom, for 3 s: information, neither a success nor an error. */
+function infoSnackBar(title: string, message: string): SnackBar {
+  return {
+    title,
+    message,
+    backgroundColor: palette.blue,
+    textColor: palette.white,
+    position: 'bottom',
+    durationMs: 3000,
+  };
 }

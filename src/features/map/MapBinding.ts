@@ -1,10 +1,55 @@
-// Binding of "/home": the account controller the drawer header follows,
-// registered only when start-up did not already put the permanent one.
+// Binding of "/home": what the home screen and its map need, each registered
+// only when start-up has not already put the permanent one. The map's
+// controller is built on first lookup with its collaborators from the registry.
 import { Registry } from '@/core/di/Registry';
+import { ApiClient } from '@/core/network/ApiClient';
+import { AudioService } from '@/core/services/AudioService';
+import { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import { SocketService } from '@/core/services/SocketService';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { DirectionsService } from '@/data/services/DirectionsService';
+import { LocationService } from '@/data/services/LocationService';
+import { OrderApiService } from '@/data/services/OrderApiService';
+import { PaymentService } from '@/data/services/PaymentService';
 import { AuthController } from '@/features/auth/AuthController';
+import { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { appState } from '@/platform/appState';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { haptics } from '@/platform/haptics';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { MapController } from './MapController';
 
 export class MapBinding {
   static dependencies(): void {
-    Registry.instance.lazyPut(AuthController, () => new AuthController());
+    const registry = Registry.instance;
+    registry.lazyPut(AuthController, () => new AuthController());
+    registry.lazyPut(OrderApiService, () => new OrderApiService(registry.find(ApiClient)));
+    registry.lazyPut(OrderRepository, () => new OrderRepository());
+    registry.lazyPut(PaymentService, () => new PaymentService(registry.find(ApiClient)));
+    registry.lazyPut(RiderProfileController, () => new RiderProfileController());
+    registry.lazyPut(
+      MapController,
+      () =>
+        new MapController({
+          orders: registry.find(OrderRepository),
+          auth: registry.find(AuthRepository),
+          storage: registry.find(SecureStorageService),
+          socket: registry.find(SocketService),
+          directions: registry.find(DirectionsService),
+          location: registry.find(LocationService),
+          tracking: registry.find(LocationTrackingService),
+          payments: registry.find(PaymentService),
+          profile: registry.find(RiderProfileController),
+          currentUser: () => registry.find(AuthController).currentUser,
+          feedback: registry.find(FeedbackPort),
+          navigation: registry.find(NavigationPort),
+          haptics,
+          appState,
+          audio: registry.isRegistered(AudioService) ? registry.find(AudioService) : undefined,
+        }),
+    );
   }
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '@/components/ActionButton';
 
 export interface DocumentImagePickerProps {
   title: string;

@@ -1,4 +1,4 @@
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '@/components/ActionButton';
 import type { RiderProfileController } from './RiderProfileController';
 
 /** "Log Out" from the onboarding screen. */

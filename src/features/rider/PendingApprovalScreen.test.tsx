@@ -230,10 +230,31 @@ describe('PendingApprovalScreen with the backend', () => {
 
     await waitFor(() => expect(feedback.lastSnackBar?.title).toBe('Submission Failed'));
     expect(feedback.lastSnackBar?.message).toBe(
-      'license_image must be a JPEG, PNG, WebP or GIF image',
+      "Driver's licence photo must be a JPEG, PNG, WebP or GIF image",
     );
     expect(screen.getByText('Image selected ✓')).toBeTruthy();
     expect(controller.verificationStatus).toBe('rejected');
     expect(button('Update & Resubmit')).toBeTruthy();
+  });
+
+  it('marks the blank fields of a new profile under them and sends nothing', async () => {
+    const { feedback, controller, session } = await openSignedIn();
+    fireEvent.changeText(screen.getByLabelText('National ID Number'), '63-246810A00');
+
+    fireEvent.press(button('Submit Profile'));
+
+    expect(await screen.findByText('Licence number is required')).toBeTruthy();
+    expect(screen.getByText('Licence expiry date is required')).toBeTruthy();
+    expect(screen.queryByText('National ID number is required')).toBeNull();
+    expect(screen.getByLabelText("Driver's Licence Number").props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('National ID Number').props['aria-invalid']).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText("Driver's Licence Number"), 'DL1');
+    expect(screen.queryByText('Licence number is required')).toBeNull();
+    expect(feedback.snackBars).toEqual([]);
+    expect(controller.profile).toBeNull();
+    const token = (await session.storage.getAccessToken()) ?? undefined;
+    const reply = await sandbox.request('GET', '/api/v1/rider-profiles/me', undefined, token);
+    expect(reply.status).toBe(404);
   });
 });

@@ -1,18 +1,19 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
 
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '@/components/ActionButton';
 import { LogoutButton } from './LogoutButton';
 import { ProfileFormView } from './ProfileFormView';
 import { RiderProfileController } from './RiderProfileController';
-import { StatusBox, type StatusBoxProps } from './StatusBox';
+import { StatusBox, type StatusBoxProps } from '@/components/StatusBox';
 
 const logo = require('../../../assets/images/mylogo.png');
 
@@ -28,6 +29,9 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
   const [controller] = useState(() => Registry.instance.find(RiderProfileController));
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [reveal] = useState(() => new FieldReveal());
+  // Once scrolled, the header's titles stay over the top of the page.
+  reveal.coveredTop = Math.max(0, headerHeight - logoPart);
   if (controller.isLoading) {
     return (
       <View style={styles.centred}>
@@ -39,6 +43,7 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
     <View style={styles.page}>
       <Header scrollY={scrollY} onHeight={setHeaderHeight} />
       <Animated.ScrollView
+        ref={reveal.scroller}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -46,11 +51,13 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
         })}
         contentContainerStyle={[styles.scroll, { paddingTop: headerHeight }]}
       >
-        <View style={styles.body}>
-          <StatusBanner controller={controller} />
-          <View style={styles.gap} />
-          <ChosenView controller={controller} />
-        </View>
+        <FieldRevealContext value={reveal}>
+          <View style={styles.body}>
+            <StatusBanner controller={controller} />
+            <View style={styles.gap} />
+            <ChosenView controller={controller} />
+          </View>
+        </FieldRevealContext>
       </Animated.ScrollView>
       <DatePickerHost />
     </View>

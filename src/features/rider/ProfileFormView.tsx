@@ -4,30 +4,36 @@ import { StyleSheet, View } from 'react-native';
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
 import { palette } from '@/core/theme/palette';
 
-import { ActionButton } from './ActionButton';
-import { DateField } from './DateField';
-import { FormCard, SectionHeader } from './FormParts';
-import { HolderTextField, type HolderTextFieldProps } from './HolderTextField';
+import { ActionButton } from '@/components/ActionButton';
+import { DateField } from '@/components/DateField';
+import { FormCard, SectionHeader } from '@/components/FormParts';
+import { HolderTextField, type HolderTextFieldProps } from '@/components/HolderTextField';
 import { ImageUploadField } from './ImageUploadField';
 import { LogoutButton } from './LogoutButton';
+import type { ProfileTextField } from './profileFieldLabels';
 import type { RiderProfileController } from './RiderProfileController';
+import { useProfileForm } from './useProfileForm';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
 
 type Props = { controller: RiderProfileController };
 
-function vehicleFields(controller: RiderProfileController): HolderTextFieldProps[] {
+type VehicleField = HolderTextFieldProps & { fieldKey: ProfileTextField };
+
+function vehicleFields(controller: RiderProfileController): VehicleField[] {
   return [
     {
       holder: controller.vehicleMakeController,
       label: 'Make',
       hint: 'e.g. Honda, Toyota',
       icon: 'directions-car',
+      fieldKey: 'vehicle_make',
     },
     {
       holder: controller.vehicleModelController,
       label: 'Model',
       hint: 'e.g. CB500, Corolla',
       icon: 'car-rental',
+      fieldKey: 'vehicle_model',
     },
     {
       holder: controller.vehicleYearController,
@@ -35,18 +41,21 @@ function vehicleFields(controller: RiderProfileController): HolderTextFieldProps
       hint: 'e.g. 2021',
       icon: 'calendar-today',
       keyboardType: 'numeric',
+      fieldKey: 'vehicle_year',
     },
     {
       holder: controller.plateNumberController,
       label: 'Plate Number',
       hint: 'e.g. ABC 123 ZW',
       icon: 'confirmation-number',
+      fieldKey: 'plate_number',
     },
     {
       holder: controller.vehicleColorController,
       label: 'Colour',
       hint: 'e.g. Red, Black',
       icon: 'palette',
+      fieldKey: 'vehicle_color',
     },
   ];
 }
@@ -95,6 +104,7 @@ export const ProfileFormView = observer(function ProfileFormView({ controller }:
 });
 
 const PersonalDocSection = observer(function PersonalDocSection({ controller }: Props) {
+  const { errorOf } = useProfileForm(controller);
   return (
     <FormCard>
       <HolderTextField
@@ -102,12 +112,16 @@ const PersonalDocSection = observer(function PersonalDocSection({ controller }: 
         label="Driver's Licence Number"
         hint="e.g. DL123456789"
         icon="credit-card"
+        fieldKey="license_number"
+        error={errorOf('license_number')}
       />
       <DateField
         holder={controller.licenseExpiryController}
         label="Licence Expiry Date"
         hint="YYYY-MM-DD"
         onPress={() => void controller.pickDate(controller.licenseExpiryController)}
+        fieldKey="license_expiry"
+        error={errorOf('license_expiry')}
       />
       <ImageUploadField
         label="Upload Driver's Licence"
@@ -119,6 +133,8 @@ const PersonalDocSection = observer(function PersonalDocSection({ controller }: 
         label="National ID Number"
         hint="e.g. 63-123456A00"
         icon="recent-actors"
+        fieldKey="national_id"
+        error={errorOf('national_id')}
       />
       <ImageUploadField
         label="Upload National ID"
@@ -130,13 +146,14 @@ const PersonalDocSection = observer(function PersonalDocSection({ controller }: 
 });
 
 const VehicleSection = observer(function VehicleSection({ controller }: Props) {
+  const { errorOf } = useProfileForm(controller);
   return (
     <FormCard>
       <VehicleTypeDropdown controller={controller} />
       {collectsVehicleDetails(controller.selectedVehicleType) && (
         <>
           {vehicleFields(controller).map((field) => (
-            <HolderTextField key={field.label} {...field} />
+            <HolderTextField key={field.label} {...field} error={errorOf(field.fieldKey)} />
           ))}
           <ImageUploadField
             label="Upload Vehicle Registration"
@@ -150,6 +167,7 @@ const VehicleSection = observer(function VehicleSection({ controller }: Props) {
 });
 
 const InsuranceSection = observer(function InsuranceSection({ controller }: Props) {
+  const { errorOf } = useProfileForm(controller);
   return (
     <FormCard>
       <HolderTextField
@@ -157,12 +175,16 @@ const InsuranceSection = observer(function InsuranceSection({ controller }: Prop
         label="Insurance Policy Number"
         hint="e.g. INS-20240012"
         icon="verified-user"
+        fieldKey="insurance_number"
+        error={errorOf('insurance_number')}
       />
       <DateField
         holder={controller.insuranceExpiryController}
         label="Insurance Expiry Date"
         hint="YYYY-MM-DD"
         onPress={() => void controller.pickDate(controller.insuranceExpiryController)}
+        fieldKey="insurance_expiry"
+        error={errorOf('insurance_expiry')}
       />
       <ImageUploadField
         label="Upload Insurance Document"
@@ -174,6 +196,7 @@ const InsuranceSection = observer(function InsuranceSection({ controller }: Prop
 });
 
 const SubmitButton = observer(function SubmitButton({ controller }: Props) {
+  const { submit } = useProfileForm(controller);
   const submitting = controller.isSubmitting;
   const label = submitting
     ? 'Submitting...'
@@ -187,7 +210,7 @@ const SubmitButton = observer(function SubmitButton({ controller }: Props) {
       busy={submitting}
       disabled={submitting}
       color={palette.primary}
-      onPress={() => void controller.submitProfile()}
+      onPress={submit}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,11 +6,11 @@ import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
 import { collectsVehicleDetails, type RiderProfileModel } from '@/data/models/RiderProfileModel';
 
-import { ActionButton } from './ActionButton';
-import { InfoCard, InfoRow } from './InfoCard';
+import { ActionButton } from '@/components/ActionButton';
+import { InfoCard, InfoRow } from '@/components/InfoCard';
 import { ProfileAvatar } from './ProfileAvatar';
 import type { RiderProfileController } from './RiderProfileController';
-import { StatusBox } from './StatusBox';
+import { StatusBox } from '@/components/StatusBox';
 import { formatVehicleType } from './vehicleTypes';
 
 type Props = { controller: RiderProfileController };

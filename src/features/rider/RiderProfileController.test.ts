@@ -3,7 +3,6 @@ import { waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/core/log';
-import { ApiClient } from '@/core/network/ApiClient';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthService } from '@/data/services/AuthService';
@@ -95,7 +94,6 @@ describe('loadProfile', () => {
     await controller.loadProfile();
     const loaded = controller.profile;
     config.apiBaseUrl = 'http://127.0.0.1:1';
-    ApiClient.reset();
     await controller.refreshStatus();
     expect(controller.profile).toBe(loaded);
     expect(controller.rejectionNote).toBe(
@@ -131,6 +129,7 @@ describe('across sign-ins', () => {
 
     const next = await sandbox.login(demoRiders.rejected.mobile);
     await session.storage.saveAccessToken(next.accessToken);
+    await session.storage.saveUserId(next.user.id);
     await waitFor(() => expect(controller.verificationStatus).toBe('rejected'));
     expect(controller.licenseNumberController.text).toBe('DL555000111');
   });
@@ -193,12 +192,12 @@ describe('submitProfile', () => {
     [
       'a file that is not an image',
       () => controller.setImage('licenseImage', fakeImage('scan.png', 'plain text')),
-      'license_image must be a JPEG, PNG, WebP or GIF image',
+      "Driver's licence photo must be a JPEG, PNG, WebP or GIF image",
     ],
     [
-      'a blank vehicle year',
-      () => controller.vehicleYearController.setText(' '),
-      'vehicle_year is required',
+      'a date that does not exist',
+      () => controller.licenseExpiryController.setText('2031-02-30'),
+      'Licence expiry date must be a date written YYYY-MM-DD',
     ],
   ])(
     'keeps the picked images, the typed text and editing after a refusal of %s',
@@ -237,11 +236,59 @@ describe('submitProfile', () => {
 
   it('shows the failure text when the refusal carries no backend message', async () => {
     await signInRider(sandbox);
+    fillForm('car');
     config.apiBaseUrl = 'http://127.0.0.1:1';
-    ApiClient.reset();
     await controller.submitProfile();
     expect(bed.feedback.lastSnackBar?.title).toBe('Submission Failed');
     expect(bed.feedback.lastSnackBar?.message).toMatch(/^RequestFailure \[Connection error\]/);
+  });
+});
+
+describe('the check before sending', () => {
+  it('sends nothing while required fields are blank, and lists them in the order of the form', async () => {
+    await signInRider(sandbox);
+    fillForm('car');
+    controller.licenseNumberController.setText(' ');
+    controller.vehicleYearController.setText('');
+    pickAll();
+
+    await controller.submitProfile();
+
+    expect(controller.fieldProblems).toEqual([
+      { field: 'license_number', message: 'Licence number is required' },
+      { field: 'vehicle_year', message: 'Vehicle year is required' },
+    ]);
+    expect(bed.feedback.snackBars).toEqual([]);
+    expect(controller.isSubmitting).toBe(false);
+    expect(controller.licenseImage).not.toBeNull();
+    await expect(Registry.instance.find(RiderProfileService).getMyProfile()).resolves.toBeNull();
+  });
+
+  it('shows no problem before a submission, and drops each one as the rider fills it in', async () => {
+    expect(controller.fieldProblems).toEqual([]);
+    await controller.submitProfile();
+    expect(controller.fieldProblems.map((problem) => problem.field)).toEqual([
+      'license_number',
+      'license_expiry',
+      'national_id',
+      'vehicle_make',
+      'vehicle_model',
+      'vehicle_year',
+      'plate_number',
+      'vehicle_color',
+      'insurance_number',
+      'insurance_expiry',
+    ]);
+
+    controller.setVehicleType('runner');
+    controller.licenseNumberController.setText('DL1');
+    expect(controller.fieldProblems.map((problem) => problem.field)).toEqual([
+      'license_expiry',
+      'national_id',
+    ]);
+
+    controller.cancelEditing();
+    expect(controller.fieldProblems).toEqual([]);
   });
 });
 
@@ -364,11 +411,38 @@ describe('pickAndUploadProfilePicture', () => {
     await controller.pickAndUploadProfilePicture();
     expect(bed.feedback.lastSnackBar).toMatchObject({
       title: 'Upload Failed',
-      message: 'profile_picture must be a JPEG, PNG, WebP or GIF image',
+      message: 'Profile photo must be a JPEG, PNG, WebP or GIF image',
       backgroundColor: '#F44336',
     });
     expect(controller.profile).toBe(before);
     expect(controller.isUploadingPicture).toBe(false);
+  });
+});
+
+describe('resubmission after approval', () => {
+  it('shows the profile under review and no longer counts the stored account active', async () => {
+    const session = await signInRider(sandbox);
+    const auth = new AuthController();
+    Registry.instance.put(AuthController, auth);
+    auth.setCurrentUser(UserModel.fromJsonString((await session.storage.getRiderData())!));
+    controller.startEditing();
+    fillForm('motorcycle');
+    pickAll();
+    await controller.submitProfile();
+    await sandbox.request('POST', `/api/v1/admin/profiles/${session.userId}/approve`);
+    await controller.loadProfile();
+    expect(controller.verificationStatus).toBe('verified');
+    await controller.proceedToHome();
+
+    controller.startEditing();
+    controller.plateNumberController.setText('AEZ 8888');
+    await controller.submitProfile();
+
+    expect(controller.verificationStatus).toBe('pending');
+    expect(controller.isEditing).toBe(false);
+    const saved = UserModel.fromJsonString((await session.storage.getRiderData())!);
+    expect(saved.status).toBe('inactive');
+    expect(auth.currentUser?.status).toBe('inactive');
   });
 });
 

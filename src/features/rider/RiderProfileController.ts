@@ -9,6 +9,7 @@ import { debugLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { UserModel } from '@/data/models/UserModel';
+import type { VerificationStatus } from '@/data/models/VerificationStatus';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
@@ -23,6 +24,8 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { buildProfileForm } from './buildProfileForm';
 import { dateText } from './dateText';
 import { failureMessage } from './failureMessage';
+import type { ProfileTextField } from './profileFieldLabels';
+import { type ProfileFieldProblem, profileFormProblems } from './profileFormProblems';
 import { TextInputHolder } from './TextInputHolder';
 
 /** The four picked-image values a pick can fill. */
@@ -79,11 +82,13 @@ export class RiderProfileController {
   /** Counts ended sessions, so that a late reply of an earlier one is dropped. */
   private _session = 0;
   private _loadedForSession = false;
+  /** Set by a submission stopped for blank fields; the marks then follow the typing. */
+  private _showFieldProblems = false;
 
   constructor(ports: RiderProfilePorts = {}) {
     this.imagePicker = ports.imagePicker ?? platformImagePicker;
     this.datePicker = ports.datePicker ?? platformDatePicker;
-    makeObservable(this, {
+    makeObservable<RiderProfileController, '_showFieldProblems'>(this, {
       isLoading: observable,
       isSubmitting: observable,
       isEditing: observable,
@@ -94,6 +99,8 @@ export class RiderProfileController {
       vehicleRegistrationImage: observableRef,
       insuranceImage: observableRef,
       selectedVehicleType: observable,
+      _showFieldProblems: observable,
+      fieldProblems: computed,
       verificationStatus: computed,
       rejectionNote: computed,
       startEditing: action,
@@ -104,12 +111,33 @@ export class RiderProfileController {
     });
   }
 
-  get verificationStatus(): string {
+  get verificationStatus(): VerificationStatus {
     return this.profile?.verification_status ?? 'pending';
   }
 
   get rejectionNote(): string | null {
     return this.profile?.rejection_note ?? null;
+  }
+
+  /** The fields to mark on the form, once a submission was stopped for them; the first is shown first. */
+  get fieldProblems(): ProfileFieldProblem[] {
+    return this._showFieldProblems ? profileFormProblems(this._formTexts) : [];
+  }
+
+  private get _formTexts(): Record<ProfileTextField, string> {
+    return {
+      license_number: this.licenseNumberController.text,
+      license_expiry: this.licenseExpiryController.text,
+      national_id: this.nationalIdController.text,
+      vehicle_type: this.selectedVehicleType,
+      vehicle_make: this.vehicleMakeController.text,
+      vehicle_model: this.vehicleModelController.text,
+      vehicle_year: this.vehicleYearController.text,
+      plate_number: this.plateNumberController.text,
+      vehicle_color: this.vehicleColorController.text,
+      insurance_number: this.insuranceNumberController.text,
+      insurance_expiry: this.insuranceExpiryController.text,
+    };
   }
 
   private get _service(): RiderProfileService {
@@ -127,8 +155,8 @@ export class RiderProfileController {
       return;
     }
     const storage = registry.find(SecureStorageService);
-    this._stopSessionWatch = storage.onAccessTokenChanged((token) => {
-      if (token === null) this.forgetRider();
+    this._stopSessionWatch = storage.onSession((event) => {
+      if (event.type === 'ended') this.forgetRider();
       else if (!this._loadedForSession) void this.loadProfile();
     });
     // Without a session the request can only be refused, and the forced
@@ -182,6 +210,7 @@ export class RiderProfileController {
     runInAction(() => {
       this.profile = null;
       this.isEditing = false;
+      this._showFieldProblems = false;
       this.selectedVehicleType = initialVehicleType;
       for (const holder of this._holders) holder.setText('');
       for (const target of imageTargets) this[target] = null;
@@ -199,6 +228,7 @@ export class RiderProfileController {
   /** Leaves editing; the typed text goes back to the loaded profile, picked images stay. */
   cancelEditing(): void {
     this.isEditing = false;
+    this._showFieldProblems = false;
     if (this.profile) this._populateFields(this.profile);
   }
 
@@ -265,7 +295,15 @@ export class RiderProfileController {
   }
 
   async submitProfile(): Promise<void> {
+    // A form the backend would refuse for blank fields is not sent: the form marks them instead.
+    if (profileFormProblems(this._formTexts).length > 0) {
+      runInAction(() => {
+        this._showFieldProblems = true;
+      });
+      return;
+    }
     runInAction(() => {
+      this._showFieldProblems = false;
       this.isSubmitting = true;
     });
     try {
@@ -286,7 +324,10 @@ export class RiderProfileController {
         vehicleRegistrationImage: this.vehicleRegistrationImage,
         insuranceImage: this.insuranceImage,
       });
+      const wasVerified = this.verificationStatus === 'verified';
       const profile = await this._service.createOrUpdateProfile(form);
+      // Changed details of an approved rider wait for review, as the backend's account does.
+      if (wasVerified) await this._setAccountStatus('inactive');
       runInAction(() => {
         this.profile = profile;
         for (const target of imageTargets) this[target] = null;
@@ -336,26 +377,31 @@ export class RiderProfileController {
 
   /** Records the approved account as active, here and in the store, then opens "/home" whatever fails. */
   async proceedToHome(): Promise<void> {
+    await this._setAccountStatus('active');
+    Registry.instance.find(NavigationPort).replaceAll('/home');
+  }
+
+  /** The account status as the stored record and the signed-in user keep it (the start check routes by it). */
+  private async _setAccountStatus(status: string): Promise<void> {
     try {
       const storage = Registry.instance.find(SecureStorageService);
       const stored = await storage.getRiderData();
       if (stored) {
         const user = UserModel.fromJsonString(stored);
-        await storage.saveRiderData(user.copyWith({ status: 'active' }).toJsonString());
+        await storage.saveRiderData(user.copyWith({ status }).toJsonString());
       }
-      this._activateCurrentUser();
+      this._setCurrentUserStatus(status);
     } catch {
       // The stored record's content is never written to the log.
-      debugLog('⚠️ Could not mark the stored account active');
+      debugLog(`⚠️ Could not mark the stored account ${status}`);
     }
-    Registry.instance.find(NavigationPort).replaceAll('/home');
   }
 
-  private _activateCurrentUser(): void {
+  private _setCurrentUserStatus(status: string): void {
     try {
       if (!Registry.instance.isRegistered(AuthController)) return;
       const auth = Registry.instance.find(AuthController);
-      if (auth.currentUser) auth.setCurrentUser(auth.currentUser.copyWith({ status: 'active' }));
+      if (auth.currentUser) auth.setCurrentUser(auth.currentUser.copyWith({ status }));
     } catch (error) {
       debugLog(`⚠️ Could not update the signed-in user: ${error}`);
     }

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
@@ -100,7 +101,12 @@ const Body = observer(function Body({ controller }: Props) {
 });
 
 function Scrolling({ children }: { children: ReactNode }) {
-  return <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>;
+  const [reveal] = useState(() => new FieldReveal());
+  return (
+    <ScrollView ref={reveal.scroller} contentContainerStyle={styles.scroll}>
+      <FieldRevealContext value={reveal}>{children}</FieldRevealContext>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
-import { PickerField } from './PickerField';
+import { PickerField } from '@/components/PickerField';
 import type { RiderProfileController } from './RiderProfileController';
 
 const entries = ['motorcycle', 'car', 'bicycle', 'runner', 'truck'];

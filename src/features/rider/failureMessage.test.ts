@@ -18,9 +18,9 @@ const refusal = (data: unknown) =>
 describe('failureMessage', () => {
   it.each([
     [
-      "the backend's message",
+      "the backend's message, its form keys named as the form names them",
       refusal({ message: 'license_image must be an image' }),
-      'license_image must be an image',
+      "Driver's licence photo must be an image",
     ],
     ['the failure text when the message is blank', refusal({ message: ' ' }), String(refusal({}))],
     [

@@ -1,11 +1,13 @@
-import { Banner, Dialog, FeedbackPort, SnackBar } from './types';
+import { DialogStack } from './DialogStack';
+import { Banner, Dialog, DialogHandle, FeedbackPort, SnackBar } from './types';
 
-/** Records what would be shown; tests read the lists. */
+/** Records what would be shown; tests read the lists. Dialogs stack as on screen. */
 export class FakeFeedback extends FeedbackPort {
   readonly snackBars: SnackBar[] = [];
   readonly banners: Banner[] = [];
+  /** Every dialog shown, open or closed, oldest first. */
   readonly dialogs: Dialog[] = [];
-  dialogOpen = false;
+  private readonly _open = new DialogStack();
 
   showSnackBar(snackBar: SnackBar): void {
     this.snackBars.push(snackBar);
@@ -15,19 +17,31 @@ export class FakeFeedback extends FeedbackPort {
     this.banners.push(banner);
   }
 
-  showDialog(dialog: Dialog): void {
+  showDialog(dialog: Dialog): DialogHandle {
     this.dialogs.push(dialog);
-    this.dialogOpen = true;
+    return this._open.push(dialog);
   }
 
   closeDialog(): void {
-    this.dialogOpen = false;
+    this._open.closeTop();
   }
 
-  /** Presses the open dialog's button labelled `label`, as the host does. */
+  get dialogOpen(): boolean {
+    return this._open.size > 0;
+  }
+
+  /** The top-most open dialog, as the screen would show it. */
+  get openDialog(): Dialog | null {
+    return this._open.top;
+  }
+
+  /** Presses the top-most open dialog's button labelled `label`, as the host does. */
   pressDialogAction(label: string): void {
-    const dialog = this.dialogOpen ? this.dialogs[this.dialogs.length - 1] : undefined;
-    const pressed = dialog?.actions.find((action) => action.label === label);
+    const dialog = this._open.top;
+    const pressed =
+      dialog && 'actions' in dialog
+        ? dialog.actions.find((action) => action.label === label)
+        : undefined;
     if (!pressed) throw new Error(`No open dialog has a "${label}" button`);
     this.closeDialog();
     pressed.onPress?.();

@@ -1,33 +1,32 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { Banner, Dialog, DialogAction, FeedbackPort, SnackBar } from './types';
+import { DialogStack } from './DialogStack';
+import { Banner, Dialog, DialogAction, DialogHandle, FeedbackPort, SnackBar } from './types';
 
 const defaultSnackBarMs = 3000;
 
 /**
- * What the feedback host draws. One snack bar, one banner and one dialog at a
- * time: a new one replaces the one shown, so the latest message always wins.
+ * What the feedback host draws. One snack bar and one banner at a time: a
+ * new one replaces the one shown, so the latest message always wins. Dialogs
+ * stack: a new one opens over the one shown, which returns when it closes.
  */
 export class FeedbackStore extends FeedbackPort {
   snackBar: SnackBar | null = null;
   banner: Banner | null = null;
-  dialog: Dialog | null = null;
 
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _dialogs = new DialogStack();
 
   constructor() {
     super();
     makeObservable<FeedbackStore>(this, {
       snackBar: observableRef,
       banner: observableRef,
-      dialog: observableRef,
       showSnackBar: action,
       dismissSnackBar: action,
       showBanner: action,
       dismissBanner: action,
-      showDialog: action,
-      closeDialog: action,
     });
   }
 
@@ -66,12 +65,17 @@ export class FeedbackStore extends FeedbackPort {
     pressed?.onPress();
   }
 
-  showDialog(dialog: Dialog): void {
-    this.dialog = dialog;
+  /** The top-most open dialog: the one drawn. */
+  get dialog(): Dialog | null {
+    return this._dialogs.top;
+  }
+
+  showDialog(dialog: Dialog): DialogHandle {
+    return this._dialogs.push(dialog);
   }
 
   closeDialog(): void {
-    this.dialog = null;
+    this._dialogs.closeTop();
   }
 
   /** Every dialog button closes the dialog first, then runs its own action. */

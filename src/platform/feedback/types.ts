@@ -28,18 +28,57 @@ export interface DialogAction {
   onPress?: () => void;
 }
 
-export interface Dialog {
+interface AnsweredDialog {
   title: string;
   message: string;
-  icon?: string;
   actions: DialogAction[];
   /** Whether a tap outside or the back key closes it; true unless false. */
   dismissible?: boolean;
 }
 
+/** A titled message with buttons. */
+export interface PlainDialog extends AnsweredDialog {
+  kind?: 'plain';
+  icon?: string;
+}
+
+/** "You've arrived": a card with a pulsing icon asking the rider to confirm. */
+export interface ArrivalNotice extends AnsweredDialog {
+  kind: 'arrival';
+  icon: string;
+  color: string;
+}
+
+/** A short strip at the top of the screen (a distance milestone). */
+export interface MilestoneBanner {
+  kind: 'milestone';
+  message: string;
+  icon: string;
+  color: string;
+  dismissible?: boolean;
+}
+
+/** The confetti card of a confirmed delivery, counting up what it earned. */
+export interface Celebration extends AnsweredDialog {
+  kind: 'celebration';
+  /** The amount earned on the order. */
+  earnings: number;
+}
+
+export type Dialog = PlainDialog | ArrivalNotice | MilestoneBanner | Celebration;
+
+/** One shown dialog, so that its opener can close that one and no other. */
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  /** Closes this dialog if it is still open; a closed one stays closed. */
+  close(): void;
+}
+
 export abstract class FeedbackPort {
   abstract showSnackBar(snackBar: SnackBar): void;
   abstract showBanner(banner: Banner): void;
-  abstract showDialog(dialog: Dialog): void;
+  /** Opens `dialog` over any already open. */
+  abstract showDialog(dialog: Dialog): DialogHandle;
+  /** Closes the top-most dialog. */
   abstract closeDialog(): void;
 }

@@ -1,4 +1,10 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+
+// Both platforms export the module's instance, but its web typing declares
+// the class instead, which has no `manipulate`: name the one method we use.
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
 
 export interface ScaleOptions {
   /** The image's own width in pixels. */
@@ -14,7 +20,7 @@ export interface ScaleOptions {
  * a blob address in a browser.
  */
 export async function scaleImage(uri: string, options: ScaleOptions): Promise<string> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   try {
     if (options.maxWidth !== undefined && options.width > options.maxWidth) {
       context.resize({ width: options.maxWidth });

@@ -1,11 +1,11 @@
-import { NavigationPort, ScreenName } from './types';
+import { AppRoute, NavigationPort, ScreenName } from './types';
 
 /** Records every navigation call; `stack` mirrors what the router would hold. */
 export class FakeNavigation extends NavigationPort {
   readonly calls: string[] = [];
   stack: string[] = [];
 
-  push(route: string): void {
+  push(route: AppRoute): void {
     this.calls.push(`push ${route}`);
     this.stack.push(route);
   }
@@ -15,12 +15,13 @@ export class FakeNavigation extends NavigationPort {
     this.stack.push(name);
   }
 
+  /** A lone screen stays: where it goes instead is the route table's business, not a controller's. */
   pop(): void {
     this.calls.push('pop');
-    this.stack.pop();
+    if (this.stack.length > 1) this.stack.pop();
   }
 
-  replaceAll(route: string): void {
+  replaceAll(route: AppRoute): void {
     this.calls.push(`replaceAll ${route}`);
     this.stack = [route];
   }

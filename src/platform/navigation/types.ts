@@ -1,16 +1,19 @@
 // Navigation as controllers see it. An abstract class so that it can be the
 // registry's key: start-up puts the Expo Router implementation, tests put a fake.
+import type { AppRoute, ScreenName } from '@/core/routes/AppPages';
 
-/** Screens pushed directly rather than by route name. */
-export type ScreenName = 'riderProfile';
+export type { AppRoute, ScreenName };
 
 export abstract class NavigationPort {
   /** Opens `route` on top of the stack. */
-  abstract push(route: string): void;
+  abstract push(route: AppRoute): void;
   /** Opens a screen that has no route name of its own. */
   abstract pushScreen(name: ScreenName): void;
-  /** Goes back one route. */
+  /** Goes back one route; from a screen alone on the stack, to its parent in the route table. */
   abstract pop(): void;
-  /** Replaces the whole stack with `route` (every change of session state). */
-  abstract replaceAll(route: string): void;
+  /**
+   * Replaces the whole stack with `route` (every change of session state).
+   * When `route` is already alone on the stack, that screen stays as it is.
+   */
+  abstract replaceAll(route: AppRoute): void;
 }

@@ -32,15 +32,14 @@ export async function startAuthWorld(
   config.apiBaseUrl = baseUrl;
   const registry = Registry.instance;
   const store = new FakeSecureStore(initial);
-  const storage = SecureStorageService.reset(store);
+  const storage = new SecureStorageService(store);
   await storage.init();
   registry.put(SecureStorageService, storage, { permanent: true });
-  ApiClient.reset();
-  registry.put(ApiClient, ApiClient.instance, { permanent: true });
-  registry.put(AuthService, new AuthService(), { permanent: true });
-  registry.put(AuthRepository, new AuthRepository(), { permanent: true });
   const navigation = new FakeNavigation();
   registry.put(NavigationPort, navigation, { permanent: true });
+  registry.put(ApiClient, new ApiClient({ storage, navigation }), { permanent: true });
+  registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(AuthRepository, new AuthRepository(), { permanent: true });
   const feedback = new FakeFeedback();
   registry.put(FeedbackPort, feedback, { permanent: true });
   // Constructed, not put: the start check of `onInit` is tested on its own.

@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';
 
@@ -42,12 +43,13 @@ async function registerFreshRider(sandbox: Sandbox): Promise<string> {
 export async function signInRider(sandbox: Sandbox, mobile?: string): Promise<RiderSession> {
   const riderMobile = mobile ?? (await registerFreshRider(sandbox));
   config.apiBaseUrl = sandbox.url;
-  ApiClient.reset();
   const store = new FakeSecureStore();
-  const storage = SecureStorageService.reset(store);
+  const storage = new SecureStorageService(store);
   await storage.init();
   Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  Registry.instance.put(RiderProfileService, new RiderProfileService(), { permanent: true });
+  const api = new ApiClient({ storage, navigation: new FakeNavigation() });
+  Registry.instance.put(ApiClient, api, { permanent: true });
+  Registry.instance.put(RiderProfileService, new RiderProfileService(api), { permanent: true });
 
   const login = await sandbox.login(riderMobile);
   await storage.saveAccessToken(login.accessToken);

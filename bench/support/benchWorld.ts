@@ -1,0 +1,55 @@
+// What the engine's benchmarks share: a delivery world over a sandbox, with
+// the rider profile read straight from the backend (the profile controller
+// needs the React Native runtime, which plain Node lacks), and small timing
+// helpers. Images are bundler assets; plain Node gets a stand-in for them.
+import Module from 'node:module';
+
+import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import type { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { addLogListener } from '@/core/log';
+import { Registry } from '@/core/di/Registry';
+import { RiderProfileService } from '@/data/services/RiderProfileService';
+
+import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
+
+(
+  Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> }
+)._extensions['.png'] = (m) => {
+  m.exports = 1;
+};
+
+// The debug log as a development build writes it, discarded.
+addLogListener(() => {});
+
+/** The part of the profile controller the delivery map reads. */
+class BackendProfile {
+  profile: RiderProfileModel | null = null;
+  isLoading = false;
+
+  onInit(): void {}
+
+  onClose(): void {}
+
+  async loadProfile(): Promise<void> {
+    this.profile = await Registry.instance
+      .find(RiderProfileService)
+      .getMyProfile()
+      .catch(() => null);
+  }
+}
+
+export function startBenchWorld(env: Record<string, string> = {}): Promise<DeliveryWorld> {
+  return DeliveryWorld.start({
+    env,
+    makeProfile: () => new BackendProfile() as unknown as RiderProfileController,
+  });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export function elapsedMs(since: bigint): number {
+  return Number(process.hrtime.bigint() - since) / 1e6;
+}

@@ -1,0 +1,62 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { AppPages, SessionRoute } from '@/core/routes/AppPages';
+import type { NavigationPort } from '@/platform/navigation/types';
+
+/**
+ * 'checking': the session check runs and no screen is drawn; 'open': the
+ * screen the app was opened at may show; 'redirected': the stack was replaced
+ * with the session's route and the screen first opened is never drawn.
+ */
+export type StartGatePhase = 'checking' | 'open' | 'redirected';
+
+export interface StartGateDeps {
+  /** The path the app was opened at: "/" for a plain start, else a reload, bookmark or link. */
+  path: string;
+  /** The start-up route decision for the stored session. */
+  decide: () => Promise<SessionRoute>;
+  navigation: NavigationPort;
+}
+
+/**
+ * Makes every cold start go through the session check. A plain start opens the
+ * splash screen, which waits its 2 s and checks by itself; a start at any other
+ * page checks at once and keeps the page only when the session's route is the
+ * one it belongs under ("/register" needs no session, "/rider-profile" an
+ * active one), else replaces the stack with the session's route.
+ */
+export class StartGate {
+  phase: StartGatePhase;
+  private _check: Promise<void> | undefined;
+
+  constructor(private readonly deps: StartGateDeps) {
+    this.phase = StartGate.checksItself(deps.path) ? 'open' : 'checking';
+    makeObservable<StartGate, '_settle'>(this, { phase: observable, _settle: action });
+  }
+
+  /** Runs the check once, however often it is called. */
+  check(): Promise<void> {
+    this._check ??= this._run();
+    return this._check;
+  }
+
+  private async _run(): Promise<void> {
+    if (this.phase !== 'checking') return;
+    const route = await this.deps.decide();
+    if (AppPages.page(this.deps.path)?.sessionRoot === route) {
+      this._settle('open');
+      return;
+    }
+    // Settled first, so the screen the router opens next is drawn at once.
+    this._settle('redirected');
+    this.deps.navigation.replaceAll(route);
+  }
+
+  private _settle(phase: StartGatePhase): void {
+    this.phase = phase;
+  }
+
+  private static checksItself(path: string): boolean {
+    return path === '/' || AppPages.page(path)?.sessionRoot === null;
+  }
+}

@@ -1,0 +1,144 @@
+// A cash order does not end at the customer: the rider takes the money back
+// to the order's first store. This routes the ride back, tells the backend
+// the cash is on its way and, at the store, that it was handed over.
+import { runInAction } from 'mobx';
+
+import { debugLog } from '@/core/log';
+import type { CashReturnReport, SocketService } from '@/core/services/SocketService';
+import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { LatLng } from '@/data/models/LatLng';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { PickupPoint } from '@/data/models/PickupPoint';
+import type { DirectionsService } from '@/data/services/DirectionsService';
+
+import type { MapControllerDeps } from './MapControllerDeps';
+import { colouredSnackBar } from './mapSnackBars';
+import type { MapState } from './MapState';
+
+export type CashReturnDeps = Pick<MapControllerDeps, 'feedback' | 'currentUser'> & {
+  socket: Pick<SocketService, 'emitRiderReturningWithCash' | 'emitRiderCashDelivered'>;
+  directions: Pick<DirectionsService, 'getDirections'>;
+  tracking: Pick<MapControllerDeps['tracking'], 'stopTracking'>;
+};
+
+export interface CashReturnHooks {
+  clearNavigation(): void;
+  loadAvailableOrders(): Promise<void>;
+}
+
+const cashGreen = '#2E7D32';
+const handedOverGreen = '#388E3C';
+
+export class CashReturn {
+  constructor(
+    private readonly _state: MapState,
+    private readonly _deps: CashReturnDeps,
+    private readonly _hooks: CashReturnHooks,
+  ) {}
+
+  /** Routes the rider from where they are to the order's first store. */
+  async startCashReturnNavigation(order: MapOrderModel): Promise<void> {
+    const state = this._state;
+    const store = order.pickupPoints[0];
+    const position = state.currentPosition;
+    if (!store || !position) {
+      this._endDelivery();
+      return;
+    }
+    runInAction(() => {
+      state.cashReturnStore = store;
+    });
+    // Live tracking belongs to the ride to the customer, even when the customer confirmed early.
+    void this._deps.tracking.stopTracking().catch(() => {});
+    this._emit('riderReturningWithCash', order, store);
+
+    const overlays = state.overlays;
+    runInAction(() => {
+      state.routeSegments = [];
+    });
+    overlays.clearPolylines();
+    overlays.removeCustomerMarker();
+    overlays.removeStoreMarkers();
+
+    const rider = new LatLng(position.latitude, position.longitude);
+    const route = await this._deps.directions
+      .getDirections(rider, store.location)
+      .catch(() => undefined);
+    if (!route) {
+      this._endDelivery();
+      return;
+    }
+    const distance = GeofencingHelper.calculateDistance(rider, store.location);
+    runInAction(() => {
+      state.routeSegments = [route];
+      state.currentRoute = route;
+      state.isNavigating = true;
+      state.deliveryStatus = DeliveryStatus.returningToStore;
+      // From here it guards the arrival at the cash store.
+      state.hasArrivedAtPickup = false;
+      state.distanceToDestination = distance;
+      state.etaText = GeofencingHelper.calculateETA(distance);
+    });
+    overlays.drawCashReturnRoute(route);
+    overlays.addCashReturnStoreMarker(store);
+    void overlays.fitCameraToBounds(rider, store.location);
+    overlays.startPulsingEffect(store.location);
+
+    this._deps.feedback.showBanner({
+      title: '💵 Return Cash to Store',
+      message: `Head back to ${store.storeName} to hand over the cash`,
+      icon: 'store',
+      color: cashGreen,
+      durationMs: 10_000,
+    });
+    debugLog(`💵 Cash return navigation started → ${store.storeName}`);
+  }
+
+  /** The cash is with the store; the store's own confirmation comes later as an event. */
+  confirmCashReturned(): void {
+    const { selectedOrder, cashReturnStore } = this._state;
+    if (selectedOrder && cashReturnStore) {
+      this._emit('riderCashDelivered', selectedOrder, cashReturnStore);
+    }
+    runInAction(() => {
+      this._state.cashReturnStore = undefined;
+    });
+    this._endDelivery();
+    this._deps.feedback.showSnackBar(
+      colouredSnackBar(
+        '✅ Cash Handed Over',
+        'Waiting for store to confirm receipt…',
+        handedOverGreen,
+        4000,
+      ),
+    );
+  }
+
+  private _endDelivery(): void {
+    this._hooks.clearNavigation();
+    void this._hooks.loadAvailableOrders();
+  }
+
+  private _emit(
+    event: 'riderReturningWithCash' | 'riderCashDelivered',
+    order: MapOrderModel,
+    store: PickupPoint,
+  ): void {
+    const user = this._deps.currentUser();
+    const report: CashReturnReport = {
+      orderId: order.orderId,
+      riderId: this._state.userId ?? '',
+      riderName: user?.fullNames ?? 'Rider',
+      riderPhone: user?.mobile ?? '',
+      storeId: store.storeId,
+      orderAmount: order.totalAmount,
+    };
+    try {
+      if (event === 'riderReturningWithCash') this._deps.socket.emitRiderReturningWithCash(report);
+      else this._deps.socket.emitRiderCashDelivered(report);
+    } catch (error) {
+      debugLog(`⚠️ Could not emit ${event}: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,273 @@
+// An accepted delivery from the first store to the end: the rider's single
+// action button moves it stage by stage (see deliveryTransitions), the
+// customer's confirmation credits the earning and celebrates, a cash order
+// then goes back to the store, and everything ends on the idle map.
+import { runInAction } from 'mobx';
+
+import { debugLog } from '@/core/log';
+import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
+
+import { CashReturn, type CashReturnDeps } from './CashReturn';
+import { deliveryTransition, type DeliveryEffect, type DeliveryTrigger } from './deliveryTransitions';
+import { playPattern, tap, triplePulse } from './hapticPatterns';
+import type { MapControllerDeps } from './MapControllerDeps';
+import { colouredSnackBar } from './mapSnackBars';
+import type { MapState } from './MapState';
+import { PendingTimers } from './PendingTimers';
+
+export type DeliveryStagesDeps = CashReturnDeps &
+  Pick<MapControllerDeps, 'haptics' | 'audio' | 'onDeliveryCleared'> & {
+    orders: Pick<OrderRepository, 'startDelivery'>;
+    tracking: Pick<LocationTrackingService, 'stopTracking'>;
+  };
+
+export interface DeliveryStagesHooks {
+  loadAvailableOrders(): Promise<void>;
+  fetchBalances(): Promise<void>;
+  /** The rider's share of an order's total. */
+  deliveryFeePercentage(): number;
+  /** Adds one confirmed delivery and its earning to today's figures and stores them. */
+  addEarning(amount: number): Promise<void>;
+}
+
+const orange = '#FF9800';
+const purple = '#9C27B0';
+const handOverOrange = '#F57C00';
+
+export class DeliveryStages {
+  private readonly _timers = new PendingTimers();
+  private readonly _cashReturn: CashReturn;
+  /**
+   * Orders whose confirmation has been handled. The backend may send
+   * "delivered" again (a re-sent event, a replay after reconnecting); the
+   * earning is counted and the cash return started once per order.
+   */
+  private readonly _confirmedOrders = new Set<string>();
+
+  private readonly _effects: Record<DeliveryEffect, () => void | Promise<void>> = {
+    clearDistance: () => this._clearDistance(),
+    announceAtPickup: () =>
+      this._deps.feedback.showSnackBar(
+        colouredSnackBar('🏪 At Pickup Location', 'Wait for the store to prepare your order', orange),
+      ),
+    secondTap: () => tap(this._deps.haptics, 'medium'),
+    clearArrivedAtDelivery: () =>
+      runInAction(() => {
+        this._state.hasArrivedAtDelivery = false;
+      }),
+    startDelivery: async () => {
+      const order = this._state.selectedOrder;
+      if (order) await this._deps.orders.startDelivery(order.orderId);
+    },
+    navigateToCustomer: () => this.navigateToCustomer(),
+    announceAtCustomer: () =>
+      this._deps.feedback.showSnackBar(
+        colouredSnackBar(
+          '🏠 At Customer Location',
+          `Deliver the order to ${this._state.selectedOrder?.customer.fullNames ?? ''}`,
+          purple,
+        ),
+      ),
+    handOverPulse: () => playPattern(this._deps.haptics, this._timers, triplePulse),
+    completeDelivery: () => this.completeDelivery(),
+    confirmCashReturned: () => this.confirmCashReturned(),
+    confirmDelivery: () => this._confirmDelivery(),
+  };
+
+  constructor(
+    private readonly _state: MapState,
+    private readonly _deps: DeliveryStagesDeps,
+    private readonly _hooks: DeliveryStagesHooks,
+  ) {
+    this._cashReturn = new CashReturn(_state, _deps, {
+      clearNavigation: () => this.clearNavigation(),
+      loadAvailableOrders: () => _hooks.loadAvailableOrders(),
+    });
+  }
+
+  /** The action button (or an arrival notice's "Confirm Arrival"): the current stage's next step. */
+  async advanceDeliveryStatus(): Promise<void> {
+    tap(this._deps.haptics, 'medium');
+    try {
+      await this._run('advance');
+    } catch (error) {
+      debugLog(`❌ Failed to update delivery status: ${String(error)}`);
+      this._deps.feedback.showSnackBar(errorSnackBar('Failed to update delivery status'));
+    }
+  }
+
+  /** The customer confirmed receipt of the active order ("delivered"). */
+  async onDeliveryConfirmedByCustomer(): Promise<void> {
+    try {
+      await this._run('customerConfirmed');
+    } catch (error) {
+      debugLog(`❌ Failed to handle the delivery confirmation: ${String(error)}`);
+    }
+  }
+
+  /** The goods are collected: the route, target and camera turn to the customer. */
+  async navigateToCustomer(): Promise<void> {
+    const state = this._state;
+    const order = state.selectedOrder;
+    const leg = state.routeSegments.at(-1);
+    if (!order || !leg) return;
+    try {
+      const customer = order.deliveryLocation;
+      const lastStore = order.pickupPoints.at(-1)?.location ?? leg.origin;
+      const distance = GeofencingHelper.calculateDistance(lastStore, customer);
+      runInAction(() => {
+        state.isLoading = true;
+        state.deliveryStatus = DeliveryStatus.pickedUp;
+        state.currentRoute = leg;
+        // The customer leg has milestones of its own.
+        state.milestone100Shown = false;
+        state.milestone50Shown = false;
+        state.distanceToDestination = distance;
+        state.etaText = GeofencingHelper.calculateETA(distance);
+      });
+      const overlays = state.overlays;
+      overlays.drawActiveDeliveryRoute(leg);
+      overlays.removeStoreMarkers();
+      await overlays.fitCameraToBounds(lastStore, customer);
+      overlays.startPulsingEffect(customer);
+      this._deps.feedback.showSnackBar(
+        colouredSnackBar(
+          '📦 Order Picked Up',
+          `Live tracking to customer. Distance: ${GeofencingHelper.formatDistance(distance)}`,
+          purple,
+        ),
+      );
+    } catch (error) {
+      debugLog(`⚠️ Could not switch to the customer leg: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        state.isLoading = false;
+      });
+    }
+  }
+
+  /** The goods are handed over; the customer's confirmation moves the delivery on. */
+  async completeDelivery(): Promise<void> {
+    if (!this._state.selectedOrder) return;
+    try {
+      await this._deps.tracking.stopTracking().catch(() => {});
+      runInAction(() => {
+        this._state.deliveryStatus = DeliveryStatus.delivered;
+      });
+      this._deps.feedback.showBanner({
+        title: '📦 Items Handed Over!',
+        message: 'Waiting for customer to confirm receipt…',
+        icon: 'hourglass-top',
+        color: handOverOrange,
+        durationMs: 8000,
+      });
+    } catch (error) {
+      this._deps.feedback.showSnackBar(errorSnackBar(`Failed to complete delivery: ${String(error)}`));
+    }
+  }
+
+  startCashReturnNavigation(order: MapOrderModel): Promise<void> {
+    return this._cashReturn.startCashReturnNavigation(order);
+  }
+
+  confirmCashReturned(): void {
+    this._cashReturn.confirmCashReturned();
+  }
+
+  /** Back to the idle map: no active order, route, target or tracking; the rider's marker stays. */
+  clearNavigation(): void {
+    const state = this._state;
+    state.overlays.clearNavigation();
+    runInAction(() => {
+      state.selectedOrder = undefined;
+      state.cashReturnStore = undefined;
+      state.routeSegments = [];
+      state.currentRoute = undefined;
+      state.isNavigating = false;
+      state.deliveryStatus = DeliveryStatus.idle;
+      state.resetArrivalFlags();
+      state.distanceToDestination = 0;
+      state.etaText = '';
+    });
+    void this._deps.tracking.stopTracking().catch(() => {});
+    this._deps.onDeliveryCleared?.();
+  }
+
+  /** Cancels the pulses still pending. */
+  close(): void {
+    this._timers.cancelAll();
+  }
+
+  /**
+   * Runs the steps of the current stage's transition in order; the next
+   * stage is entered once they have all succeeded, unless something else
+   * (the confirmation, the idle map) has moved the stage meanwhile.
+   */
+  private async _run(trigger: DeliveryTrigger): Promise<void> {
+    const from = this._state.deliveryStatus;
+    const { next, effects } = deliveryTransition(from, trigger);
+    for (const effect of effects) await this._effects[effect]();
+    if (next !== undefined && this._state.deliveryStatus === from) {
+      runInAction(() => {
+        this._state.deliveryStatus = next;
+      });
+      debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}`);
+    }
+  }
+
+  private _clearDistance(): void {
+    runInAction(() => {
+      this._state.distanceToDestination = 0;
+      this._state.etaText = '';
+    });
+  }
+
+  private async _confirmDelivery(): Promise<void> {
+    const order = this._state.selectedOrder;
+    if (!order) return;
+    const earning = order.totalAmount * this._hooks.deliveryFeePercentage();
+    await this._hooks.addEarning(earning);
+    void this._hooks.fetchBalances();
+    void this._deps.audio?.playCompletionSound();
+    playPattern(this._deps.haptics, this._timers, triplePulse);
+
+    const cash = order.paymentMethod === 'cash';
+    const message = cash
+      ? 'Return to the store to hand over the cash 💵'
+      : `Customer received their order\nTotal Today: $${this._state.todayEarnings.toFixed(2)}`;
+    let finished = false;
+    this._deps.feedback.showDialog({
+      kind: 'celebration',
+      title: 'Delivery Confirmed! 🎉',
+      message,
+      earnings: earning,
+      dismissible: false,
+      actions: [
+        {
+          label: 'Accept Next Order',
+          onPress: () => {
+            if (finished) return;
+            finished = true;
+            void this._afterCelebration(order, cash);
+          },
+        },
+      ],
+    });
+  }
+
+  private async _afterCelebration(order: MapOrderModel, cash: boolean): Promise<void> {
+    // The delivery was cleared while the card was open (a logout): nothing is left to finish.
+    if (this._state.selectedOrder !== order) return;
+    if (cash) {
+      await this._cashReturn.startCashReturnNavigation(order);
+    } else {
+      this.clearNavigation();
+      void this._hooks.loadAvailableOrders();
+    }
+  }
+}

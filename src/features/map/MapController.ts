@@ -1,0 +1,318 @@
+// The delivery map's controller: the rider's online state, the orders
+// board, the active delivery and the day's figures. It owns the state and
+// wires the collaborators that each handle one concern; the map screen
+// renders the state and calls the operations below.
+import { reaction, runInAction } from 'mobx';
+
+import { debugLog } from '@/core/log';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { LatLng } from '@/data/models/LatLng';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { AppLifecycleState } from '@/platform/appState/types';
+import type { DevicePosition } from '@/platform/location/types';
+import type { MapCamera } from '@/platform/map/types';
+
+import { deliveryFeePercentage } from './deliveryFee';
+import { DeliveryStages } from './DeliveryStages';
+import { Earnings } from './Earnings';
+import { LocationFeed } from './LocationFeed';
+import type { MapControllerDeps } from './MapControllerDeps';
+import { colouredSnackBar } from './mapSnackBars';
+import { MapState, type MapType } from './MapState';
+import { OrderAcceptance } from './OrderAcceptance';
+import { OrdersBoard } from './OrdersBoard';
+import { ProximityWatcher } from './ProximityWatcher';
+
+/** Stages in which the customer's confirmation may still be outstanding. */
+const awaitingConfirmation: ReadonlySet<DeliveryStatus> = new Set([
+  DeliveryStatus.accepted,
+  DeliveryStatus.atPickup,
+  DeliveryStatus.pickedUp,
+  DeliveryStatus.atDelivery,
+  DeliveryStatus.delivered,
+]);
+
+export class MapController extends MapState {
+  /** Harare's centre, where the map opens before the rider's position is known. */
+  static readonly initialCameraPosition = {
+    target: { latitude: -17.8252, longitude: 31.0335 },
+    zoom: 14,
+    bearing: 0,
+    tilt: 0,
+  } as const;
+
+  private readonly _board: OrdersBoard;
+  private readonly _feed: LocationFeed;
+  private readonly _acceptance: OrderAcceptance;
+  private readonly _earnings: Earnings;
+  private readonly _stages: DeliveryStages;
+  private readonly _proximity: ProximityWatcher;
+  /** Everything `onInit` started, released by `onClose`. */
+  private _releases: (() => void)[] = [];
+  private _closed = false;
+
+  constructor(private readonly _deps: MapControllerDeps) {
+    super();
+    this._earnings = new Earnings(this, _deps);
+    this._board = new OrdersBoard(this, _deps, {
+      deliveryFeePercentage: () => this.deliveryFeePercentage,
+      onDeliveryConfirmedByCustomer: () => void this._onDeliveryConfirmedByCustomer(),
+    });
+    this._stages = new DeliveryStages(this, _deps, {
+      loadAvailableOrders: () => this.loadAvailableOrders(),
+      fetchBalances: () => this._fetchRiderBalance(),
+      deliveryFeePercentage: () => this.deliveryFeePercentage,
+      addEarning: (amount) => this._earnings.addEarning(amount),
+    });
+    this._proximity = new ProximityWatcher(this, _deps, {
+      advanceDeliveryStatus: () => this.advanceDeliveryStatus(),
+      confirmCashReturned: () => this.confirmCashReturned(),
+    });
+    this._feed = new LocationFeed(this, _deps, {
+      loadAvailableOrders: () => this.loadAvailableOrders(),
+      checkProximity: (position) => this._proximity.check(position),
+    });
+    this._acceptance = new OrderAcceptance(this, _deps, {
+      removeAvailableOrder: (orderId) => this._board.removeOrder(orderId),
+      startTracking: (orderId) => this._feed.startTracking(orderId),
+    });
+  }
+
+  /** True once the controller has been released with its route. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** The rider's share of an order's total, by the profile's vehicle type. */
+  get deliveryFeePercentage(): number {
+    return deliveryFeePercentage(this._deps.profile.profile?.vehicle_type);
+  }
+
+  get markers() {
+    return this.overlays.markers;
+  }
+
+  get polylines() {
+    return this.overlays.polylines;
+  }
+
+  get circles() {
+    return this.overlays.circles;
+  }
+
+  // Start and close
+
+  onInit(): void {
+    const { appState, socket, storage } = this._deps;
+    this._releases.push(appState.onChange((state) => this.onAppStateChanged(state)));
+    void this._loadUserData();
+    void this.initializeLocation();
+    this._board.setupSocketListeners();
+    this._board.startTimeUpdater();
+    // A logout, own or forced, ends the rider's delivery in this controller too.
+    this._releases.push(
+      storage.onSession((event) => {
+        if (event.type === 'ended') this._onSessionEnded();
+      }),
+    );
+    // Events sent while the link was down are lost: ask the backend instead.
+    this._releases.push(
+      reaction(
+        () => socket.isConnected,
+        (connected) => {
+          if (connected) void this._recheckConfirmation();
+        },
+      ),
+    );
+  }
+
+  onClose(): void {
+    const [stopLifecycle, ...others] = this._releases;
+    stopLifecycle?.();
+    this._proximity.close();
+    this._feed.close();
+    this.overlays.close();
+    this._board.close();
+    for (const release of others) release();
+    this._releases = [];
+    this._closed = true;
+  }
+
+  // App lifecycle and online state
+
+  onAppStateChanged(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    this._earnings.startNewDayIfDue();
+    if (this.isOnline && !this.isNavigating) void this.refreshOrders();
+    if (!this._deps.socket.isConnected) void this._deps.socket.connect();
+    void this._recheckConfirmation();
+  }
+
+  toggleOnlineStatus(): void {
+    const { storage, socket, feedback, onlineNotice } = this._deps;
+    const online = !this.isOnline;
+    this._set({ isOnline: online });
+    storage.saveOnlineStatus(online).catch(() => {});
+    if (online) {
+      void this.initializeLocation();
+      socket.joinRidersRoom();
+      void this._fetchRiderBalance();
+      onlineNotice?.showOnlineNotification();
+      feedback.showSnackBar(colouredSnackBar('Online', 'You are now accepting orders', '#4CAF50'));
+      return;
+    }
+    this._feed.stopLocationTracking();
+    this._board.clearOrders();
+    this.overlays.clearMarkers();
+    this.overlays.clearPolylines();
+    socket.leaveRidersRoom();
+    onlineNotice?.dismissOnlineNotification();
+    feedback.showSnackBar(colouredSnackBar('Offline', 'You are not accepting orders', '#9E9E9E'));
+  }
+
+  // Orders
+
+  loadAvailableOrders(): Promise<void> {
+    return this._board.loadAvailableOrders();
+  }
+
+  refreshOrders(): Promise<void> {
+    return this._board.refreshOrders();
+  }
+
+  addOrderMarkers(): void {
+    this._board.redrawOrderMarkers();
+  }
+
+  acceptAndNavigateToStore(order: MapOrderModel): Promise<void> {
+    return this._acceptance.acceptAndNavigateToStore(order);
+  }
+
+  // Location
+
+  initializeLocation(): Promise<void> {
+    return this._feed.initializeLocation();
+  }
+
+  startLocationTracking(): void {
+    this._feed.startLocationTracking();
+  }
+
+  stopLocationTracking(): void {
+    this._feed.stopLocationTracking();
+  }
+
+  updateRiderMarker(position: DevicePosition): void {
+    this.overlays.updateRiderMarker(
+      new LatLng(position.latitude, position.longitude),
+      position.heading,
+    );
+  }
+
+  // Delivery stages
+
+  advanceDeliveryStatus(): Promise<void> {
+    return this._stages.advanceDeliveryStatus();
+  }
+
+  navigateToCustomer(): Promise<void> {
+    return this._stages.navigateToCustomer();
+  }
+
+  completeDelivery(): Promise<void> {
+    return this._stages.completeDelivery();
+  }
+
+  confirmCashReturned(): void {
+    this._stages.confirmCashReturned();
+  }
+
+  clearNavigation(): void {
+    this._stages.clearNavigation();
+  }
+
+  _onDeliveryConfirmedByCustomer(): Promise<void> {
+    return this._stages.onDeliveryConfirmedByCustomer();
+  }
+
+  // The map view and its toggles
+
+  onMapCreated(camera: MapCamera): void {
+    this.overlays.attachMap(camera);
+    const position = this.currentPosition;
+    if (position) void this.overlays.moveTo(new LatLng(position.latitude, position.longitude));
+  }
+
+  setMapType(mapType: MapType): void {
+    this._set({ mapType, showMapTypePicker: false });
+    void this._deps.haptics.selection().catch(() => {});
+  }
+
+  toggleTraffic(): void {
+    this._set({ trafficEnabled: !this.trafficEnabled });
+  }
+
+  toggleUICollapse(): void {
+    this._set({ isUICollapsed: !this.isUICollapsed });
+    void this._deps.haptics.impact('light').catch(() => {});
+  }
+
+  // Inside
+
+  private async _loadUserData(): Promise<void> {
+    const { storage, profile, socket, onlineNotice } = this._deps;
+    try {
+      const userId = (await storage.getUserId()) ?? undefined;
+      this.userId = userId;
+      if (userId) {
+        debugLog(`User ID loaded: ${userId}`);
+        this._set({ isLoadingProfile: true });
+        await profile.loadProfile();
+        this._set({ isLoadingProfile: false });
+      }
+      await this._earnings.load(userId);
+      const online = await storage.getOnlineStatus();
+      this._set({ isOnline: online });
+      if (online) {
+        // Restored online: the rider is back in the riders' room, as after the switch.
+        socket.joinRidersRoom();
+        onlineNotice?.showOnlineNotification();
+        if (this.currentPosition) await this.loadAvailableOrders();
+      }
+      await this._fetchRiderBalance();
+    } catch (error) {
+      debugLog(`⚠️ Could not load the rider's data: ${String(error)}`);
+    }
+  }
+
+  private _fetchRiderBalance(): Promise<void> {
+    return this._earnings.fetchRiderBalance();
+  }
+
+  /** The active order was confirmed while the link was down: run the confirmation now. */
+  private async _recheckConfirmation(): Promise<void> {
+    const active = this.selectedOrder;
+    if (!active || !awaitingConfirmation.has(this.deliveryStatus)) return;
+    try {
+      const delivered = await this._deps.orders.getMyOrders(1, 'delivered');
+      if (this.selectedOrder !== active) return;
+      if (delivered.some((order) => order.orderId === active.orderId)) {
+        debugLog(`🔁 Order ${active.orderId} was confirmed while the link was down`);
+        await this._onDeliveryConfirmedByCustomer();
+      }
+    } catch (error) {
+      debugLog(`⚠️ Could not re-check the active order: ${String(error)}`);
+    }
+  }
+
+  private _onSessionEnded(): void {
+    this._feed.stopLocationTracking();
+    if (this.selectedOrder || this.isNavigating) this.clearNavigation();
+    this._feed.stopTracking();
+    this.userId = undefined;
+  }
+
+  private _set(changes: Partial<MapState>): void {
+    runInAction(() => Object.assign(this, changes));
+  }
+}

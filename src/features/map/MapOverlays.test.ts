@@ -1,0 +1,451 @@
+import { autorun, type IReactionDisposer } from 'mobx';
+
+import { captureLog } from '@/core/log';
+import { MarkerGenerator } from '@/core/utils/MarkerGenerator';
+import { LatLng } from '@/data/models/LatLng';
+import { MapOrderModel } from '@/data/models/MapOrderModel';
+import { MarkerType } from '@/data/models/MarkerType';
+import { PickupPoint } from '@/data/models/PickupPoint';
+import { RouteDirections } from '@/data/models/RouteDirections';
+import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
+import { MapPlatformError } from '@/platform/map/types';
+
+import { MapOverlays } from './MapOverlays';
+
+function store(storeId: string, latitude: number, longitude: number, quantities: number[]) {
+  return {
+    store_id: storeId,
+    store_name: `Store ${storeId}`,
+    pickup_latitude: latitude,
+    pickup_longitude: longitude,
+    pickup_address: 'Addr',
+    items: quantities.map((quantity, index) => ({
+      item_id: `i${index}`,
+      status: 'ready',
+      product_name: `Item ${index}`,
+      quantity,
+    })),
+  };
+}
+
+// Built from the wire format, which is steadier than the records' constructors.
+function order(orderId: string, stores: ReturnType<typeof store>[], totalAmount = 12.5) {
+  return MapOrderModel.fromJson({
+    order_id: orderId,
+    user_id: 'u1',
+    total_amount: totalAmount,
+    status: 'ready_for_pickup',
+    payment_method: 'cash',
+    delivery_latitude: -17.8,
+    delivery_longitude: 31.04,
+    createdAt: '2025-03-01T09:15:00.000Z',
+    pickup_points: stores,
+    customer: { user_id: 'c1', fullNames: 'Nyasha Chari', mobile: '0772000001' },
+  });
+}
+
+function leg(...points: [number, number][]) {
+  const positions = points.map(([lat, lng]) => new LatLng(lat, lng));
+  return new RouteDirections('1 km', '2 mins', positions, positions[0]!, positions.at(-1)!);
+}
+
+const here = new LatLng(-17.82, 31.03);
+
+let overlays: MapOverlays;
+const disposers: IReactionDisposer[] = [];
+
+/** Counts the runs of a reaction reading `read` (the first run included). */
+function runsOf(read: () => unknown): { count: number } {
+  const runs = { count: 0 };
+  disposers.push(
+    autorun(() => {
+      read();
+      runs.count += 1;
+    }),
+  );
+  return runs;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  overlays = new MapOverlays();
+});
+
+afterEach(() => {
+  disposers.splice(0).forEach((dispose) => dispose());
+  overlays.close();
+  jest.useRealTimers();
+});
+
+describe('change notification', () => {
+  it('re-runs only the reader of the replaced marker, and the id list only on add and remove', () => {
+    overlays.updateRiderMarker(here, 0);
+    overlays.addCustomerMarker(order('o1', []), false);
+    const riderReads = runsOf(() => overlays.markers.get('rider'));
+    const customerReads = runsOf(() => overlays.markers.get('customer'));
+    const idReads = runsOf(() => Array.from(overlays.markers.keys()));
+
+    overlays.updateRiderMarker(new LatLng(-17.83, 31.04), 90);
+    expect([riderReads.count, customerReads.count, idReads.count]).toEqual([2, 1, 1]);
+
+    overlays.addOrderMarkers([order('o2', [store('s1', -17.81, 31.02, [1])])], 0.07, () => {});
+    expect([riderReads.count, customerReads.count, idReads.count]).toEqual([2, 1, 2]);
+
+    overlays.removeCustomerMarker();
+    expect([riderReads.count, customerReads.count, idReads.count]).toEqual([2, 2, 3]);
+  });
+
+  it('lets a pulse tick touch only the growing circle', () => {
+    overlays.updateRiderMarker(here, 0);
+    overlays.drawMultiPickupRoutes([leg([-17.82, 31.03], [-17.81, 31.02])]);
+    overlays.startPulsingEffect(here);
+    const markerReads = runsOf(() => Array.from(overlays.markers.values()));
+    const lineReads = runsOf(() => Array.from(overlays.polylines.values()));
+    const baseReads = runsOf(() => overlays.circles.get('pulse_base'));
+    const activeReads = runsOf(() => overlays.circles.get('pulse_active'));
+
+    jest.advanceTimersByTime(10 * 50);
+
+    expect([markerReads.count, lineReads.count, baseReads.count]).toEqual([1, 1, 1]);
+    expect(activeReads.count).toBe(11);
+  });
+});
+
+describe('markers', () => {
+  const twoStores = order('o1', [
+    store('s1', -17.81, 31.02, [2, 1]),
+    store('s2', -17.8, 31.0, [4]),
+  ]);
+
+  it('puts one order marker at the first store of each order that has one', () => {
+    const selected: MapOrderModel[] = [];
+    overlays.addOrderMarkers([twoStores, order('o2', [])], 0.07, (o) => selected.push(o));
+
+    expect(Array.from(overlays.markers.keys())).toEqual(['order_o1']);
+    const marker = overlays.markers.get('order_o1')!;
+    expect(marker).toMatchObject({
+      position: new LatLng(-17.81, 31.02),
+      icon: {
+        kind: 'image',
+        image: MarkerGenerator.createCustomMarkerBitmap(false, MarkerType.order),
+      },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 0,
+      title: '2 Stores',
+      snippet: '$0.88 • 7 items',
+    });
+    marker.onPress!();
+    expect(selected).toEqual([twoStores]);
+  });
+
+  it('leaves exactly one marker per order after two loads, and keeps the rider', () => {
+    overlays.updateRiderMarker(here, 0);
+    const first = [
+      order('o1', [store('s1', -17.81, 31.02, [1])]),
+      order('o2', [store('s2', -17.8, 31.0, [1])]),
+    ];
+    overlays.addOrderMarkers(first, 0.07, () => {});
+    overlays.addOrderMarkers([order('o2', [store('s2', -17.8, 31.0, [3])], 20)], 0.05, () => {});
+
+    expect(Array.from(overlays.markers.keys()).sort()).toEqual(['order_o2', 'rider']);
+    expect(overlays.markers.get('order_o2')!.snippet).toBe('$1.00 • 3 items');
+  });
+
+  it('turns the blue rider pin by the heading', () => {
+    overlays.updateRiderMarker(here, 135);
+    expect(overlays.markers.get('rider')).toMatchObject({
+      position: here,
+      icon: { kind: 'defaultPin', hue: 240 },
+      rotation: 135,
+      anchor: { x: 0.5, y: 1 },
+      title: 'Your Location',
+      snippet: undefined,
+    });
+  });
+
+  it('numbers the store markers and counts item lines, replacing earlier stores', () => {
+    overlays.addCashReturnStoreMarker(PickupPoint.fromJson(store('old', -17.7, 31.1, [1])));
+    overlays.addAllStoreMarkers(twoStores);
+
+    expect(
+      Array.from(overlays.markers.values()).map((m) => [m.id, m.title, m.snippet, m.zIndex]),
+    ).toEqual([
+      ['store_s1', '🏪 Pickup 1: Store s1', '2 items', 10],
+      ['store_s2', '🏪 Pickup 2: Store s2', '1 items', 10],
+    ]);
+    expect(overlays.markers.get('store_s2')!.icon).toEqual({
+      kind: 'image',
+      image: MarkerGenerator.createCustomMarkerBitmap(false, MarkerType.pickup),
+    });
+  });
+
+  it('marks the cash store with the return title and the store name', () => {
+    overlays.addCashReturnStoreMarker(twoStores.pickupPoints[0]!);
+    expect(overlays.markers.get('store_s1')).toMatchObject({
+      position: new LatLng(-17.81, 31.02),
+      title: '💵 Return Cash Here',
+      snippet: 'Store s1',
+      zIndex: 10,
+    });
+  });
+
+  it.each([false, true])(
+    'draws the customer at the delivery point, highlighted %s',
+    (highlighted) => {
+      overlays.addCustomerMarker(twoStores, highlighted);
+      expect(overlays.markers.get('customer')).toMatchObject({
+        position: new LatLng(-17.8, 31.04),
+        icon: {
+          kind: 'image',
+          image: MarkerGenerator.createCustomMarkerBitmap(highlighted, MarkerType.delivery),
+        },
+        title: 'Home',
+        snippet: '0772000001',
+        zIndex: 10,
+      });
+    },
+  );
+
+  it('removes a taken order marker alone', () => {
+    overlays.addOrderMarkers([twoStores], 0.07, () => {});
+    overlays.addCustomerMarker(twoStores, false);
+    overlays.removeOrderMarker('o1');
+    overlays.removeOrderMarker('never-listed');
+    expect(Array.from(overlays.markers.keys())).toEqual(['customer']);
+  });
+});
+
+describe('route lines', () => {
+  const stripe = (id: string) => {
+    const line = overlays.polylines.get(id)!;
+    return [line.color, line.width, line.dashPattern];
+  };
+
+  it.each([
+    [1, [['#9C27B0', 6, [20, 10]]]],
+    [
+      3,
+      [
+        ['#2196F3', 6, undefined],
+        ['#4CAF50', 6, undefined],
+        ['#9C27B0', 6, [20, 10]],
+      ],
+    ],
+    [
+      6,
+      [
+        ['#2196F3', 6, undefined],
+        ['#4CAF50', 6, undefined],
+        ['#FF9800', 6, undefined],
+        ['#E91E63', 6, undefined],
+        ['#2196F3', 6, undefined],
+        ['#9C27B0', 6, [20, 10]],
+      ],
+    ],
+  ])('draws %i legs in store colours and the last dashed purple', (count, looks) => {
+    overlays.drawCashReturnRoute(leg([0, 0], [1, 1]));
+    const legs = Array.from({ length: count }, (_, i) => leg([i, 0], [i + 1, 0]));
+    overlays.drawMultiPickupRoutes(legs);
+
+    expect(Array.from(overlays.polylines.keys())).toEqual(legs.map((_, i) => `route_segment_${i}`));
+    expect(legs.map((_, i) => stripe(`route_segment_${i}`))).toEqual(looks);
+    expect(overlays.polylines.get(`route_segment_${count - 1}`)!.points).toBe(legs.at(-1)!.points);
+  });
+
+  it.each([
+    [
+      'active_delivery_route',
+      (o: MapOverlays, l: RouteDirections) => o.drawActiveDeliveryRoute(l),
+      ['#9C27B0', 7, undefined],
+    ],
+    [
+      'cash_return_route',
+      (o: MapOverlays, l: RouteDirections) => o.drawCashReturnRoute(l),
+      ['#2E7D32', 6, [20, 10]],
+    ],
+  ])('replaces every line by %s', (id, draw, look) => {
+    overlays.drawMultiPickupRoutes([leg([0, 0], [1, 0]), leg([1, 0], [2, 0])]);
+    const last = leg([1, 0], [2, 0]);
+    draw(overlays, last);
+
+    expect(Array.from(overlays.polylines.keys())).toEqual([id]);
+    expect(stripe(id)).toEqual(look);
+    expect(overlays.polylines.get(id)!.points).toBe(last.points);
+  });
+});
+
+describe('pulse', () => {
+  const radius = () => overlays.circles.get('pulse_active')?.radius;
+
+  it('starts with the base circle alone and one timer', () => {
+    overlays.startPulsingEffect(here);
+    expect(Array.from(overlays.circles.values())).toEqual([
+      {
+        id: 'pulse_base',
+        center: here,
+        radius: 30,
+        fillColor: '#2196F3',
+        fillOpacity: 0.2,
+        strokeColor: '#2196F3',
+        strokeWidth: 1,
+      },
+    ]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    [1, 32, 0.5 - 2 / 140],
+    [2, 34, 0.5 - 4 / 140],
+    [35, 100, 0],
+    [36, 98, 0.5 - 68 / 140],
+    [69, 32, 0.5 - 2 / 140],
+    [70, 30, 0.5],
+    [71, 32, 0.5 - 2 / 140],
+    [105, 100, 0],
+  ])('after %i ticks the growing circle is %i m at opacity %f', (ticks, expected, opacity) => {
+    overlays.startPulsingEffect(here);
+    jest.advanceTimersByTime(ticks * 50);
+    expect(overlays.circles.get('pulse_active')).toMatchObject({
+      center: here,
+      radius: expected,
+      strokeWidth: 0,
+    });
+    expect(overlays.circles.get('pulse_active')!.fillOpacity).toBeCloseTo(opacity, 10);
+  });
+
+  it('steps by 2 m between 30 and 100 m, a full cycle every 70 ticks', () => {
+    overlays.startPulsingEffect(here);
+    const radii: number[] = [];
+    for (let tick = 0; tick < 140; tick += 1) {
+      jest.advanceTimersByTime(50);
+      radii.push(radius()!);
+    }
+    expect(radii.every((r, i) => Math.abs(r - (radii[i - 1] ?? 30)) === 2)).toBe(true);
+    expect(Math.min(...radii)).toBe(30);
+    expect(Math.max(...radii)).toBe(100);
+    expect(radii.slice(70)).toEqual(radii.slice(0, 70));
+  });
+
+  it('restarts from 30 m at a new target with a single timer', () => {
+    overlays.startPulsingEffect(here);
+    jest.advanceTimersByTime(10 * 50);
+    const target = new LatLng(-17.9, 31.1);
+    overlays.startPulsingEffect(target);
+
+    expect(jest.getTimerCount()).toBe(1);
+    expect(overlays.circles.has('pulse_active')).toBe(false);
+    jest.advanceTimersByTime(50);
+    expect(overlays.circles.get('pulse_active')).toMatchObject({ center: target, radius: 32 });
+    expect(overlays.circles.get('pulse_base')!.center).toBe(target);
+  });
+
+  it.each([
+    ['stop', (o: MapOverlays) => o.stopPulsingEffect(), 0],
+    ['clearNavigation', (o: MapOverlays) => o.clearNavigation(), 0],
+    ['close', (o: MapOverlays) => o.close(), 2],
+  ])('%s leaves no timer running', (_name, end, circlesLeft) => {
+    overlays.startPulsingEffect(here);
+    jest.advanceTimersByTime(3 * 50);
+    end(overlays);
+
+    expect(jest.getTimerCount()).toBe(0);
+    expect(overlays.circles.size).toBe(circlesLeft);
+    const before = radius();
+    jest.advanceTimersByTime(10 * 50);
+    expect(radius()).toBe(before);
+  });
+});
+
+describe('clearNavigation', () => {
+  it('keeps only the rider marker', () => {
+    const active = order('o1', [store('s1', -17.81, 31.02, [1])]);
+    overlays.updateRiderMarker(here, 0);
+    overlays.addOrderMarkers([order('o2', [store('s2', -17.8, 31.0, [1])])], 0.07, () => {});
+    overlays.addAllStoreMarkers(active);
+    overlays.addCustomerMarker(active, true);
+    overlays.drawMultiPickupRoutes([leg([0, 0], [1, 0])]);
+    overlays.startPulsingEffect(here);
+
+    overlays.clearNavigation();
+
+    expect(Array.from(overlays.markers.keys())).toEqual(['rider']);
+    expect(overlays.polylines.size).toBe(0);
+    expect(overlays.circles.size).toBe(0);
+  });
+});
+
+describe('camera', () => {
+  let camera: FakeMapCamera;
+  beforeEach(() => {
+    camera = new FakeMapCamera();
+  });
+
+  it('drops commands issued before a map is attached, without error', async () => {
+    await expect(overlays.moveTo(here)).resolves.toBeUndefined();
+    await overlays.fitCameraToBounds(here, new LatLng(-17.7, 31.1));
+    overlays.attachMap(camera);
+    expect(camera.commands).toEqual([]);
+
+    await overlays.moveTo(here);
+    expect(camera.commands).toEqual([{ kind: 'moveTo', target: here, zoom: undefined }]);
+  });
+
+  it('fits two points from south-west to north-east, whatever their order, with 100 px padding', async () => {
+    overlays.attachMap(camera);
+    await overlays.fitCameraToBounds(new LatLng(-17.7, 31.0), new LatLng(-17.9, 31.2));
+    expect(camera.commands).toEqual([
+      {
+        kind: 'fitBounds',
+        bounds: {
+          southwest: { latitude: -17.9, longitude: 31.0 },
+          northeast: { latitude: -17.7, longitude: 31.2 },
+        },
+        padding: 100,
+      },
+    ]);
+  });
+
+  it('fits the rider, every store and the customer', async () => {
+    overlays.attachMap(camera);
+    const stores = [store('s1', -17.85, 31.06, [1]), store('s2', -17.79, 30.99, [1])];
+    await overlays.fitCameraToAllPickupPoints(order('o1', stores), new LatLng(-17.83, 31.05));
+    expect(camera.commands).toEqual([
+      {
+        kind: 'fitBounds',
+        bounds: {
+          southwest: { latitude: -17.85, longitude: 30.99 },
+          northeast: { latitude: -17.79, longitude: 31.06 },
+        },
+        padding: 100,
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a platform',
+      new MapPlatformError('channel closed'),
+      '⚠️ Platform exception animating camera: channel closed',
+    ],
+    ['any other', new Error('boom'), '⚠️ Error animating camera: Error: boom'],
+  ])('never fails the caller on %s failure, only logs it', async (_kind, failure, line) => {
+    const log = captureLog();
+    camera.failWith = failure;
+    overlays.attachMap(camera);
+
+    await expect(overlays.moveTo(here, 16)).resolves.toBeUndefined();
+    await expect(overlays.fitCameraToBounds(here, here)).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual([line, line]);
+  });
+
+  it.each([
+    ['detachMap', (o: MapOverlays) => o.detachMap()],
+    ['close', (o: MapOverlays) => o.close()],
+  ])('sends nothing after %s', async (_name, release) => {
+    overlays.attachMap(camera);
+    release(overlays);
+    await overlays.moveTo(here);
+    expect(camera.commands).toEqual([]);
+  });
+});

@@ -1,0 +1,269 @@
+// The orders waiting for a rider: loading them, keeping their age text
+// fresh, following the backend's order events and announcing new orders.
+import { runInAction } from 'mobx';
+
+import { debugLog } from '@/core/log';
+import { RequestFailure } from '@/core/network/RequestFailure';
+import type { SocketPayload } from '@/core/services/socketPayload';
+import { isJsonObject } from '@/core/utils/jsonFields';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
+import type { Banner } from '@/platform/feedback/types';
+
+import type { MapControllerDeps } from './MapControllerDeps';
+import type { MapState } from './MapState';
+
+export type OrdersBoardDeps = Pick<
+  MapControllerDeps,
+  'orders' | 'auth' | 'socket' | 'feedback' | 'haptics'
+>;
+
+export interface OrdersBoardHooks {
+  /** The rider's share of an order's total, shown on its marker. */
+  deliveryFeePercentage(): number;
+  /** The customer confirmed the active order. */
+  onDeliveryConfirmedByCustomer(): void;
+}
+
+const ageTickMs = 30_000;
+const bannerMs = 4000;
+
+/** "Just now" under a minute, then whole minutes, then whole hours. */
+export function ageText(elapsedMs: number): string {
+  const seconds = Math.floor(elapsedMs / 1000);
+  if (seconds < 60) return 'Just now';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}m ago`;
+  return `${Math.floor(minutes / 60)}h ago`;
+}
+
+interface BannerLook {
+  title: string;
+  message: string;
+  color: string;
+  icon: string;
+}
+
+const newOrderLook: BannerLook = {
+  title: '🆕 New Order Available!',
+  message: 'Tap to view new orders on the map',
+  color: '#4CAF50',
+  icon: 'notifications-active',
+};
+
+const bannerLooks: Record<string, BannerLook> = {
+  order_ready_for_pickup: newOrderLook,
+  new_order_available: newOrderLook,
+  order_assigned: {
+    title: '📦 Order Assigned',
+    message: 'An order has been assigned to you',
+    color: '#2196F3',
+    icon: 'assignment-turned-in',
+  },
+  order_cancelled: {
+    title: '❌ Order Cancelled',
+    message: 'An order has been cancelled',
+    color: '#FF9800',
+    icon: 'cancel',
+  },
+  delivery_reminder: {
+    title: '⏰ Delivery Reminder',
+    message: "Don't forget your active delivery",
+    color: '#9C27B0',
+    icon: 'alarm',
+  },
+};
+
+const otherLook: BannerLook = {
+  title: '📦 Order Update',
+  message: 'Order status changed',
+  color: '#4CAF50',
+  icon: 'info',
+};
+
+/** A payload field as text; undefined when missing or null. */
+function textField(payload: SocketPayload, key: string): string | undefined {
+  const value = payload[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function describe(payload: SocketPayload): string {
+  return JSON.stringify(payload);
+}
+
+export class OrdersBoard {
+  private _lastOrdersUpdate: number | undefined;
+  private _timeUpdateTimer: ReturnType<typeof setInterval> | undefined;
+  private _socketListeners: (() => void)[] = [];
+  /** A refusal of the list (an account not approved yet) is shown once, not at every reload. */
+  private _refusalShown = false;
+
+  constructor(
+    private readonly _state: MapState,
+    private readonly _deps: OrdersBoardDeps,
+    private readonly _hooks: OrdersBoardHooks,
+  ) {}
+
+  /** Replaces the list with the backend's; a failure keeps the list as it was. */
+  async loadAvailableOrders(): Promise<void> {
+    const state = this._state;
+    try {
+      if (!(await this._deps.auth.isLoggedIn())) return;
+      if (!state.currentPosition) return;
+      const orders = await this._deps.orders.getAvailableOrders();
+      runInAction(() => {
+        state.availableOrders = orders;
+      });
+      this.redrawOrderMarkers();
+      this._lastOrdersUpdate = Date.now();
+      runInAction(() => {
+        state.lastUpdatedText = 'Just now';
+      });
+      this._refusalShown = false;
+      debugLog(`✅ Loaded ${orders.length} orders`);
+    } catch (error) {
+      this._onLoadFailure(error);
+    }
+  }
+
+  async refreshOrders(): Promise<void> {
+    await this.loadAvailableOrders();
+  }
+
+  /** Markers for the current list, with the rider's current earnings rate. */
+  redrawOrderMarkers(): void {
+    this._state.overlays.addOrderMarkers(
+      this._state.availableOrders,
+      this._hooks.deliveryFeePercentage(),
+      (order) => this._select(order),
+    );
+  }
+
+  /** Empties the list and its markers (going offline). */
+  clearOrders(): void {
+    runInAction(() => {
+      this._state.availableOrders = [];
+    });
+  }
+
+  removeOrder(orderId: string): void {
+    runInAction(() => {
+      this._state.availableOrders = this._state.availableOrders.filter(
+        (order) => order.orderId !== orderId,
+      );
+    });
+  }
+
+  startTimeUpdater(): void {
+    clearInterval(this._timeUpdateTimer);
+    this._timeUpdateTimer = setInterval(() => this._updateAgeText(), ageTickMs);
+  }
+
+  setupSocketListeners(): void {
+    this.clearSocketListeners();
+    const { socket } = this._deps;
+    this._socketListeners = [
+      socket.on('order_ready_for_riders', (payload) => this._onOrderReadyForRiders(payload)),
+      socket.on('order_taken', (payload) => this._onOrderTaken(payload)),
+      socket.on('order_status_updated', (payload) => this._onOrderStatusUpdated(payload)),
+      socket.on('order_delivered', (payload) =>
+        debugLog(`✅ Socket: order_delivered → ${textField(payload, 'order_id')}`),
+      ),
+      socket.on('cash_payment_confirmed', (payload) => this._onCashPaymentConfirmed(payload)),
+    ];
+  }
+
+  clearSocketListeners(): void {
+    for (const stop of this._socketListeners) stop();
+    this._socketListeners = [];
+  }
+
+  /** A medium tap, then the banner of the notification type. */
+  showNewOrderBanner(type: string | undefined): void {
+    void this._deps.haptics.impact('medium').catch(() => {});
+    const look = (type !== undefined && bannerLooks[type]) || otherLook;
+    const banner: Banner = {
+      ...look,
+      durationMs: bannerMs,
+      action:
+        look === newOrderLook
+          ? { label: 'VIEW', onPress: () => void this.loadAvailableOrders() }
+          : { label: 'OK', onPress: () => {} },
+    };
+    this._deps.feedback.showBanner(banner);
+  }
+
+  close(): void {
+    clearInterval(this._timeUpdateTimer);
+    this._timeUpdateTimer = undefined;
+    this.clearSocketListeners();
+  }
+
+  private _select(order: MapOrderModel): void {
+    runInAction(() => {
+      this._state.selectedOrder = order;
+    });
+  }
+
+  private _updateAgeText(): void {
+    if (this._lastOrdersUpdate === undefined) return;
+    const text = ageText(Date.now() - this._lastOrdersUpdate);
+    runInAction(() => {
+      this._state.lastUpdatedText = text;
+    });
+  }
+
+  private _onLoadFailure(error: unknown): void {
+    const reply = error instanceof RequestFailure ? error.reply : undefined;
+    if (reply?.statusCode !== 403) {
+      debugLog(`⚠️ Could not load available orders: ${String(error)}`);
+      return;
+    }
+    if (this._refusalShown) return;
+    this._refusalShown = true;
+    const body = reply.data;
+    const message =
+      isJsonObject(body) && typeof body.message === 'string'
+        ? body.message
+        : 'Your account cannot see orders yet.';
+    this._deps.feedback.showSnackBar(errorSnackBar(message));
+  }
+
+  private _onOrderReadyForRiders(payload: SocketPayload): void {
+    debugLog(`📦 Socket: new order ready for riders → ${describe(payload)}`);
+    if (!this._state.isOnline || this._state.isNavigating) return;
+    void this.loadAvailableOrders();
+    this.showNewOrderBanner('order_ready_for_pickup');
+  }
+
+  private _onOrderTaken(payload: SocketPayload): void {
+    const id = textField(payload, 'order_id');
+    if (id === undefined) return;
+    debugLog(`🚫 Socket: order_taken → ${id}`);
+    this.removeOrder(id);
+    this._state.overlays.removeOrderMarker(id);
+    debugLog(`✅ Removed taken order ${id} from list`);
+  }
+
+  private _onOrderStatusUpdated(payload: SocketPayload): void {
+    const id = textField(payload, 'order_id');
+    const status = textField(payload, 'status') ?? textField(payload, 'new_status');
+    debugLog(`🔄 Socket: order_status_updated → ${id} (${status})`);
+    const active = this._state.selectedOrder;
+    if (!active || active.orderId !== id) return;
+    debugLog(`🔄 Active order status updated: ${status}`);
+    if (status === 'delivered') this._hooks.onDeliveryConfirmedByCustomer();
+  }
+
+  private _onCashPaymentConfirmed(payload: SocketPayload): void {
+    debugLog(`💰 Socket: cash_payment_confirmed → ${describe(payload)}`);
+    this._deps.feedback.showBanner({
+      title: '💰 Earnings Credited!',
+      message: 'The store confirmed cash receipt. Your earnings have been credited.',
+      icon: 'check-circle',
+      color: '#388E3C',
+      durationMs: 5000,
+    });
+  }
+}

@@ -1,0 +1,227 @@
+// Each position of a delivery measured against its current target: the
+// first store on the way to pick up, the customer after the pickup, the
+// cash store on the way back. It publishes the distance and travel time,
+// raises the 100 m and 50 m milestones (with their reports to the backend),
+// the getting-close alert near the customer, and the arrival notices whose
+// confirmation moves the delivery on.
+import { runInAction } from 'mobx';
+
+import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import type { SocketService } from '@/core/services/SocketService';
+import type { ArrivalNotice } from '@/platform/feedback/types';
+
+import { arrivalPulse, playPattern, tap } from './hapticPatterns';
+import type { MapControllerDeps } from './MapControllerDeps';
+import type { MapState } from './MapState';
+import { PendingTimers } from './PendingTimers';
+
+/** The local "you are close" notification, when the app has a notification service. */
+export interface ProximityAlerts {
+  showProximityAlert(text: string): Promise<void>;
+}
+
+export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics' | 'audio'> & {
+  socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived'>;
+  notifications?: ProximityAlerts;
+};
+
+export interface ProximityWatcherHooks {
+  /** "Confirm Arrival" at a store or at the customer. */
+  advanceDeliveryStatus(): Promise<void>;
+  /** "Confirm Arrival" back at the cash store. */
+  confirmCashReturned(): void;
+}
+
+/** Metres. */
+const pickupArrivalRadius = 30;
+const deliveryArrivalRadius = 15;
+const cashStoreArrivalRadius = 50;
+const closeToDeliveryRadius = 30;
+
+const milestoneBannerMs = 3000;
+const closeBannerMs = 5000;
+
+type StageWord = 'pickup' | 'delivery';
+
+export class ProximityWatcher {
+  private readonly _timers = new PendingTimers();
+
+  constructor(
+    private readonly _state: MapState,
+    private readonly _deps: ProximityWatcherDeps,
+    private readonly _hooks: ProximityWatcherHooks,
+  ) {}
+
+  /** Measures `position` against the stage's target; nothing outside a delivery. */
+  check(position: MapPoint): void {
+    const state = this._state;
+    const order = state.selectedOrder;
+    if (!state.isNavigating || !order) return;
+    switch (state.deliveryStatus) {
+      case DeliveryStatus.accepted: {
+        const store = order.firstPickupLocation;
+        if (!store) return;
+        const distance = this._publishDistance(position, store);
+        this.checkMilestones('pickup', distance);
+        if (distance <= pickupArrivalRadius && !state.hasArrivedAtPickup) {
+          this.notifyArrivalAtPickup();
+        }
+        return;
+      }
+      case DeliveryStatus.pickedUp: {
+        const distance = this._publishDistance(position, order.deliveryLocation);
+        this.checkMilestones('delivery', distance);
+        if (distance <= deliveryArrivalRadius && !state.hasArrivedAtDelivery) {
+          this.notifyArrivalAtDelivery();
+        }
+        return;
+      }
+      case DeliveryStatus.returningToStore: {
+        const store = state.cashReturnStore;
+        if (!store) return;
+        const distance = this._publishDistance(position, store.location);
+        if (distance <= cashStoreArrivalRadius && !state.hasArrivedAtPickup) {
+          this.notifyArrivalAtCashStore();
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** The first milestone not yet shown whose band holds `distance`. */
+  checkMilestones(stage: StageWord, distance: number): void {
+    const state = this._state;
+    if (distance > 50 && distance <= 100 && !state.milestone100Shown) {
+      runInAction(() => {
+        state.milestone100Shown = true;
+      });
+      this.showMilestoneNotification(`100m to ${stage}`, 'navigation', '#2196F3');
+      this._cue('light');
+      this._reportProximity(100, stage);
+    } else if (distance > 30 && distance <= 50 && !state.milestone50Shown) {
+      runInAction(() => {
+        state.milestone50Shown = true;
+      });
+      this.showMilestoneNotification(`50m to ${stage} - Almost there!`, 'location-on', '#FF9800');
+      this._cue('medium');
+      this._reportProximity(50, stage);
+    } else if (
+      distance > deliveryArrivalRadius &&
+      distance <= closeToDeliveryRadius &&
+      stage === 'delivery' &&
+      !state.closeToDeliveryShown
+    ) {
+      runInAction(() => {
+        state.closeToDeliveryShown = true;
+      });
+      this.showCloseToDeliveryNotification();
+      this._cue('medium');
+    }
+  }
+
+  /** The banner closes itself after 3 s, unless the rider closed it first. */
+  showMilestoneNotification(message: string, icon: string, color: string): void {
+    this._deps.feedback.showDialog({ kind: 'milestone', message, icon, color, dismissible: true });
+    this._timers.after(milestoneBannerMs, () => this._deps.feedback.closeDialog());
+  }
+
+  showCloseToDeliveryNotification(): void {
+    const order = this._state.selectedOrder;
+    const name = order?.customer.fullNames ?? 'the customer';
+    if (order) this._deps.socket.emitRiderArrived(order.orderId, this._state.userId ?? '');
+    void this._deps.notifications
+      ?.showProximityAlert(`You're within 30m of ${name}'s delivery location`)
+      .catch(() => {});
+    this._deps.feedback.showBanner({
+      title: "📍 You're Getting Close!",
+      message: `Within 30m of ${name}'s delivery location`,
+      icon: 'near-me',
+      color: '#7B1FA2',
+      durationMs: closeBannerMs,
+    });
+  }
+
+  notifyArrivalAtPickup(): void {
+    runInAction(() => {
+      this._state.hasArrivedAtPickup = true;
+    });
+    const storeName = this._state.selectedOrder?.storeName ?? 'the pickup location';
+    this._showArrivalNotice(
+      { title: "🎯 You've Arrived!", message: `You're at ${storeName}`, icon: 'store', color: '#4CAF50' },
+      () => void this._hooks.advanceDeliveryStatus(),
+    );
+  }
+
+  notifyArrivalAtDelivery(): void {
+    runInAction(() => {
+      this._state.hasArrivedAtDelivery = true;
+    });
+    const name = this._state.selectedOrder?.customer.fullNames ?? 'the customer';
+    this._showArrivalNotice(
+      { title: "🏠 You've Arrived!", message: `You're at ${name}'s location`, icon: 'home', color: '#2196F3' },
+      () => void this._hooks.advanceDeliveryStatus(),
+    );
+  }
+
+  notifyArrivalAtCashStore(): void {
+    runInAction(() => {
+      this._state.hasArrivedAtPickup = true;
+    });
+    const storeName = this._state.cashReturnStore?.storeName ?? 'the store';
+    this._showArrivalNotice(
+      {
+        title: '🏦 Back at Store!',
+        message: `Hand over the cash to ${storeName} staff.`,
+        icon: 'payments',
+        color: '#2E7D32',
+      },
+      () => this._hooks.confirmCashReturned(),
+    );
+  }
+
+  /** Cancels the cues still pending (a second pulse, a banner's own close). */
+  close(): void {
+    this._timers.cancelAll();
+  }
+
+  private _publishDistance(position: MapPoint, target: MapPoint): number {
+    const distance = GeofencingHelper.calculateDistance(position, target);
+    runInAction(() => {
+      this._state.distanceToDestination = distance;
+      this._state.etaText = GeofencingHelper.calculateETA(distance);
+    });
+    return distance;
+  }
+
+  private _cue(strength: 'light' | 'medium'): void {
+    tap(this._deps.haptics, strength);
+    void this._deps.audio?.playMilestoneSound();
+  }
+
+  private _reportProximity(metres: 100 | 50, stage: StageWord): void {
+    const order = this._state.selectedOrder;
+    if (!order) return;
+    this._deps.socket.emitRiderProximity(metres, order.orderId, this._state.userId ?? '', stage);
+  }
+
+  /** Must be answered: "Not yet" only closes it, and it does not come back for this target. */
+  private _showArrivalNotice(
+    look: Pick<ArrivalNotice, 'title' | 'message' | 'icon' | 'color'>,
+    onConfirm: () => void,
+  ): void {
+    playPattern(this._deps.haptics, this._timers, arrivalPulse);
+    void this._deps.audio?.playArrivalSound();
+    this._deps.feedback.showDialog({
+      kind: 'arrival',
+      ...look,
+      dismissible: false,
+      actions: [
+        { label: 'Confirm Arrival', onPress: onConfirm },
+        { label: 'Not yet', style: 'cancel' },
+      ],
+    });
+  }
+}

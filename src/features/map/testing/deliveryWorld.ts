@@ -1,0 +1,229 @@
+// A delivery in progress without a backend: the map state with an accepted
+// order and its legs, the stage machine and the proximity watcher wired as
+// the controller wires them, and recording fakes for everything they call.
+import { runInAction } from 'mobx';
+
+import type { CashReturnReport } from '@/core/services/SocketService';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { LatLng } from '@/data/models/LatLng';
+import { MapOrderModel } from '@/data/models/MapOrderModel';
+import { RouteDirections } from '@/data/models/RouteDirections';
+import { UserModel } from '@/data/models/UserModel';
+import { orderJson, pointJson } from '@/data/models/testing/orderJson';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
+
+import { DeliveryStages } from '../DeliveryStages';
+import { MapState } from '../MapState';
+import { ProximityWatcher } from '../ProximityWatcher';
+
+/** Metres per degree of latitude on the sphere the distances use. */
+const metresPerDegree = (6_371_000 * Math.PI) / 180;
+
+/** The point `metres` due north of `target`: exactly that far by the haversine formula. */
+export function northOf(target: LatLng, metres: number): LatLng {
+  return new LatLng(target.latitude + metres / metresPerDegree, target.longitude);
+}
+
+export const firstStore = pointJson({
+  store_id: 'store-a',
+  store_name: 'Harare Fresh',
+  pickup_latitude: -17.83,
+  pickup_longitude: 31.05,
+});
+export const secondStore = pointJson({
+  store_id: 'store-b',
+  store_name: 'Avondale Bakery',
+  pickup_latitude: -17.81,
+  pickup_longitude: 31.03,
+});
+
+/** An order of `total_amount` 100, paid by card unless told, with one store unless told. */
+export function deliveryOrder(overrides: Record<string, unknown> = {}): MapOrderModel {
+  return MapOrderModel.fromJson(
+    orderJson({
+      order_id: 'order-1',
+      total_amount: 100,
+      payment_method: 'card',
+      pickup_points: [firstStore],
+      ...overrides,
+    }),
+  );
+}
+
+type Emit =
+  | { event: 'riderProximity'; metres: number; orderId: string; riderId: string; stage: string }
+  | { event: 'riderArrived'; orderId: string; riderId: string }
+  | { event: 'riderReturningWithCash' | 'riderCashDelivered'; report: CashReturnReport };
+
+/** The socket link's outbound events, recorded in order. */
+export class RecordingSocket {
+  readonly emits: Emit[] = [];
+  /** Makes the next cash emit throw, as a broken link would. */
+  failCashEmits = false;
+
+  emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
+    this.emits.push({ event: 'riderProximity', metres, orderId, riderId, stage });
+  }
+
+  emitRiderArrived(orderId: string, riderId: string): void {
+    this.emits.push({ event: 'riderArrived', orderId, riderId });
+  }
+
+  emitRiderReturningWithCash(report: CashReturnReport): void {
+    this._cash('riderReturningWithCash', report);
+  }
+
+  emitRiderCashDelivered(report: CashReturnReport): void {
+    this._cash('riderCashDelivered', report);
+  }
+
+  named(event: Emit['event']): Emit[] {
+    return this.emits.filter((emit) => emit.event === event);
+  }
+
+  private _cash(event: 'riderReturningWithCash' | 'riderCashDelivered', report: CashReturnReport) {
+    if (this.failCashEmits) throw new Error('link down');
+    this.emits.push({ event, report });
+  }
+}
+
+/** A straight route between the two points, or none when `fails`. */
+export class FakeDirections {
+  fails = false;
+  readonly requests: { origin: LatLng; destination: LatLng }[] = [];
+
+  async getDirections(origin: LatLng, destination: LatLng): Promise<RouteDirections | undefined> {
+    this.requests.push({ origin, destination });
+    if (this.fails) return undefined;
+    return new RouteDirections('1 km', '2 mins', [origin, destination], origin, destination);
+  }
+}
+
+export interface DeliveryWorld {
+  state: MapState;
+  stages: DeliveryStages;
+  watcher: ProximityWatcher;
+  feedback: FakeFeedback;
+  haptics: RecordingHaptics;
+  socket: RecordingSocket;
+  directions: FakeDirections;
+  /** Orders told "shipping"; `startDeliveryFails` makes the request fail. */
+  shipped: string[];
+  startDeliveryFails: boolean;
+  trackingStops: number;
+  clearedDeliveries: number;
+  ordersLoads: number;
+  balanceFetches: number;
+  /** Amounts handed to the earnings, in order. */
+  earnings: number[];
+  /** The rider's share of a total: 0.07, or what a test sets. */
+  feeRate: number;
+  order: MapOrderModel;
+  /** Ends the world's pending timers. */
+  close(): void;
+}
+
+/**
+ * The rider "rider-1" (Tendai Moyo) with `order` accepted: legs to each
+ * store and to the customer, navigating, stage `accepted`, and positioned
+ * at the first store unless told otherwise.
+ */
+export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryWorld {
+  const state = new MapState();
+  const feedback = new FakeFeedback();
+  const haptics = new RecordingHaptics();
+  const socket = new RecordingSocket();
+  const directions = new FakeDirections();
+  const rider = new UserModel('rider-1', 'Tendai Moyo', '0771000001', 'rider', 'active');
+
+  const world = {
+    state,
+    feedback,
+    haptics,
+    socket,
+    directions,
+    shipped: [] as string[],
+    startDeliveryFails: false,
+    trackingStops: 0,
+    clearedDeliveries: 0,
+    ordersLoads: 0,
+    balanceFetches: 0,
+    earnings: [] as number[],
+    feeRate: 0.07,
+    order,
+  } as DeliveryWorld;
+
+  const deps = {
+    feedback,
+    haptics,
+    socket,
+    directions,
+    currentUser: () => rider,
+    orders: {
+      startDelivery: async (orderId: string) => {
+        if (world.startDeliveryFails) throw new Error('Connection refused');
+        world.shipped.push(orderId);
+        return true;
+      },
+    },
+    tracking: {
+      stopTracking: async () => {
+        world.trackingStops += 1;
+      },
+    },
+    onDeliveryCleared: () => {
+      world.clearedDeliveries += 1;
+    },
+  };
+  world.stages = new DeliveryStages(state, deps, {
+    loadAvailableOrders: async () => {
+      world.ordersLoads += 1;
+    },
+    fetchBalances: async () => {
+      world.balanceFetches += 1;
+    },
+    deliveryFeePercentage: () => world.feeRate,
+    addEarning: async (amount) => {
+      world.earnings.push(amount);
+      runInAction(() => {
+        state.todayEarnings += amount;
+        state.completedDeliveries += 1;
+      });
+    },
+  });
+  world.watcher = new ProximityWatcher(state, deps, {
+    advanceDeliveryStatus: () => world.stages.advanceDeliveryStatus(),
+    confirmCashReturned: () => world.stages.confirmCashReturned(),
+  });
+  world.close = () => {
+    world.stages.close();
+    world.watcher.close();
+  };
+
+  acceptOrder(state, order);
+  return world;
+}
+
+/** What a successful acceptance leaves behind. */
+function acceptOrder(state: MapState, order: MapOrderModel): void {
+  const stops = order.pickupPoints.map((point) => point.location);
+  const rider = northOf(stops[0] ?? order.deliveryLocation, 2000);
+  const points = [rider, ...stops, order.deliveryLocation];
+  const legs = points
+    .slice(1)
+    .map((to, index) => new RouteDirections('1 km', '2 mins', [points[index]!, to], points[index]!, to));
+  runInAction(() => {
+    state.userId = 'rider-1';
+    state.currentPosition = { ...rider, heading: 0, timestamp: 0 };
+    state.selectedOrder = order;
+    state.deliveryStatus = DeliveryStatus.accepted;
+    state.routeSegments = legs;
+    state.currentRoute = legs[0];
+    state.isNavigating = true;
+  });
+  state.overlays.drawMultiPickupRoutes(legs);
+  state.overlays.addAllStoreMarkers(order);
+  state.overlays.addCustomerMarker(order, false);
+  if (stops[0]) state.overlays.startPulsingEffect(stops[0]);
+}

@@ -1,0 +1,148 @@
+// The delivery map's collaborators for tests: the real session store, API
+// client, repositories, socket link and directions against a running
+// sandbox, with fakes for the device (location, haptics, app state) and the
+// screen (feedback, navigation).
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { ApiClient } from '@/core/network/ApiClient';
+import { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import { SocketService } from '@/core/services/SocketService';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { AuthService } from '@/data/services/AuthService';
+import { DirectionsService } from '@/data/services/DirectionsService';
+import { LocationService } from '@/data/services/LocationService';
+import { OrderApiService } from '@/data/services/OrderApiService';
+import { PaymentService } from '@/data/services/PaymentService';
+import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { FakeAppState } from '@/platform/appState/FakeAppState';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
+import { FakeLocation } from '@/platform/location/FakeLocation';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNetwork } from '@/platform/network/FakeNetwork';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { demoRiders, type Sandbox } from '@test/support/startSandbox';
+
+import type { MapControllerDeps } from '../MapControllerDeps';
+
+export interface MapHarness {
+  deps: MapControllerDeps;
+  storage: SecureStorageService;
+  socket: SocketService;
+  device: FakeLocation;
+  feedback: FakeFeedback;
+  navigation: FakeNavigation;
+  haptics: RecordingHaptics;
+  appState: FakeAppState;
+  /** The rider's profile as the profile controller would hold it. */
+  profile: { profile: RiderProfileModel | null; loadProfile(): Promise<void> };
+  /** Closes what the harness opened (socket link, live tracking). */
+  close(): void;
+}
+
+const savedConfig = { ...config };
+
+/** Points the app's settings at the sandbox (REST, socket, directions). */
+export function useSandboxConfig(sandbox: Sandbox): void {
+  config.apiBaseUrl = sandbox.url;
+  config.directionsEndpoint = sandbox.url;
+  config.directionsApiKey = 'sandbox-directions-key';
+}
+
+export function restoreConfig(): void {
+  Object.assign(config, savedConfig);
+}
+
+export async function mapHarness(sandbox: Sandbox): Promise<MapHarness> {
+  useSandboxConfig(sandbox);
+  const registry = Registry.reset();
+  const storage = new SecureStorageService(new FakeSecureStore());
+  await storage.init();
+  const navigation = new FakeNavigation();
+  const api = new ApiClient({ storage, navigation });
+  registry.put(SecureStorageService, storage, { permanent: true });
+  registry.put(ApiClient, api, { permanent: true });
+  registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(OrderApiService, new OrderApiService(api), { permanent: true });
+  const device = new FakeLocation();
+  const socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
+  const tracking = new LocationTrackingService({ socket, location: device, session: storage });
+  tracking.onInit();
+  const profileService = new RiderProfileService(api);
+  const profile: MapHarness['profile'] = {
+    profile: null,
+    async loadProfile() {
+      profile.profile = await profileService.getMyProfile().catch(() => null);
+    },
+  };
+  const feedback = new FakeFeedback();
+  const haptics = new RecordingHaptics();
+  const appState = new FakeAppState();
+  const deps: MapControllerDeps = {
+    orders: new OrderRepository(),
+    auth: new AuthRepository(),
+    storage,
+    socket,
+    directions: new DirectionsService(),
+    location: new LocationService(device),
+    tracking,
+    payments: new PaymentService(api),
+    profile,
+    currentUser: () => null,
+    feedback,
+    navigation,
+    haptics,
+    appState,
+  };
+  return {
+    deps,
+    storage,
+    socket,
+    device,
+    feedback,
+    navigation,
+    haptics,
+    appState,
+    profile,
+    close() {
+      tracking.onClose();
+      socket.onClose();
+    },
+  };
+}
+
+export interface SignedInRider {
+  riderId: string;
+  token: string;
+}
+
+/** Logs `rider` in and stores the session as a login does. */
+export async function signIn(
+  sandbox: Sandbox,
+  storage: SecureStorageService,
+  rider: { mobile: string } = demoRiders.active,
+): Promise<SignedInRider> {
+  const reply = await sandbox.login(rider.mobile);
+  await storage.saveAccessToken(reply.accessToken);
+  await storage.saveRefreshToken(reply.refreshToken);
+  await storage.saveUserId(reply.user.id);
+  await storage.setLoggedIn(true);
+  return { riderId: reply.user.id, token: reply.accessToken };
+}
+
+/** A new order ready for pickup; the sandbox announces it to the riders' room. */
+export async function createOrder(
+  sandbox: Sandbox,
+  choices: { total_amount?: number; payment_method?: string; store_ids?: string[] } = {},
+): Promise<string> {
+  const reply = await sandbox.request('POST', '/api/v1/admin/orders', {
+    total_amount: 10,
+    payment_method: 'card',
+    ...choices,
+  });
+  if (reply.status !== 201) throw new Error(`Order not created: ${reply.status}`);
+  return reply.data.data.order_id as string;
+}

@@ -1,0 +1,22 @@
+import type { AppLifecycleState, AppStatePort } from './types';
+
+/** For tests: `change(state)` tells every current listener. */
+export class FakeAppState implements AppStatePort {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  onChange(listener: (state: AppLifecycleState) => void): () => void {
+    const entry = (state: AppLifecycleState) => listener(state);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  change(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}

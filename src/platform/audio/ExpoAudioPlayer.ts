@@ -1,0 +1,45 @@
+// The sound cues through expo-audio, which plays them on the phone and, with
+// an audio element, in a browser. One player is reused: a new cue replaces
+// the one before, a repeated cue is rewound.
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import type { AudioPlayerPort, SoundAsset } from './types';
+
+const sources: Record<SoundAsset, number> = {
+  'sounds/arrival.mp3': require('../../../assets/sounds/arrival.mp3'),
+  'sounds/milestone.mp3': require('../../../assets/sounds/milestone.mp3'),
+  'sounds/completion.mp3': require('../../../assets/sounds/completion.mp3'),
+};
+
+export class ExpoAudioPlayer implements AudioPlayerPort {
+  private _player: AudioPlayer | undefined;
+  private _loaded: SoundAsset | undefined;
+  private _volume = 1;
+  private _released = false;
+
+  setVolume(volume: number): void {
+    this._volume = Math.min(1, Math.max(0, volume));
+    if (this._player) this._player.volume = this._volume;
+  }
+
+  async play(asset: SoundAsset): Promise<void> {
+    if (this._released) throw new Error('The audio player has been released');
+    if (!this._player) {
+      this._player = createAudioPlayer(sources[asset]);
+    } else if (asset === this._loaded) {
+      // The same cue again: rewind rather than load it anew.
+      await this._player.seekTo(0);
+    } else {
+      this._player.replace(sources[asset]);
+    }
+    this._loaded = asset;
+    this._player.volume = this._volume;
+    this._player.play();
+  }
+
+  release(): void {
+    this._released = true;
+    this._player?.remove();
+    this._player = undefined;
+  }
+}

@@ -1,0 +1,159 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import RiderApp from '@/../app/_layout';
+import Index from '@/../app/index';
+import { AppDependencies } from '@/startup/AppDependencies';
+import { Registry } from '@/core/di/Registry';
+import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { AppPages } from '@/core/routes/AppPages';
+import { RouterNavigation } from '@/core/routes/RouterNavigation';
+
+/** Every route a stand-in screen drew, in order. */
+let drawn: string[] = [];
+
+// Every page of the table, each a stand-in that names itself.
+const routes = {
+  _layout: RiderApp,
+  index: Index,
+  ...Object.fromEntries(
+    AppPages.pages.map(({ route }) => [
+      route.slice(1),
+      function StandIn() {
+        drawn.push(route);
+        return <Text>{`${route.slice(1)} screen`}</Text>;
+      },
+    ]),
+  ),
+};
+
+const session = { [storageKeys.isLoggedIn]: 'true', [storageKeys.accessToken]: 'token-1' };
+const withStatus = (status: string) => ({
+  ...session,
+  [storageKeys.riderData]: JSON.stringify({
+    id: 'rider-1',
+    fullNames: 'Tendai Moyo',
+    mobile: '0771000001',
+    role: 'rider',
+    status,
+  }),
+});
+
+describe('RiderApp', () => {
+  beforeEach(() => {
+    drawn = [];
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('registers navigation and feedback before start-up runs, then opens /splash', async () => {
+    let portsAtInit: boolean[] = [];
+    let finishInit: () => void = () => undefined;
+    jest.spyOn(AppDependencies, 'init').mockImplementation(() => {
+      portsAtInit = [
+        Registry.instance.isRegistered(NavigationPort),
+        Registry.instance.isRegistered(FeedbackPort),
+      ];
+      return new Promise<void>((resolve) => (finishInit = resolve));
+    });
+
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(AppDependencies.init).toHaveBeenCalledTimes(1));
+    expect(portsAtInit).toEqual([true, true]);
+    expect(screen.queryByText('splash screen')).toBeNull();
+
+    await act(async () => finishInit());
+
+    expect(await screen.findByText('splash screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/splash');
+    expect(Registry.instance.find(NavigationPort)).toBeInstanceOf(RouterNavigation);
+
+    // The one feedback host draws what controllers send through the port.
+    const feedback = Registry.instance.find(FeedbackPort);
+    expect(feedback).toBeInstanceOf(FeedbackStore);
+    act(() => feedback.showSnackBar(errorSnackBar('Something went wrong')));
+    expect(screen.getByRole('alert')).toHaveTextContent('ErrorSomething went wrong');
+    act(() => (feedback as FeedbackStore).dismissSnackBar());
+
+    act(() => Registry.instance.find(NavigationPort).replaceAll('/login'));
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+  });
+
+  it('shows a plain error screen with the reason when start-up fails', async () => {
+    jest.spyOn(AppDependencies, 'init').mockRejectedValue(new Error('secure store unavailable'));
+
+    renderRouter(routes, { initialUrl: '/' });
+
+    expect(await screen.findByText('Velmora Rider could not start')).toBeOnTheScreen();
+    expect(screen.getByText('secure store unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('splash screen')).toBeNull();
+  });
+});
+
+describe('RiderApp cold start away from "/"', () => {
+  beforeEach(() => {
+    drawn = [];
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    console.log('DBG-after');
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
+  async function coldStart(url: string, stored: Record<string, string>) {
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async () => {
+      const storage = new SecureStorageService(new FakeSecureStore(stored));
+      await storage.init();
+      Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    });
+    const app = renderRouter(routes, { initialUrl: url });
+    // Well short of the splash screen's 2 s.
+    await act(async () => jest.advanceTimersByTime(100));
+    return app;
+  }
+
+  it.each([
+    ['/home', 'no session', '/login', {}],
+    ['/pending-approval', 'no session', '/login', {}],
+    ['/rider-profile', 'no session', '/login', {}],
+    ['/home', 'an account under review', '/pending-approval', withStatus('pending')],
+    ['/register', 'an active session', '/home', withStatus('active')],
+    ['/terms-and-conditions', 'an active session', '/home', withStatus('active')],
+    ['/login', 'an active session', '/home', withStatus('active')],
+    ['/no-such-page', 'no session', '/login', {}],
+  ])('at %s with %s never shows it and goes to %s alone', async (url, _, route, stored) => {
+    const app = await coldStart(url, stored);
+    // eslint-disable-next-line no-console
+    console.log('DBG', url, app.getPathname(), drawn, JSON.stringify(app.getRouterState()?.routes[0]?.state?.routes.map((e) => e.name)), screen.toJSON() === null);
+    await waitFor(() => expect(app.getPathname()).toBe(route));
+    console.log('DBG2');
+    expect(await screen.findByText(`${route.slice(1)} screen`)).toBeOnTheScreen();
+    console.log('DBG3');
+    expect(drawn).toEqual([route]);
+    console.log('DBG4');
+    expect(app.getRouterState()?.routes[0]?.state?.routes.map((entry) => entry.name)).toEqual([
+      route.slice(1),
+    ]);
+    console.log('DBG5');
+  });
+
+  it.each([
+    ['/register', 'no session', {}],
+    ['/terms-and-conditions', 'no session', {}],
+    ['/home', 'an active session', withStatus('active')],
+    ['/rider-profile', 'an active session', withStatus('active')],
+    ['/pending-approval', 'an account under review', withStatus('pending')],
+  ])('at %s with %s opens it once the check passes, without the splash', async (url, _, stored) => {
+    const app = await coldStart(url, stored);
+    expect(await screen.findByText(`${url.slice(1)} screen`)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(url);
+    expect(drawn).toEqual([url]);
+  });
+});
