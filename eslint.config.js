@@ -4,11 +4,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The whole package ships every icon family and font; import one family by path.
+// Metro bundles a whole package imported by its name: take the one part used.
 const wholeIconPackage = {
   name: '@expo/vector-icons',
   message: "Import one icon family by path, e.g. '@expo/vector-icons/MaterialIcons'.",
 };
+const wholeDatePackage = {
+  name: 'date-fns',
+  message: "Import each function by path, e.g. 'date-fns/format'.",
+};
+const wholePackages = [wholeIconPackage, wholeDatePackage];
 
 const deviceLibraries = {
   group: [
@@ -74,16 +79,13 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [wholeIconPackage], patterns: [deviceLibraries] },
-      ],
+      'no-restricted-imports': ['error', { paths: wholePackages, patterns: [deviceLibraries] }],
     },
   },
   {
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [wholeIconPackage] }],
+      'no-restricted-imports': ['error', { paths: wholePackages }],
     },
   },
   {
@@ -94,7 +96,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [wholeIconPackage, ...viewLayer],
+          paths: [...wholePackages, ...viewLayer],
           patterns: [deviceLibraries, ...viewLayerPatterns],
         },
       ],

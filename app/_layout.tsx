@@ -88,19 +88,20 @@ export default function RiderApp() {
       <SystemBars />
       {gate && (
         <View style={styles.root}>
-          <Stack
-            screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
-            screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}
-          >
-            {AppPages.pages.map((page) => (
-              <Stack.Screen
-                key={page.route}
-                name={page.route.slice(1)}
-                options={{ animation: animations[page.transition] }}
-              />
-            ))}
-          </Stack>
-          <FeedbackHost store={feedback} />
+          <FeedbackHost store={feedback}>
+            <Stack
+              screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
+              screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}
+            >
+              {AppPages.pages.map((page) => (
+                <Stack.Screen
+                  key={page.route}
+                  name={page.route.slice(1)}
+                  options={{ animation: animations[page.transition] }}
+                />
+              ))}
+            </Stack>
+          </FeedbackHost>
         </View>
       )}
       {start.phase === 'starting' && <View style={[styles.root, styles.starting]} />}

@@ -131,6 +131,49 @@ async function badCredentialsAreRefused({ page, origin }) {
   }
 }
 
+async function wrongPasswordKeepsTheForm({ page, origin }) {
+  const ui = screen(page);
+  await openApp(page, origin);
+  await onRoute(page, '/login');
+
+  await ui.field('Mobile Number').fill(pendingRider.mobile);
+  await ui.field('Password').fill('Wrong2026pass');
+  await ui.button('Login').click();
+  await see(ui.text('Invalid mobile or password'));
+  await onRoute(page, '/login');
+
+  // The refusal ends the session and opens the login screen, which is already shown: it stays as typed.
+  const mobile = await ui.field('Mobile Number').inputValue();
+  if (mobile !== pendingRider.mobile) {
+    fail(`the mobile number field holds "${mobile}" after the refusal`);
+  }
+}
+
+async function signedOutLinksGoThroughTheSessionCheck({ page, origin }) {
+  const ui = screen(page);
+
+  // A link to the home screen without a session lands on the login screen.
+  await openApp(page, origin, '/home');
+  await onRoute(page, '/login');
+  await see(ui.text('Welcome Back'));
+  const menu = await page.getByRole('button', { name: 'Open menu' }).count();
+  if (menu > 0) fail('the home screen was drawn for a rider who is not signed in');
+
+  // A link to a page the rider may see opens it; alone on the stack, its
+  // "Login" link and back arrow still lead somewhere.
+  await reopenApp(page, `${origin}/register`);
+  await onRoute(page, '/register');
+  await see(ui.text('Join Velmora'));
+  await ui.button('Login').click();
+  await onRoute(page, '/login');
+  await see(ui.text('Welcome Back'));
+
+  await reopenApp(page, `${origin}/terms-and-conditions`);
+  await onRoute(page, '/terms-and-conditions');
+  await ui.button('Back').click();
+  await onRoute(page, '/login');
+}
+
 async function storedSessionSkipsLogin({ page, origin, sandbox }) {
   const ui = screen(page);
   const api = sandboxApi(sandbox.url);
@@ -173,4 +216,9 @@ export const accountJourneys = [
   },
   { name: 'wrong credentials are refused with a clear message', run: badCredentialsAreRefused },
   { name: 'a reload with a stored session skips the login', run: storedSessionSkipsLogin },
+  { name: 'a wrong password keeps the typed mobile number', run: wrongPasswordKeepsTheForm },
+  {
+    name: 'cold start links: signed out, "/home" goes to login; lone pages lead back',
+    run: signedOutLinksGoThroughTheSessionCheck,
+  },
 ];

@@ -2,7 +2,7 @@
 // operator's decisions that the journeys need.
 
 export const demoPassword = process.env.SANDBOX_DEMO_PASSWORD?.trim() || 'Velmora2026';
-const operatorKey = process.env.SANDBOX_OPERATOR_KEY?.trim() || 'sandbox-operator';
+export const operatorKey = process.env.SANDBOX_OPERATOR_KEY?.trim() || 'sandbox-operator';
 
 let issued = 0;
 

@@ -4,8 +4,10 @@ import { balanceModule } from './balance/balanceModule';
 import { consoleModule } from './console/consoleModule';
 import { directionsModule } from './directions/directionsModule';
 import { ordersModule } from './orders/ordersModule';
+import { paymentsModule } from './payments/paymentsModule';
 import { profilesModule } from './profiles/profilesModule';
 import type { SandboxModule } from './SandboxContext';
+import { tilesModule } from './tiles/tilesModule';
 import { uploadsModule } from './uploads/uploadsModule';
 
 /**
@@ -19,6 +21,8 @@ export const sandboxModules: SandboxModule[] = [
   adminModule,
   ordersModule,
   balanceModule,
+  paymentsModule,
   directionsModule,
+  tilesModule,
   consoleModule,
 ];

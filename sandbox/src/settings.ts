@@ -17,7 +17,7 @@ import path from 'node:path';
  * origins), SANDBOX_OPERATOR_KEY ("sandbox-operator"), SANDBOX_UPLOAD_DIR
  * ("uploads" beside the database; a temporary folder for :memory:),
  * SANDBOX_UPLOAD_MAX_BYTES (5 MB), the login throttle, request time-outs,
- * connection cap and simulator delays below.
+ * connection cap, simulator delays and the top-up limit below.
  */
 export interface SandboxSettings {
   /** 0 asks the system for a free port. */
@@ -50,6 +50,10 @@ export interface SandboxSettings {
   storeCashConfirmDelaySeconds: number;
   /** Seconds between orders made up by the new-order simulator; 0 turns it off. */
   newOrderIntervalSeconds: number;
+  /** Seconds from a top-up's start to the simulated gateway's approval; 0 turns it off. */
+  paymentConfirmDelaySeconds: number;
+  /** Largest mobile money top-up the gateway accepts, in dollars. */
+  paymentMaxAmount: number;
   /** Failed logins of one mobile number allowed per window before 429. */
   loginMaxFailures: number;
   /** Failed logins from one client address allowed per window before 429. */
@@ -233,6 +237,17 @@ export function loadSettings(
       'SANDBOX_NEW_ORDER_INTERVAL_SECONDS',
       env.SANDBOX_NEW_ORDER_INTERVAL_SECONDS,
       0,
+    ),
+    paymentConfirmDelaySeconds: secondsSetting(
+      'SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS',
+      env.SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS,
+      5,
+    ),
+    paymentMaxAmount: intSetting(
+      'SANDBOX_PAYMENT_MAX_AMOUNT',
+      env.SANDBOX_PAYMENT_MAX_AMOUNT,
+      1000,
+      1,
     ),
     loginMaxFailures: intSetting(
       'SANDBOX_LOGIN_MAX_FAILURES',

@@ -103,7 +103,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 16 },
+  // The field's own border shows the focus: no browser outline inside it.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: palette.text,
+    paddingVertical: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   trailing: { padding: 4 },
   error: { ...looks.errorText, marginTop: 6, marginLeft: 4 },
 });

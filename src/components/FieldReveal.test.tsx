@@ -14,7 +14,7 @@ function viewAt(y: number) {
 function withScroller(reveal: FieldReveal) {
   const scrollTo = jest.fn();
   const scroller = { getInnerViewRef: () => ({}), scrollTo } as unknown as ScrollView;
-  (reveal.scroller as { current: ScrollView | null }).current = scroller;
+  reveal.setScroller(scroller);
   return scrollTo;
 }
 

@@ -1,4 +1,4 @@
-import { createContext, createRef, type RefObject, useContext, useEffect, useRef } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useRef } from 'react';
 import type { ScrollView, View } from 'react-native';
 
 /** What a scroll view offers for bringing one of its fields into sight (its types omit the first). */
@@ -27,9 +27,13 @@ const marginAbove = 24;
 export class FieldReveal {
   /** Height of whatever covers the top of the scroll view (a pinned header). */
   coveredTop = 0;
-  /** For the form's scroll view. */
-  readonly scroller = createRef<ScrollView>();
+  private scroller: RevealScroller | null = null;
   private readonly targets = new Map<string, RevealTarget>();
+
+  /** The ref callback of the form's scroll view. */
+  readonly setScroller = (scrollView: ScrollView | null): void => {
+    this.scroller = scrollView as unknown as RevealScroller | null;
+  };
 
   add(key: string, target: RevealTarget): () => void {
     this.targets.set(key, target);
@@ -43,7 +47,7 @@ export class FieldReveal {
     const target = this.targets.get(key);
     const view = target?.view.current;
     if (!target || !view) return;
-    const scroller = this.scroller.current as unknown as RevealScroller | null;
+    const scroller = this.scroller;
     const content = scroller?.getInnerViewRef();
     if (scroller && content) {
       view.measureLayout(

@@ -21,6 +21,8 @@ export function useBinding(binding: Binding): boolean {
   const [bound, setBound] = useState(false);
   useLayoutEffect(() => {
     const release = Registry.instance.scoped(() => binding.dependencies());
+    // The registry is the outside system here: the screen may render once it is filled.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setBound(true);
     return release;
   }, [binding]);

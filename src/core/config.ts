@@ -19,15 +19,47 @@ export interface AppConfig {
   supportAddress: string;
   /** Rides a simulated position along the route instead of the device's. */
   demoMode: boolean;
+  /** Speed of the simulated ride in metres a second. */
+  demoSpeedMetresPerSecond: number;
+  /**
+   * Tile address of the browser's map, with {z}, {x} and {y}; {layer} becomes
+   * the map type ("normal", "hybrid", "satellite" or "terrain").
+   */
+  mapTileUrl: string;
+  /** Tiles of the browser's traffic layer; empty (the setting "off") draws none. */
+  mapTrafficTileUrl: string;
+  /** Credit line of the tiles, shown in a corner of the browser's map. */
+  mapTileAttribution: string;
 }
 
+function speed(value: string | undefined, fallback: number): number {
+  const parsed = Number(text(value, ''));
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+function unlessOff(value: string): string {
+  return value === 'off' ? '' : value;
+}
+
+const apiBaseUrl = text(process.env.EXPO_PUBLIC_API_BASE_URL, sandboxAddress);
+
 export const config: AppConfig = {
-  apiBaseUrl: text(process.env.EXPO_PUBLIC_API_BASE_URL, sandboxAddress),
-  directionsEndpoint: text(
-    process.env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT,
-    text(process.env.EXPO_PUBLIC_API_BASE_URL, sandboxAddress),
-  ),
+  apiBaseUrl,
+  directionsEndpoint: text(process.env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT, apiBaseUrl),
   directionsApiKey: text(process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY, ''),
   supportAddress: text(process.env.EXPO_PUBLIC_SUPPORT_ADDRESS, 'support@velmora.example'),
   demoMode: text(process.env.EXPO_PUBLIC_DEMO_MODE, 'false') === 'true',
+  demoSpeedMetresPerSecond: speed(process.env.EXPO_PUBLIC_DEMO_SPEED, 8),
+  // The sandbox draws its own town, so the offline demo shows streets.
+  mapTileUrl: text(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    `${apiBaseUrl}/tiles/{layer}/{z}/{x}/{y}.svg`,
+  ),
+  mapTrafficTileUrl: unlessOff(
+    text(
+      process.env.EXPO_PUBLIC_MAP_TRAFFIC_TILE_URL,
+      `${apiBaseUrl}/tiles/traffic/{z}/{x}/{y}.svg`,
+    ),
+  ),
+  mapTileAttribution: text(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, 'Velmora sandbox streets'),
 };

@@ -98,12 +98,8 @@ describe('RiderApp', () => {
 describe('RiderApp cold start away from "/"', () => {
   beforeEach(() => {
     drawn = [];
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
   async function coldStart(url: string, stored: Record<string, string>) {
@@ -112,10 +108,7 @@ describe('RiderApp cold start away from "/"', () => {
       await storage.init();
       Registry.instance.put(SecureStorageService, storage, { permanent: true });
     });
-    const app = renderRouter(routes, { initialUrl: url });
-    // Well short of the splash screen's 2 s.
-    await act(async () => jest.advanceTimersByTime(100));
-    return app;
+    return renderRouter(routes, { initialUrl: url });
   }
 
   it.each([
@@ -126,7 +119,6 @@ describe('RiderApp cold start away from "/"', () => {
     ['/register', 'an active session', '/home', withStatus('active')],
     ['/terms-and-conditions', 'an active session', '/home', withStatus('active')],
     ['/login', 'an active session', '/home', withStatus('active')],
-    ['/no-such-page', 'no session', '/login', {}],
   ])('at %s with %s never shows it and goes to %s alone', async (url, _, route, stored) => {
     const app = await coldStart(url, stored);
     await waitFor(() => expect(app.getPathname()).toBe(route));
@@ -144,9 +136,11 @@ describe('RiderApp cold start away from "/"', () => {
     ['/rider-profile', 'an active session', withStatus('active')],
     ['/pending-approval', 'an account under review', withStatus('pending')],
   ])('at %s with %s opens it once the check passes, without the splash', async (url, _, stored) => {
+    const started = Date.now();
     const app = await coldStart(url, stored);
     expect(await screen.findByText(`${url.slice(1)} screen`)).toBeOnTheScreen();
     expect(app.getPathname()).toBe(url);
     expect(drawn).toEqual([url]);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });

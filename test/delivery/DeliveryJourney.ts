@@ -60,6 +60,18 @@ export class DeliveryJourney {
     return order;
   }
 
+  /** Rides `metres` along the leg shown in the navigation card, short of any milestone. */
+  async rideSome(metres: number): Promise<void> {
+    const { ride } = this._world;
+    const from = ride.position;
+    const leg = this.map.currentRoute!;
+    await ride.along(leg.points, {
+      until: () => ride.distanceTo(from) >= metres,
+      target: leg.destination,
+      what: `${metres} m of riding`,
+    });
+  }
+
   /** Rides the first leg until the store's arrival notice opens, then confirms it. */
   async rideToFirstStoreAndConfirm(): Promise<void> {
     const [toStore] = this.map.routeSegments;

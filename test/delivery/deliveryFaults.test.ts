@@ -54,28 +54,19 @@ async function positionTimes(w: DeliveryWorld, orderId: string): Promise<number[
   return (await w.events(orderId, 'riderLocation')).map((record) => Date.parse(record.at));
 }
 
-/** Rides a little way along the current leg, so the rider is between stores and customer. */
-async function rideSome(j: DeliveryJourney, w: DeliveryWorld, metres: number): Promise<void> {
-  const start = w.ride.position;
-  await w.ride.along(j.map.currentRoute!.points, {
-    until: () => w.ride.distanceTo(start) >= metres,
-    target: j.map.currentRoute!.destination,
-  });
-}
-
 it('pauses the live positions while the link is dropped and sends again on the first tick after it is back', async () => {
   const { world: w, journey: j } = await start();
   const orderId = await w.createOrder(cashOrder);
   await j.goOnline();
   await j.accept(orderId);
-  await rideSome(j, w, 200);
+  await j.rideSome(200);
   await w.untilEvent(orderId, 'riderLocation');
 
   await w.dropSocket();
   await waitFor(() => !w.socket.isConnected, 'the dropped link');
   const droppedAt = Date.now();
   // Riding on while the link is down: the positions have nowhere to go.
-  await rideSome(j, w, 100);
+  await j.rideSome(100);
   await waitFor(() => w.socket.isConnected, 'the reconnection', 10_000);
   const backAt = Date.now();
   await sleep(tickMs + marginMs);
@@ -98,7 +89,7 @@ it('gets its link, rooms and tracking back after the backend restarts mid-ride, 
   await j.accept(orderId);
   await j.rideToFirstStoreAndConfirm();
   await j.pickUp();
-  await rideSome(j, w, 200);
+  await j.rideSome(200);
 
   const log = captureLog();
   try {

@@ -52,6 +52,9 @@ async function rideToTheHandOver(order: NewOrder): Promise<string> {
   const assigned = await world.trackingOf(orderId);
   expect(assigned.rider_id).toBe(world.riderId);
   expect(assigned.route).toHaveLength(order.storeIds.length + 1);
+  // Live tracking: on the move, the next 2-second broadcast reaches the sandbox.
+  await journey.rideSome(40);
+  await world.untilEvent(orderId, 'riderLocation');
 
   await journey.rideToFirstStoreAndConfirm();
   await world.untilEvent(orderId, 'riderProximity', 2);
@@ -73,8 +76,6 @@ async function rideToTheHandOver(order: NewOrder): Promise<string> {
     '100 delivery',
     '50 delivery',
   ]);
-  // Live tracking reached the sandbox along the way.
-  expect((await world.trackingOf(orderId)).last_location).not.toBeNull();
 
   await journey.handOver();
   expect(world.tracking.isTracking).toBe(false);

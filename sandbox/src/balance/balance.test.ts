@@ -82,18 +82,18 @@ describe('balances', () => {
       totalTransactions: 1,
       currency: 'USD',
     });
-    // Two seeded deliveries on a motorcycle at 7 %: 19.90 → 1.39 and 32.00 → 2.24.
+    // 35 seeded deliveries on a motorcycle at 7 %, summed by hand from the seed's baskets.
     expect(w.earnings).toEqual({
       riderId: tendai.id,
-      calculatedBalance: 3.63,
-      totalEarned: 3.63,
+      calculatedBalance: 62.55,
+      totalEarned: 62.55,
       totalWithdrawn: 0,
-      totalTransactions: 2,
+      totalTransactions: 35,
       currency: 'USD',
     });
     expect(w.balance).toEqual({
-      totalBalance: 53.63,
-      totalCredits: 53.63,
+      totalBalance: 112.55,
+      totalCredits: 112.55,
       totalDebits: 0,
       currency: 'USD',
     });
@@ -186,7 +186,7 @@ describe('the money of a delivery', () => {
 
     w = await wallets();
     expect(w.deposit).toMatchObject({ calculatedBalance: 50, totalHeld: 0, totalCredited: 50 });
-    expect(w.earnings).toMatchObject({ calculatedBalance: 5.03, totalTransactions: 3 });
+    expect(w.earnings).toMatchObject({ calculatedBalance: 63.95, totalTransactions: 36 });
     expectConsistent(w);
     const fees = (await history()).filter(
       (line: { payable_id: string | null }) => line.payable_id === orderId,

@@ -144,7 +144,7 @@ export class OrderStore {
           input.totalAmount,
           status,
           method,
-          paid ? 'paid' : 'unpaid',
+          input.paymentStatus ?? (paid ? 'paid' : 'unpaid'),
           input.deliveryLatitude,
           input.deliveryLongitude,
           input.deliveryAddress,

@@ -3,6 +3,15 @@ import { startTestSandbox, type TestSandbox } from '../testing/startTestSandbox'
 import { collect, nextEvent, settled, TestSockets } from './testing/socketClient';
 import { makeActiveRider } from './testing/riders';
 
+interface OrderSummary {
+  order_id: string;
+  rider_id: string;
+  status: string;
+  payment_method: string;
+  payment_status: string;
+  createdAt: string;
+}
+
 let sandbox: TestSandbox;
 let sockets: TestSockets;
 let tendai: string;
@@ -136,6 +145,70 @@ describe("the rider's own orders", () => {
   it('refuses an unknown status filter', async () => {
     const reply = await mine(tendai, '?status=ready');
     expect(reply.status).toBe(400);
+  });
+
+  /** Every page of the caller's history, 20 at a time, until a short page. */
+  async function allPages(token: string, status?: string): Promise<OrderSummary[][]> {
+    const pages: OrderSummary[][] = [];
+    for (let page = 1; pages.length === 0 || pages[pages.length - 1]!.length === 20; page++) {
+      const query = `?page=${page}&limit=20${status ? `&status=${status}` : ''}`;
+      const reply = await mine(token, query);
+      expect(reply.status).toBe(200);
+      pages.push(reply.data.data);
+    }
+    return pages;
+  }
+
+  it("seeds the demo rider's history over three pages, in every status and payment method", async () => {
+    const pages = await allPages(tendai);
+    expect(pages.map((page) => page.length)).toEqual([20, 20, expect.any(Number)]);
+    const orders = pages.flat();
+    expect(orders.length).toBeGreaterThan(40);
+    expect(new Set(orders.map((o) => o.order_id)).size).toBe(orders.length);
+    expect(new Set(orders.map((o) => o.status))).toEqual(
+      new Set(['ready_for_pickup', 'shipping', 'delivered', 'cancelled']),
+    );
+    for (const status of ['delivered', 'cancelled']) {
+      const methods = orders.filter((o) => o.status === status).map((o) => o.payment_method);
+      expect(new Set(methods)).toEqual(new Set(['cash', 'card', 'mobile_money']));
+    }
+    const cashDelivered = orders.filter(
+      (o) => o.payment_method === 'cash' && o.status === 'delivered',
+    );
+    expect(new Set(cashDelivered.map((o) => o.payment_status))).toEqual(
+      new Set(['paid', 'unpaid']),
+    );
+  });
+
+  it.each([[undefined], ['delivered'], ['shipping'], ['cancelled']])(
+    "pages to the end with the filter %s, each order once, and never shows another rider's order",
+    async (status) => {
+      const farai = await makeActiveRider(sandbox, demoAccounts.pending, 100);
+      const faraiOrder = await affordableOrder();
+      expect((await assign(farai, faraiOrder, { rider_id: demoAccounts.pending.id })).status).toBe(
+        200,
+      );
+      if (status === 'shipping') expect((await startDelivery(farai, faraiOrder)).status).toBe(200);
+
+      const orders = (await allPages(tendai, status)).flat();
+      expect(orders.length).toBeGreaterThan(0);
+      expect(new Set(orders.map((o) => o.order_id)).size).toBe(orders.length);
+      for (const order of orders) {
+        expect(order.rider_id).toBe(demoAccounts.active.id);
+        if (status) expect(order.status).toBe(status);
+      }
+      const times = orders.map((o) => Date.parse(o.createdAt));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+
+      const faraiOrders = (await allPages(farai, status)).flat();
+      const expected = status === undefined || status === 'shipping' ? [faraiOrder] : [];
+      expect(faraiOrders.map((o) => o.order_id)).toEqual(expected);
+    },
+  );
+
+  it('answers a page past the end with an empty list', async () => {
+    const reply = await mine(tendai, '?page=4&limit=20');
+    expect(reply.data).toEqual({ success: true, data: [], message: expect.any(String) });
   });
 });
 

@@ -123,14 +123,14 @@ describe('the simulated customer', () => {
     await sleep(400);
     expect(confirmations).toHaveLength(1);
     expect(await order(o.order_id)).toMatchObject({ status: 'delivered', payment_status: 'paid' });
-    // The seeded 3.63 and 7 % of this order's 20.00, credited once.
+    // The seeded 62.55 and 7 % of this order's 20.00, credited once.
     const earnings = await sandbox.json(
       'GET',
       `/api/v1/balance/rider/${demoAccounts.active.id}/earnings`,
       undefined,
       token,
     );
-    expect(earnings.data.data).toMatchObject({ calculatedBalance: 5.03, totalTransactions: 3 });
+    expect(earnings.data.data).toMatchObject({ calculatedBalance: 63.95, totalTransactions: 36 });
   });
 
   it('leaves a cash order unpaid until the simulated store confirms the handed-over cash', async () => {

@@ -44,6 +44,8 @@ export interface NewOrder {
   deliveryAddress: string | null;
   notes: string | null;
   status?: OrderStatus;
+  /** Default: paid when ordered by card or mobile money, for cash once delivered. */
+  paymentStatus?: PaymentStatus;
   riderId?: string | null;
   createdAt?: string;
 }

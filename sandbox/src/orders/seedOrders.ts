@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { OrderStore } from './OrderStore';
 import { seedCustomers, seedStores } from './orderWorldData';
-import type { OrderStatus, PaymentMethod } from './orderTypes';
+import type { OrderStatus, PaymentMethod, PaymentStatus } from './orderTypes';
 
 /** The active demo rider, whose history the seed fills. */
 const HISTORY_RIDER_MOBILE = '0771000001';
@@ -17,6 +17,8 @@ interface SeedOrder {
   ageMinutes: number;
   notes?: string;
   status?: OrderStatus;
+  paymentStatus?: PaymentStatus;
+  noAddress?: boolean;
 }
 
 // Waiting orders: single and multi-store, cash and not, one above the demo
@@ -89,43 +91,85 @@ const waiting: SeedOrder[] = [
   },
 ];
 
-const history: SeedOrder[] = [
-  {
-    stores: [['store-2', [['Vitamin C tablets', 1]]]],
-    customerId: 'customer-3',
-    total: 19.9,
-    method: 'cash',
-    ageMinutes: 3 * 24 * 60,
-    status: 'delivered',
-  },
+/** Baskets the demo rider's past orders cycle through: one, two and three stores. */
+const pastBaskets: { stores: SeedOrder['stores']; total: number }[] = [
+  { stores: [['store-2', [['Vitamin C tablets', 1]]]], total: 19.9 },
   {
     stores: [
       ['store-1', [['Brown bread', 2]]],
       ['store-3', [['Meat pie', 4]]],
     ],
-    customerId: 'customer-2',
     total: 32,
-    method: 'card',
-    ageMinutes: 2 * 24 * 60,
-    status: 'delivered',
+  },
+  { stores: [['store-3', [['Scones (6)', 1]]]], total: 27 },
+  {
+    stores: [
+      [
+        'store-1',
+        [
+          ['Fresh milk 2L', 1],
+          ['Eggs (dozen)', 2],
+        ],
+      ],
+    ],
+    total: 14.75,
   },
   {
-    stores: [['store-3', [['Scones (6)', 1]]]],
-    customerId: 'customer-1',
-    total: 27,
-    method: 'mobile_money',
-    ageMinutes: 26 * 60,
-    status: 'cancelled',
+    stores: [
+      ['store-1', [['Tomatoes 1kg', 2]]],
+      ['store-2', [['Plasters', 1]]],
+      ['store-3', [['Sourdough loaf', 1]]],
+    ],
+    total: 41.2,
   },
+  { stores: [['store-2', [['Paracetamol 500mg', 2]]]], total: 8.5 },
   {
-    stores: [['store-2', [['Plasters', 2]]]],
-    customerId: 'customer-3',
-    total: 15.5,
-    method: 'card',
-    ageMinutes: 40,
-    status: 'shipping',
+    stores: [
+      ['store-3', [['Chocolate cake', 1]]],
+      ['store-2', [['Hand sanitiser', 3]]],
+    ],
+    total: 36.4,
   },
 ];
+
+const PAST_ORDER_COUNT = 46;
+/** The newest cash deliveries whose cash the store has not confirmed yet. */
+const UNCONFIRMED_CASH_COUNT = 2;
+
+function pastStatus(index: number): OrderStatus {
+  if (index === 0) return 'shipping';
+  if (index === 1) return 'ready_for_pickup';
+  return index % 5 === 3 ? 'cancelled' : 'delivered';
+}
+
+/**
+ * The demo rider's history, newest first: more than two pages of 20, in
+ * every status and payment method, some with notes and one without an address.
+ */
+function pastOrders(): SeedOrder[] {
+  const methods: PaymentMethod[] = ['cash', 'card', 'mobile_money'];
+  let unconfirmedCash = 0;
+  return Array.from({ length: PAST_ORDER_COUNT }, (_, index): SeedOrder => {
+    const basket = pastBaskets[index % pastBaskets.length]!;
+    const method = methods[index % methods.length]!;
+    const status = pastStatus(index);
+    const cashPending =
+      method === 'cash' && status === 'delivered' && unconfirmedCash < UNCONFIRMED_CASH_COUNT;
+    if (cashPending) unconfirmedCash += 1;
+    return {
+      stores: basket.stores,
+      customerId: seedCustomers[index % seedCustomers.length]!.user_id,
+      total: basket.total,
+      method,
+      // Two recent ones within the hour, then about one order a day.
+      ageMinutes: index < 2 ? 35 + index * 20 : index * 23 * 60 + (index % 5) * 17,
+      notes: index % 4 === 2 ? 'Leave with the guard at the gate' : undefined,
+      status,
+      ...(cashPending ? { paymentStatus: 'unpaid' as const } : {}),
+      ...(index % 11 === 7 ? { noAddress: true } : {}),
+    };
+  });
+}
 
 export function seedOrderWorld(db: Database.Database): void {
   const addStore = db.prepare(
@@ -142,7 +186,7 @@ export function seedOrderWorld(db: Database.Database): void {
   const store = new OrderStore(db);
   const rider = db.prepare('SELECT id FROM users WHERE mobile = ?').get(HISTORY_RIDER_MOBILE) as
     { id: string } | undefined;
-  const orders = rider ? [...history, ...waiting] : waiting;
+  const orders = rider ? [...pastOrders(), ...waiting] : waiting;
   for (const order of orders) {
     const customer = seedCustomers.find((c) => c.user_id === order.customerId)!;
     store.create({
@@ -155,9 +199,10 @@ export function seedOrderWorld(db: Database.Database): void {
       paymentMethod: order.method,
       deliveryLatitude: customer.latitude,
       deliveryLongitude: customer.longitude,
-      deliveryAddress: customer.address,
+      deliveryAddress: order.noAddress ? null : customer.address,
       notes: order.notes ?? null,
       status: order.status,
+      paymentStatus: order.paymentStatus,
       riderId: order.status ? rider?.id : null,
       createdAt: minutesAgo(order.ageMinutes),
     });

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
+import type { Dialog } from '@/platform/feedback/types';
 
 import { FeedbackHost } from './FeedbackHost';
+import { useSnackBarRoomBelow } from './SnackBarRoom';
 
 describe('FeedbackHost', () => {
   let store: FeedbackStore;
@@ -56,6 +59,101 @@ describe('FeedbackHost', () => {
     );
   });
 
+  describe('snack bars and the spot just touched', () => {
+    const windowHeight = Dimensions.get('window').height;
+
+    it.each([
+      ['top', 'the top', 30, 'bottom'],
+      ['top', 'the middle', windowHeight / 2, 'top'],
+      ['bottom', 'the bottom', windowHeight - 40, 'top'],
+      ['bottom', 'the top', 30, 'bottom'],
+    ] as const)(
+      'a %s bar after a touch at %s is drawn at the %s',
+      (position, _where, pageY, side) => {
+        const touched = new FeedbackStore();
+        render(
+          <FeedbackHost store={touched}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Register"
+              onPress={() => {}}
+            />
+          </FeedbackHost>,
+        );
+        fireEvent(
+          screen.getByRole('button', { name: 'Register' }),
+          'startShouldSetResponderCapture',
+          {
+            nativeEvent: { pageY },
+          },
+        );
+
+        act(() => touched.showSnackBar({ ...errorSnackBar('Please accept'), position }));
+
+        const style = StyleSheet.flatten(screen.getAllByRole('alert').at(-1)!.props.style);
+        expect(side === 'top' ? style.top : style.bottom).toBe(16);
+        expect(side === 'top' ? style.bottom : style.top).toBeUndefined();
+        touched.onClose();
+      },
+    );
+
+    it('sits below the header of the screen shown, and back at the top once it has gone', () => {
+      const withHeader = new FeedbackStore();
+      function Header({ height }: { height: number }) {
+        const keepBelow = useSnackBarRoomBelow();
+        return <View testID="header" onLayout={() => keepBelow(height)} />;
+      }
+      const app = (headers: number[]) => (
+        <FeedbackHost store={withHeader}>
+          {headers.map((height) => (
+            <Header key={height} height={height} />
+          ))}
+        </FeedbackHost>
+      );
+      const { rerender } = render(app([70, 120]));
+      for (const header of screen.getAllByTestId('header')) fireEvent(header, 'layout');
+      act(() => withHeader.showSnackBar(errorSnackBar('Profile Submitted')));
+      const topOfBar = () =>
+        StyleSheet.flatten(screen.getAllByRole('alert').at(-1)!.props.style).top;
+      expect(topOfBar()).toBe(120 + 16);
+
+      rerender(app([70]));
+      expect(topOfBar()).toBe(70 + 16);
+      rerender(app([]));
+      expect(topOfBar()).toBe(16);
+      withHeader.onClose();
+    });
+
+    it('keeps the side it was given while it shows, whatever is touched next', () => {
+      const touched = new FeedbackStore();
+      render(
+        <FeedbackHost store={touched}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Logo" onPress={() => {}} />
+        </FeedbackHost>,
+      );
+      const touch = (pageY: number) =>
+        fireEvent(screen.getByRole('button', { name: 'Logo' }), 'startShouldSetResponderCapture', {
+          nativeEvent: { pageY },
+        });
+      touch(30);
+      act(() => touched.showSnackBar(errorSnackBar('Invalid mobile or password')));
+      touch(windowHeight - 40);
+      act(() =>
+        touched.showBanner({
+          title: 't',
+          message: 'm',
+          icon: 'info',
+          color: '#000',
+          durationMs: 4000,
+        }),
+      );
+
+      const style = StyleSheet.flatten(screen.getAllByRole('alert').at(-1)!.props.style);
+      expect(style.bottom).toBe(16);
+      touched.onClose();
+    });
+  });
+
   describe('dialogs', () => {
     const onLogout = jest.fn();
     const openLogout = () =>
@@ -106,6 +204,76 @@ describe('FeedbackHost', () => {
       act(() => store.showDialog({ title: 'Wait', message: 'text', actions: [], dismissible }));
       act(() => store.dismissDialog());
       expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
+    });
+  });
+
+  describe('delivery dialogs, drawn as plain dialogs', () => {
+    const onConfirm = jest.fn();
+    const onContinue = jest.fn();
+
+    it.each([
+      [
+        'an arrival notice',
+        {
+          kind: 'arrival',
+          title: "🎯 You've Arrived!",
+          message: "You're at Harare Fresh",
+          icon: 'store',
+          color: '#4CAF50',
+          dismissible: false,
+          actions: [
+            { label: 'Confirm Arrival', onPress: onConfirm },
+            { label: 'Not yet', style: 'cancel' },
+          ],
+        },
+        "🎯 You've Arrived!",
+        /You're at Harare Fresh/,
+        'Confirm Arrival',
+        onConfirm,
+      ],
+      [
+        'a celebration',
+        {
+          kind: 'celebration',
+          title: 'Delivery Confirmed! 🎉',
+          message: 'Customer received their order',
+          earnings: 7,
+          dismissible: false,
+          actions: [{ label: 'Accept Next Order', onPress: onContinue }],
+        },
+        'Delivery Confirmed! 🎉',
+        /Customer received their order\s+\+\$7\.00/,
+        'Accept Next Order',
+        onContinue,
+      ],
+    ] as const)(
+      '%s shows its texts and its button runs its action',
+      (_kind, dialog, title, text, button, action) => {
+        act(() => {
+          store.showDialog(dialog as unknown as Dialog);
+        });
+        expect(screen.getByRole('dialog', { name: title })).toHaveTextContent(text);
+        act(() => store.dismissDialog());
+        expect(screen.getByRole('dialog', { name: title })).toBeOnTheScreen();
+
+        fireEvent.press(screen.getByRole('button', { name: button }));
+        expect(action).toHaveBeenCalledTimes(1);
+        expect(screen.queryByRole('dialog')).toBeNull();
+      },
+    );
+
+    it('a milestone banner shows its text and closes on a tap outside', () => {
+      act(() => {
+        store.showDialog({
+          kind: 'milestone',
+          message: '100m to pickup',
+          icon: 'navigation',
+          color: '#2196F3',
+        });
+      });
+      expect(screen.getByRole('dialog', { name: '100m to pickup' })).toBeOnTheScreen();
+      act(() => store.dismissDialog());
+      expect(screen.queryByRole('dialog')).toBeNull();
     });
   });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
@@ -7,13 +7,15 @@ import type { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 
 import { BannerView } from './BannerView';
 import { DialogView } from './DialogView';
+import { plainDialogOf } from './plainDialogOf';
+import { type SnackBarRoom, SnackBarRoomContext } from './SnackBarRoom';
 import { SnackBarView } from './SnackBarView';
-import { snackBarSide } from './snackBarSide';
+import { snackBarSide, snackBarTop } from './snackBarSide';
 
 /**
  * The one place that draws snack bars, banners and dialogs, over the app it
- * wraps; it notes where the rider touches so that a snack bar leaves the
- * button that caused it visible.
+ * wraps. A snack bar stays below the header of the screen shown and off the
+ * spot the rider last touched, so that it leaves the button that caused it visible.
  */
 export const FeedbackHost = observer(function FeedbackHost({
   store,
@@ -24,6 +26,15 @@ export const FeedbackHost = observer(function FeedbackHost({
 }) {
   const insets = useInsets();
   const { height } = useWindowDimensions();
+  const [headers, setHeaders] = useState<readonly { height: number }[]>([]);
+  const [room] = useState<SnackBarRoom>(() => ({
+    reserveTop(headerHeight) {
+      const header = { height: headerHeight };
+      setHeaders((shown) => [...shown, header]);
+      return () => setHeaders((shown) => shown.filter((entry) => entry !== header));
+    },
+  }));
+  const top = snackBarTop(insets.top, headers.at(-1)?.height ?? 0);
   return (
     <View
       style={styles.root}
@@ -33,7 +44,7 @@ export const FeedbackHost = observer(function FeedbackHost({
         return false;
       }}
     >
-      {children}
+      <SnackBarRoomContext value={room}>{children}</SnackBarRoomContext>
       <View style={styles.layer}>
         {store.banner && (
           <BannerView
@@ -47,8 +58,10 @@ export const FeedbackHost = observer(function FeedbackHost({
           <SnackBarView
             snackBar={store.snackBar}
             insets={insets}
+            top={top}
             side={snackBarSide({
               preferred: store.snackBar.position ?? 'top',
+              top,
               touchY: store.snackBarTouchY,
               windowHeight: height,
               insets,
@@ -57,7 +70,7 @@ export const FeedbackHost = observer(function FeedbackHost({
         )}
         {store.dialog && (
           <DialogView
-            dialog={store.dialog}
+            dialog={plainDialogOf(store.dialog)}
             onAction={(action) => store.pressDialogAction(action)}
             onDismiss={() => store.dismissDialog()}
           />

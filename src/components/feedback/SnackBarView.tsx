@@ -11,10 +11,12 @@ export interface SnackBarViewProps {
   snackBar: SnackBar;
   insets: EdgeInsets;
   side: 'top' | 'bottom';
+  /** Where a top bar starts. */
+  top: number;
 }
 
 /** A title and a text on a compact coloured strip at the top or bottom of the screen. */
-export function SnackBarView({ snackBar, insets, side }: SnackBarViewProps) {
+export function SnackBarView({ snackBar, insets, side, top }: SnackBarViewProps) {
   const progress = useAppearAnimation(snackBar);
   const atTop = side === 'top';
   const textColor = snackBar.textColor ?? palette.white;
@@ -26,9 +28,7 @@ export function SnackBarView({ snackBar, insets, side }: SnackBarViewProps) {
       accessibilityLiveRegion="polite"
       style={[
         styles.bar,
-        atTop
-          ? { top: insets.top + snackBarEdgeGap }
-          : { bottom: insets.bottom + snackBarEdgeGap },
+        atTop ? { top } : { bottom: insets.bottom + snackBarEdgeGap },
         {
           backgroundColor: snackBar.backgroundColor,
           opacity: progress,
@@ -47,9 +47,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    // On a wide window a strip over the whole width would cover more than it needs.
-    maxWidth: 560,
-    alignSelf: 'center',
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,

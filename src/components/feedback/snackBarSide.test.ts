@@ -1,7 +1,17 @@
-import { snackBarSide } from './snackBarSide';
+import { snackBarSide, snackBarTop } from './snackBarSide';
 
 const insets = { top: 24, bottom: 16, left: 0, right: 0 };
 const windowHeight = 915;
+
+describe('snackBarTop', () => {
+  it.each([
+    ['no header', 24, 0, 40],
+    ['a header below the safe area', 24, 80, 96],
+    ['a header shorter than the safe area', 24, 10, 40],
+  ])('with %s starts at %p + gap', (_case, insetTop, headerHeight, expected) => {
+    expect(snackBarTop(insetTop, headerHeight)).toBe(expected);
+  });
+});
 
 describe('snackBarSide', () => {
   it.each([
@@ -18,6 +28,7 @@ describe('snackBarSide', () => {
     ['bottom', 774, 'bottom'],
     ['bottom', 60, 'bottom'],
   ] as const)('a %s bar with a touch at %p goes to the %s', (preferred, touchY, expected) => {
-    expect(snackBarSide({ preferred, touchY, windowHeight, insets })).toBe(expected);
+    const top = snackBarTop(insets.top, 0);
+    expect(snackBarSide({ preferred, top, touchY, windowHeight, insets })).toBe(expected);
   });
 });

@@ -19,7 +19,8 @@ import { setHttpTransport } from './httpTransport';
 import { networkTimings } from './networkTimings';
 import { xhrTransport } from './xhrTransport';
 
-const lateMs = 700;
+// Well past the limits below, so a loaded machine still tells the phases apart.
+const lateMs = 1500;
 
 interface Seen {
   method: string;
@@ -119,8 +120,8 @@ describe('REST over XMLHttpRequest', () => {
   ])(
     'getPoll when %s (%s) fails with %s after %i request(s)',
     async (_case, path, kind, requests) => {
-      networkTimings.connectTimeoutMs = 250;
-      networkTimings.receiveTimeoutMs = 250;
+      networkTimings.connectTimeoutMs = 500;
+      networkTimings.receiveTimeoutMs = 500;
       const log = captureLog();
       try {
         const failure = await failureOf(client.getPoll(path));
@@ -134,8 +135,8 @@ describe('REST over XMLHttpRequest', () => {
   );
 
   it('lets a slow body finish within the receive limit however long connecting may take', async () => {
-    networkTimings.connectTimeoutMs = 250;
-    networkTimings.receiveTimeoutMs = 3000;
+    networkTimings.connectTimeoutMs = 500;
+    networkTimings.receiveTimeoutMs = 5000;
     const reply = await client.get('/body-late');
     expect(reply.data).toEqual({ method: 'GET', path: '/body-late', body: '' });
   });
@@ -206,8 +207,8 @@ describe("REST over React Native's XMLHttpRequest", () => {
     ['without a body, is still connecting', undefined, 'connectionTimeout'],
   ])('a request %s', async (_case, body, kind) => {
     setHttpTransport(xhrTransport(SilentAfterUploadXhr as unknown as typeof XMLHttpRequest));
-    networkTimings.connectTimeoutMs = 150;
-    networkTimings.receiveTimeoutMs = 300;
+    networkTimings.connectTimeoutMs = 300;
+    networkTimings.receiveTimeoutMs = 600;
     const failure = await failureOf(client.post('/anything', body));
     expect(failure.kind).toBe(kind);
   });

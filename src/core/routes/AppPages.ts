@@ -29,10 +29,18 @@ const pageTable = [
   // Opened from the register screen; alone, it goes back where registering starts.
   { route: '/terms-and-conditions', transition: 'ios', sessionRoot: '/login' },
   { route: '/rider-profile', transition: 'default', sessionRoot: '/home' },
+  { route: '/orders/history', transition: 'ios', sessionRoot: '/home' },
+  // One order of the history, named by its id so that a reload finds it again.
+  { route: '/orders/history/[orderId]', transition: 'ios', sessionRoot: '/home' },
 ] as const satisfies readonly AppPage[];
 
-/** Every route of the table. */
-export type AppRoute = (typeof pageTable)[number]['route'];
+/** A route with each "[param]" segment filled in by any text. */
+type FilledRoute<Route extends string> = Route extends `${infer Head}[${string}]${infer Tail}`
+  ? `${Head}${string}${FilledRoute<Tail>}`
+  : Route;
+
+/** Every route of the table, a parameter segment as the address that fills it. */
+export type AppRoute = FilledRoute<(typeof pageTable)[number]['route']>;
 
 /** Screens pushed directly rather than by route name, and the route that holds each. */
 const screenRoutes = { riderProfile: '/rider-profile' } as const satisfies Record<string, AppRoute>;
@@ -52,9 +60,16 @@ export class AppPages {
     return AppPages._pages;
   }
 
-  /** The page of `path` (a route or an address path such as "/home"), if it is one. */
+  /**
+   * The page of `path` (a route or an address path such as "/home" or
+   * "/orders/history/ORD-1001"), if it is one; a route of its own wins over a
+   * parameter segment.
+   */
   static page(path: string): AppPage<AppRoute> | undefined {
-    return AppPages.pages.find((page) => page.route === path);
+    return (
+      AppPages.pages.find((page) => page.route === path) ??
+      AppPages.pages.find((page) => fillsRoute(path, page.route))
+    );
   }
 
   /**
@@ -65,4 +80,17 @@ export class AppPages {
     const root = AppPages.page(route)?.sessionRoot ?? null;
     return root === route ? null : root;
   }
+}
+
+/** Whether `path` is `route` with each "[param]" segment filled by one non-empty segment. */
+function fillsRoute(path: string, route: string): boolean {
+  const wanted = route.split('/');
+  const given = path.split('/');
+  return (
+    wanted.length === given.length &&
+    wanted.every(
+      (segment, index) =>
+        segment === given[index] || (/^\[\w+\]$/.test(segment) && given[index] !== ''),
+    )
+  );
 }

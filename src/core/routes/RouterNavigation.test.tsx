@@ -92,7 +92,7 @@ describe('RouterNavigation', () => {
       ['replaceAll /home', 'push /rider-profile', 'replaceAll /login'],
     ],
   ])('%s, before the router applies them, ends on the last route alone', (_, start, calls) => {
-    for (const route of start) act(() => nav().push(route));
+    for (const route of start as AppRoute[]) act(() => nav().push(route));
     act(() => {
       for (const call of calls) {
         const [operation, route] = call.split(' ') as ['push' | 'replaceAll', AppRoute];

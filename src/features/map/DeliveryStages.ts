@@ -13,7 +13,11 @@ import type { OrderRepository } from '@/data/repositories/OrderRepository';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 
 import { CashReturn, type CashReturnDeps } from './CashReturn';
-import { deliveryTransition, type DeliveryEffect, type DeliveryTrigger } from './deliveryTransitions';
+import {
+  deliveryTransition,
+  type DeliveryEffect,
+  type DeliveryTrigger,
+} from './deliveryTransitions';
 import { playPattern, tap, triplePulse } from './hapticPatterns';
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
@@ -53,7 +57,11 @@ export class DeliveryStages {
     clearDistance: () => this._clearDistance(),
     announceAtPickup: () =>
       this._deps.feedback.showSnackBar(
-        colouredSnackBar('🏪 At Pickup Location', 'Wait for the store to prepare your order', orange),
+        colouredSnackBar(
+          '🏪 At Pickup Location',
+          'Wait for the store to prepare your order',
+          orange,
+        ),
       ),
     secondTap: () => tap(this._deps.haptics, 'medium'),
     clearArrivedAtDelivery: () =>
@@ -167,7 +175,9 @@ export class DeliveryStages {
         durationMs: 8000,
       });
     } catch (error) {
-      this._deps.feedback.showSnackBar(errorSnackBar(`Failed to complete delivery: ${String(error)}`));
+      this._deps.feedback.showSnackBar(
+        errorSnackBar(`Failed to complete delivery: ${String(error)}`),
+      );
     }
   }
 
@@ -216,8 +226,9 @@ export class DeliveryStages {
       runInAction(() => {
         this._state.deliveryStatus = next;
       });
-      debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}`);
     }
+    const now = this._state.deliveryStatus;
+    if (now !== from) debugLog(`🚦 Delivery stage: ${deliveryStatusText(now)}`);
   }
 
   private _clearDistance(): void {
@@ -230,6 +241,11 @@ export class DeliveryStages {
   private async _confirmDelivery(): Promise<void> {
     const order = this._state.selectedOrder;
     if (!order) return;
+    if (this._confirmedOrders.has(order.orderId)) {
+      debugLog(`⚠️ Order ${order.orderId} was already confirmed: repeat ignored`);
+      return;
+    }
+    this._confirmedOrders.add(order.orderId);
     const earning = order.totalAmount * this._hooks.deliveryFeePercentage();
     await this._hooks.addEarning(earning);
     void this._hooks.fetchBalances();

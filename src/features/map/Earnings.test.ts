@@ -16,7 +16,9 @@ let store: FakeSecureStore;
 let storage: SecureStorageService;
 let state: MapState;
 
-function earnings(payments: PaymentService = new PaymentService({ get: jest.fn() })) {
+function earnings(
+  payments: PaymentService = new PaymentService({ get: jest.fn(), post: jest.fn() }),
+) {
   return new Earnings(state, { storage, payments });
 }
 
@@ -163,7 +165,7 @@ describe('balances, against the sandbox', () => {
 
   it('asks nothing without a stored user id', async () => {
     const get = jest.fn();
-    await earnings(new PaymentService({ get })).fetchRiderBalance();
+    await earnings(new PaymentService({ get, post: jest.fn() })).fetchRiderBalance();
     expect(get).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // The rider's day figures and wallet balances on the map. Today's earnings
 // and delivery count are kept with the local day and the rider they count
 // for, so a new day or another account starts again from 0.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';

@@ -9,6 +9,7 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson } from '@/data/models/testing/orderJson';
 import { LocationService } from '@/data/services/LocationService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import type { PlainDialog } from '@/platform/feedback/types';
 import { FakeLocation, fakePosition } from '@/platform/location/FakeLocation';
 import type { DevicePosition } from '@/platform/location/types';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
@@ -116,7 +117,7 @@ describe('initializeLocation', () => {
       title: 'Location Services Disabled',
       message: 'Please enable location services to use the map and receive orders.',
     });
-    expect(feedback.dialogs.at(-1)!.actions.map((action) => action.label)).toEqual([
+    expect((feedback.dialogs.at(-1) as PlainDialog).actions.map((action) => action.label)).toEqual([
       'Cancel',
       'Open Settings',
     ]);

@@ -4,10 +4,23 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { AuthController } from '@/features/auth/AuthController';
+import { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import { SocketService } from '@/core/services/SocketService';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { DirectionsService } from '@/data/services/DirectionsService';
+import { LocationService } from '@/data/services/LocationService';
+import { PaymentService } from '@/data/services/PaymentService';
+import { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { FakeLocation } from '@/platform/location/FakeLocation';
+import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { MapBinding } from './MapBinding';
+import { MapController } from './MapController';
 
 const api = () =>
   new ApiClient({
@@ -40,20 +53,72 @@ describe('MapBinding', () => {
     const registry = Registry.instance;
     registry.put(ApiClient, api(), { permanent: true });
     const release = registry.scoped(() => MapBinding.dependencies());
-    // Lazy: nothing is built until a screen looks it up.
-    const built = [AuthController, OrderApiService, OrderRepository].map((type) => {
-      expect(registry.isRegistered(type)).toBe(true);
-      return registry.find<object>(type);
-    });
-    expect(built.map((instance) => instance.constructor)).toEqual([
-      AuthController,
-      OrderApiService,
-      OrderRepository,
-    ]);
+    expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
+    expect(registry.find(OrderApiService)).toBeInstanceOf(OrderApiService);
+    expect(registry.find(OrderRepository)).toBeInstanceOf(OrderRepository);
 
     release();
-    for (const type of [AuthController, OrderApiService, OrderRepository]) {
-      expect(registry.isRegistered(type)).toBe(false);
+    expect([
+      registry.isRegistered(AuthController),
+      registry.isRegistered(OrderApiService),
+      registry.isRegistered(OrderRepository),
+    ]).toEqual([false, false, false]);
+  });
+
+  it('builds the map controller on first lookup from the registered services and closes it on release', async () => {
+    const registry = Registry.instance;
+    const storage = new SecureStorageService(new FakeSecureStore());
+    await storage.init();
+    const navigation = new FakeNavigation();
+    const client = registry.put(ApiClient, new ApiClient({ storage, navigation }), {
+      permanent: true,
+    });
+    const device = new FakeLocation();
+    const socket = new SocketService({
+      storage,
+      network: new FakeNetwork(),
+      baseUrl: 'http://127.0.0.1:9',
+    });
+    registry.put(SecureStorageService, storage, { permanent: true });
+    registry.put(NavigationPort, navigation, { permanent: true });
+    registry.put(FeedbackPort, new FakeFeedback(), { permanent: true });
+    registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+    registry.put(SocketService, socket, { permanent: true });
+    registry.put(DirectionsService, new DirectionsService(), { permanent: true });
+    registry.put(LocationService, new LocationService(device), { permanent: true });
+    registry.put(
+      LocationTrackingService,
+      new LocationTrackingService({ socket, location: device, session: storage }),
+      { permanent: true },
+    );
+    const payments = registry.put(PaymentService, new PaymentService(client), { permanent: true });
+
+    const release = registry.scoped(() => MapBinding.dependencies());
+    const controller = registry.find(MapController);
+    expect(controller).toBeInstanceOf(MapController);
+    expect(registry.find(PaymentService)).toBe(payments);
+    // Started: it looks for the first position at once.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(device.positionRequests).toHaveLength(1);
+
+    release();
+    expect(registry.isRegistered(MapController)).toBe(false);
+    expect(controller.isClosed).toBe(true);
+    expect(registry.find(PaymentService)).toBe(payments);
+    for (const type of [
+      SecureStorageService,
+      NavigationPort,
+      FeedbackPort,
+      AuthRepository,
+      SocketService,
+      DirectionsService,
+      LocationService,
+      LocationTrackingService,
+      ApiClient,
+      PaymentService,
+    ]) {
+      registry.delete<object>(type);
     }
+    registry.delete(RiderProfileController);
   });
 });

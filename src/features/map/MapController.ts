@@ -32,14 +32,16 @@ const awaitingConfirmation: ReadonlySet<DeliveryStatus> = new Set([
   DeliveryStatus.delivered,
 ]);
 
+/** Harare's centre, where the map opens before the rider's position is known. */
+const initialCameraPosition = {
+  target: { latitude: -17.8252, longitude: 31.0335 },
+  zoom: 14,
+  bearing: 0,
+  tilt: 0,
+} as const;
+
 export class MapController extends MapState {
-  /** Harare's centre, where the map opens before the rider's position is known. */
-  static readonly initialCameraPosition = {
-    target: { latitude: -17.8252, longitude: 31.0335 },
-    zoom: 14,
-    bearing: 0,
-    tilt: 0,
-  } as const;
+  readonly initialCameraPosition = initialCameraPosition;
 
   private readonly _board: OrdersBoard;
   private readonly _feed: LocationFeed;
@@ -47,8 +49,10 @@ export class MapController extends MapState {
   private readonly _earnings: Earnings;
   private readonly _stages: DeliveryStages;
   private readonly _proximity: ProximityWatcher;
-  /** Everything `onInit` started, released by `onClose`. */
-  private _releases: (() => void)[] = [];
+  // Started by `onInit`, released by `onClose`.
+  private _stopAppState: (() => void) | undefined;
+  private _stopSessionWatch: (() => void) | undefined;
+  private _stopConnectionWatch: (() => void) | undefined;
   private _closed = false;
 
   constructor(private readonly _deps: MapControllerDeps) {
@@ -104,37 +108,34 @@ export class MapController extends MapState {
 
   onInit(): void {
     const { appState, socket, storage } = this._deps;
-    this._releases.push(appState.onChange((state) => this.onAppStateChanged(state)));
+    this._stopAppState = appState.onChange((state) => this.onAppStateChanged(state));
     void this._loadUserData();
     void this.initializeLocation();
     this._board.setupSocketListeners();
     this._board.startTimeUpdater();
     // A logout, own or forced, ends the rider's delivery in this controller too.
-    this._releases.push(
-      storage.onSession((event) => {
-        if (event.type === 'ended') this._onSessionEnded();
-      }),
-    );
+    this._stopSessionWatch = storage.onSession((event) => {
+      if (event.type === 'ended') this._onSessionEnded();
+    });
     // Events sent while the link was down are lost: ask the backend instead.
-    this._releases.push(
-      reaction(
-        () => socket.isConnected,
-        (connected) => {
-          if (connected) void this._recheckConfirmation();
-        },
-      ),
+    this._stopConnectionWatch = reaction(
+      () => socket.isConnected,
+      (connected) => {
+        if (connected) void this._recheckConfirmation();
+      },
     );
   }
 
   onClose(): void {
-    const [stopLifecycle, ...others] = this._releases;
-    stopLifecycle?.();
+    this._stopAppState?.();
     this._proximity.close();
+    this._stages.close();
     this._feed.close();
     this.overlays.close();
     this._board.close();
-    for (const release of others) release();
-    this._releases = [];
+    this._stopSessionWatch?.();
+    this._stopConnectionWatch?.();
+    this._stopAppState = this._stopSessionWatch = this._stopConnectionWatch = undefined;
     this._closed = true;
   }
 

@@ -1,9 +1,11 @@
 // Accepting an order against the sandbox: the assignment, the route legs
 // from its Directions stand-in, the route report and live tracking, and the
 // refusals.
+import { AppPages } from '@/core/routes/AppPages';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
+import type { PlainDialog } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
@@ -55,6 +57,7 @@ afterEach(() => {
   state.overlays.close();
   world.close();
   restoreConfig();
+  jest.restoreAllMocks();
 });
 
 /** The signed-in rider at the initial camera position, with the order listed. */
@@ -139,7 +142,7 @@ it('a refusal for lack of deposit opens the dialog with the figures and clears t
   await acceptance.acceptAndNavigateToStore(order);
   expect(state.isLoading).toBe(false);
   expect(state.selectedOrder).toBeUndefined();
-  const dialog = world.feedback.dialogs.at(-1)!;
+  const dialog = world.feedback.dialogs.at(-1) as PlainDialog;
   expect(dialog).toMatchObject({ title: 'Insufficient Security Deposit', dismissible: false });
   expect(dialog.message).toContain(
     'You need to top up your security deposit before accepting this order.',
@@ -152,7 +155,18 @@ it('a refusal for lack of deposit opens the dialog with the figures and clears t
   // No wallet route yet: the rider is told instead of being sent nowhere.
   world.feedback.pressDialogAction('Top Up Wallet');
   expect(world.navigation.calls).toEqual([]);
-  expect(world.feedback.lastSnackBar?.message).toMatch(/wallet/i);
+  expect(world.feedback.lastSnackBar?.title).toBe('Wallet coming soon');
+});
+
+it('"Top Up Wallet" opens the wallet once the route table has it', async () => {
+  const { order } = await readyToAccept({ total_amount: 900 });
+  const wallet = { route: '/payment', transition: 'ios', sessionRoot: '/home' } as const;
+  jest
+    .spyOn(AppPages, 'page')
+    .mockImplementation((path) => (path === '/payment' ? (wallet as never) : undefined));
+  await acceptance.acceptAndNavigateToStore(order);
+  world.feedback.pressDialogAction('Top Up Wallet');
+  expect(world.navigation.calls).toEqual(['push /payment']);
 });
 
 it('a refusal of another kind shows the failure text', async () => {

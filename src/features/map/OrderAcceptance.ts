@@ -189,7 +189,7 @@ export class OrderAcceptance {
       return;
     }
     this._deps.feedback.showSnackBar(
-      plainSnackBar('Wallet', 'The wallet is coming soon. Top up your deposit there.'),
+      plainSnackBar('Wallet coming soon', 'Topping up your deposit in the app is on its way.'),
     );
   }
 

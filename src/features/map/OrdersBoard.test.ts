@@ -44,7 +44,6 @@ describe('against the sandbox', () => {
   let sandbox: Sandbox;
   let world: MapHarness;
   let state: MapState;
-  let confirmations: number;
   let board: OrdersBoard;
 
   beforeAll(async () => {
@@ -55,12 +54,9 @@ describe('against the sandbox', () => {
   beforeEach(async () => {
     world = await mapHarness(sandbox);
     state = new MapState();
-    confirmations = 0;
     board = new OrdersBoard(state, world.deps, {
       deliveryFeePercentage: () => 0.07,
-      onDeliveryConfirmedByCustomer: () => {
-        confirmations += 1;
-      },
+      onDeliveryConfirmedByCustomer: () => {},
     });
   });
 

@@ -88,7 +88,7 @@ function textField(payload: SocketPayload, key: string): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function describe(payload: SocketPayload): string {
+function payloadText(payload: SocketPayload): string {
   return JSON.stringify(payload);
 }
 
@@ -231,7 +231,7 @@ export class OrdersBoard {
   }
 
   private _onOrderReadyForRiders(payload: SocketPayload): void {
-    debugLog(`📦 Socket: new order ready for riders → ${describe(payload)}`);
+    debugLog(`📦 Socket: new order ready for riders → ${payloadText(payload)}`);
     if (!this._state.isOnline || this._state.isNavigating) return;
     void this.loadAvailableOrders();
     this.showNewOrderBanner('order_ready_for_pickup');
@@ -257,7 +257,7 @@ export class OrdersBoard {
   }
 
   private _onCashPaymentConfirmed(payload: SocketPayload): void {
-    debugLog(`💰 Socket: cash_payment_confirmed → ${describe(payload)}`);
+    debugLog(`💰 Socket: cash_payment_confirmed → ${payloadText(payload)}`);
     this._deps.feedback.showBanner({
       title: '💰 Earnings Credited!',
       message: 'The store confirmed cash receipt. Your earnings have been credited.',

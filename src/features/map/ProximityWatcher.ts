@@ -122,10 +122,19 @@ export class ProximityWatcher {
     }
   }
 
-  /** The banner closes itself after 3 s, unless the rider closed it first. */
+  /**
+   * The banner closes itself after 3 s. Only itself: by then the rider may
+   * have reached the store and its arrival notice be open above the banner.
+   */
   showMilestoneNotification(message: string, icon: string, color: string): void {
-    this._deps.feedback.showDialog({ kind: 'milestone', message, icon, color, dismissible: true });
-    this._timers.after(milestoneBannerMs, () => this._deps.feedback.closeDialog());
+    const banner = this._deps.feedback.showDialog({
+      kind: 'milestone',
+      message,
+      icon,
+      color,
+      dismissible: true,
+    });
+    this._timers.after(milestoneBannerMs, () => banner.close());
   }
 
   showCloseToDeliveryNotification(): void {
@@ -150,7 +159,12 @@ export class ProximityWatcher {
     });
     const storeName = this._state.selectedOrder?.storeName ?? 'the pickup location';
     this._showArrivalNotice(
-      { title: "🎯 You've Arrived!", message: `You're at ${storeName}`, icon: 'store', color: '#4CAF50' },
+      {
+        title: "🎯 You've Arrived!",
+        message: `You're at ${storeName}`,
+        icon: 'store',
+        color: '#4CAF50',
+      },
       () => void this._hooks.advanceDeliveryStatus(),
     );
   }
@@ -161,7 +175,12 @@ export class ProximityWatcher {
     });
     const name = this._state.selectedOrder?.customer.fullNames ?? 'the customer';
     this._showArrivalNotice(
-      { title: "🏠 You've Arrived!", message: `You're at ${name}'s location`, icon: 'home', color: '#2196F3' },
+      {
+        title: "🏠 You've Arrived!",
+        message: `You're at ${name}'s location`,
+        icon: 'home',
+        color: '#2196F3',
+      },
       () => void this._hooks.advanceDeliveryStatus(),
     );
   }

@@ -1,7 +1,9 @@
 // The delivery's stage machine as data: for each stage and trigger, the
 // named steps to run and the stage they lead to. `DeliveryStages` runs the
-// steps in order and enters the next stage only when all of them succeed,
-// so a failed step leaves the stage as it was.
+// steps in order and enters the next stage only when all of them succeed
+// (so a failed step leaves the stage as it was) and nothing else has moved
+// the stage meanwhile; steps that are operations of their own (the customer
+// leg, the hand-over, the cash return) set the stage themselves.
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
 /** The rider's action button (or an arrival notice), and the customer's confirmation. */
@@ -35,6 +37,7 @@ const confirm: DeliveryTransition = { next: undefined, effects: ['confirmDeliver
 const table: Readonly<
   Record<DeliveryStatus, Readonly<Record<DeliveryTrigger, DeliveryTransition>>>
 > = {
+  // On the idle map the selected order is one the rider is only looking at.
   idle: { advance: stay, customerConfirmed: stay },
   accepted: {
     advance: { next: DeliveryStatus.atPickup, effects: ['clearDistance', 'announceAtPickup'] },

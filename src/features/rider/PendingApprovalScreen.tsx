@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
+import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
@@ -30,8 +31,6 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const [reveal] = useState(() => new FieldReveal());
-  // Once scrolled, the header's titles stay over the top of the page.
-  reveal.coveredTop = Math.max(0, headerHeight - logoPart);
   if (controller.isLoading) {
     return (
       <View style={styles.centred}>
@@ -41,9 +40,16 @@ export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
   }
   return (
     <View style={styles.page}>
-      <Header scrollY={scrollY} onHeight={setHeaderHeight} />
+      <Header
+        scrollY={scrollY}
+        onHeight={(height) => {
+          setHeaderHeight(height);
+          // Once scrolled, the header's titles stay over the top of the page.
+          reveal.coveredTop = Math.max(0, height - logoPart);
+        }}
+      />
       <Animated.ScrollView
-        ref={reveal.scroller}
+        ref={reveal.setScroller}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -73,6 +79,7 @@ function Header({
   onHeight: (height: number) => void;
 }) {
   const insets = useInsets();
+  const keepSnackBarsBelow = useSnackBarRoomBelow();
   const inputRange = [0, logoPart];
   const translateY = scrollY.interpolate({
     inputRange,
@@ -82,7 +89,10 @@ function Header({
   const opacity = scrollY.interpolate({ inputRange, outputRange: [1, 0], extrapolate: 'clamp' });
   return (
     <Animated.View
-      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        onHeight(event.nativeEvent.layout.height);
+        keepSnackBarsBelow(event.nativeEvent.layout.height);
+      }}
       style={[styles.header, { paddingTop: insets.top + 16, transform: [{ translateY }] }]}
     >
       {/* The logo is orange itself, so it sits on a white disc. */}

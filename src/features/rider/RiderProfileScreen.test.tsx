@@ -203,4 +203,23 @@ describe('RiderProfileScreen', () => {
     fireEvent.press(button("Remove Driver's License Photo"));
     expect(button("Choose Photo: Driver's License Photo")).toBeTruthy();
   });
+
+  it.each([
+    ["Driver's License Number", 'Licence number is required'],
+    ['Vehicle Year', 'Vehicle year must be a year from 1950 to ' + (new Date().getFullYear() + 1)],
+    ['Plate Number', 'Plate number is required'],
+    ['Insurance Policy Number', 'Insurance policy number is required'],
+  ])('marks "%s" when it is left wrong, and sends nothing', async (label, message) => {
+    const { controller, feedback } = renderWith(profileJson({ verification_status: 'rejected' }));
+    fireEvent.press(button('Update Profile'));
+    fireEvent.changeText(screen.getByLabelText(label), label === 'Vehicle Year' ? '18' : ' ');
+
+    fireEvent.press(button('Submit Profile'));
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+    expect(controller.fieldProblems).toHaveLength(1);
+    expect(controller.isSubmitting).toBe(false);
+    expect(feedback.snackBars).toEqual([]);
+  });
 });

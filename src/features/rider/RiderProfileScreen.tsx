@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
+import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
@@ -38,8 +39,12 @@ export const RiderProfileScreen = observer(function RiderProfileScreen() {
 const AppBar = observer(function AppBar({ controller }: Props) {
   const verified = controller.verificationStatus === 'verified';
   const insets = useInsets();
+  const keepSnackBarsBelow = useSnackBarRoomBelow();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top + 16 }]}>
+    <View
+      onLayout={(event) => keepSnackBarsBelow(event.nativeEvent.layout.height)}
+      style={[styles.appBar, { paddingTop: insets.top + 16 }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -102,8 +107,9 @@ const Body = observer(function Body({ controller }: Props) {
 
 function Scrolling({ children }: { children: ReactNode }) {
   const [reveal] = useState(() => new FieldReveal());
+  const scrollView = useCallback((view: ScrollView | null) => reveal.setScroller(view), [reveal]);
   return (
-    <ScrollView ref={reveal.scroller} contentContainerStyle={styles.scroll}>
+    <ScrollView ref={scrollView} contentContainerStyle={styles.scroll}>
       <FieldRevealContext value={reveal}>{children}</FieldRevealContext>
     </ScrollView>
   );

@@ -13,7 +13,13 @@ const defaultSnackBarMs = 3000;
 export class FeedbackStore extends FeedbackPort {
   snackBar: SnackBar | null = null;
   banner: Banner | null = null;
+  /**
+   * Where the rider had last touched the screen (from its top) when the shown
+   * snack bar appeared: the host keeps the bar off that spot.
+   */
+  snackBarTouchY: number | undefined;
 
+  private lastTouchY: number | undefined;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _dialogs = new DialogStack();
@@ -30,8 +36,14 @@ export class FeedbackStore extends FeedbackPort {
     });
   }
 
+  /** Told by the host at every touch. */
+  noteTouch(y: number): void {
+    this.lastTouchY = y;
+  }
+
   showSnackBar(snackBar: SnackBar): void {
     clearTimeout(this.snackBarTimer);
+    this.snackBarTouchY = this.lastTouchY;
     this.snackBar = snackBar;
     this.snackBarTimer = setTimeout(
       () => this.dismissSnackBar(),

@@ -3,6 +3,7 @@
 // the controller wires them, and recording fakes for everything they call.
 import { runInAction } from 'mobx';
 
+import { AudioService } from '@/core/services/AudioService';
 import type { CashReturnReport } from '@/core/services/SocketService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
@@ -10,6 +11,7 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { UserModel } from '@/data/models/UserModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
+import { RecordingAudioPlayer } from '@/platform/audio/RecordingAudioPlayer';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 
@@ -59,7 +61,7 @@ type Emit =
 /** The socket link's outbound events, recorded in order. */
 export class RecordingSocket {
   readonly emits: Emit[] = [];
-  /** Makes the next cash emit throw, as a broken link would. */
+  /** Makes the cash emits throw, as a broken link would. */
   failCashEmits = false;
 
   emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
@@ -108,6 +110,10 @@ export interface DeliveryWorld {
   haptics: RecordingHaptics;
   socket: RecordingSocket;
   directions: FakeDirections;
+  /** The sound cues played, in order. */
+  player: RecordingAudioPlayer;
+  /** Local proximity notifications shown. */
+  alerts: string[];
   /** Orders told "shipping"; `startDeliveryFails` makes the request fail. */
   shipped: string[];
   startDeliveryFails: boolean;
@@ -120,14 +126,14 @@ export interface DeliveryWorld {
   /** The rider's share of a total: 0.07, or what a test sets. */
   feeRate: number;
   order: MapOrderModel;
-  /** Ends the world's pending timers. */
+  /** Cancels the world's pending timers, the pulse's among them. */
   close(): void;
 }
 
 /**
  * The rider "rider-1" (Tendai Moyo) with `order` accepted: legs to each
- * store and to the customer, navigating, stage `accepted`, and positioned
- * at the first store unless told otherwise.
+ * store and to the customer, navigating, stage `accepted`, the rider 2 km
+ * north of the first store.
  */
 export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryWorld {
   const state = new MapState();
@@ -135,6 +141,7 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
   const haptics = new RecordingHaptics();
   const socket = new RecordingSocket();
   const directions = new FakeDirections();
+  const player = new RecordingAudioPlayer();
   const rider = new UserModel('rider-1', 'Tendai Moyo', '0771000001', 'rider', 'active');
 
   const world = {
@@ -143,6 +150,8 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
     haptics,
     socket,
     directions,
+    player,
+    alerts: [] as string[],
     shipped: [] as string[],
     startDeliveryFails: false,
     trackingStops: 0,
@@ -160,6 +169,12 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
     socket,
     directions,
     currentUser: () => rider,
+    audio: new AudioService(player),
+    notifications: {
+      showProximityAlert: async (text: string) => {
+        world.alerts.push(text);
+      },
+    },
     orders: {
       startDelivery: async (orderId: string) => {
         if (world.startDeliveryFails) throw new Error('Connection refused');
@@ -199,6 +214,7 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
   world.close = () => {
     world.stages.close();
     world.watcher.close();
+    state.overlays.close();
   };
 
   acceptOrder(state, order);
@@ -212,7 +228,10 @@ function acceptOrder(state: MapState, order: MapOrderModel): void {
   const points = [rider, ...stops, order.deliveryLocation];
   const legs = points
     .slice(1)
-    .map((to, index) => new RouteDirections('1 km', '2 mins', [points[index]!, to], points[index]!, to));
+    .map(
+      (to, index) =>
+        new RouteDirections('1 km', '2 mins', [points[index]!, to], points[index]!, to),
+    );
   runInAction(() => {
     state.userId = 'rider-1';
     state.currentPosition = { ...rider, heading: 0, timestamp: 0 };

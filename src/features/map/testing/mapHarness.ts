@@ -46,7 +46,7 @@ export interface MapHarness {
 const savedConfig = { ...config };
 
 /** Points the app's settings at the sandbox (REST, socket, directions). */
-export function useSandboxConfig(sandbox: Sandbox): void {
+export function pointConfigAtSandbox(sandbox: Sandbox): void {
   config.apiBaseUrl = sandbox.url;
   config.directionsEndpoint = sandbox.url;
   config.directionsApiKey = 'sandbox-directions-key';
@@ -57,7 +57,7 @@ export function restoreConfig(): void {
 }
 
 export async function mapHarness(sandbox: Sandbox): Promise<MapHarness> {
-  useSandboxConfig(sandbox);
+  pointConfigAtSandbox(sandbox);
   const registry = Registry.reset();
   const storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();

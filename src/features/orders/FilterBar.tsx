@@ -1,0 +1,49 @@
+import { ScrollView, StyleSheet, Text, Pressable } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+import { filterOptions } from './FilterOption';
+
+/** The status chips in a row; the chosen one filled in the brand orange, the others outlined. */
+export function FilterBar({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (value: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+    >
+      {filterOptions.map((option) => {
+        const chosen = option.value === selected;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(option.value)}
+            style={[styles.chip, chosen ? styles.chosen : styles.outlined]}
+          >
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  chosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  outlined: { backgroundColor: palette.white, borderColor: palette.border },
+  label: { fontSize: 13, fontWeight: '600', color: palette.text },
+  chosenLabel: { color: palette.white },
+});

@@ -1,0 +1,31 @@
+import { Registry } from '@/core/di/Registry';
+import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { clipboard } from '@/platform/clipboard';
+import { FeedbackPort } from '@/platform/feedback/types';
+
+import { OrderHistoryController } from './OrderHistoryController';
+import { OrderHistoryDetailController } from './OrderHistoryDetailController';
+
+/**
+ * "/orders/history/[orderId]": the detail's controller, released with the
+ * route. It reads the list's orders only while the list's route is open
+ * under it, so it never starts a list of its own.
+ */
+export class OrderHistoryDetailBinding {
+  static dependencies(): void {
+    const registry = Registry.instance;
+    registry.lazyPut(
+      OrderHistoryDetailController,
+      () =>
+        new OrderHistoryDetailController({
+          cached: (orderId) =>
+            registry.isRegistered(OrderHistoryController)
+              ? registry.find(OrderHistoryController).findOrder(orderId)
+              : undefined,
+          orders: registry.find(OrderRepository),
+          clipboard,
+          feedback: registry.find(FeedbackPort),
+        }),
+    );
+  }
+}

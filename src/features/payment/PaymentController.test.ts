@@ -1,0 +1,266 @@
+import { captureLog } from '@/core/log';
+import { palette } from '@/core/theme/palette';
+import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
+
+import type { PaymentController } from './PaymentController';
+import { walletTestbed, type WalletTestbed } from './testing/walletTestbed';
+
+let sandbox: Sandbox;
+let bed: WalletTestbed;
+let controller: PaymentController;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  // The gateway is left to the tests: each settles its payment by hand.
+  sandbox = await startSandbox({ env: { SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '0' } });
+});
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  log = captureLog();
+  bed = await walletTestbed(sandbox);
+  controller = bed.controller;
+});
+afterEach(() => {
+  controller.onClose();
+  log.stop();
+});
+
+interface GatewayPayment {
+  id: string;
+  amount: number;
+  method: string;
+  phoneNumber: string;
+  status: string;
+}
+
+const gatewayPayments = async (): Promise<GatewayPayment[]> =>
+  (await sandbox.request('GET', '/api/v1/admin/payments?status=all')).data.payments;
+
+const settle = (id: string, outcome: 'approve' | 'fail') =>
+  sandbox.request('POST', `/api/v1/admin/payments/${id}/${outcome}`);
+
+const snackTexts = () => bed.feedback.snackBars.map((bar) => `${bar.title}: ${bar.message}`);
+
+function fillForm(amount: string, phone = '0771234567') {
+  controller.amountController.setText(amount);
+  controller.phoneController.setText(phone);
+}
+
+/** Starts a top-up and waits until the sandbox has its payment. */
+async function startTopUp(
+  amount = '10',
+): Promise<{ done: Promise<void>; payment: GatewayPayment }> {
+  const before = (await gatewayPayments()).length;
+  fillForm(amount);
+  const done = controller.initiatePayment();
+  await done;
+  const all = await gatewayPayments();
+  expect(all.length).toBe(before + 1);
+  return { done, payment: all[0]! };
+}
+
+describe('loading the wallet', () => {
+  it('fills both summaries, the ledger and the payments of the signed-in rider', async () => {
+    controller.onInit();
+    expect(controller.isLoadingBalances).toBe(true);
+    expect(controller.isLoadingLedger).toBe(true);
+    expect(controller.isLoading).toBe(true);
+    await waitFor(
+      () => !controller.isLoading && !controller.isLoadingBalances && !controller.isLoadingLedger,
+      'the three loads',
+    );
+    expect(controller.depositBalance.riderId).toBe(demoRiders.active.id);
+    expect(controller.earningsBalance.riderId).toBe(demoRiders.active.id);
+    // The first page of both wallets, newest first.
+    expect(controller.ledgerEntries.length).toBeGreaterThan(0);
+    expect(controller.ledgerEntries.length).toBeLessThanOrEqual(30);
+    for (const entry of controller.ledgerEntries) {
+      expect(['RIDER_EARNINGS', 'RIDER_DEPOSIT']).toContain(entry.walletType);
+    }
+    expect(bed.feedback.snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['RIDER_EARNINGS', ['RIDER_EARNINGS']],
+    ['RIDER_DEPOSIT', ['RIDER_DEPOSIT']],
+  ] as const)('filters the ledger by %s, and again when chosen again', async (filter, wallets) => {
+    controller.setHistoryFilter(filter);
+    expect(controller.historyFilter).toBe(filter);
+    expect(controller.isLoadingLedger).toBe(true);
+    await waitFor(() => !controller.isLoadingLedger, 'the ledger');
+    expect([...new Set(controller.ledgerEntries.map((entry) => entry.walletType))]).toEqual(
+      wallets,
+    );
+    controller.setHistoryFilter(filter);
+    expect(controller.isLoadingLedger).toBe(true);
+    await waitFor(() => !controller.isLoadingLedger, 'the ledger again');
+  });
+
+  it('keeps what it had and says so when the payment list is refused', async () => {
+    await controller.refreshAll();
+    const before = { payments: controller.payments, deposit: controller.depositBalance };
+    // Another rider's id: the sandbox answers 403.
+    await bed.storage.saveUserId(demoRiders.new.id);
+    await controller.refreshAll();
+    expect(controller.payments).toBe(before.payments);
+    expect(controller.depositBalance).toBe(before.deposit);
+    expect(snackTexts()).toEqual(['Error: Failed to load payment history']);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Error loading payment history: /),
+        expect.stringMatching(/^Error loading rider balances: /),
+        expect.stringMatching(/^Error loading ledger history: /),
+      ]),
+    );
+  });
+
+  it('stays quiet without a stored user id, and refuses a top-up with "User ID not found"', async () => {
+    bed = await walletTestbed(sandbox, { signedIn: false });
+    controller = bed.controller;
+    await controller.refreshAll();
+    expect(controller.depositBalance.formattedBalance).toBe('$0.00');
+    expect(controller.isLoadingBalances || controller.isLoadingLedger || controller.isLoading).toBe(
+      false,
+    );
+    fillForm('10');
+    await controller.initiatePayment();
+    expect(snackTexts()).toEqual(['Error: User ID not found']);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('the top-up form', () => {
+  const fieldsMissing = 'Error: Please fill in all fields';
+  it.each<[string, string, string, string]>([
+    ['no amount', '', '0771234567', fieldsMissing],
+    ['no number', '10', '', fieldsMissing],
+    [
+      'a comma for the decimal point',
+      '10,5',
+      '0771234567',
+      'Error: Failed to initiate payment: Error: "10,5" is not a number',
+    ],
+    [
+      'only spaces',
+      '   ',
+      '0771234567',
+      'Error: Failed to initiate payment: Error: "   " is not a number',
+    ],
+    [
+      'an amount too large to be a number',
+      '1e999',
+      '0771234567',
+      'Error: Failed to initiate payment: Error: "1e999" is not a number',
+    ],
+    ['a negative amount', '-5', '0771234567', 'Error: Enter an amount of at least $0.01'],
+    ['a zero amount', '0', '0771234567', 'Error: Enter an amount of at least $0.01'],
+    ['less than a cent', '0.001', '0771234567', 'Error: Enter an amount of at least $0.01'],
+    [
+      'more than the gateway takes',
+      '1000.01',
+      '0771234567',
+      'Error: The most you can top up at once is $1000.00',
+    ],
+  ])('refuses %s, sends nothing and keeps the form', async (_case, amount, phone, message) => {
+    const before = (await gatewayPayments()).length;
+    fillForm(amount, phone);
+    await controller.initiatePayment();
+    expect(snackTexts()).toEqual([message]);
+    expect(bed.feedback.snackBars[0]!.backgroundColor).toBe(palette.red);
+    expect((await gatewayPayments()).length).toBe(before);
+    expect(controller.amountController.text).toBe(amount);
+    expect(controller.phoneController.text).toBe(phone);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends the top-up, empties the amount, keeps the number and reloads the payments', async () => {
+    controller.setPaymentMethod('onemoney');
+    controller.setPaymentMethod('ecocash');
+    fillForm('10');
+    const sending = controller.initiatePayment();
+    expect(controller.isLoading).toBe(true);
+    await sending;
+    expect(controller.isLoading).toBe(false);
+    const [payment] = await gatewayPayments();
+    expect(payment).toMatchObject({
+      amount: 10,
+      method: 'ecocash',
+      phoneNumber: '0771234567',
+      status: 'pending',
+    });
+    expect(snackTexts()).toEqual([
+      'Success: Payment initiated. Please check your phone to approve.',
+    ]);
+    expect(bed.feedback.snackBars[0]!.backgroundColor).toBe(palette.green);
+    expect(controller.amountController.text).toBe('');
+    expect(controller.phoneController.text).toBe('0771234567');
+    expect(controller.payments[0]?.id).toBe(payment!.id);
+  });
+
+  it("shows the backend's refusal as it came, with the form kept", async () => {
+    fillForm('10', '0242 123456');
+    await controller.initiatePayment();
+    expect(snackTexts()).toEqual([expect.stringMatching(/^Error: Failed to initiate payment: /)]);
+    expect(snackTexts()[0]).toContain('phoneNumber must be a mobile number');
+    expect(controller.amountController.text).toBe('10');
+  });
+});
+
+describe('following a top-up', () => {
+  it('shows the pending payment, then paid, with the deposit and the ledger reloaded', async () => {
+    await controller.refreshAll();
+    const before = controller.depositBalance.calculatedBalance;
+    const { payment } = await startTopUp('12.5');
+    expect(controller.topUpProgress).toMatchObject({ phase: 'waiting' });
+    expect(controller.topUpProgress?.payment).toMatchObject({ id: payment.id, status: 'pending' });
+
+    await settle(payment.id, 'approve');
+    await waitFor(() => controller.topUpProgress?.phase === 'paid', 'the payment to be paid');
+    await waitFor(() => !controller.isLoadingBalances && !controller.isLoadingLedger, 'the reload');
+    expect(controller.topUpProgress?.payment).toMatchObject({ id: payment.id, status: 'paid' });
+    expect(controller.depositBalance.calculatedBalance).toBeCloseTo(before + 12.5, 2);
+    expect(controller.ledgerEntries[0]).toMatchObject({
+      payableType: 'SECURITY_DEPOSIT',
+      paymentType: 'credit',
+      amount: 12.5,
+    });
+    expect(controller.payments[0]).toMatchObject({ id: payment.id, status: 'paid' });
+  });
+
+  it('shows a failed payment as failed and changes no balance', async () => {
+    await controller.refreshAll();
+    const before = controller.depositBalance;
+    const { payment } = await startTopUp();
+    await settle(payment.id, 'fail');
+    await waitFor(() => controller.topUpProgress?.phase === 'failed', 'the payment to fail');
+    await waitFor(() => !controller.isLoadingBalances, 'the reload');
+    expect(controller.depositBalance).toEqual(before);
+    expect(controller.topUpProgress?.payment?.status).toBe('failed');
+  });
+
+  it('stops following after the time limit, and says the payment is not confirmed yet', async () => {
+    bed = await walletTestbed(sandbox, {
+      timings: { reloadDelayMs: 10, followIntervalMs: 30, followTimeLimitMs: 200 },
+    });
+    controller = bed.controller;
+    const { payment } = await startTopUp();
+    await waitFor(() => controller.topUpProgress?.phase === 'unconfirmed', 'the time limit');
+    // Settled after the follow ended: the screen learns it only from a refresh.
+    await settle(payment.id, 'approve');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(controller.topUpProgress?.phase).toBe('unconfirmed');
+  });
+
+  it('stops following when the wallet closes, and empties the fields', async () => {
+    const { payment } = await startTopUp();
+    controller.phoneController.setText('0771234567');
+    controller.onClose();
+    expect(controller.amountController.text).toBe('');
+    expect(controller.phoneController.text).toBe('');
+    await settle(payment.id, 'approve');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.topUpProgress?.phase).toBe('waiting');
+    expect(controller.payments[0]?.status).toBe('pending');
+  });
+});

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
+import { useInsets } from '@/components/useInsets';
+import { Registry } from '@/core/di/Registry';
+import { palette } from '@/core/theme/palette';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { PaymentHistoryList } from './PaymentHistoryList';
+import { PaymentInitiationForm } from './PaymentInitiationForm';
+import { usePaymentController } from './usePaymentController';
+import { walletColours } from './walletColours';
+import { WalletOverviewPanel } from './WalletOverviewPanel';
+
+const tabs = [
+  { label: 'OVERVIEW', Panel: WalletOverviewPanel },
+  { label: 'DEPOSIT', Panel: PaymentInitiationForm },
+  { label: 'HISTORY', Panel: PaymentHistoryList },
+] as const;
+
+/** The rider's wallet: the two balances, the deposit top-up and the ledger, one tab each. */
+export const PaymentScreen = observer(function PaymentScreen() {
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setSelected(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((tab, index) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: selected === index }}
+            onPress={() => select(index)}
+            style={[styles.tab, selected === index && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, selected === index && styles.tabTextSelected]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwiped}
+          keyboardShouldPersistTaps="handled"
+        >
+          {tabs.map(({ label, Panel }, index) => (
+            <View
+              key={label}
+              style={[styles.panel, width > 0 && { width }]}
+              accessibilityElementsHidden={selected !== index}
+              importantForAccessibility={selected === index ? 'auto' : 'no-hide-descendants'}
+              testID={`panel-${label}`}
+            >
+              <Panel />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const AppBar = observer(function AppBar() {
+  const controller = usePaymentController();
+  const insets = useInsets();
+  const keepSnackBarsBelow = useSnackBarRoomBelow();
+  const busy = controller.isLoadingBalances || controller.isLoadingLedger;
+  return (
+    <View
+      onLayout={(event) => keepSnackBarsBelow(event.nativeEvent.layout.height)}
+      style={[styles.appBar, { paddingTop: insets.top + 12 }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => Registry.instance.find(NavigationPort).pop()}
+        hitSlop={8}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        MY WALLET
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={() => void controller.refreshAll()}
+        hitSlop={8}
+        style={styles.action}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.primary} />
+        ) : (
+          <MaterialIcons name="refresh" size={24} color={palette.text} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: walletColours.pageBackground },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: palette.white,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 3,
+    color: palette.text,
+  },
+  action: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  tabs: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 6,
+    marginHorizontal: 16,
+    marginVertical: 10,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  tabSelected: { backgroundColor: palette.primary },
+  tabText: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: palette.textSecondary },
+  tabTextSelected: { color: palette.white },
+  body: { flex: 1 },
+  panel: { flex: 1, width: '100%' },
+});

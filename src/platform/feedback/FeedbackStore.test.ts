@@ -1,0 +1,69 @@
+import { FeedbackStore } from './FeedbackStore';
+import type { Dialog } from './types';
+
+const plain = (title: string): Dialog => ({ title, message: '', actions: [] });
+const banner: Dialog = {
+  kind: 'milestone',
+  message: '50m to pickup - Almost there!',
+  icon: 'location-on',
+  color: '#FF9800',
+};
+
+describe('FeedbackStore dialogs', () => {
+  let store: FeedbackStore;
+
+  beforeEach(() => {
+    store = new FeedbackStore();
+  });
+
+  it('stack: a newer dialog opens above, and the one below returns when it closes', () => {
+    store.showDialog(plain('first'));
+    store.showDialog(plain('second'));
+    expect(store.dialog).toEqual(plain('second'));
+    store.closeDialog();
+    expect(store.dialog).toEqual(plain('first'));
+    store.closeDialog();
+    expect(store.dialog).toBeNull();
+  });
+
+  it('a handle closes its own dialog, even under another, and leaves the top one open', () => {
+    const below = store.showDialog(banner);
+    const above = store.showDialog(plain("🎯 You've Arrived!"));
+
+    below.close();
+
+    expect(below.isOpen).toBe(false);
+    expect(above.isOpen).toBe(true);
+    expect(store.dialog).toEqual(plain("🎯 You've Arrived!"));
+    store.closeDialog();
+    expect(store.dialog).toBeNull();
+  });
+
+  it.each([
+    ['closed as the top-most', (store: FeedbackStore) => store.closeDialog()],
+    ['pressed', (store: FeedbackStore) => store.pressDialogAction({ label: 'OK' })],
+    ['tapped away', (store: FeedbackStore) => store.dismissDialog()],
+  ])('once %s, a handle reports closed and closes nothing else', (_how, closeIt) => {
+    const first = store.showDialog(plain('first'));
+    closeIt(store);
+    expect(first.isOpen).toBe(false);
+
+    store.showDialog(plain('later'));
+    first.close();
+    expect(store.dialog).toEqual(plain('later'));
+  });
+
+  it('the same dialog shown twice gets two handles', () => {
+    const one = store.showDialog(banner);
+    const two = store.showDialog(banner);
+    one.close();
+    expect([one.isOpen, two.isOpen]).toEqual([false, true]);
+    expect(store.dialog).toBe(banner);
+  });
+
+  it('a dialog that must be answered ignores a tap outside', () => {
+    store.showDialog({ ...plain('Insufficient Security Deposit'), dismissible: false });
+    store.dismissDialog();
+    expect(store.dialog).not.toBeNull();
+  });
+});
