@@ -37,6 +37,22 @@ async function keyPromptClearsOnceLoaded({ page, sandbox }) {
   await see(page.getByText('Write why the profile is rejected.'));
 }
 
+async function typingSurvivesAReload({ page, sandbox }) {
+  const consolePage = await openConsole(page, sandbox);
+  await consolePage.typeKey(operatorKey);
+  const amount = page.getByRole('spinbutton', { name: 'Deposit credit for Farai Dube' });
+  await amount.fill('7.50');
+  const note = page.getByRole('textbox', { name: 'Rejection note for Farai Dube' });
+  await note.fill('Plate number unreadable');
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await see(page.getByRole('cell', { name: /Tendai Moyo/ }));
+  await page.waitForTimeout(300);
+
+  if ((await amount.inputValue()) !== '7.50') fail('the typed deposit amount was lost');
+  if ((await note.inputValue()) !== 'Plate number unreadable') fail('the typed note was lost');
+}
+
 async function fitsAPhone({ page, sandbox }) {
   const consolePage = await openConsole(page, sandbox);
   await consolePage.typeKey(operatorKey);
@@ -64,5 +80,6 @@ export const consoleJourneys = [
     name: 'console: says where the key comes from, and clears the prompt once the data loads',
     run: keyPromptClearsOnceLoaded,
   },
+  { name: 'console: a reload keeps what the operator is typing', run: typingSurvivesAReload },
   { name: 'console: fits a phone-width window', run: fitsAPhone },
 ];

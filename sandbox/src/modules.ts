@@ -1,6 +1,7 @@
 import { adminModule } from './admin/adminModule';
 import { authModule } from './auth/authModule';
 import { balanceModule } from './balance/balanceModule';
+import { chatModule } from './chat/chatModule';
 import { consoleModule } from './console/consoleModule';
 import { directionsModule } from './directions/directionsModule';
 import { ordersModule } from './orders/ordersModule';
@@ -20,6 +21,7 @@ export const sandboxModules: SandboxModule[] = [
   uploadsModule,
   adminModule,
   ordersModule,
+  chatModule,
   balanceModule,
   paymentsModule,
   directionsModule,

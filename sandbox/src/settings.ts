@@ -50,6 +50,8 @@ export interface SandboxSettings {
   storeCashConfirmDelaySeconds: number;
   /** Seconds between orders made up by the new-order simulator; 0 turns it off. */
   newOrderIntervalSeconds: number;
+  /** Seconds from a rider's chat message to the simulated customer reading and answering it; 0 turns it off. */
+  customerChatDelaySeconds: number;
   /** Seconds from a top-up's start to the simulated gateway's approval; 0 turns it off. */
   paymentConfirmDelaySeconds: number;
   /** Largest mobile money top-up the gateway accepts, in dollars. */
@@ -237,6 +239,11 @@ export function loadSettings(
       'SANDBOX_NEW_ORDER_INTERVAL_SECONDS',
       env.SANDBOX_NEW_ORDER_INTERVAL_SECONDS,
       0,
+    ),
+    customerChatDelaySeconds: secondsSetting(
+      'SANDBOX_CUSTOMER_CHAT_DELAY_SECONDS',
+      env.SANDBOX_CUSTOMER_CHAT_DELAY_SECONDS,
+      3,
     ),
     paymentConfirmDelaySeconds: secondsSetting(
       'SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS',

@@ -19,11 +19,15 @@ import { AuthController } from '@/features/auth/AuthController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { createAudioPlayer } from '@/platform/audio';
 import { deviceLocation } from '@/platform/location';
+import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
+import type { LocationPort } from '@/platform/location/types';
 import { NavigationPort } from '@/platform/navigation/types';
 import { network } from '@/platform/network';
 import { secureStore } from '@/platform/secureStore';
 
 import { Registry } from '@/core/di/Registry';
+
+const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
 export class AppDependencies {
   static async init(): Promise<void> {
@@ -50,10 +54,21 @@ export class AppDependencies {
     Registry.instance.put(ApiClient, api, { permanent: true });
   }
 
+  /** The device's position, or in demo mode a simulated rider starting in the town's centre. */
+  private static _location(): LocationPort {
+    if (!config.demoMode) return deviceLocation;
+    const simulated = new SimulatedLocationProvider(demoStart, {
+      speedMetresPerSecond: config.demoSpeedMetresPerSecond,
+    });
+    Registry.instance.put(SimulatedLocationProvider, simulated, { permanent: true });
+    return simulated;
+  }
+
   /** Backend and device services, then the socket link's connect. */
   private static async _initDataServices(): Promise<void> {
+    const location = AppDependencies._location();
     Registry.instance.put(AuthService, new AuthService(), { permanent: true });
-    Registry.instance.put(LocationService, new LocationService(deviceLocation), {
+    Registry.instance.put(LocationService, new LocationService(location), {
       permanent: true,
     });
     Registry.instance.put(DirectionsService, new DirectionsService(), { permanent: true });
@@ -76,7 +91,7 @@ export class AppDependencies {
       LocationTrackingService,
       new LocationTrackingService({
         socket,
-        location: deviceLocation,
+        location,
         session: Registry.instance.find(SecureStorageService),
       }),
       { permanent: true },

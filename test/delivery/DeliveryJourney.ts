@@ -127,6 +127,13 @@ export class DeliveryJourney {
     return top && isTitled(top) && top.title === title ? top : undefined;
   }
 
+  /** The milestone strips shown so far, in order. */
+  milestoneMessages(): string[] {
+    return this._world.feedback.dialogs.flatMap((dialog) =>
+      dialog.kind === 'milestone' ? [dialog.message] : [],
+    );
+  }
+
   /** Every dialog with this title shown so far, open or closed. */
   dialogsTitled(title: string): TitledDialog[] {
     return this._world.feedback.dialogs.filter(isTitled).filter((dialog) => dialog.title === title);

@@ -115,7 +115,10 @@ it('gets its link, rooms and tracking back after the backend restarts mid-ride, 
   await j.closeCelebration();
   expect(j.map.todayEarnings).toBeCloseTo(fee, 6);
   expect((await w.trackingOf(orderId)).status).toBe('delivered');
-  expect(j.map.deliveryStatus).toBe(DeliveryStatus.returningToStore);
+  await waitFor(
+    () => j.map.deliveryStatus === DeliveryStatus.returningToStore,
+    'the cash return',
+  );
 });
 
 it('recovers a confirmation sent while the link was down by re-reading the delivered orders', async () => {
@@ -128,6 +131,8 @@ it('recovers a confirmation sent while the link was down by re-reading the deliv
   await j.pickUp();
   await j.rideToCustomerAndConfirm();
   await j.handOver();
+  const heard: unknown[] = [];
+  const stopListening = w.socket.on('order_status_updated', (payload) => heard.push(payload));
 
   await w.dropSocket();
   await waitFor(() => !w.socket.isConnected, 'the dropped link');
@@ -138,6 +143,9 @@ it('recovers a confirmation sent while the link was down by re-reading the deliv
 
   await waitFor(() => w.socket.isConnected, 'the reconnection', 10_000);
   await j.closeCelebration();
+  // Recovered from the backend's list, not from a late event.
+  expect(heard).toEqual([]);
+  stopListening();
   expect(j.map.todayEarnings).toBeCloseTo(fee, 6);
   expect(j.map.completedDeliveries).toBe(1);
   await j.rideBackWithCashAndConfirm();

@@ -7,7 +7,7 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { waitFor } from '@test/support/waitFor';
 
-import { celebrationTitle, DeliveryJourney } from './DeliveryJourney';
+import { arrivalTitles, celebrationTitle, DeliveryJourney } from './DeliveryJourney';
 import { DeliveryWorld, type NewOrder } from './deliveryWorld';
 
 jest.setTimeout(60_000);
@@ -70,6 +70,12 @@ async function rideToTheHandOver(order: NewOrder): Promise<string> {
     "📍 You're Getting Close!",
   );
   await world.untilEvent(orderId, 'riderArrived');
+  expect(journey.milestoneMessages()).toEqual([
+    '100m to pickup',
+    '50m to pickup - Almost there!',
+    '100m to delivery',
+    '50m to delivery - Almost there!',
+  ]);
   expect(proximityReports(await world.events(orderId))).toEqual([
     '100 pickup',
     '50 pickup',
@@ -117,6 +123,10 @@ it('delivers a two-store cash order and rides the cash back to the first store',
   await expectEarningsCreditedOnce(orderId, order.totalAmount);
 
   await journey.rideBackWithCashAndConfirm();
+  // Back at the first of the two stores.
+  expect(journey.dialogsTitled(arrivalTitles.cashStore).map((notice) => notice.message)).toEqual([
+    'Hand over the cash to Velmora Fresh Market staff.',
+  ]);
   const returning = await world.events(orderId, 'riderReturningWithCash');
   expect(returning.map((record) => record.payload)).toEqual([
     expect.objectContaining({
@@ -128,6 +138,7 @@ it('delivers a two-store cash order and rides the cash back to the first store',
   ]);
   // No milestones on the way back.
   expect(proximityReports(await world.events(orderId))).toHaveLength(4);
+  expect(journey.milestoneMessages()).toHaveLength(4);
   await world.untilEvent(orderId, 'riderCashDelivered');
   expect(world.feedback.snackBars.map((bar) => bar.title)).toContain('✅ Cash Handed Over');
 

@@ -28,6 +28,11 @@ jest.mock('expo-audio', () => ({
   })),
 }));
 
+// Reanimated's worklets have no native part under Jest: they run on the JS
+// thread, and its animations follow Jest's (fake) timers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
 beforeEach(() => {
   Registry.reset();
 });

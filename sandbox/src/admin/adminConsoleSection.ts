@@ -24,13 +24,14 @@ export const adminConsoleSection: ConsoleSection = {
     ['vehicle_registration_url', 'Registration'], ['insurance_image_url', 'Insurance'],
   ];
 
-  function act(promise, done) {
-    promise.then(function () { showConsoleMessage(done); runConsoleRefresh(); })
+  // Once done, the input that went with the action is emptied, so that the reload shows the outcome.
+  function act(promise, done, input) {
+    promise.then(function () { input.value = ''; showConsoleMessage(done); runConsoleRefresh(); })
       .catch(function (error) { showConsoleMessage(error.message, true); });
   }
 
   function pendingRow(profile) {
-    var note = el('input', { placeholder: 'Reason for rejection', 'aria-label': 'Rejection note for ' + profile.rider.fullNames });
+    var note = el('input', { 'data-keep': 'note-' + profile.user_id, placeholder: 'Reason for rejection', 'aria-label': 'Rejection note for ' + profile.rider.fullNames });
     var links = documents.filter(function (d) { return profile[d[0]]; }).map(function (d) {
       return el('a', { href: profile[d[0]], target: '_blank', rel: 'noopener' }, d[1]);
     });
@@ -44,17 +45,17 @@ export const adminConsoleSection: ConsoleSection = {
       docs,
       el('td', {},
         el('button', { type: 'button', onclick: function () {
-          act(consoleApi('POST', '/api/v1/admin/profiles/' + encodeURIComponent(profile.user_id) + '/approve'), 'Approved ' + profile.rider.fullNames);
+          act(consoleApi('POST', '/api/v1/admin/profiles/' + encodeURIComponent(profile.user_id) + '/approve'), 'Approved ' + profile.rider.fullNames, note);
         } }, 'Approve'),
         ' ', note, ' ',
         el('button', { type: 'button', onclick: function () {
           if (!note.value.trim()) { showConsoleMessage('Write why the profile is rejected.', true); return; }
-          act(consoleApi('POST', '/api/v1/admin/profiles/' + encodeURIComponent(profile.user_id) + '/reject', { note: note.value }), 'Rejected ' + profile.rider.fullNames);
+          act(consoleApi('POST', '/api/v1/admin/profiles/' + encodeURIComponent(profile.user_id) + '/reject', { note: note.value }), 'Rejected ' + profile.rider.fullNames, note);
         } }, 'Reject')));
   }
 
   function riderRow(rider) {
-    var amount = el('input', { type: 'number', min: '0.01', step: '0.01', style: 'width:90px', 'aria-label': 'Deposit credit for ' + rider.fullNames });
+    var amount = el('input', { 'data-keep': 'deposit-' + rider.id, type: 'number', min: '0.01', step: '0.01', style: 'width:90px', 'aria-label': 'Deposit credit for ' + rider.fullNames });
     var profile = rider.profile;
     return el('tr', {},
       el('td', {}, rider.fullNames, el('br'), el('span', { class: 'muted' }, rider.id)),
@@ -63,12 +64,24 @@ export const adminConsoleSection: ConsoleSection = {
       el('td', {}, profile ? profile.verification_status + (profile.rejection_note ? ' — ' + profile.rejection_note : '') : el('span', { class: 'muted' }, 'none')),
       el('td', {}, profile ? '$' + Number(profile.security_deposit).toFixed(2) : ''),
       profile ? el('td', {}, amount, ' ', el('button', { type: 'button', onclick: function () {
-        act(consoleApi('POST', '/api/v1/admin/riders/' + encodeURIComponent(rider.id) + '/deposit', { amount: Number(amount.value) }), 'Credited ' + rider.fullNames);
+        act(consoleApi('POST', '/api/v1/admin/riders/' + encodeURIComponent(rider.id) + '/deposit', { amount: Number(amount.value) }), 'Credited ' + rider.fullNames, amount);
       } }, 'Credit')) : el('td'));
   }
 
+  // The rows are rebuilt at every reload; what the operator is typing (a note, an amount) is carried over.
   function fill(body, rows, emptyText, columns) {
+    var typed = {};
+    var active = document.activeElement;
+    var focused = active && body.contains(active) ? active.getAttribute('data-keep') : null;
+    body.querySelectorAll('input[data-keep]').forEach(function (input) {
+      if (input.value) typed[input.getAttribute('data-keep')] = input.value;
+    });
     body.replaceChildren.apply(body, rows.length ? rows : [el('tr', {}, el('td', { colspan: columns, class: 'muted' }, emptyText))]);
+    body.querySelectorAll('input[data-keep]').forEach(function (input) {
+      var key = input.getAttribute('data-keep');
+      if (typed[key] !== undefined) input.value = typed[key];
+      if (key === focused) input.focus();
+    });
   }
 
   onConsoleRefresh(function () {

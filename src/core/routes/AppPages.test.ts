@@ -22,3 +22,20 @@ describe('AppPages', () => {
     },
   );
 });
+
+describe('AppPages.page', () => {
+  it.each([
+    ['/orders/history', '/orders/history'],
+    ['/orders/history/ORD-1001', '/orders/history/[orderId]'],
+    ['/orders/history/ab%2Fcd', '/orders/history/[orderId]'],
+    ['/orders/history/', undefined],
+    ['/orders/history/ORD-1001/items', undefined],
+    ['/orders', undefined],
+  ])('finds the page of %s: %s', (path, route) => {
+    expect(AppPages.page(path)?.route).toBe(route);
+  });
+
+  it('sends a lone order detail back under the home screen', () => {
+    expect(AppPages.parentOf('/orders/history/ORD-1001')).toBe('/home');
+  });
+});

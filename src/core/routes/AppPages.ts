@@ -29,6 +29,7 @@ const pageTable = [
   // Opened from the register screen; alone, it goes back where registering starts.
   { route: '/terms-and-conditions', transition: 'ios', sessionRoot: '/login' },
   { route: '/rider-profile', transition: 'default', sessionRoot: '/home' },
+  { route: '/payment', transition: 'fade', sessionRoot: '/home' },
   { route: '/orders/history', transition: 'ios', sessionRoot: '/home' },
   // One order of the history, named by its id so that a reload finds it again.
   { route: '/orders/history/[orderId]', transition: 'ios', sessionRoot: '/home' },

@@ -389,39 +389,23 @@ describe('AuthController start check', () => {
   const inactive = new UserModel('u2', 'Chipo Ndlovu', '0771000002', 'rider', 'inactive');
   const session = { is_logged_in: 'true', access_token: 'a-token' };
 
-  it.each<[string, Record<string, string>, string[], UserModel | null]>([
-    [
-      'active cached status',
-      { ...session, rider_data: active.toJsonString() },
-      ['replaceAll /home'],
-      active,
-    ],
-    [
-      'another cached status',
-      { ...session, rider_data: inactive.toJsonString() },
-      ['replaceAll /pending-approval'],
-      inactive,
-    ],
+  it.each<[string, Record<string, string>, UserModel | null]>([
+    ['active cached status', { ...session, rider_data: active.toJsonString() }, active],
+    ['another cached status', { ...session, rider_data: inactive.toJsonString() }, inactive],
     [
       'status in other case',
       { ...session, rider_data: JSON.stringify({ ...active.toJson(), status: 'Active' }) },
-      ['replaceAll /pending-approval'],
       active.copyWith({ status: 'inactive' }),
     ],
-    ['no session', {}, [], null],
-    ['flag without token', { is_logged_in: 'true', rider_data: active.toJsonString() }, [], null],
-    [
-      'token without flag',
-      { access_token: 'a-token', rider_data: active.toJsonString() },
-      [],
-      null,
-    ],
-    ['session without cached record', session, [], null],
-    ['garbage cached record', { ...session, rider_data: '{not json' }, [], null],
-  ])('%s', async (_case, stored, calls, user) => {
+    ['no session', {}, null],
+    ['flag without token', { is_logged_in: 'true', rider_data: active.toJsonString() }, null],
+    ['token without flag', { access_token: 'a-token', rider_data: active.toJsonString() }, null],
+    ['session without cached record', session, null],
+    ['garbage cached record', { ...session, rider_data: '{not json' }, null],
+  ])('%s', async (_case, stored, user) => {
     const { controller, navigation } = await startAuthWorld(sandbox.url, stored);
     await controller.checkLoginStatus();
-    expect(navigation.calls).toEqual(calls);
+    expect(navigation.calls).toEqual([]);
     expect(controller.currentUser).toEqual(user);
   });
 
@@ -437,7 +421,7 @@ describe('AuthController start check', () => {
     expect(navigation.calls).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     log.stop();
-    expect(navigation.calls).toEqual(['replaceAll /home']);
+    expect(navigation.calls).toEqual([]);
     expect(controller.currentUser).toEqual(active);
     expect(log.lines).toContain('✅ User logged in: Tendai Moyo');
   });

@@ -124,10 +124,9 @@ export class AuthController {
       if (!(await repository.isLoggedIn())) return;
       const user = await repository.getCachedUser();
       this.setCurrentUser(user);
-      if (user) {
-        debugLog(`✅ User logged in: ${user.fullNames}`);
-        this._navigateByStatus(user.status);
-      }
+      // Where the rider lands is the start gate's decision (the same for every
+      // cold start); this check only restores the signed-in account.
+      if (user) debugLog(`✅ User logged in: ${user.fullNames}`);
     } catch {
       // A start check that cannot read the session leaves routing to the splash screen.
     }

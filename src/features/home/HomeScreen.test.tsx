@@ -117,21 +117,20 @@ describe('HomeScreen', () => {
     expect(navigation.calls).toEqual(['pushScreen riderProfile']);
   });
 
-  // Their screens are not built yet: each says so rather than doing nothing.
-  it.each([
-    ['My Wallet', 'My Wallet is on its way.'],
-    ['My Deliveries', 'My Deliveries is on its way.'],
-  ])('"%s" closes the drawer and says the section is coming', (title, text) => {
+  it('"My Wallet" closes the drawer and pushes the wallet', () => {
     showHome();
     openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: title }));
-
+    choose('My Wallet');
     expect(drawer()).toBeNull();
-    expect(navigation.calls).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent(`Coming soon${text}`);
+    expect(navigation.calls).toEqual(['push /payment']);
+  });
 
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByRole('alert')).toBeNull();
+  it('"My Deliveries" closes the drawer and pushes the order history', () => {
+    showHome();
+    openDrawer();
+    choose('My Deliveries');
+    expect(drawer()).toBeNull();
+    expect(navigation.calls).toEqual(['push /orders/history']);
   });
 
   it('"Help & Support" shows the support contact on blue at the bottom for 3 s', () => {

@@ -1,15 +1,11 @@
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import type { AppRoute } from '@/core/routes/AppPages';
 
-/**
- * What choosing an entry does once the drawer has closed. 'comingSoon' stands
- * for a section whose screen is not built yet; it becomes a 'route' then.
- */
+/** What choosing an entry does once the drawer has closed. */
 export type DrawerAction =
   | { kind: 'stay' }
   | { kind: 'riderProfile' }
   | { kind: 'route'; route: AppRoute }
-  | { kind: 'comingSoon' }
   | { kind: 'help' };
 
 export interface DrawerEntry {
@@ -53,13 +49,13 @@ export const drawerSections: readonly DrawerSection[] = [
         title: 'My Wallet',
         subtitle: 'Earnings & security deposit',
         icon: 'account-balance-wallet',
-        action: { kind: 'comingSoon' },
+        action: { kind: 'route', route: '/payment' },
       },
       {
         title: 'My Deliveries',
         subtitle: 'Completed & past orders',
         icon: 'history',
-        action: { kind: 'comingSoon' },
+        action: { kind: 'route', route: '/orders/history' },
       },
     ],
   },

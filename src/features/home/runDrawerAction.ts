@@ -25,9 +25,6 @@ export function runDrawerAction(
     case 'route':
       navigation.push(action.route);
       return;
-    case 'comingSoon':
-      feedback.showSnackBar(infoSnackBar('Coming soon', `${entry.title} is on its way.`));
-      return;
     case 'help':
       feedback.showSnackBar(
         infoSnackBar('Need Help?', `Contact support at ${config.supportAddress}`),

@@ -15,11 +15,14 @@ import { OrderApiService } from '@/data/services/OrderApiService';
 import { PaymentService } from '@/data/services/PaymentService';
 import { AuthController } from '@/features/auth/AuthController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { config } from '@/core/config';
 import { appState } from '@/platform/appState';
+import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { haptics } from '@/platform/haptics';
 import { NavigationPort } from '@/platform/navigation/types';
 
+import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';
 
 export class MapBinding {
@@ -51,5 +54,17 @@ export class MapBinding {
           audio: registry.isRegistered(AudioService) ? registry.find(AudioService) : undefined,
         }),
     );
+    // Demo mode: the simulated rider rides the active delivery's legs.
+    if (registry.isRegistered(SimulatedLocationProvider)) {
+      registry.lazyPut(
+        DemoRide,
+        () =>
+          new DemoRide(
+            registry.find(MapController),
+            registry.find(SimulatedLocationProvider),
+            config.demoSpeedMetresPerSecond,
+          ),
+      );
+    }
   }
 }

@@ -258,6 +258,33 @@ export class MapController extends MapState {
     void this._deps.haptics.impact('light').catch(() => {});
   }
 
+  // The map screen's own flags, each with the pulse its control gives.
+
+  toggleOrdersList(): void {
+    this._set({ showOrdersList: !this.showOrdersList });
+    void this._deps.haptics.impact('medium').catch(() => {});
+  }
+
+  hideOrdersList(): void {
+    this._set({ showOrdersList: false });
+    void this._deps.haptics.impact('light').catch(() => {});
+  }
+
+  toggleMapTypePicker(): void {
+    this._set({ showMapTypePicker: !this.showMapTypePicker });
+    void this._deps.haptics.impact('light').catch(() => {});
+  }
+
+  closeMapTypePicker(): void {
+    this._set({ showMapTypePicker: false });
+  }
+
+  /** Centres on the rider, keeping the zoom; nothing before the first fix or the map. */
+  recenterOnRider(): void {
+    const position = this.currentPosition;
+    if (position) void this.overlays.moveTo(new LatLng(position.latitude, position.longitude));
+  }
+
   // Inside
 
   private async _loadUserData(): Promise<void> {

@@ -15,6 +15,7 @@ export function FilterBar({
   return (
     <ScrollView
       horizontal
+      accessibilityLabel="Filter by status"
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}

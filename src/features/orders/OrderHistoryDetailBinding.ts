@@ -8,8 +8,8 @@ import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 
 /**
  * "/orders/history/[orderId]": the detail's controller, released with the
- * route. It reads the list's orders only while the list's route is open
- * under it, so it never starts a list of its own.
+ * route. It takes the order from the list's controller while the list's
+ * route is open under it.
  */
 export class OrderHistoryDetailBinding {
   static dependencies(): void {

@@ -104,7 +104,9 @@ const OrderList = observer(function OrderList({ controller }: Props) {
       renderItem={({ item }) => (
         <OrderCard
           order={item}
-          onPress={() => Registry.instance.find(NavigationPort).push(orderDetailRoute(item.orderId))}
+          onPress={() =>
+            Registry.instance.find(NavigationPort).push(orderDetailRoute(item.orderId))
+          }
         />
       )}
       // A whole page at once, so the end of the first page is the end of the list.

@@ -12,7 +12,12 @@ export function LedgerEntryCard({ entry }: { entry: RiderLedgerEntry }) {
   return (
     <View style={styles.card} testID="ledger-entry">
       <View style={[styles.tile, { backgroundColor: `${look.accent}1F` }]}>
-        <MaterialIcons name={look.icon} size={22} color={look.accent} testID={`icon-${look.icon}`} />
+        <MaterialIcons
+          name={look.icon}
+          size={22}
+          color={look.accent}
+          testID={`icon-${look.icon}`}
+        />
       </View>
       <View style={styles.middle}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">

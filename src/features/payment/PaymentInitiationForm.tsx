@@ -77,7 +77,12 @@ export const PaymentInitiationForm = observer(function PaymentInitiationForm() {
                 selected && { backgroundColor: method.colour },
               ]}
             >
-              <Text style={[styles.methodName, { color: selected ? palette.white : palette.textSecondary }]}>
+              <Text
+                style={[
+                  styles.methodName,
+                  { color: selected ? palette.white : palette.textSecondary },
+                ]}
+              >
                 {method.name}
               </Text>
             </Pressable>
@@ -146,7 +151,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 2,
   },
-  headerTitle: { color: palette.white, fontSize: 24, fontWeight: '300', marginTop: 6, lineHeight: 30 },
+  headerTitle: {
+    color: palette.white,
+    fontSize: 24,
+    fontWeight: '300',
+    marginTop: 6,
+    lineHeight: 30,
+  },
   headerLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, color: palette.white, fontSize: 12, lineHeight: 17 },

@@ -16,9 +16,22 @@ export interface WalletCardProps {
 }
 
 /** One wallet: its balance in large digits and its figures side by side. */
-export function WalletCard({ title, subtitle, icon, colors, balance, stats, note }: WalletCardProps) {
+export function WalletCard({
+  title,
+  subtitle,
+  icon,
+  colors,
+  balance,
+  stats,
+  note,
+}: WalletCardProps) {
   return (
-    <GradientView colors={colors} direction="diagonal" style={styles.card} testID={`wallet-${title}`}>
+    <GradientView
+      colors={colors}
+      direction="diagonal"
+      style={styles.card}
+      testID={`wallet-${title}`}
+    >
       <View style={styles.head}>
         <View style={styles.headTexts}>
           <Text style={styles.title}>{title}</Text>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';

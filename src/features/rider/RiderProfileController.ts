@@ -8,6 +8,7 @@ import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import type { AccountStatus } from '@/data/models/AccountStatus';
 import { UserModel } from '@/data/models/UserModel';
 import type { VerificationStatus } from '@/data/models/VerificationStatus';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
@@ -382,7 +383,7 @@ export class RiderProfileController {
   }
 
   /** The account status as the stored record and the signed-in user keep it (the start check routes by it). */
-  private async _setAccountStatus(status: string): Promise<void> {
+  private async _setAccountStatus(status: AccountStatus): Promise<void> {
     try {
       const storage = Registry.instance.find(SecureStorageService);
       const stored = await storage.getRiderData();
@@ -397,7 +398,7 @@ export class RiderProfileController {
     }
   }
 
-  private _setCurrentUserStatus(status: string): void {
+  private _setCurrentUserStatus(status: AccountStatus): void {
     try {
       if (!Registry.instance.isRegistered(AuthController)) return;
       const auth = Registry.instance.find(AuthController);

@@ -40,6 +40,8 @@ export class ScriptedOrders implements Pick<OrderRepository, 'getMyOrders'> {
     if (!call) throw new Error(`No request ${index} to answer`);
     if (orders instanceof Error) call.reject(orders);
     else call.resolve(orders);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A few turns of the microtask queue: enough for the controller to take the reply in,
+    // and no timer, so that it works under fake timers too.
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
   }
 }

@@ -31,14 +31,15 @@ export async function walletTestbed(
   {
     signedIn = true,
     timings = quickTimings,
-  }: { signedIn?: boolean; timings?: PaymentTimings } = {},
+    rider = demoRiders.active,
+  }: { signedIn?: boolean; timings?: PaymentTimings; rider?: { mobile: string } } = {},
 ): Promise<WalletTestbed> {
   config.apiBaseUrl = sandbox.url;
   const storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
   let riderId = '';
   if (signedIn) {
-    const login = await sandbox.login(demoRiders.active.mobile);
+    const login = await sandbox.login(rider.mobile);
     await storage.saveAccessToken(login.accessToken);
     await storage.saveRefreshToken(login.refreshToken);
     await storage.saveUserId(login.user.id);

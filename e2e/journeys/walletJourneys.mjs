@@ -1,0 +1,85 @@
+import { fail, logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
+
+const activeRider = { mobile: '0771000001', id: 'rider-0001' };
+
+/** Signs the demo rider in and opens the wallet from the drawer. */
+async function openWallet(page, origin) {
+  const ui = screen(page);
+  await openApp(page, origin);
+  await logIn(page, activeRider.mobile, demoPassword);
+  await onRoute(page, '/home');
+  await ui.button('Open menu').click();
+  await page
+    .getByRole('button', { name: /My Wallet/ })
+    .last()
+    .click();
+  await onRoute(page, '/payment');
+  await see(ui.text('MY WALLET'));
+  await see(ui.text('YOUR WALLETS'));
+  return ui;
+}
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true }).last();
+
+/** The deposit balance the overview shows, e.g. 50.00. */
+async function shownDeposit(page) {
+  const label = page.getByLabel(/^SECURITY DEPOSIT balance \$/).last();
+  await see(label);
+  const text = (await label.getAttribute('aria-label')) ?? '';
+  return Number(text.replace('SECURITY DEPOSIT balance $', ''));
+}
+
+async function topUpIsFollowedUntilPaid({ page, origin, sandbox }) {
+  const ui = await openWallet(page, origin);
+  const before = await shownDeposit(page);
+
+  await tab(page, 'DEPOSIT').click();
+  await ui.field('Amount').fill('7.35');
+  await ui.field('Mobile number').fill(activeRider.mobile);
+  await tab(page, 'DEPOSIT').click();
+  await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last().click();
+  await see(ui.text('Payment initiated. Please check your phone to approve.'));
+  await see(ui.text('Waiting for approval'));
+  if ((await ui.field('Amount').inputValue()) !== '') fail('the amount field was not emptied');
+  if ((await ui.field('Mobile number').inputValue()) !== activeRider.mobile)
+    fail('the mobile number was not kept');
+
+  // The simulated gateway approves a few seconds later; the wallet notices by itself.
+  await see(ui.text('Payment received'), 30000);
+  const payments = (
+    await sandboxApi(sandbox.url).operator('GET', '/api/v1/admin/payments?status=paid')
+  ).payments;
+  if (!payments.some((p) => p.userId === activeRider.id && p.amount === 7.35))
+    fail('the sandbox has no paid top-up of $7.35');
+
+  await tab(page, 'OVERVIEW').click();
+  const after = await shownDeposit(page);
+  if (Math.round((after - before) * 100) !== 735)
+    fail(`the deposit went from ${before} to ${after}, not up by 7.35`);
+
+  await tab(page, 'HISTORY').click();
+  await tab(page, 'DEPOSIT').click();
+  await see(ui.text('+$7.35'));
+  await see(page.getByText('Security deposit via EcoCash', { exact: false }).last());
+}
+
+async function negativeTopUpIsRefused({ page, origin }) {
+  const ui = await openWallet(page, origin);
+  await tab(page, 'DEPOSIT').click();
+  await ui.field('Amount').fill('-5');
+  await ui.field('Mobile number').fill(activeRider.mobile);
+  await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last().click();
+  await see(ui.text('Enter an amount of at least $0.01'));
+  if ((await ui.field('Amount').inputValue()) !== '-5') fail('the refused amount was not kept');
+  if ((await page.getByText('Waiting for approval', { exact: true }).count()) > 0)
+    fail('a refused top-up was followed as if sent');
+}
+
+export const walletJourneys = [
+  {
+    name: 'the wallet from the drawer: a top-up is followed until paid, and the deposit and ledger change',
+    run: topUpIsFollowedUntilPaid,
+  },
+  { name: 'the wallet refuses a negative top-up before sending it', run: negativeTopUpIsRefused },
+];

@@ -1,0 +1,11 @@
+import { Easing } from 'react-native-reanimated';
+
+// The curves the overlays move by.
+
+/** Overshoots a little, then settles. */
+export const easeOutBack = Easing.out(Easing.back(1.70158));
+/** Springs past its end and back a few times. */
+export const elasticOut = Easing.elastic(1);
+export const easeOut = Easing.out(Easing.cubic);
+export const easeIn = Easing.in(Easing.cubic);
+export const easeInOut = Easing.inOut(Easing.ease);

@@ -1,0 +1,64 @@
+// The demo mode's small control on the map: pause or resume the simulated
+// ride, and step its speed.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+import type { DemoRide } from './DemoRide';
+
+export const DemoRideControl = observer(function DemoRideControl({
+  ride,
+  bottom,
+}: {
+  ride: DemoRide;
+  /** Distance from the screen's bottom, level with the floating column. */
+  bottom: number;
+}) {
+  return (
+    <View style={[styles.pill, { bottom }]} accessibilityLabel="Demo ride">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={ride.paused ? 'Resume demo ride' : 'Pause demo ride'}
+        onPress={() => ride.togglePause()}
+        style={styles.button}
+      >
+        <MaterialIcons
+          name={ride.paused ? 'play-arrow' : 'pause'}
+          size={20}
+          color={palette.white}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Demo ride speed ${ride.speedStep}×`}
+        onPress={() => ride.nextSpeed()}
+        style={styles.button}
+      >
+        <Text style={styles.speed}>{ride.speedStep}×</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    left: 16,
+    flexDirection: 'row',
+    gap: 4,
+    padding: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(33, 33, 33, 0.75)',
+  },
+  button: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  speed: { color: palette.white, fontSize: 14, fontWeight: '700' },
+});

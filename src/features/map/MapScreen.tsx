@@ -1,0 +1,105 @@
+// The rider's working screen: the map with the controller's overlays, and
+// over it, bottom to top, the shading bands, the top section and bottom area,
+// the floating controls, the map type picker with its closing layer, the
+// delivery action button and the loading cover. It holds no state: every
+// region is an observer of the controller and redraws on its own.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInsets } from '@/components/useInsets';
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { MapSurface } from '@/platform/map/MapSurface';
+import type { MapCamera, MapPadding, MapTiles } from '@/platform/map/types';
+
+import { DemoRide } from './DemoRide';
+import { DemoRideControl } from './DemoRideControl';
+import { MapController } from './MapController';
+import { BottomArea } from './panels/BottomArea';
+import { DeliveryActionButton } from './panels/DeliveryActionButton';
+import { FloatingControls, floatingBottom } from './panels/FloatingControls';
+import { LoadingCover } from './panels/LoadingCover';
+import { MapTypePicker, MapTypePickerCloser } from './panels/MapTypePicker';
+import { ShadingBands } from './panels/ShadingBands';
+import { TopSection } from './panels/TopSection';
+
+const tiles: MapTiles = {
+  url: config.mapTileUrl,
+  trafficUrl: config.mapTrafficTileUrl,
+  attribution: config.mapTileAttribution,
+};
+
+/** Room the camera leaves for the panels: the top section and the bottom sheets. */
+export function mapPadding(
+  statusBarInset: number,
+  isUICollapsed: boolean,
+  isNavigating: boolean,
+): MapPadding {
+  return {
+    top: statusBarInset + (isUICollapsed ? 70 : 200),
+    bottom: isNavigating ? 200 : 150,
+    left: 0,
+    right: 0,
+  };
+}
+
+const MapLayer = observer(function MapLayer({ controller }: { controller: MapController }) {
+  const insets = useInsets();
+  const [onMapReady] = useState(() => (camera: MapCamera) => controller.onMapCreated(camera));
+  return (
+    <MapSurface
+      markers={controller.markers}
+      polylines={controller.polylines}
+      circles={controller.circles}
+      mapType={controller.mapType}
+      trafficEnabled={controller.trafficEnabled}
+      initialCamera={controller.initialCameraPosition}
+      padding={mapPadding(insets.top, controller.isUICollapsed, controller.isNavigating)}
+      tiles={tiles}
+      onMapReady={onMapReady}
+    />
+  );
+});
+
+const DemoLayer = observer(function DemoLayer({
+  controller,
+  ride,
+}: {
+  controller: MapController;
+  ride: DemoRide;
+}) {
+  return <DemoRideControl ride={ride} bottom={floatingBottom(controller.isNavigating)} />;
+});
+
+export interface MapScreenProps {
+  /** The host's menu action; the home screen opens its drawer. */
+  onMenuTap?: () => void;
+}
+
+export function MapScreen({ onMenuTap }: MapScreenProps) {
+  const [{ controller, demoRide }] = useState(() => ({
+    controller: Registry.instance.find(MapController),
+    demoRide: Registry.instance.isRegistered(DemoRide)
+      ? Registry.instance.find(DemoRide)
+      : undefined,
+  }));
+  return (
+    <View style={styles.root}>
+      <MapLayer controller={controller} />
+      <ShadingBands />
+      <TopSection controller={controller} onMenuTap={onMenuTap} />
+      <BottomArea controller={controller} />
+      <FloatingControls controller={controller} />
+      {demoRide && <DemoLayer controller={controller} ride={demoRide} />}
+      <MapTypePickerCloser controller={controller} />
+      <MapTypePicker controller={controller} />
+      <DeliveryActionButton controller={controller} />
+      <LoadingCover controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+});

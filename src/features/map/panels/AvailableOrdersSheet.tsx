@@ -1,0 +1,110 @@
+// The orders ready for pickup, as a row of cards at the bottom of the map;
+// a card opens the order's details with the accept button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useInsets } from '@/components/useInsets';
+import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
+import { palette } from '@/core/theme/palette';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { OrderCard } from './OrderCard';
+import { OrderDetailsSheet } from './OrderDetailsSheet';
+
+const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
+
+export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
+  controller,
+}: {
+  controller: MapController;
+}) {
+  // Which order's details are open: a passing view state, not the controller's.
+  const [details, setDetails] = useState<MapOrderModel | undefined>(undefined);
+  const insets = useInsets();
+  const orders = controller.availableOrders;
+  return (
+    <GlassmorphicContainer blur={20} opacity={0.98} borderRadius={sheetCorners}>
+      <View accessibilityRole="summary" accessibilityLabel="Available Orders" testID="orders-sheet">
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <GradientView colors={['#2196F3', '#1976D2']} direction="diagonal" style={styles.icon}>
+            <MaterialIcons name="shopping-bag" size={22} color={palette.white} />
+          </GradientView>
+          <View style={styles.titles}>
+            <Text style={styles.title} accessibilityRole="header">
+              Available Orders
+            </Text>
+            <Text style={styles.subtitle}>{`${orders.length} orders near you`}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close orders"
+            hitSlop={8}
+            onPress={() => controller.hideOrdersList()}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={22} color={palette.textSecondary} />
+          </Pressable>
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={[styles.row, { marginBottom: insets.bottom }]}
+          contentContainerStyle={styles.rowContent}
+        >
+          {orders.map((order) => (
+            <OrderCard
+              key={order.orderId}
+              order={order}
+              controller={controller}
+              onPress={() => setDetails(order)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {details && (
+        <OrderDetailsSheet
+          order={details}
+          controller={controller}
+          onClose={() => setDetails(undefined)}
+        />
+      )}
+    </GlassmorphicContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BDBDBD',
+    marginTop: 10,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.text },
+  subtitle: { fontSize: 13, color: palette.textSecondary },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#0000000D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { height: 150, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
+});

@@ -1,0 +1,58 @@
+// The large button of the delivery's next step; what it offers follows the
+// stage and, for arrivals, how near the rider is.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useInsets } from '@/components/useInsets';
+import { palette } from '@/core/theme/palette';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { deliveryActionFor } from './deliveryAction';
+
+type ActionSource = Pick<
+  MapController,
+  'isNavigating' | 'deliveryStatus' | 'distanceToDestination' | 'advanceDeliveryStatus'
+>;
+
+export const DeliveryActionButton = observer(function DeliveryActionButton({
+  controller,
+}: {
+  controller: ActionSource;
+}) {
+  const insets = useInsets();
+  const action = controller.isNavigating
+    ? deliveryActionFor(controller.deliveryStatus, controller.distanceToDestination)
+    : undefined;
+  if (!action) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={() => void controller.advanceDeliveryStatus()}
+      style={[
+        styles.button,
+        { bottom: 20 + insets.bottom, boxShadow: `0px 6px 16px ${action.colors[0]}73` },
+      ]}
+    >
+      <GradientView colors={action.colors} direction="horizontal" style={styles.face}>
+        <MaterialIcons name={action.icon} size={26} color={palette.white} />
+        <Text style={styles.label}>{action.label}</Text>
+      </GradientView>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', left: 16, right: 16, borderRadius: 16 },
+  face: {
+    height: 60,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  label: { color: palette.white, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { ColourPair } from './deliveryStagePresentation';
+
+export interface FloatingButtonProps {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  /** A gradient disc instead of the white one. */
+  colors?: ColourPair;
+  /** A small count at the upper right corner, on `badgeColors`. */
+  badge?: string;
+  badgeColors?: ColourPair;
+  testID?: string;
+}
+
+const red: ColourPair = ['#F44336', '#F44336'];
+
+/** A 48-unit disc of the map's right-hand column. */
+export function FloatingButton({
+  label,
+  onPress,
+  children,
+  colors,
+  badge,
+  badgeColors = red,
+  testID,
+}: FloatingButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={badge === undefined ? undefined : { text: badge }}
+      onPress={onPress}
+      testID={testID}
+      style={styles.disc}
+    >
+      {colors ? (
+        <GradientView colors={colors} direction="diagonal" style={styles.face}>
+          {children}
+        </GradientView>
+      ) : (
+        <View style={[styles.face, styles.white]}>{children}</View>
+      )}
+      {badge !== undefined && (
+        <GradientView colors={badgeColors} direction="diagonal" style={styles.badge}>
+          <Text style={styles.badgeText} testID={testID && `${testID}-badge`}>
+            {badge}
+          </Text>
+        </GradientView>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.2)',
+  },
+  face: {
+    flex: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  white: { backgroundColor: palette.white },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+});

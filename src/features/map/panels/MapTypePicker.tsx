@@ -1,0 +1,152 @@
+// The card of four map types beside the floating column. The current type's
+// tile is highlighted in purple; the highlight moves over 180 ms.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MaterialIconName } from '@/components/MaterialIconName';
+import { palette } from '@/core/theme/palette';
+
+import type { MapController } from '../MapController';
+import type { MapType } from '../MapState';
+import { floatingBottom } from './FloatingControls';
+import { useFlagAnimation } from './useFlagAnimation';
+
+const purple = '#9C27B0';
+const grey = '#616161';
+
+const tiles: readonly { label: string; mapType: MapType; icon: MaterialIconName }[] = [
+  { label: 'Road', mapType: 'normal', icon: 'map' },
+  { label: 'Hybrid', mapType: 'hybrid', icon: 'layers' },
+  { label: 'Satellite', mapType: 'satellite', icon: 'satellite-alt' },
+  { label: 'Terrain', mapType: 'terrain', icon: 'terrain' },
+];
+
+type PickerSource = Pick<
+  MapController,
+  'showMapTypePicker' | 'mapType' | 'isNavigating' | 'setMapType'
+>;
+
+export const MapTypePicker = observer(function MapTypePicker({
+  controller,
+}: {
+  controller: PickerSource;
+}) {
+  if (!controller.showMapTypePicker) return null;
+  return (
+    <View
+      accessibilityRole="menu"
+      accessibilityLabel="Map type"
+      style={[styles.card, { bottom: floatingBottom(controller.isNavigating) }]}
+    >
+      <Text style={styles.title}>MAP TYPE</Text>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Tile
+            key={tile.mapType}
+            {...tile}
+            selected={controller.mapType === tile.mapType}
+            onPress={() => controller.setMapType(tile.mapType)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+interface TileProps {
+  label: string;
+  icon: MaterialIconName;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function Tile({ label, icon, selected, onPress }: TileProps) {
+  const highlight = useFlagAnimation(selected, 180);
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.highlight,
+          {
+            opacity: highlight,
+            transform: [{ scale: highlight.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+          },
+        ]}
+      />
+      <MaterialIcons name={icon} size={24} color={selected ? purple : grey} />
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Wraps the layers beneath the picker: while it is open, any touch on them
+ * closes it and still goes on to what was touched (the map pans, a button
+ * presses). An enclosing view rather than a sheet on top, because a sheet
+ * would keep the touch from the map. The floating column stays outside, so
+ * that its map type button closes the picker instead of reopening it.
+ */
+export const MapTypePickerCloser = observer(function MapTypePickerCloser({
+  controller,
+  children,
+}: {
+  controller: Pick<MapController, 'showMapTypePicker' | 'closeMapTypePicker'>;
+  children: ReactNode;
+}) {
+  const open = controller.showMapTypePicker;
+  return (
+    <View
+      testID="map-type-picker-closer"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onStartShouldSetResponderCapture={() => {
+        if (open) controller.closeMapTypePicker();
+        return false;
+      }}
+    >
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    right: 72,
+    backgroundColor: 'rgba(255, 255, 255, 0.96)',
+    borderRadius: 16,
+    padding: 12,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
+  },
+  title: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: palette.textSecondary,
+    marginBottom: 8,
+  },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    width: 62,
+    paddingVertical: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  highlight: {
+    borderRadius: 12,
+    backgroundColor: 'rgba(156, 39, 176, 0.12)',
+    borderWidth: 1.5,
+    borderColor: purple,
+  },
+  label: { marginTop: 4, fontSize: 11, color: grey },
+  selectedLabel: { color: purple, fontWeight: '700' },
+});

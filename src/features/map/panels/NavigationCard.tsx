@@ -1,0 +1,151 @@
+// The delivery under way, in the top section: the stage, whom the rider is
+// heading to, and the distance and time left.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
+import { Registry } from '@/core/di/Registry';
+import { palette } from '@/core/theme/palette';
+import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import type { RouteDirections } from '@/data/models/RouteDirections';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { type ColourPair, stagePresentation } from './deliveryStagePresentation';
+import { stopNavigationDialog } from './stopNavigationDialog';
+
+type NavigationSource = Pick<
+  MapController,
+  | 'currentRoute'
+  | 'deliveryStatus'
+  | 'selectedOrder'
+  | 'cashReturnStore'
+  | 'distanceToDestination'
+  | 'etaText'
+  | 'clearNavigation'
+>;
+
+export const NavigationCard = observer(function NavigationCard({
+  controller,
+}: {
+  controller: NavigationSource;
+}) {
+  const [feedback] = useState(() => Registry.instance.find(FeedbackPort));
+  const route = controller.currentRoute;
+  if (!route) return null;
+  const stage = stagePresentation(controller.deliveryStatus);
+  return (
+    <GlassmorphicContainer blur={20} opacity={0.95} borderRadius={20} padding={20}>
+      <View testID="navigation-card">
+        <View style={styles.header}>
+          <GradientView colors={stage.colors} direction="diagonal" style={styles.stageIcon}>
+            <MaterialIcons name={stage.icon} size={24} color={palette.white} />
+          </GradientView>
+          <View style={styles.titles}>
+            <Text style={styles.stageLabel}>{stage.label}</Text>
+            <Text style={styles.destination} numberOfLines={1} ellipsizeMode="tail">
+              {stage.destination(controller.selectedOrder, controller.cashReturnStore)}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Stop navigation"
+            hitSlop={8}
+            onPress={() => feedback.showDialog(stopNavigationDialog(controller))}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={22} color={palette.textSecondary} />
+          </Pressable>
+        </View>
+        <View style={styles.tiles}>
+          <FigureTile label="Distance" icon="straighten" colors={stage.colors}>
+            <DistanceFigure controller={controller} route={route} />
+          </FigureTile>
+          <FigureTile label="ETA" icon="schedule" colors={stage.colors}>
+            <EtaFigure controller={controller} route={route} />
+          </FigureTile>
+        </View>
+      </View>
+    </GlassmorphicContainer>
+  );
+});
+
+interface FigureTileProps {
+  label: string;
+  icon: 'straighten' | 'schedule';
+  colors: ColourPair;
+  children: ReactNode;
+}
+
+function FigureTile({ label, icon, colors, children }: FigureTileProps) {
+  return (
+    <View style={[styles.tile, { backgroundColor: `${colors[0]}1A`, borderColor: `${colors[0]}33` }]}>
+      <MaterialIcons name={icon} size={18} color={colors[1]} />
+      <View style={styles.tileText}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+interface FigureProps {
+  controller: NavigationSource;
+  route: RouteDirections;
+}
+
+// The measured figures replace the route's own texts once they exist.
+const DistanceFigure = observer(function DistanceFigure({ controller, route }: FigureProps) {
+  const metres = controller.distanceToDestination;
+  return (
+    <Text style={styles.tileValue} numberOfLines={1}>
+      {metres > 0 ? GeofencingHelper.formatDistance(metres) : route.distance}
+    </Text>
+  );
+});
+
+const EtaFigure = observer(function EtaFigure({ controller, route }: FigureProps) {
+  return (
+    <Text style={styles.tileValue} numberOfLines={1}>
+      {controller.etaText !== '' ? controller.etaText : route.duration}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  stageIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginHorizontal: 12 },
+  stageLabel: { fontSize: 12, color: palette.textSecondary, fontWeight: '500' },
+  destination: { fontSize: 17, fontWeight: '700', color: palette.text },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#0000000D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  tileText: { marginLeft: 8, flex: 1 },
+  tileLabel: { fontSize: 11, color: palette.textSecondary, fontWeight: '500' },
+  tileValue: { fontSize: 16, fontWeight: '700', color: palette.text },
+});

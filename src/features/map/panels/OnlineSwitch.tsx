@@ -1,0 +1,97 @@
+// The rider's online switch, as a wide pill (expanded top section) or a
+// compact chip (collapsed). Only its power button reacts to taps.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { useFlagAnimation } from './useFlagAnimation';
+
+const onlineColors = ['#00C853', '#00E676'] as const;
+const offlineColors = ['#757575', '#9E9E9E'] as const;
+
+export interface OnlineSwitchProps {
+  controller: Pick<MapController, 'isOnline' | 'toggleOnlineStatus'>;
+  /** The compact chip of the collapsed top section. */
+  compact?: boolean;
+}
+
+export const OnlineSwitch = observer(function OnlineSwitch({
+  controller,
+  compact = false,
+}: OnlineSwitchProps) {
+  const online = controller.isOnline;
+  // The online colours fade in over the offline ones, and out again.
+  const onlineShown = useFlagAnimation(online, 300);
+  const text = compact ? (online ? 'ONLINE' : 'OFFLINE') : online ? "YOU'RE ONLINE" : "YOU'RE OFFLINE";
+  return (
+    <View
+      testID={compact ? 'compact-status-chip' : 'online-switch'}
+      style={[
+        styles.pill,
+        compact ? styles.compact : styles.wide,
+        { boxShadow: `0px 4px 12px ${online ? '#00C85366' : '#75757566'}` },
+      ]}
+    >
+      <GradientView colors={offlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: onlineShown }]}>
+        <GradientView colors={onlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <View style={styles.dot} />
+      <Text style={[styles.text, compact && styles.compactText]} numberOfLines={1}>
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={online ? 'Go offline' : 'Go online'}
+        accessibilityState={{ checked: online }}
+        onPress={() => controller.toggleOnlineStatus()}
+        hitSlop={8}
+        style={[styles.power, compact && styles.compactPower, online ? styles.powerOn : styles.powerOff]}
+      >
+        <MaterialIcons
+          name="power-settings-new"
+          size={compact ? 18 : 22}
+          color={online ? '#00C853' : palette.white}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 5,
+  },
+  wide: { flex: 1 },
+  compact: { paddingLeft: 12, height: 40, borderRadius: 20 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.white, marginRight: 8 },
+  text: {
+    flex: 1,
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+  },
+  compactText: { flex: 0, fontSize: 12, marginRight: 8 },
+  power: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compactPower: { width: 30, height: 30, borderRadius: 15 },
+  // Filled while online, an outlined ring while offline.
+  powerOn: { backgroundColor: palette.white },
+  powerOff: { borderWidth: 2, borderColor: palette.white },
+});

@@ -1,0 +1,109 @@
+// One order in the available-orders row: store, items and pickups, what the
+// rider earns, and how far its first store is.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { dollarText } from '@/core/utils/dollarText';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { distanceToOrderText, orderCardSummary, orderEarnings } from './orderTexts';
+
+type CardSource = Pick<MapController, 'currentPosition' | 'deliveryFeePercentage'>;
+
+export interface OrderCardProps {
+  order: MapOrderModel;
+  controller: CardSource;
+  onPress: () => void;
+}
+
+export const OrderCard = observer(function OrderCard({ order, controller, onPress }: OrderCardProps) {
+  const summary = orderCardSummary(order);
+  const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${order.storeName}, ${summary}, ${earnings}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <View style={styles.storeIcon}>
+          <MaterialIcons name="store" size={22} color="#2196F3" />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.store} numberOfLines={1} ellipsizeMode="tail">
+            {order.storeName}
+          </Text>
+          <Text style={styles.summary} numberOfLines={1}>
+            {summary}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.chips}>
+        <GradientView colors={['#4CAF50', '#66BB6A']} direction="horizontal" style={styles.chip}>
+          <MaterialIcons name="payments" size={16} color={palette.white} />
+          <Text style={styles.earnings}>{earnings}</Text>
+        </GradientView>
+        <DistanceChip order={order} controller={controller} />
+      </View>
+    </Pressable>
+  );
+});
+
+// Its own observer: a new position redraws this chip, not the card.
+const DistanceChip = observer(function DistanceChip({
+  order,
+  controller,
+}: {
+  order: MapOrderModel;
+  controller: CardSource;
+}) {
+  const text = distanceToOrderText(controller.currentPosition, order);
+  if (text === undefined) return null;
+  return (
+    <View style={[styles.chip, styles.distanceChip]} testID="order-distance">
+      <MaterialIcons name="near-me" size={16} color="#FF9800" />
+      <Text style={styles.distance}>{text}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: 260,
+    height: 126,
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    padding: 14,
+    justifyContent: 'space-between',
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.1)',
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  storeIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: '#2196F31A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginLeft: 10 },
+  store: { fontSize: 16, fontWeight: '700', color: palette.text },
+  summary: { marginTop: 2, fontSize: 13, color: palette.textSecondary },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  earnings: { color: palette.white, fontWeight: '700', fontSize: 14 },
+  distanceChip: { backgroundColor: '#FF98001F' },
+  distance: { color: '#F57C00', fontWeight: '700', fontSize: 14 },
+});

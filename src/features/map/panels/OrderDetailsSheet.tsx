@@ -1,0 +1,204 @@
+// An order's stores, its customer and its figures, with the accept button:
+// a modal sheet from the bottom, closed by a tap beside it or by dragging
+// it down.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MaterialIconName } from '@/components/MaterialIconName';
+import { palette } from '@/core/theme/palette';
+import { dollarText } from '@/core/utils/dollarText';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { GradientView } from '@/platform/gradient/GradientView';
+
+import type { MapController } from '../MapController';
+import { itemLinesText, orderEarnings } from './orderTexts';
+
+/** How far down the rider drags the sheet to close it. */
+const closingDragUnits = 80;
+
+export interface OrderDetailsSheetProps {
+  order: MapOrderModel;
+  controller: Pick<MapController, 'deliveryFeePercentage' | 'acceptAndNavigateToStore'>;
+  onClose: () => void;
+}
+
+export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSheetProps) {
+  const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8,
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > closingDragUnits) onClose();
+      },
+    }),
+  );
+  const accept = () => {
+    onClose();
+    void controller.acceptAndNavigateToStore(order);
+  };
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close order details"
+          onPress={onClose}
+        />
+        <View role="dialog" aria-modal accessibilityLabel="Order details" style={styles.sheet}>
+          <View {...drag.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            {order.pickupPoints.map((point) => (
+              <LocationCard
+                key={point.storeId}
+                label="Pickup Location"
+                icon="store"
+                color="#4CAF50"
+                badge={itemLinesText(point.items.length)}
+                title={point.storeName}
+                address={point.pickupAddress}
+                phone={point.phone}
+              />
+            ))}
+            <LocationCard
+              label="Delivery Location"
+              icon="home"
+              color="#2196F3"
+              title={order.customer.fullNames}
+              address={order.deliveryAddress ?? 'Delivery Location'}
+              phone={order.customer.mobile}
+            />
+            <View style={styles.figures}>
+              <FigureBox label="You Earn" value={earnings} color="#4CAF50" />
+              <FigureBox label="Items" value={String(order.totalItemsCount)} color="#2196F3" />
+              <FigureBox label="Pickups" value={String(order.pickupPoints.length)} color="#FF9800" />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Accept Order - ${earnings}`}
+              onPress={accept}
+              style={styles.acceptShadow}
+            >
+              <GradientView colors={['#4CAF50', '#66BB6A']} direction="horizontal" style={styles.accept}>
+                <MaterialIcons name="check-circle" size={22} color={palette.white} />
+                <Text style={styles.acceptText}>{`Accept Order - ${earnings}`}</Text>
+              </GradientView>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface LocationCardProps {
+  label: string;
+  icon: MaterialIconName;
+  color: string;
+  badge?: string;
+  title: string;
+  address: string;
+  phone: string | undefined;
+}
+
+function LocationCard({ label, icon, color, badge, title, address, phone }: LocationCardProps) {
+  return (
+    <View style={styles.location}>
+      <View style={styles.locationHeader}>
+        <View style={[styles.locationIcon, { backgroundColor: `${color}1F` }]}>
+          <MaterialIcons name={icon} size={18} color={color} />
+        </View>
+        <Text style={[styles.locationLabel, { color }]}>{label}</Text>
+        {badge !== undefined && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.locationTitle}>{title}</Text>
+      <Detail icon="place" text={address} />
+      {phone !== undefined && phone !== '' && <Detail icon="phone" text={phone} />}
+    </View>
+  );
+}
+
+function Detail({ icon, text }: { icon: MaterialIconName; text: string }) {
+  return (
+    <View style={styles.detail}>
+      <MaterialIcons name={icon} size={16} color={palette.textSecondary} />
+      <Text style={styles.detailText}>{text}</Text>
+    </View>
+  );
+}
+
+function FigureBox({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={[styles.figure, { backgroundColor: `${color}14`, borderColor: `${color}33` }]}>
+      <Text style={[styles.figureValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  content: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
+  location: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+  },
+  locationHeader: { flexDirection: 'row', alignItems: 'center' },
+  locationIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locationLabel: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: '600' },
+  badge: {
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: '#4CAF501F',
+  },
+  badgeText: { fontSize: 12, fontWeight: '600', color: '#388E3C' },
+  locationTitle: { marginTop: 10, fontSize: 16, fontWeight: '700', color: palette.text },
+  detail: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  detailText: { flex: 1, fontSize: 14, color: palette.textSecondary },
+  figures: { flexDirection: 'row', gap: 10 },
+  figure: {
+    flex: 1,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  figureValue: { fontSize: 18, fontWeight: '700' },
+  figureLabel: { marginTop: 2, fontSize: 12, color: palette.textSecondary },
+  acceptShadow: { borderRadius: 16, boxShadow: '0px 4px 12px rgba(76, 175, 80, 0.35)' },
+  accept: {
+    height: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  acceptText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+});

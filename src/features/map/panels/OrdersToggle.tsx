@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+
+import { palette } from '@/core/theme/palette';
+
+import type { MapController } from '../MapController';
+import { FloatingButton } from './FloatingButton';
+
+type OrdersSource = Pick<
+  MapController,
+  'isOnline' | 'isNavigating' | 'availableOrders' | 'showOrdersList' | 'toggleOrdersList'
+>;
+
+/** Opens the orders sheet (green, with the count) or closes it (blue); only while orders wait. */
+export const OrdersToggle = observer(function OrdersToggle({
+  controller,
+}: {
+  controller: OrdersSource;
+}) {
+  const count = controller.availableOrders.length;
+  if (!controller.isOnline || controller.isNavigating || count === 0) return null;
+  const toggle = () => controller.toggleOrdersList();
+  return controller.showOrdersList ? (
+    <FloatingButton
+      label="Hide orders"
+      colors={['#2196F3', '#1976D2']}
+      onPress={toggle}
+      testID="orders-toggle"
+    >
+      <MaterialIcons name="close" size={24} color={palette.white} />
+    </FloatingButton>
+  ) : (
+    <FloatingButton
+      label="Show orders"
+      colors={['#4CAF50', '#66BB6A']}
+      badge={String(count)}
+      badgeColors={['#FF5722', '#FF7043']}
+      onPress={toggle}
+      testID="orders-toggle"
+    >
+      <MaterialIcons name="shopping-bag" size={24} color={palette.white} />
+    </FloatingButton>
+  );
+});

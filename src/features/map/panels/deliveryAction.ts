@@ -1,0 +1,53 @@
+// What the big delivery button offers in each stage, and when. Arrival
+// steps wait until the rider is near (d is the measured distance in metres;
+// 0 means not measured yet); the stages reached by a confirmation always offer their step.
+import type { MaterialIconName } from '@/components/MaterialIconName';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+
+import type { ColourPair } from './deliveryStagePresentation';
+
+export interface DeliveryAction {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+  readonly colors: ColourPair;
+}
+
+interface ActionRule extends DeliveryAction {
+  /** The button shows while 0 < d ≤ this; none: always. */
+  readonly withinMetres?: number;
+}
+
+const green: ColourPair = ['#4CAF50', '#388E3C'];
+
+const rules: Partial<Record<DeliveryStatus, ActionRule>> = {
+  [DeliveryStatus.accepted]: {
+    label: 'Arrived at Store',
+    icon: 'store',
+    colors: ['#FF9800', '#F57C00'],
+    withinMetres: 30,
+  },
+  [DeliveryStatus.atPickup]: { label: 'Picked Up Order', icon: 'shopping-bag', colors: green },
+  [DeliveryStatus.pickedUp]: {
+    label: 'Arrived at Customer',
+    icon: 'home',
+    colors: ['#9C27B0', '#7B1FA2'],
+    withinMetres: 30,
+  },
+  [DeliveryStatus.atDelivery]: { label: 'Complete Delivery', icon: 'check-circle', colors: green },
+  [DeliveryStatus.returningToStore]: {
+    label: 'Cash Handed Over ✓',
+    icon: 'payments',
+    colors: ['#2E7D32', '#1B5E20'],
+    withinMetres: 50,
+  },
+};
+
+/** The button for `stage` at `metres` from the destination; none when it is hidden. */
+export function deliveryActionFor(stage: DeliveryStatus, metres: number): DeliveryAction | undefined {
+  const rule = rules[stage];
+  if (!rule) return undefined;
+  if (rule.withinMetres !== undefined && !(metres > 0 && metres <= rule.withinMetres)) {
+    return undefined;
+  }
+  return { label: rule.label, icon: rule.icon, colors: rule.colors };
+}

@@ -1,0 +1,15 @@
+import type { Dialog } from '@/platform/feedback/types';
+
+import type { MapController } from '../MapController';
+
+/** Asked before the navigation card's close button drops the delivery: one stray tap must not. */
+export function stopNavigationDialog(controller: Pick<MapController, 'clearNavigation'>): Dialog {
+  return {
+    title: 'Stop navigating this order?',
+    message: '',
+    actions: [
+      { label: 'Keep delivering', style: 'cancel' },
+      { label: 'Stop', style: 'destructive', onPress: () => controller.clearNavigation() },
+    ],
+  };
+}

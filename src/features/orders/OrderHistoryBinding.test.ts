@@ -1,0 +1,67 @@
+import { Registry } from '@/core/di/Registry';
+import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import { FeedbackPort } from '@/platform/feedback/types';
+
+import { OrderHistoryBinding } from './OrderHistoryBinding';
+import { OrderHistoryController } from './OrderHistoryController';
+import { OrderHistoryDetailBinding } from './OrderHistoryDetailBinding';
+import { OrderHistoryDetailController } from './OrderHistoryDetailController';
+import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
+
+beforeEach(() => {
+  // No order service is registered: any request the repository makes fails at once.
+  Registry.instance.put(OrderRepository, new OrderRepository(), { permanent: true });
+  Registry.instance.put(FeedbackPort, new FakeFeedback(), { permanent: true });
+});
+
+describe('OrderHistoryBinding', () => {
+  it('builds a controller on first lookup, releases it with the route, and builds a new one next time', () => {
+    const registry = Registry.instance;
+    const release = registry.scoped(() => OrderHistoryBinding.dependencies());
+    const first = registry.find(OrderHistoryController);
+    expect(registry.find(OrderHistoryController)).toBe(first);
+    // It started loading through the registered repository, which fails here.
+    const feedback = registry.find(FeedbackPort) as FakeFeedback;
+    expect(feedback.lastSnackBar?.message).toBe('Failed to load order history. Please try again.');
+    const close = jest.spyOn(first, 'onClose');
+
+    release();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(OrderHistoryController)).toBe(false);
+
+    registry.scoped(() => OrderHistoryBinding.dependencies());
+    expect(registry.find(OrderHistoryController)).not.toBe(first);
+  });
+});
+
+describe('OrderHistoryDetailBinding', () => {
+  it('takes the order from the list while the list is open under it', async () => {
+    const registry = Registry.instance;
+    const orders = new ScriptedOrders();
+    const list = registry.put(
+      OrderHistoryController,
+      new OrderHistoryController({ orders, feedback: new FakeFeedback() }),
+    );
+    await orders.answer(historyOrders(3));
+
+    registry.scoped(() => OrderHistoryDetailBinding.dependencies());
+    const detail = registry.find(OrderHistoryDetailController);
+    await detail.open('o-2');
+    expect(detail.phase).toBe('shown');
+    expect(detail.order).toBe(list.orders[1]);
+    expect(orders.asked).toEqual(['1 all']);
+  });
+
+  it('asks the registered repository when no list is open, and is released with its route', async () => {
+    const registry = Registry.instance;
+    const release = registry.scoped(() => OrderHistoryDetailBinding.dependencies());
+    const detail = registry.find(OrderHistoryDetailController);
+    await detail.open('o-2');
+    expect(detail.phase).toBe('failed');
+    expect(registry.isRegistered(OrderHistoryController)).toBe(false);
+
+    release();
+    expect(registry.isRegistered(OrderHistoryDetailController)).toBe(false);
+  });
+});

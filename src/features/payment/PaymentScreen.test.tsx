@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { FeedbackPort } from '@/platform/feedback/types';
+import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
+
+import { PaymentController } from './PaymentController';
+import { PaymentScreen } from './PaymentScreen';
+import { walletTestbed } from './testing/walletTestbed';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ env: { SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '0' } });
+});
+afterAll(() => sandbox.stop());
+afterEach(() => Registry.reset());
+
+async function showWallet(rider: { mobile: string } = demoRiders.active) {
+  const bed = await walletTestbed(sandbox, { rider });
+  const navigation = new FakeNavigation();
+  Registry.instance.put(FeedbackPort, bed.feedback);
+  Registry.instance.put(NavigationPort, navigation);
+  Registry.instance.put(PaymentController, bed.controller);
+  render(<PaymentScreen />);
+  return { ...bed, navigation };
+}
+
+const openTab = (name: 'OVERVIEW' | 'DEPOSIT' | 'HISTORY') =>
+  fireEvent.press(screen.getAllByRole('tab', { name })[0]!);
+/** The history's filter chips come after the page's tabs. */
+const chip = (name: 'ALL' | 'EARNINGS' | 'DEPOSIT') =>
+  fireEvent.press(screen.getAllByRole('tab', { name }).at(-1)!);
+const refresh = () => screen.getByRole('button', { name: 'Refresh' });
+const settled = (controller: PaymentController) =>
+  waitFor(() => expect(controller.isLoadingBalances || controller.isLoadingLedger).toBe(false));
+
+describe('PaymentScreen', () => {
+  it('disables the refresh action while either load runs, and shows both wallets after', async () => {
+    const { controller } = await showWallet();
+    expect(refresh()).toBeDisabled();
+    expect(screen.getByLabelText('Loading balances')).toBeTruthy();
+    await settled(controller);
+    expect(refresh()).toBeEnabled();
+    expect(screen.getByLabelText('SECURITY DEPOSIT balance $50.00')).toBeTruthy();
+    expect(screen.getByText('TOTAL DEPOSITED')).toBeTruthy();
+
+    fireEvent.press(refresh());
+    expect(refresh()).toBeDisabled();
+    await settled(controller);
+    expect(refresh()).toBeEnabled();
+  });
+
+  it('shows the empty earnings history and reloads it with that filter from REFRESH', async () => {
+    const { controller } = await showWallet(demoRiders.new);
+    await settled(controller);
+    openTab('HISTORY');
+    chip('EARNINGS');
+    expect(controller.historyFilter).toBe('RIDER_EARNINGS');
+    await settled(controller);
+    expect(screen.getByText('NO EARNINGS YET')).toBeTruthy();
+    expect(screen.getByText('Complete deliveries to start earning.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(controller.isLoadingLedger).toBe(true);
+    await settled(controller);
+  });
+
+  it('lists ledger lines with their labels, signs and running balances', async () => {
+    const { controller } = await showWallet();
+    await settled(controller);
+    openTab('HISTORY');
+    chip('DEPOSIT');
+    await settled(controller);
+    expect(screen.getAllByText('Security Deposit').length).toBeGreaterThan(0);
+    expect(screen.getByText('+$50.00')).toBeTruthy();
+    expect(screen.getByText('Bal 50.00')).toBeTruthy();
+  });
+
+  it('moves the method highlight, and shows only a spinner while a top-up is sent', async () => {
+    const { controller } = await showWallet();
+    await settled(controller);
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    openTab('DEPOSIT');
+    fireEvent.press(screen.getByRole('radio', { name: 'OneMoney' }));
+    expect(screen.getByRole('radio', { name: 'OneMoney' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'EcoCash' }));
+    expect(screen.getByRole('radio', { name: 'EcoCash' })).toBeSelected();
+    expect(controller.paymentMethod).toBe('ecocash');
+
+    fireEvent.changeText(screen.getByLabelText('Amount'), '10');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '0771234567');
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM PAYMENT' }));
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.queryByText('CONFIRM PAYMENT')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Waiting for approval')).toBeTruthy());
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('0771234567');
+    await act(async () => controller.onClose());
+  });
+});
