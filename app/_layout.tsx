@@ -18,6 +18,7 @@ import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
 import { StartGateView } from '@/features/home/StartGateView';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { haptics } from '@/platform/haptics';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { startRiderApp } from '@/startup/startRiderApp';
 
@@ -88,7 +89,7 @@ export default function RiderApp() {
       <SystemBars />
       {gate && (
         <View style={styles.root}>
-          <FeedbackHost store={feedback}>
+          <FeedbackHost store={feedback} haptics={haptics}>
             <Stack
               screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
               screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}

@@ -5,7 +5,7 @@
 // real controller against the sandbox: accept, ride, confirm arrival and
 // pickup, ride, hand over, the sandbox customer's confirmation, the
 // celebration closed, back to the idle map. Goal: ≤ 2 MB, 0 timers.
-import './support/benchWorld';
+import './support/assetStandIns';
 
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -50,6 +50,8 @@ async function deliverOne(world: DeliveryWorld, journey: DeliveryJourney): Promi
   await journey.handOver();
   await journey.closeCelebration();
   await waitFor(() => journey.map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
+  // The fakes' records are the bench's, not the app's: they must not count.
+  world.forgetRecorded();
 }
 
 async function main(): Promise<void> {

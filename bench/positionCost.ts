@@ -4,8 +4,9 @@
 // Socket.IO emit of the position, measured in the same run. Goal: ≤ 3×.
 // The positions circle 400 m from the first store, so no milestone fires:
 // this is the cost of cruising, paid for every position of the ride.
-import './support/benchWorld';
+import './support/assetStandIns';
 
+import { autorun } from 'mobx';
 import { io } from 'socket.io-client';
 
 import { DevicePosition } from '@/platform/location/types';
@@ -59,10 +60,23 @@ async function main(): Promise<void> {
     });
     await journey.goOnline();
     await journey.accept(orderId);
-    await new Promise<void>((resolve) => link.on('connect', () => resolve()));
+    if (!link.connected) await new Promise((resolve) => link.once('connect', () => resolve(null)));
 
-    const store = journey.map.selectedOrder!.firstPickupLocation!;
+    const { map } = journey;
+    const store = map.selectedOrder!.firstPickupLocation!;
     const positions = circle(store);
+    // What the map screen reads on each position: the rider's pin and the navigation card.
+    let screenRuns = 0;
+    const screen = [
+      autorun(() => {
+        map.markers.get('rider');
+        screenRuns += 1;
+      }),
+      autorun(() => {
+        void [map.distanceToDestination, map.etaText];
+        screenRuns += 1;
+      }),
+    ];
     const stream = world.location.getPositionStream();
     const controllerTimes: number[] = [];
     const baselineTimes: number[] = [];
@@ -74,7 +88,12 @@ async function main(): Promise<void> {
 
       started = process.hrtime.bigint();
       for (const position of positions) {
-        distanceSum += haversineMetres(position.latitude, position.longitude, store.latitude, store.longitude);
+        distanceSum += haversineMetres(
+          position.latitude,
+          position.longitude,
+          store.latitude,
+          store.longitude,
+        );
         link.emit('riderLocation', {
           order_id: orderId,
           rider_id: world.riderId,
@@ -91,18 +110,24 @@ async function main(): Promise<void> {
       }
     }
 
+    for (const stop of screen) stop();
     const perPosition = (ms: number) => (ms * 1000) / positionsPerRound;
     const controllerUs = perPosition(median(controllerTimes));
     const baselineUs = perPosition(median(baselineTimes));
-    const milestones = journey.map.milestone100Shown || journey.map.milestone50Shown;
+    const milestones = map.milestone100Shown || map.milestone50Shown;
     console.log(
       `positionCost: ${positionsPerRound} positions while navigating, median of ${rounds} rounds` +
         (milestones ? ' (a milestone fired: the circle is too close)' : ''),
     );
-    console.log(`  haversine + one socket emit (baseline) ${baselineUs.toFixed(2)} µs per position`);
+    console.log(
+      `  haversine + one socket emit (baseline) ${baselineUs.toFixed(2)} µs per position`,
+    );
     console.log(`  MapController per position            ${controllerUs.toFixed(2)} µs`);
     const meanDistance = distanceSum / (positionsPerRound * (rounds + warmUpRounds));
-    console.log(`  (mean distance to the store ${meanDistance.toFixed(0)} m)`);
+    console.log(
+      `  (mean distance to the store ${meanDistance.toFixed(0)} m; the map shows ` +
+        `${map.distanceToDestination.toFixed(0)} m; ${(screenRuns / (positionsPerRound * (rounds + warmUpRounds))).toFixed(2)} screen reader runs per position)`,
+    );
     console.log(`  controller / baseline ${(controllerUs / baselineUs).toFixed(2)}× (goal ≤ 3×)`);
   } finally {
     link.close();

@@ -1,8 +1,8 @@
 // What the engine's benchmarks share: a delivery world over a sandbox, with
 // the rider profile read straight from the backend (the profile controller
 // needs the React Native runtime, which plain Node lacks), and small timing
-// helpers. Images are bundler assets; plain Node gets a stand-in for them.
-import Module from 'node:module';
+// helpers.
+import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -11,12 +11,6 @@ import { Registry } from '@/core/di/Registry';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
 
 import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
-
-(
-  Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> }
-)._extensions['.png'] = (m) => {
-  m.exports = 1;
-};
 
 // The debug log as a development build writes it, discarded.
 addLogListener(() => {});

@@ -4,6 +4,7 @@ import type { Server } from 'socket.io';
 
 import type { Authenticator } from './auth/Authenticator';
 import type { ConsoleSections } from './console/ConsoleSections';
+import type { PushCenter } from './push/PushCenter';
 import type { SandboxSettings } from './settings';
 import type { UploadStore } from './uploads/UploadStore';
 
@@ -19,6 +20,8 @@ export interface SandboxContext {
   consoleSections: ConsoleSections;
   /** Uploaded images, served at "/uploads/<name>". */
   uploads: UploadStore;
+  /** Sends push messages to riders and topics (push/PushCenter.ts). */
+  push: PushCenter;
 }
 
 /**

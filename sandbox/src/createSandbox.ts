@@ -15,6 +15,7 @@ import { ConsoleSections } from './console/ConsoleSections';
 import { HttpError } from './http/HttpError';
 import { limitConnectionsPerAddress, serverTimeouts } from './http/serverLimits';
 import { sandboxModules } from './modules';
+import { PushCenter } from './push/PushCenter';
 import type { SandboxContext, SandboxModule } from './SandboxContext';
 import type { SandboxSettings } from './settings';
 import { UploadStore } from './uploads/UploadStore';
@@ -165,6 +166,7 @@ export async function createSandbox(
     authenticator,
     consoleSections: new ConsoleSections(),
     uploads,
+    push: new PushCenter(db, io),
   };
   for (const module of modules) module.register(ctx);
 

@@ -7,6 +7,7 @@ import { directionsModule } from './directions/directionsModule';
 import { ordersModule } from './orders/ordersModule';
 import { paymentsModule } from './payments/paymentsModule';
 import { profilesModule } from './profiles/profilesModule';
+import { pushModule } from './push/pushModule';
 import type { SandboxModule } from './SandboxContext';
 import { tilesModule } from './tiles/tilesModule';
 import { uploadsModule } from './uploads/uploadsModule';
@@ -22,6 +23,7 @@ export const sandboxModules: SandboxModule[] = [
   adminModule,
   ordersModule,
   chatModule,
+  pushModule,
   balanceModule,
   paymentsModule,
   directionsModule,

@@ -75,7 +75,11 @@ export class DeliveryJourney {
   /** Rides the first leg until the store's arrival notice opens, then confirms it. */
   async rideToFirstStoreAndConfirm(): Promise<void> {
     const [toStore] = this.map.routeSegments;
-    await this.rideUntilDialog(toStore!.points, arrivalTitles.pickup, this.map.selectedOrder?.firstPickupLocation);
+    await this.rideUntilDialog(
+      toStore!.points,
+      arrivalTitles.pickup,
+      this.map.selectedOrder?.firstPickupLocation,
+    );
     this.pressOn(arrivalTitles.pickup, 'Confirm Arrival');
     await waitFor(() => this.map.deliveryStatus === DeliveryStatus.atPickup, 'the pickup stage');
   }
@@ -90,9 +94,16 @@ export class DeliveryJourney {
   async rideToCustomerAndConfirm(): Promise<void> {
     const legs = this.map.routeSegments.slice(1);
     const points = legs.flatMap((leg) => leg.points);
-    await this.rideUntilDialog(points, arrivalTitles.delivery, this.map.selectedOrder?.deliveryLocation);
+    await this.rideUntilDialog(
+      points,
+      arrivalTitles.delivery,
+      this.map.selectedOrder?.deliveryLocation,
+    );
     this.pressOn(arrivalTitles.delivery, 'Confirm Arrival');
-    await waitFor(() => this.map.deliveryStatus === DeliveryStatus.atDelivery, 'the delivery stage');
+    await waitFor(
+      () => this.map.deliveryStatus === DeliveryStatus.atDelivery,
+      'the delivery stage',
+    );
   }
 
   /** The action button's "Complete Delivery": the goods are handed over. */
@@ -103,7 +114,11 @@ export class DeliveryJourney {
 
   /** Waits for the customer's confirmation to show the celebration, then closes it as the rider does. */
   async closeCelebration(timeoutMs = 8000): Promise<TitledDialog> {
-    await waitFor(() => this.openDialog(celebrationTitle) !== undefined, 'the celebration', timeoutMs);
+    await waitFor(
+      () => this.openDialog(celebrationTitle) !== undefined,
+      'the celebration',
+      timeoutMs,
+    );
     const celebration = this.openDialog(celebrationTitle)!;
     this._world.feedback.pressDialogAction(celebration.actions[0]!.label);
     return celebration;
@@ -116,7 +131,11 @@ export class DeliveryJourney {
       'the cash return',
     );
     const store = this.map.cashReturnStore!;
-    await this.rideUntilDialog(this.map.currentRoute!.points, arrivalTitles.cashStore, store.location);
+    await this.rideUntilDialog(
+      this.map.currentRoute!.points,
+      arrivalTitles.cashStore,
+      store.location,
+    );
     this.pressOn(arrivalTitles.cashStore, 'Confirm Arrival');
     await waitFor(() => this.map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
   }

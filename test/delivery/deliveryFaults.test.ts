@@ -115,10 +115,7 @@ it('gets its link, rooms and tracking back after the backend restarts mid-ride, 
   await j.closeCelebration();
   expect(j.map.todayEarnings).toBeCloseTo(fee, 6);
   expect((await w.trackingOf(orderId)).status).toBe('delivered');
-  await waitFor(
-    () => j.map.deliveryStatus === DeliveryStatus.returningToStore,
-    'the cash return',
-  );
+  await waitFor(() => j.map.deliveryStatus === DeliveryStatus.returningToStore, 'the cash return');
 });
 
 it('recovers a confirmation sent while the link was down by re-reading the delivered orders', async () => {
@@ -167,10 +164,7 @@ it('counts a confirmation sent twice once', async () => {
   await w.confirmDelivery(orderId);
   await w.confirmDelivery(orderId);
   await j.closeCelebration();
-  await waitFor(
-    () => j.map.deliveryStatus === DeliveryStatus.returningToStore,
-    'the cash return',
-  );
+  await waitFor(() => j.map.deliveryStatus === DeliveryStatus.returningToStore, 'the cash return');
   await w.confirmDelivery(orderId);
   await sleep(500);
 

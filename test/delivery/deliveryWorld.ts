@@ -241,6 +241,15 @@ export class DeliveryWorld {
     }
   }
 
+  /** Empties what the fakes recorded (for long runs that only look at what the app keeps). */
+  forgetRecorded(): void {
+    this.feedback.snackBars.length = 0;
+    this.feedback.banners.length = 0;
+    this.feedback.dialogs.length = 0;
+    this.haptics.pulses.length = 0;
+    this.audioPlayer.played.length = 0;
+  }
+
   async close(): Promise<void> {
     this.device.stop();
     this.profile.onClose();

@@ -18,7 +18,7 @@ export function socketUser(socket: Socket): TokenUser | null {
  * room, so ending the session, or a change of the account, reaches it.
  */
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
-const accountRoom = (userId: string) => `account:${userId}`;
+export const accountRoom = (userId: string) => `account:${userId}`;
 
 /** Takes every socket of an account out of a room (an account no longer allowed in it). */
 export function removeAccountFromRoom(io: Server, userId: string, room: string): void {

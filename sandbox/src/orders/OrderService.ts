@@ -4,6 +4,7 @@ import type { Server } from 'socket.io';
 import { deliveryFeeCents } from '../balance/deliveryFee';
 import type { Ledger } from '../balance/Ledger';
 import { fromCents, toCents } from '../balance/money';
+import type { PushCenter } from '../push/PushCenter';
 import type { SandboxSettings } from '../settings';
 import { makeOrder, type OrderChoices } from './makeOrder';
 import type { OrderJson } from './orderTypes';
@@ -37,17 +38,18 @@ export class OrderService {
     private readonly io: Server,
     private readonly settings: SandboxSettings,
     private readonly ledger: Ledger,
+    private readonly push: PushCenter,
   ) {
     this.store = new OrderStore(db);
   }
 
-  /** Starts the new-order simulator when its interval is set. */
+  /** Starts the new-order simulator when its interval is set; each order is also pushed to "new_orders". */
   start(): void {
     const seconds = this.settings.newOrderIntervalSeconds;
     if (seconds <= 0) return;
     const timer = setInterval(() => {
       try {
-        this.createOrder();
+        this.pushNewOrder(this.createOrder());
       } catch (error) {
         console.error('New-order simulator failed:', error);
       }
@@ -65,6 +67,20 @@ export class OrderService {
     const order = this.store.create(makeOrder(this.store, choices));
     this.io.to(RIDERS_ROOM).emit('order_ready_for_riders', order);
     return order;
+  }
+
+  /** The push message of the "new_orders" topic, for riders whose app is in the background. */
+  pushNewOrder(order: OrderJson): void {
+    const stores = order.pickup_points.map((point) => point.store_name).join(', ');
+    this.push.send(
+      { kind: 'topic', name: 'new_orders' },
+      {
+        type: 'new_order_available',
+        title: '🆕 New Order Available',
+        body: `${stores}: $${order.total_amount.toFixed(2)}`,
+        data: { order_id: order.order_id },
+      },
+    );
   }
 
   announceTaken(orderId: string): void {

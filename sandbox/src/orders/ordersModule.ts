@@ -13,8 +13,8 @@ export const ordersModule: SandboxModule = {
   name: 'orders',
   schema: orderSchema,
   seed: (db) => seedOrderWorld(db),
-  register({ app, io, db, settings, consoleSections }) {
-    const service = new OrderService(db, io, settings, new Ledger(db));
+  register({ app, io, db, settings, consoleSections, push }) {
+    const service = new OrderService(db, io, settings, new Ledger(db), push);
     registerOrderRoutes(app, service);
     registerAdminOrderRoutes(app, io, service);
     registerOrderSocket(io, service);

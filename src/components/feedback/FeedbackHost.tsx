@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
 import type { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import type { HapticsPort } from '@/platform/haptics/types';
 
 import { BannerView } from './BannerView';
-import { DialogView } from './DialogView';
-import { plainDialogOf } from './plainDialogOf';
+import { dialogKey, FeedbackDialog } from './FeedbackDialog';
 import { type SnackBarRoom, SnackBarRoomContext } from './SnackBarRoom';
 import { SnackBarView } from './SnackBarView';
 import { snackBarSide, snackBarTop } from './snackBarSide';
@@ -19,9 +19,12 @@ import { snackBarSide, snackBarTop } from './snackBarSide';
  */
 export const FeedbackHost = observer(function FeedbackHost({
   store,
+  haptics,
   children,
 }: {
   store: FeedbackStore;
+  /** For the pulse of a dialog's confirming button; screen tests may leave it out. */
+  haptics?: HapticsPort;
   children?: ReactNode;
 }) {
   const insets = useInsets();
@@ -69,8 +72,10 @@ export const FeedbackHost = observer(function FeedbackHost({
           />
         )}
         {store.dialog && (
-          <DialogView
-            dialog={plainDialogOf(store.dialog)}
+          <FeedbackDialog
+            key={dialogKey(store.dialog)}
+            dialog={store.dialog}
+            haptics={haptics}
             onAction={(action) => store.pressDialogAction(action)}
             onDismiss={() => store.dismissDialog()}
           />

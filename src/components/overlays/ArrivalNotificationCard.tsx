@@ -43,7 +43,6 @@ export function ArrivalNotificationCard({
 
   return (
     <Animated.View
-      accessible={false}
       role="dialog"
       aria-modal
       aria-label={title}

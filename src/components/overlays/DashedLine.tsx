@@ -22,10 +22,7 @@ export function DashedLine({ width, height, color }: DashedLineProps) {
         <View
           key={x}
           testID="dash"
-          style={[
-            styles.dash,
-            { left: x, top, backgroundColor: color },
-          ]}
+          style={[styles.dash, { left: x, top, backgroundColor: color }]}
         />
       ))}
     </View>

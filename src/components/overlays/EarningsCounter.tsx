@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
-import {
-  useAnimatedReaction,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { easeOut } from './motion';
@@ -33,6 +29,8 @@ export function EarningsCounter({
     (now, before) => {
       if (now !== before) scheduleOnRN(setCents, now);
     },
+    // Named, for runs without the worklets compiler (tests) that cannot see what it reads.
+    [counted],
   );
 
   return (

@@ -58,9 +58,11 @@ export function MilestoneNotification({ message, icon, color }: MilestoneNotific
 
   return (
     <Animated.View
+      accessible
       role="alert"
       aria-label={message}
-      pointerEvents="none"
+      // Claims the touch, so that a tap on the strip does not reach the barrier and close it.
+      onStartShouldSetResponder={() => true}
       onLayout={(event) => {
         height.value = event.nativeEvent.layout.height;
       }}

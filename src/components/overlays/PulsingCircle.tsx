@@ -27,7 +27,11 @@ export function PulsingCircle({
   const scale = useSharedValue(1);
   useEffect(() => {
     if (reduceMotion) return;
-    scale.value = withRepeat(withTiming(largest, { duration: growMs, easing: easeInOut }), -1, true);
+    scale.value = withRepeat(
+      withTiming(largest, { duration: growMs, easing: easeInOut }),
+      -1,
+      true,
+    );
     return () => cancelAnimation(scale);
   }, [reduceMotion, scale]);
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));

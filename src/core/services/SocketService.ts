@@ -68,6 +68,8 @@ export class SocketService implements SocketCallbackSlots {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private _inRidersRoom = false;
+  /** The device's topics: kept across riders, as a push service keeps a device's subscriptions. */
+  private readonly _topics = new Set<string>();
   private readonly _joinedOrderRooms = new Set<string>();
   private _riderRoomId: string | undefined;
 
@@ -85,7 +87,7 @@ export class SocketService implements SocketCallbackSlots {
     this._baseUrl = baseUrl;
     // Each slot is one more listener, looked up when the event arrives.
     for (const { event, slot } of inboundSocketEvents) {
-      this.on(event, (payload) => this[slot]?.(payload));
+      if (slot) this.on(event, (payload) => this[slot]?.(payload));
     }
   }
 
@@ -135,6 +137,13 @@ export class SocketService implements SocketCallbackSlots {
     this._inRidersRoom = false;
     // Sent even while disconnected: the link buffers it until it connects.
     this._socket?.emit('leaveRidersRoom');
+  }
+
+  /** The browser's stand-in for a push topic subscription. */
+  joinTopic(topic: string): void {
+    this._topics.add(topic);
+    // Otherwise the next "connect" joins it.
+    if (this._socket?.connected) this._socket.emit('subscribeToTopic', topic);
   }
 
   joinRiderRoom(riderId: string): void {
@@ -354,6 +363,7 @@ export class SocketService implements SocketCallbackSlots {
       socket.io.reconnection(true);
       debugLog(`✅ Socket connected: ${socket.id ?? ''}`);
       if (this._inRidersRoom) socket.emit('joinRidersRoom');
+      for (const topic of this._topics) socket.emit('subscribeToTopic', topic);
       for (const orderId of this._joinedOrderRooms) {
         socket.emit('joinOrderRoom', orderId);
         debugLog(`🔁 Re-joined order room: order:${orderId}`);

@@ -17,6 +17,8 @@ export interface InboundSocketEvents {
   /** A whole chat message record. */
   newChatMessage: WithFields<'id' | 'order_id' | 'sender_id' | 'sender_role' | 'message'>;
   chatMessagesRead: WithFields<'order_id'>;
+  /** A push message relayed to the browser, which has no push service. */
+  pushMessage: WithFields<'messageId' | 'notification' | 'data'>;
 }
 
 export type InboundSocketEvent = keyof InboundSocketEvents;
@@ -35,11 +37,11 @@ export interface SocketCallbackSlots {
   onChatMessagesRead: SocketListener<'chatMessagesRead'> | undefined;
 }
 
-/** Every inbound event with the mark of its log line and its slot. */
+/** Every inbound event with the mark of its log line and its slot, when it has one. */
 export const inboundSocketEvents: readonly {
   event: InboundSocketEvent;
   mark: string;
-  slot: keyof SocketCallbackSlots;
+  slot?: keyof SocketCallbackSlots;
 }[] = [
   { event: 'order_ready_for_riders', mark: '📦', slot: 'onOrderReadyForRiders' },
   { event: 'order_taken', mark: '🚫', slot: 'onOrderTaken' },
@@ -48,4 +50,5 @@ export const inboundSocketEvents: readonly {
   { event: 'cash_payment_confirmed', mark: '💰', slot: 'onCashPaymentConfirmed' },
   { event: 'newChatMessage', mark: '💬', slot: 'onNewChatMessage' },
   { event: 'chatMessagesRead', mark: '💬', slot: 'onChatMessagesRead' },
+  { event: 'pushMessage', mark: '🔔' },
 ];

@@ -70,6 +70,11 @@ const entries = {
   // The local day ("2031-03-07") and the rider the two figures above count for.
   earningsDay: text('today_earnings_day'),
   earningsUserId: text('today_earnings_user_id'),
+  // The delivery under way (order, stage, cash store, once-only flags) as JSON, so that it
+  // survives the app being killed; the rider id inside tells whose it is.
+  activeDelivery: text('active_delivery'),
+  // Whether the rider has seen the explanation shown before background location is asked for.
+  backgroundDisclosureShown: flag('background_location_disclosure_shown'),
 };
 
 type EntryName = keyof typeof entries;
@@ -237,6 +242,26 @@ export class SecureStorageService {
     const day = await this._get('earningsDay');
     const userId = await this._get('earningsUserId');
     return day === null || userId === null ? null : { day, userId };
+  }
+
+  saveActiveDelivery(json: string): Promise<void> {
+    return this._set('activeDelivery', json);
+  }
+
+  getActiveDelivery(): Promise<string | null> {
+    return this._get('activeDelivery');
+  }
+
+  async clearActiveDelivery(): Promise<void> {
+    await this._ensureInitialized().deleteItem(entries.activeDelivery.key);
+  }
+
+  saveBackgroundDisclosureShown(): Promise<void> {
+    return this._set('backgroundDisclosureShown', true);
+  }
+
+  async getBackgroundDisclosureShown(): Promise<boolean> {
+    return (await this._get('backgroundDisclosureShown')) ?? false;
   }
 
   private _ensureInitialized(): SecureStorePort {

@@ -20,7 +20,6 @@ jest.setTimeout(20_000);
 const savedBaseUrl = config.apiBaseUrl;
 let sandbox: Sandbox;
 let storage: SecureStorageService;
-let network: FakeNetwork;
 let socket: SocketService;
 let rider: SignedIn;
 let log: ReturnType<typeof captureLog>;
@@ -36,8 +35,7 @@ beforeEach(async () => {
   log = captureLog();
   storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
-  network = new FakeNetwork();
-  socket = new SocketService({ storage, network, baseUrl: sandbox.url });
+  socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
   rider = await signIn(sandbox, storage);
   // Each order taken holds its $10 against the deposit: enough for this test's two.
   const credit = await sandbox.request('POST', `/api/v1/admin/riders/${rider.riderId}/deposit`, {
@@ -190,12 +188,6 @@ describe('a message written while the link is down', () => {
     const drop = await sandbox.request('POST', `/api/v1/admin/sockets/${rider.riderId}/drop`);
     expect(drop.data.data.dropped).toBe(1);
     await waitFor(() => !socket.isConnected, 'the drop');
-    // The link has planned its own retry; the network coming back then reconnects at once.
-    await waitFor(
-      () => log.lines.some((line) => line.startsWith('🔁 Socket retrying in')),
-      'the retry plan',
-    );
-    log.lines.length = 0;
   }
 
   it('is kept and marked as not sent, then sent once, in order, when the link is back', async () => {
@@ -208,7 +200,7 @@ describe('a message written while the link is down', () => {
     expect(texts(chat)).toEqual(['First', 'Second']);
     expect(chat.messages.map((m) => chat.isNotSent(m))).toEqual([true, true]);
 
-    network.reportNetworkBack();
+    // The link reconnects by itself, 2 s later.
     await waitFor(
       () => hasServerCopy(chat, 'First') && hasServerCopy(chat, 'Second'),
       'the echoes',
@@ -218,7 +210,6 @@ describe('a message written while the link is down', () => {
 
     // Another reconnection sends nothing again.
     await linkDropped();
-    network.reportNetworkBack();
     await waitFor(() => socket.isConnected, 'the link');
     await customerWrites(orderId, 'Got them');
     await waitFor(() => chat.messages.length >= 3, 'the customer');

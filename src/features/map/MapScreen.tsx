@@ -1,7 +1,8 @@
 // The rider's working screen: the map with the controller's overlays, and
 // over it, bottom to top, the shading bands, the top section and bottom area,
-// the floating controls, the map type picker with its closing layer, the
-// delivery action button and the loading cover. It holds no state: every
+// the floating controls, the map type picker, the delivery action button and
+// the loading cover. The picker's closing layer wraps the layers beneath the
+// floating column, so the column's map type button toggles the picker. It holds no state: every
 // region is an observer of the controller and redraws on its own.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -86,13 +87,15 @@ export function MapScreen({ onMenuTap }: MapScreenProps) {
   }));
   return (
     <View style={styles.root}>
-      <MapLayer controller={controller} />
-      <ShadingBands />
-      <TopSection controller={controller} onMenuTap={onMenuTap} />
-      <BottomArea controller={controller} />
+      {/* While the map type picker is open, a touch anywhere in here closes it. */}
+      <MapTypePickerCloser controller={controller}>
+        <MapLayer controller={controller} />
+        <ShadingBands />
+        <TopSection controller={controller} onMenuTap={onMenuTap} />
+        <BottomArea controller={controller} />
+        {demoRide && <DemoLayer controller={controller} ride={demoRide} />}
+      </MapTypePickerCloser>
       <FloatingControls controller={controller} />
-      {demoRide && <DemoLayer controller={controller} ride={demoRide} />}
-      <MapTypePickerCloser controller={controller} />
       <MapTypePicker controller={controller} />
       <DeliveryActionButton controller={controller} />
       <LoadingCover controller={controller} />

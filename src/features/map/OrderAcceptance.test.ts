@@ -152,10 +152,8 @@ it('a refusal for lack of deposit opens the dialog with the figures and clears t
   expect(dialog.message).toMatch(/Shortfall: USD \d+\.\d\d/);
   expect(dialog.actions.map((action) => action.label)).toEqual(['Cancel', 'Top Up Wallet']);
 
-  // No wallet route yet: the rider is told instead of being sent nowhere.
   world.feedback.pressDialogAction('Top Up Wallet');
-  expect(world.navigation.calls).toEqual([]);
-  expect(world.feedback.lastSnackBar?.title).toBe('Wallet coming soon');
+  expect(world.navigation.calls).toEqual(['push /payment']);
 });
 
 it('"Top Up Wallet" opens the wallet once the route table has it', async () => {

@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import { debugLog } from '@/core/log';
-import { AppPages } from '@/core/routes/AppPages';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
@@ -29,7 +28,6 @@ export interface OrderAcceptanceHooks {
   startTracking(orderId: string): Promise<void>;
 }
 
-const walletRoute = '/payment';
 
 /** Figures as the dialog shows them, e.g. "USD 3.50". */
 function amountText(currency: string, amount: number): string {
@@ -181,16 +179,8 @@ export class OrderAcceptance {
     });
   }
 
-  /** The wallet screen, once the app has one. */
   private _openWallet(): void {
-    const wallet = AppPages.page(walletRoute);
-    if (wallet) {
-      this._deps.navigation.push(wallet.route);
-      return;
-    }
-    this._deps.feedback.showSnackBar(
-      plainSnackBar('Wallet coming soon', 'Topping up your deposit in the app is on its way.'),
-    );
+    this._deps.navigation.push('/payment');
   }
 
   private _setSegments(segments: readonly RouteDirections[]): void {

@@ -40,7 +40,8 @@ export function FilterBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0 },
+  // Its own height, not squeezed by the list below it.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
   chosen: { backgroundColor: palette.primary, borderColor: palette.primary },

@@ -4,6 +4,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { toDevicePosition } from './expoPosition';
 import {
   LocationTimeoutError,
   type DevicePosition,
@@ -17,17 +18,6 @@ const accuracyClass = {
   high: Location.Accuracy.High,
   low: Location.Accuracy.Low,
 } as const;
-
-function toDevicePosition(fix: Location.LocationObject): DevicePosition {
-  const { latitude, longitude, heading } = fix.coords;
-  // Android reports no heading while standing still as null or -1.
-  return {
-    latitude,
-    longitude,
-    heading: heading !== null && heading >= 0 ? heading : 0,
-    timestamp: fix.timestamp,
-  };
-}
 
 async function toPermission(
   response: Location.LocationPermissionResponse,

@@ -37,7 +37,7 @@ export const MapTypePicker = observer(function MapTypePicker({
   return (
     <View
       accessibilityRole="menu"
-      accessibilityLabel="Map type"
+      testID="map-type-picker"
       style={[styles.card, { bottom: floatingBottom(controller.isNavigating) }]}
     >
       <Text style={styles.title}>MAP TYPE</Text>
@@ -78,7 +78,9 @@ function Tile({ label, icon, selected, onPress }: TileProps) {
           styles.highlight,
           {
             opacity: highlight,
-            transform: [{ scale: highlight.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+            transform: [
+              { scale: highlight.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
+            ],
           },
         ]}
       />

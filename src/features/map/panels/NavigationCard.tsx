@@ -41,7 +41,12 @@ export const NavigationCard = observer(function NavigationCard({
     <GlassmorphicContainer blur={20} opacity={0.95} borderRadius={20} padding={20}>
       <View testID="navigation-card">
         <View style={styles.header}>
-          <GradientView colors={stage.colors} direction="diagonal" style={styles.stageIcon}>
+          <GradientView
+            colors={stage.colors}
+            direction="diagonal"
+            style={styles.stageIcon}
+            testID="stage-icon"
+          >
             <MaterialIcons name={stage.icon} size={24} color={palette.white} />
           </GradientView>
           <View style={styles.titles}>
@@ -82,7 +87,9 @@ interface FigureTileProps {
 
 function FigureTile({ label, icon, colors, children }: FigureTileProps) {
   return (
-    <View style={[styles.tile, { backgroundColor: `${colors[0]}1A`, borderColor: `${colors[0]}33` }]}>
+    <View
+      style={[styles.tile, { backgroundColor: `${colors[0]}1A`, borderColor: `${colors[0]}33` }]}
+    >
       <MaterialIcons name={icon} size={18} color={colors[1]} />
       <View style={styles.tileText}>
         <Text style={styles.tileLabel}>{label}</Text>

@@ -26,7 +26,13 @@ export const OnlineSwitch = observer(function OnlineSwitch({
   const online = controller.isOnline;
   // The online colours fade in over the offline ones, and out again.
   const onlineShown = useFlagAnimation(online, 300);
-  const text = compact ? (online ? 'ONLINE' : 'OFFLINE') : online ? "YOU'RE ONLINE" : "YOU'RE OFFLINE";
+  const text = compact
+    ? online
+      ? 'ONLINE'
+      : 'OFFLINE'
+    : online
+      ? "YOU'RE ONLINE"
+      : "YOU'RE OFFLINE";
   return (
     <View
       testID={compact ? 'compact-status-chip' : 'online-switch'}
@@ -38,7 +44,11 @@ export const OnlineSwitch = observer(function OnlineSwitch({
     >
       <GradientView colors={offlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: onlineShown }]}>
-        <GradientView colors={onlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />
+        <GradientView
+          colors={onlineColors}
+          direction="horizontal"
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <View style={styles.dot} />
       <Text style={[styles.text, compact && styles.compactText]} numberOfLines={1}>
@@ -50,7 +60,11 @@ export const OnlineSwitch = observer(function OnlineSwitch({
         accessibilityState={{ checked: online }}
         onPress={() => controller.toggleOnlineStatus()}
         hitSlop={8}
-        style={[styles.power, compact && styles.compactPower, online ? styles.powerOn : styles.powerOff]}
+        style={[
+          styles.power,
+          compact && styles.compactPower,
+          online ? styles.powerOn : styles.powerOff,
+        ]}
       >
         <MaterialIcons
           name="power-settings-new"

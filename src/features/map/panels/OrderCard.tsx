@@ -20,7 +20,11 @@ export interface OrderCardProps {
   onPress: () => void;
 }
 
-export const OrderCard = observer(function OrderCard({ order, controller, onPress }: OrderCardProps) {
+export const OrderCard = observer(function OrderCard({
+  order,
+  controller,
+  onPress,
+}: OrderCardProps) {
   const summary = orderCardSummary(order);
   const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
   return (

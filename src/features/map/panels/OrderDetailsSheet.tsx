@@ -3,7 +3,7 @@
 // it down.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
@@ -25,14 +25,11 @@ export interface OrderDetailsSheetProps {
 
 export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSheetProps) {
   const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8,
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy > closingDragUnits) onClose();
-      },
-    }),
-  );
+  const [dragStart, setDragStart] = useState<number | undefined>(undefined);
+  const dragEnded = (pageY: number) => {
+    if (dragStart !== undefined && pageY - dragStart > closingDragUnits) onClose();
+    setDragStart(undefined);
+  };
   const accept = () => {
     onClose();
     void controller.acceptAndNavigateToStore(order);
@@ -40,14 +37,28 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
+        {/* Screen readers close it with the back gesture or Escape (onRequestClose). */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close order details"
+          accessible={false}
+          testID="details-backdrop"
           onPress={onClose}
         />
-        <View role="dialog" aria-modal accessibilityLabel="Order details" style={styles.sheet}>
-          <View {...drag.panHandlers} style={styles.handleArea}>
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityLabel="Order details"
+          testID="order-details"
+          style={styles.sheet}
+        >
+          <View
+            testID="details-drag-handle"
+            style={styles.handleArea}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={(event) => setDragStart(event.nativeEvent.pageY)}
+            onResponderRelease={(event) => dragEnded(event.nativeEvent.pageY)}
+            onResponderTerminate={() => setDragStart(undefined)}
+          >
             <View style={styles.handle} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>
@@ -74,7 +85,11 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
             <View style={styles.figures}>
               <FigureBox label="You Earn" value={earnings} color="#4CAF50" />
               <FigureBox label="Items" value={String(order.totalItemsCount)} color="#2196F3" />
-              <FigureBox label="Pickups" value={String(order.pickupPoints.length)} color="#FF9800" />
+              <FigureBox
+                label="Pickups"
+                value={String(order.pickupPoints.length)}
+                color="#FF9800"
+              />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -82,7 +97,11 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
               onPress={accept}
               style={styles.acceptShadow}
             >
-              <GradientView colors={['#4CAF50', '#66BB6A']} direction="horizontal" style={styles.accept}>
+              <GradientView
+                colors={['#4CAF50', '#66BB6A']}
+                direction="horizontal"
+                style={styles.accept}
+              >
                 <MaterialIcons name="check-circle" size={22} color={palette.white} />
                 <Text style={styles.acceptText}>{`Accept Order - ${earnings}`}</Text>
               </GradientView>
@@ -120,14 +139,16 @@ function LocationCard({ label, icon, color, badge, title, address, phone }: Loca
       </View>
       <Text style={styles.locationTitle}>{title}</Text>
       <Detail icon="place" text={address} />
-      {phone !== undefined && phone !== '' && <Detail icon="phone" text={phone} />}
+      {phone !== undefined && phone !== '' && (
+        <Detail icon="phone" text={phone} testID="detail-phone" />
+      )}
     </View>
   );
 }
 
-function Detail({ icon, text }: { icon: MaterialIconName; text: string }) {
+function Detail({ icon, text, testID }: { icon: MaterialIconName; text: string; testID?: string }) {
   return (
-    <View style={styles.detail}>
+    <View style={styles.detail} testID={testID}>
       <MaterialIcons name={icon} size={16} color={palette.textSecondary} />
       <Text style={styles.detailText}>{text}</Text>
     </View>

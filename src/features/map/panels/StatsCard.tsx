@@ -54,14 +54,12 @@ export function StatsCard({ controller }: { controller: StatsSource }) {
         <Figure
           label="Deposit"
           color="#CDB823"
-          value={() => (controller.isLoadingProfile ? '...' : dollarText(controller.depositBalance))}
+          value={() =>
+            controller.isLoadingProfile ? '...' : dollarText(controller.depositBalance)
+          }
         />
         <View style={styles.rule} />
-        <Figure
-          label="Done"
-          color="#9C27B0"
-          value={() => String(controller.completedDeliveries)}
-        />
+        <Figure label="Done" color="#9C27B0" value={() => String(controller.completedDeliveries)} />
       </View>
     </GlassmorphicContainer>
   );

@@ -43,7 +43,10 @@ const rules: Partial<Record<DeliveryStatus, ActionRule>> = {
 };
 
 /** The button for `stage` at `metres` from the destination; none when it is hidden. */
-export function deliveryActionFor(stage: DeliveryStatus, metres: number): DeliveryAction | undefined {
+export function deliveryActionFor(
+  stage: DeliveryStatus,
+  metres: number,
+): DeliveryAction | undefined {
   const rule = rules[stage];
   if (!rule) return undefined;
   if (rule.withinMetres !== undefined && !(metres > 0 && metres <= rule.withinMetres)) {

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useState } from 'react';
+import type { Animated } from 'react-native';
+
+import { useFlagAnimation } from './useFlagAnimation';
 
 /**
  * Lets a part ease in and out instead of popping: `progress` runs 0 → 1 when
@@ -10,21 +12,12 @@ export function usePresence(
   visible: boolean,
   durationMs: number,
 ): { mounted: boolean; progress: Animated.Value } {
-  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
   // Back in view: stays mounted through the next way out (set while rendering, as React advises).
   if (visible && !mounted) setMounted(true);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [visible, progress, durationMs]);
+  const settled = useCallback((shown: boolean) => {
+    if (!shown) setMounted(false);
+  }, []);
+  const progress = useFlagAnimation(visible, durationMs, settled);
   return { mounted: mounted || visible, progress };
 }

@@ -60,7 +60,12 @@ export function riderRides(world: PanelWorld, vehicleType: string): void {
   );
 }
 
-export function store(id: string, name: string, itemLines = 1, extra: Record<string, unknown> = {}) {
+export function store(
+  id: string,
+  name: string,
+  itemLines = 1,
+  extra: Record<string, unknown> = {},
+) {
   return pointJson({
     store_id: id,
     store_name: name,

@@ -1,0 +1,16 @@
+import type { SandboxModule } from '../SandboxContext';
+import { pushConsoleSection } from './pushConsoleSection';
+import { registerPushRoutes } from './pushRoutes';
+import { pushSchema } from './pushSchema';
+import { registerPushSocket } from './pushSocket';
+
+/** Device push tokens, messages to riders and topics, and their delivery to the browser adapter. */
+export const pushModule: SandboxModule = {
+  name: 'push',
+  schema: pushSchema,
+  register({ app, io, push, consoleSections }) {
+    registerPushRoutes(app, push);
+    registerPushSocket(io);
+    consoleSections.add(pushConsoleSection);
+  },
+};

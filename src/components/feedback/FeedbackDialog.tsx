@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ArrivalNotificationCard } from '@/components/overlays/ArrivalNotificationCard';
+import { CelebrationOverlay } from '@/components/overlays/CelebrationOverlay';
+import { MilestoneNotification } from '@/components/overlays/MilestoneNotification';
+import type { Dialog, DialogAction } from '@/platform/feedback/types';
+import type { HapticsPort } from '@/platform/haptics/types';
+
+import { DialogView } from './DialogView';
+import { iconOrDefault } from './iconOrDefault';
+
+export interface FeedbackDialogProps {
+  dialog: Dialog;
+  haptics?: HapticsPort;
+  /** Closes the dialog, then runs the action's own `onPress`. */
+  onAction: (action: DialogAction) => void;
+  /** A tap outside or the back key. */
+  onDismiss: () => void;
+}
+
+const keys = new WeakMap<Dialog, string>();
+let keysGiven = 0;
+
+/** A key of its own for each dialog, so that a new one plays its entrance anew. */
+export function dialogKey(dialog: Dialog): string {
+  let key = keys.get(dialog);
+  if (key === undefined) {
+    keysGiven += 1;
+    key = `dialog-${keysGiven}`;
+    keys.set(dialog, key);
+  }
+  return key;
+}
+
+/** A button that only closes the dialog: what a dialog without that action gets. */
+const closeOnly: DialogAction = { label: 'Close', style: 'cancel' };
+
+/** Draws a dialog the way its kind looks. */
+export function FeedbackDialog({ dialog, haptics, onAction, onDismiss }: FeedbackDialogProps) {
+  switch (dialog.kind) {
+    case undefined:
+    case 'plain':
+      return <DialogView dialog={dialog} onAction={onAction} onDismiss={onDismiss} />;
+    case 'arrival': {
+      const confirm = dialog.actions.find((action) => action.style !== 'cancel') ?? closeOnly;
+      const notYet = dialog.actions.find((action) => action.style === 'cancel') ?? closeOnly;
+      return (
+        <Overlay dimmed onDismiss={onDismiss}>
+          <ArrivalNotificationCard
+            title={dialog.title}
+            message={dialog.message}
+            icon={iconOrDefault(dialog.icon, 'place')}
+            color={dialog.color}
+            onConfirm={() => {
+              void haptics?.impact('medium').catch(() => {});
+              onAction(confirm);
+            }}
+            onDismiss={() => onAction(notYet)}
+          />
+        </Overlay>
+      );
+    }
+    case 'milestone':
+      return (
+        <Overlay onDismiss={onDismiss}>
+          <MilestoneNotification
+            message={dialog.message}
+            icon={iconOrDefault(dialog.icon, 'navigation')}
+            color={dialog.color}
+          />
+        </Overlay>
+      );
+    case 'celebration':
+      return (
+        <Overlay dimmed onDismiss={onDismiss}>
+          <CelebrationOverlay
+            title={dialog.title}
+            message={dialog.message}
+            earnings={dialog.earnings}
+            onContinue={() => onAction(dialog.actions[0] ?? closeOnly)}
+          />
+        </Overlay>
+      );
+  }
+}
+
+/**
+ * A modal layer over the whole screen; a tap on it, outside what it holds,
+ * counts as a dismissal (which the dialogs that must be answered ignore).
+ */
+function Overlay({
+  dimmed = false,
+  onDismiss,
+  children,
+}: {
+  dimmed?: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+      <View style={[styles.layer, dimmed && styles.dimmed]}>
+        <Pressable
+          testID="dialog-barrier"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={onDismiss}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+});

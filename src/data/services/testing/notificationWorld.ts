@@ -1,0 +1,80 @@
+// A NotificationService over the fakes of the push platform and the tray,
+// with a real API client and session store pointed at `baseUrl` (the sandbox
+// or a stub server), a fake navigation and a stand-in for the delivery map.
+import { config } from '@/core/config';
+import { ApiClient } from '@/core/network/ApiClient';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { sessionStartRoute } from '@/features/home/sessionStartRoute';
+import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+
+import { NotificationService, type OrderRefresher } from '../NotificationService';
+
+/** The delivery map as the service sees it; `loads` counts the reloads it asked for. */
+export class StandInMap implements OrderRefresher {
+  isOnline = true;
+  loads = 0;
+  failure: Error | undefined;
+
+  async loadAvailableOrders(): Promise<void> {
+    this.loads += 1;
+    if (this.failure) throw this.failure;
+  }
+}
+
+export interface NotificationWorld {
+  push: FakePushMessaging;
+  local: FakeLocalNotifications;
+  store: FakeSecureStore;
+  storage: SecureStorageService;
+  navigation: FakeNavigation;
+  map: StandInMap;
+  /** What the service's map lookup does; replace it to make the map missing. */
+  findMap: () => OrderRefresher | undefined;
+  api: ApiClient;
+  service: NotificationService;
+}
+
+export interface NotificationWorldOptions {
+  /** Secure store keys as stored ("access_token", "user_id", …). */
+  stored?: Record<string, string>;
+  /** Adjusts the fakes before the service is built. */
+  prepare?: (world: Pick<NotificationWorld, 'push' | 'local'>) => void;
+  /** When false, no API client is registered. */
+  withApi?: boolean;
+}
+
+/** A signed-in session as the store holds it after a login. */
+export function storedSession(userId: string, accessToken: string): Record<string, string> {
+  return { access_token: accessToken, user_id: userId, is_logged_in: 'true' };
+}
+
+export async function startNotificationWorld(
+  baseUrl: string,
+  { stored = {}, prepare, withApi = true }: NotificationWorldOptions = {},
+): Promise<NotificationWorld> {
+  config.apiBaseUrl = baseUrl;
+  const push = new FakePushMessaging();
+  const local = new FakeLocalNotifications();
+  prepare?.({ push, local });
+  const store = new FakeSecureStore(stored);
+  const storage = new SecureStorageService(store);
+  await storage.init();
+  const navigation = new FakeNavigation();
+  const api = new ApiClient({ storage, navigation });
+  const map = new StandInMap();
+  const world = { push, local, store, storage, navigation, map, api } as NotificationWorld;
+  world.findMap = () => map;
+  world.service = new NotificationService({
+    push,
+    local,
+    storage,
+    api: () => (withApi ? api : undefined),
+    navigation,
+    sessionRoute: () => sessionStartRoute(() => storage),
+    orderRefresher: () => world.findMap(),
+  });
+  return world;
+}

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInsets } from '@/components/useInsets';
+import { palette } from '@/core/theme/palette';
+
+/**
+ * The white bar: back arrow, the customer's avatar and name, and "Active
+ * delivery"; only "Chat" when there is no conversation to show.
+ */
+export function ChatHeader({
+  customerName,
+  onBack,
+}: {
+  customerName?: string;
+  onBack: () => void;
+}) {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+      </Pressable>
+      {customerName !== undefined && (
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={20} color={palette.primary} />
+        </View>
+      )}
+      <View style={styles.titles}>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {customerName ?? 'Chat'}
+        </Text>
+        {customerName !== undefined && <Text style={styles.status}>Active delivery</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  back: { padding: 8 },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 107, 53, 0.12)',
+  },
+  titles: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: palette.text },
+  status: { fontSize: 12, color: palette.green, marginTop: 2 },
+});

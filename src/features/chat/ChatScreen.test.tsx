@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { FlatList } from 'react-native';
+
+import { Registry } from '@/core/di/Registry';
+import type { SocketPayload } from '@/core/services/socketPayload';
+import { ChatMessageModel } from '@/data/models/ChatMessageModel';
+import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
+
+import { ChatController } from './ChatController';
+import { ChatScreen } from './ChatScreen';
+
+/** The link as the chat sees it: listeners kept so a test can push events, sends recorded. */
+class FakeChatLink {
+  readonly link = observable({ connected: true });
+  readonly sent: string[] = [];
+  readonly listeners = new Map<string, (payload: SocketPayload) => void>();
+
+  get isConnected(): boolean {
+    return this.link.connected;
+  }
+
+  on(event: string, listener: (payload: SocketPayload) => void): () => void {
+    this.listeners.set(event, listener);
+    return () => this.listeners.delete(event);
+  }
+
+  emitChatMessage(message: string): void {
+    this.sent.push(message);
+  }
+
+  push(event: string, payload: SocketPayload): void {
+    act(() => this.listeners.get(event)?.(payload));
+  }
+}
+
+let link: FakeChatLink;
+let haptics: RecordingHaptics;
+let navigation: FakeNavigation;
+let markReads: number;
+let answerHistory: (messages: ChatMessageModel[]) => void;
+let scrolledToEnd: jest.SpyInstance;
+
+const message = (id: string, extra: Record<string, unknown> = {}) =>
+  ChatMessageModel.fromJson({
+    id,
+    order_id: 'ORD-1',
+    sender_id: 'customer-1',
+    sender_role: 'client',
+    message: `Message ${id}`,
+    createdAt: new Date().toISOString(),
+    ...extra,
+  });
+
+function openChat(): ChatController {
+  link = new FakeChatLink();
+  haptics = new RecordingHaptics();
+  navigation = new FakeNavigation();
+  markReads = 0;
+  Registry.instance.put(NavigationPort, navigation);
+  const controller = Registry.instance.put(
+    ChatController,
+    new ChatController({
+      orderId: 'ORD-1',
+      customerName: 'Nyasha Chikomo',
+      chat: {
+        getHistory: () => new Promise((resolve) => (answerHistory = resolve)),
+        markRead: async () => {
+          markReads += 1;
+        },
+      },
+      socket: link,
+      storage: { getUserId: async () => 'rider-1', onSession: () => () => {} },
+    }),
+  );
+  render(<ChatScreen orderId="ORD-1" haptics={haptics} />);
+  return controller;
+}
+
+/** Opens the chat on a loaded history. */
+async function openChatWith(history: ChatMessageModel[]): Promise<ChatController> {
+  const controller = openChat();
+  await act(async () => answerHistory(history));
+  return controller;
+}
+
+const field = () => screen.getByLabelText('Message');
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+beforeEach(() => {
+  scrolledToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the spinner until the history is in, then the messages scrolled to the end', async () => {
+  openChat();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.getByText('Nyasha Chikomo')).toBeOnTheScreen();
+  expect(screen.getByText('Active delivery')).toBeOnTheScreen();
+
+  await act(async () => answerHistory([message('a'), message('b')]));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Message a')).toBeOnTheScreen();
+  await waitFor(() => expect(scrolledToEnd).toHaveBeenCalled());
+});
+
+it('marks the messages read once, after the first frame', async () => {
+  const controller = await openChatWith([message('a')]);
+  await waitFor(() => expect(markReads).toBe(1));
+  expect(controller.unreadCount).toBe(0);
+  link.push('newChatMessage', { ...jsonOf(message('b')) });
+  await act(async () => {});
+  expect(markReads).toBe(1);
+  expect(controller.unreadCount).toBe(1);
+});
+
+it('sends a quick reply from the empty state: shown at once on the right with a single tick', async () => {
+  await openChatWith([]);
+  expect(screen.getByText('Chat with your customer')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Use the quick replies above or\ntype a custom message.'),
+  ).toBeOnTheScreen();
+
+  scrolledToEnd.mockClear();
+  fireEvent.press(chip('On my way 🚗'));
+  expect(haptics.kinds).toEqual(['selection']);
+  expect(link.sent).toEqual(['On my way!']);
+  expect(screen.getByText('On my way!')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  expect(screen.queryByText('Chat with your customer')).toBeNull();
+  await waitFor(() => expect(scrolledToEnd).toHaveBeenCalled());
+});
+
+it('clears half-typed text when a quick reply is tapped', async () => {
+  await openChatWith([]);
+  fireEvent.changeText(field(), 'I will be th');
+  fireEvent.press(chip('Running late ⏰'));
+  expect(link.sent).toEqual(["I'm running a bit late, apologies!"]);
+  expect(field().props.value).toBe('');
+});
+
+it.each([
+  ['the send button', () => fireEvent.press(screen.getByRole('button', { name: 'Send message' }))],
+  ['the keyboard send key', () => fireEvent(field(), 'submitEditing')],
+])('sends the trimmed text with %s and empties the field', async (_how, sendIt) => {
+  await openChatWith([]);
+  fireEvent.changeText(field(), '  Blue gate?  ');
+  sendIt();
+  expect(link.sent).toEqual(['Blue gate?']);
+  expect(screen.getByText('Blue gate?')).toBeOnTheScreen();
+  expect(field().props.value).toBe('');
+});
+
+it('does nothing for spaces only, and leaves them in the field', async () => {
+  await openChatWith([]);
+  fireEvent.changeText(field(), '   ');
+  fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  expect(link.sent).toEqual([]);
+  expect(field().props.value).toBe('   ');
+  expect(screen.getByText('Chat with your customer')).toBeOnTheScreen();
+});
+
+it('puts a divider before each day: an older date unpadded, yesterday and today', async () => {
+  const now = Date.now();
+  await openChatWith([
+    message('old', { createdAt: '2025-03-05T12:00:00Z' }),
+    message('old2', { createdAt: '2025-03-05T12:30:00Z' }),
+    message('yesterday', { createdAt: new Date(now - 24 * 3600 * 1000).toISOString() }),
+    message('today', { createdAt: new Date(now).toISOString() }),
+  ]);
+  const labels = ['5/3/2025', 'Yesterday', 'Today'];
+  for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(1);
+  expect(screen.getByText('Message old2')).toBeOnTheScreen();
+});
+
+it("turns the rider's ticks double when the customer reads, without reopening", async () => {
+  await openChatWith([
+    message('mine', { sender_role: 'rider', sender_id: 'rider-1', message: 'Coming' }),
+  ]);
+  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  link.push('chatMessagesRead', { order_id: 'ORD-1' });
+  expect(screen.getByLabelText('Read')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Sent')).toBeNull();
+});
+
+it('marks a message written while the link is down as not sent, until it goes', async () => {
+  await openChatWith([]);
+  runInAction(() => (link.link.connected = false));
+  fireEvent.press(chip('Call me 📞'));
+  expect(screen.getByLabelText('Not sent')).toBeOnTheScreen();
+  expect(link.sent).toEqual([]);
+
+  await act(async () => {
+    runInAction(() => (link.link.connected = true));
+  });
+  expect(link.sent).toEqual(['Please give me a call when you are ready.']);
+  expect(screen.queryByLabelText('Not sent')).toBeNull();
+  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+});
+
+it('goes back with the back arrow', async () => {
+  await openChatWith([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.calls).toEqual(['pop']);
+});
+
+it('offers only the way back when the delivery has no chat for this order', () => {
+  navigation = new FakeNavigation();
+  Registry.instance.put(NavigationPort, navigation);
+  render(<ChatScreen orderId="ORD-9" haptics={new RecordingHaptics()} />);
+  expect(screen.getByText(/This chat is not open/)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.calls).toEqual(['pop']);
+});
+
+/** A message as the socket delivers it. */
+function jsonOf(model: ChatMessageModel): SocketPayload {
+  return {
+    id: model.id,
+    order_id: model.orderId,
+    sender_id: model.senderId,
+    sender_role: model.senderRole,
+    message: model.message,
+    is_read: model.isRead,
+    createdAt: model.createdAt.toISOString(),
+  };
+}

@@ -1,0 +1,50 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+import { quickReplies } from './quickReplies';
+
+/** The five quick replies in one row that scrolls sideways. */
+export function QuickReplyBar({ onReply }: { onReply: (message: string) => void }) {
+  return (
+    <View style={styles.bar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+      >
+        {quickReplies.map(({ label, message }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onReply(message)}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.divider,
+  },
+  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: palette.primary,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: palette.surface,
+  },
+  pressed: { backgroundColor: 'rgba(255, 107, 53, 0.1)' },
+  label: { fontSize: 13, fontWeight: '500', color: palette.primary },
+});

@@ -1,0 +1,168 @@
+// The floating column and the map type picker: each control's look by state
+// and what pressing it does to the controller and the map.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { LatLng } from '@/data/models/LatLng';
+import { fakePosition } from '@/platform/location/FakeLocation';
+import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+
+import { restoreConfig } from '../testing/mapHarness';
+import { order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
+import { renderPanels } from './testing/renderPanels';
+
+let sandbox: Sandbox;
+let world: PanelWorld;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  world = await panelWorld(sandbox);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  world.close();
+  restoreConfig();
+  jest.useRealTimers();
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const iconOf = (name: string) =>
+  within(screen.getByRole('button', { name })).UNSAFE_getByProps({ size: 24 }).props;
+
+describe('orders toggle', () => {
+  it('carries the order count on green, turns into the blue close button, and back', () => {
+    putState(world.controller, {
+      isOnline: true,
+      availableOrders: [
+        order({ order_id: 'o1' }),
+        order({ order_id: 'o2' }),
+        order({ order_id: 'o3' }),
+      ],
+    });
+    renderPanels(world);
+    expect(screen.getByTestId('orders-toggle-badge')).toHaveTextContent('3');
+    expect(screen.queryByTestId('orders-sheet')).toBeNull();
+
+    press('Show orders');
+    expect(world.controller.showOrdersList).toBe(true);
+    expect(screen.getByTestId('orders-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-toggle-badge')).toBeNull();
+    expect(iconOf('Hide orders').name).toBe('close');
+
+    press('Hide orders');
+    expect(world.controller.showOrdersList).toBe(false);
+    expect(screen.queryByTestId('orders-sheet')).toBeNull();
+    expect(world.harness.haptics.kinds).toEqual(['medium', 'medium']);
+  });
+});
+
+describe('recenter button', () => {
+  it('does nothing before the first position fix, then centres on the rider keeping the zoom', () => {
+    world.controller.onMapCreated(world.camera);
+    renderPanels(world);
+    press('Recenter on my location');
+    expect(world.camera.commands).toEqual([]);
+
+    putState(world.controller, { currentPosition: fakePosition(-17.82, 31.04) });
+    press('Recenter on my location');
+    expect(world.camera.commands).toEqual([
+      { kind: 'moveTo', target: new LatLng(-17.82, 31.04), zoom: undefined },
+    ]);
+  });
+
+  it('does nothing before the map exists', () => {
+    putState(world.controller, { currentPosition: fakePosition(-17.82, 31.04) });
+    renderPanels(world);
+    expect(() => press('Recenter on my location')).not.toThrow();
+    expect(world.camera.commands).toEqual([]);
+  });
+});
+
+describe('traffic button', () => {
+  it('switches the traffic layer, shown by a filled orange or an outlined grey icon', () => {
+    renderPanels(world);
+    expect(iconOf('Show traffic')).toMatchObject({
+      name: 'traffic-light-outline',
+      color: '#616161',
+    });
+    press('Show traffic');
+    expect(world.controller.trafficEnabled).toBe(true);
+    expect(iconOf('Hide traffic')).toMatchObject({ name: 'traffic-light', color: '#FF9800' });
+    press('Hide traffic');
+    expect(world.controller.trafficEnabled).toBe(false);
+  });
+});
+
+describe('map type picker', () => {
+  const tile = (label: string) => screen.getByRole('menuitem', { name: label });
+
+  it('opens from the purple map type button with the current type highlighted', () => {
+    renderPanels(world);
+    expect(screen.queryByText('MAP TYPE')).toBeNull();
+    expect(iconOf('Map type').color).toBe('#616161');
+
+    press('Map type');
+    expect(world.harness.haptics.kinds).toEqual(['light']);
+    expect(iconOf('Map type').color).toBe('#9C27B0');
+    expect(screen.getByText('MAP TYPE')).toBeOnTheScreen();
+    const tiles = within(screen.getByTestId('map-type-picker')).getAllByRole('menuitem');
+    expect(tiles.map((each) => each.props.accessibilityLabel)).toEqual([
+      'Road',
+      'Hybrid',
+      'Satellite',
+      'Terrain',
+    ]);
+    // The map starts as hybrid.
+    expect(tile('Hybrid')).toBeSelected();
+    expect(tile('Road')).not.toBeSelected();
+  });
+
+  it.each([
+    ['Road', 'normal'],
+    ['Hybrid', 'hybrid'],
+    ['Satellite', 'satellite'],
+    ['Terrain', 'terrain'],
+  ] as const)('the %s tile sets the %s map and closes the picker', (label, mapType) => {
+    putState(world.controller, { showMapTypePicker: true });
+    renderPanels(world);
+    fireEvent.press(tile(label));
+    expect(world.controller.mapType).toBe(mapType);
+    expect(world.controller.showMapTypePicker).toBe(false);
+    expect(world.harness.haptics.kinds).toEqual(['selection']);
+    expect(screen.queryByText('MAP TYPE')).toBeNull();
+  });
+
+  it('closes on a touch anywhere beneath it, which still reaches what was touched', () => {
+    putState(world.controller, { showMapTypePicker: true, isOnline: true });
+    renderPanels(world);
+    const touchBeneath = () =>
+      screen.getByTestId('map-type-picker-closer').props.onStartShouldSetResponderCapture();
+    // Not claiming the touch is what lets it go on to the map or button beneath.
+    let claimed: boolean | undefined;
+    act(() => {
+      claimed = touchBeneath();
+    });
+    expect(claimed).toBe(false);
+    expect(world.controller.showMapTypePicker).toBe(false);
+    expect(screen.queryByText('MAP TYPE')).toBeNull();
+    act(() => {
+      claimed = touchBeneath();
+    });
+    expect(claimed).toBe(false);
+    expect(world.controller.showMapTypePicker).toBe(false);
+  });
+
+  it('sits beside the floating column, which rises during a delivery', () => {
+    putState(world.controller, { showMapTypePicker: true });
+    renderPanels(world);
+    const picker = () => screen.getByTestId('map-type-picker');
+    expect(picker()).toHaveStyle({ right: 72, bottom: 180 });
+    act(() => putState(world.controller, { isNavigating: true }));
+    expect(picker()).toHaveStyle({ right: 72, bottom: 200 });
+  });
+});
