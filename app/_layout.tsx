@@ -18,9 +18,17 @@ import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
 import { StartGateView } from '@/features/home/StartGateView';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
+import { setBackgroundHandler } from '@/platform/push';
+// Defines the background location task at module scope, before anything renders.
+import '@/platform/backgroundLocation';
 import { haptics } from '@/platform/haptics';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
+import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
 import { startRiderApp } from '@/startup/startRiderApp';
+
+// Before anything renders: the push platform may start the app in the
+// background only to hand it a message.
+setBackgroundHandler((message) => firebaseMessagingBackgroundHandler(message));
 
 type StartState =
   | { phase: 'starting' }

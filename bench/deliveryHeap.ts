@@ -18,7 +18,7 @@ import type { DeliveryWorld } from '../test/delivery/deliveryWorld';
 import { startBenchWorld } from './support/benchWorld';
 
 const deliveries = Number(process.env.BENCH_DELIVERIES ?? 200);
-const warmUpDeliveries = 5;
+const warmUpDeliveries = 20;
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
@@ -27,13 +27,18 @@ function pendingTimers(): number {
   return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
 }
 
-async function settledHeap(): Promise<number> {
+/** Bytes in use on the heap, and of them in the space of compiled code, after a full collection. */
+async function settledHeap(): Promise<{ used: number; code: number }> {
   // Twice, with a turn between, so that finalisers and weak references settle.
   for (let pass = 0; pass < 2; pass++) {
     collectGarbage();
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return process.memoryUsage().heapUsed;
+  const code = v8
+    .getHeapSpaceStatistics()
+    .filter((space) => space.space_name.startsWith('code'))
+    .reduce((sum, space) => sum + space.space_used_size, 0);
+  return { used: process.memoryUsage().heapUsed, code };
 }
 
 async function deliverOne(world: DeliveryWorld, journey: DeliveryJourney): Promise<void> {
@@ -75,18 +80,22 @@ async function main(): Promise<void> {
     const timersAfter = pendingTimers();
     const completed = journey.map.completedDeliveries;
 
-    journey.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The controller's own close: what it leaves running is the figure.
+    journey.map.onClose();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const timersAfterClose = pendingTimers();
 
-    const growthMb = (heapAfter - heapBefore) / (1024 * 1024);
+    const mb = (bytes: number) => bytes / (1024 * 1024);
+    const growthMb = mb(heapAfter.used - heapBefore.used);
+    const codeMb = mb(heapAfter.code - heapBefore.code);
     console.log(
       `deliveryHeap: ${deliveries} deliveries after ${warmUpDeliveries} warm-up ones ` +
         `(${completed} counted, ${(seconds / deliveries).toFixed(2)} s each)`,
     );
     console.log(
-      `  heap ${(heapBefore / 1048576).toFixed(1)} MB → ${(heapAfter / 1048576).toFixed(1)} MB: ` +
-        `growth ${growthMb.toFixed(2)} MB (goal ≤ 2 MB; ${(growthMb / 2).toFixed(2)}× the goal)`,
+      `  heap ${mb(heapBefore.used).toFixed(1)} MB → ${mb(heapAfter.used).toFixed(1)} MB: ` +
+        `growth ${growthMb.toFixed(2)} MB (goal ≤ 2 MB; ${(growthMb / 2).toFixed(2)}× the goal), ` +
+        `of which ${codeMb.toFixed(2)} MB compiled code as the JIT warms up`,
     );
     console.log(
       `  pending timers ${timersBefore} → ${timersAfter}: growth ${timersAfter - timersBefore} (goal 0)`,
@@ -96,7 +105,7 @@ async function main(): Promise<void> {
         `left behind ${timersAfterClose - timersWithoutMap} (goal 0)`,
     );
   } finally {
-    journey.close();
+    await journey.close();
     await world.close();
   }
 }

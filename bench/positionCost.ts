@@ -131,7 +131,7 @@ async function main(): Promise<void> {
     console.log(`  controller / baseline ${(controllerUs / baselineUs).toFixed(2)}× (goal ≤ 3×)`);
   } finally {
     link.close();
-    journey.close();
+    await journey.close();
     await world.close();
   }
 }

@@ -87,7 +87,7 @@ async function main(): Promise<void> {
     report('tracking', await sentDuringWindow(), goals.tracking);
     world.device.pause();
   } finally {
-    journey.close();
+    await journey.close();
     await world.close();
   }
 }

@@ -47,13 +47,15 @@ async function runOne(browser, journey, env) {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   let timer;
+  // A journey that rides a whole delivery may ask for longer than the rest.
+  const timeoutMs = Math.max(env.timeoutMs, journey.timeoutMs ?? 0);
   try {
     await Promise.race([
       journey.run({ page, context, ...env }),
       new Promise((_, reject) => {
         timer = setTimeout(
-          () => reject(new Error(`did not finish within ${env.timeoutMs / 1000} s`)),
-          env.timeoutMs,
+          () => reject(new Error(`did not finish within ${timeoutMs / 1000} s`)),
+          timeoutMs,
         );
       }),
     ]);

@@ -21,6 +21,8 @@ export interface AppConfig {
   demoMode: boolean;
   /** Speed of the simulated ride in metres a second. */
   demoSpeedMetresPerSecond: number;
+  /** How often the simulated position moves on, in ms; a fast ride needs short steps. */
+  demoTickMs: number;
   /**
    * Tile address of the browser's map, with {z}, {x} and {y}; {layer} becomes
    * the map type ("normal", "hybrid", "satellite" or "terrain").
@@ -50,6 +52,7 @@ export const config: AppConfig = {
   supportAddress: text(process.env.EXPO_PUBLIC_SUPPORT_ADDRESS, 'support@velmora.example'),
   demoMode: text(process.env.EXPO_PUBLIC_DEMO_MODE, 'false') === 'true',
   demoSpeedMetresPerSecond: speed(process.env.EXPO_PUBLIC_DEMO_SPEED, 8),
+  demoTickMs: speed(process.env.EXPO_PUBLIC_DEMO_TICK_MS, 1000),
   // The sandbox draws its own town, so the offline demo shows streets.
   mapTileUrl: text(
     process.env.EXPO_PUBLIC_MAP_TILE_URL,

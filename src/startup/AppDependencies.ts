@@ -2,8 +2,10 @@
 // single permanent instance. Each step is awaited before the next begins;
 // later steps look up what earlier ones registered.
 import { config } from '@/core/config';
+import { debugLog } from '@/core/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { AudioService } from '@/core/services/AudioService';
+import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -12,17 +14,25 @@ import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { AuthService } from '@/data/services/AuthService';
 import { DirectionsService } from '@/data/services/DirectionsService';
 import { LocationService } from '@/data/services/LocationService';
+import { NotificationService } from '@/data/services/NotificationService';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { PaymentService } from '@/data/services/PaymentService';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
+import { LocationDisclosure } from '@/features/map/LocationDisclosure';
+import { sessionStartRoute } from '@/features/home/sessionStartRoute';
+import { MapController } from '@/features/map/MapController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
+import { appState } from '@/platform/appState';
 import { createAudioPlayer } from '@/platform/audio';
+import { backgroundLocation } from '@/platform/backgroundLocation';
+import { localNotifications } from '@/platform/localNotifications';
 import { deviceLocation } from '@/platform/location';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import type { LocationPort } from '@/platform/location/types';
 import { NavigationPort } from '@/platform/navigation/types';
 import { network } from '@/platform/network';
+import { createPushMessaging } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 
 import { Registry } from '@/core/di/Registry';
@@ -36,6 +46,7 @@ export class AppDependencies {
     await AppDependencies._initDataServices();
     await AppDependencies._initRepositories();
     await AppDependencies._initControllers();
+    await AppDependencies._initNotificationService();
   }
 
   /** The session store, opened before anything reads it. */
@@ -59,6 +70,7 @@ export class AppDependencies {
     if (!config.demoMode) return deviceLocation;
     const simulated = new SimulatedLocationProvider(demoStart, {
       speedMetresPerSecond: config.demoSpeedMetresPerSecond,
+      tickMs: config.demoTickMs,
     });
     Registry.instance.put(SimulatedLocationProvider, simulated, { permanent: true });
     return simulated;
@@ -96,6 +108,25 @@ export class AppDependencies {
       }),
       { permanent: true },
     );
+    // Positions during a delivery with the app in the background, asked for after the explanation.
+    const storage = Registry.instance.find(SecureStorageService);
+    const disclosure = Registry.instance.put(
+      LocationDisclosure,
+      new LocationDisclosure(Registry.instance.find(NavigationPort)),
+      { permanent: true },
+    );
+    Registry.instance.put(
+      BackgroundTrackingService,
+      new BackgroundTrackingService({
+        background: backgroundLocation,
+        socket,
+        session: storage,
+        appState,
+        disclosure,
+        record: storage,
+      }),
+      { permanent: true },
+    );
   }
 
   /** Repositories over the services. */
@@ -110,5 +141,45 @@ export class AppDependencies {
     Registry.instance.put(RiderProfileController, new RiderProfileController(), {
       permanent: true,
     });
+  }
+
+  /**
+   * Push messages and notifications, last: the service is registered once it
+   * is initialised, registers the token of a stored rider, then subscribes to
+   * the topics. Any failure here leaves the app running without push.
+   */
+  private static async _initNotificationService(): Promise<void> {
+    try {
+      const registry = Registry.instance;
+      const storage = registry.find(SecureStorageService);
+      const socket = registry.find(SocketService);
+      const service = new NotificationService({
+        push: createPushMessaging({
+          onPushMessage: (listener) => socket.on('pushMessage', listener),
+          joinTopic: (topic) => socket.joinTopic(topic),
+        }),
+        local: localNotifications,
+        storage,
+        api: () => (registry.isRegistered(ApiClient) ? registry.find(ApiClient) : undefined),
+        navigation: registry.find(NavigationPort),
+        sessionRoute: () => sessionStartRoute(() => storage),
+        orderRefresher: () => registry.find(MapController),
+      });
+      await service.initialize();
+      registry.put(NotificationService, service, { permanent: true });
+      const token = service.fcmToken;
+      if (token) {
+        try {
+          const userId = await storage.getUserId();
+          if (userId) await service.registerTokenWithBackend(token, userId);
+        } catch (error) {
+          debugLog(`⚠️ Could not auto-register token: ${String(error)}`);
+        }
+      }
+      await service.subscribeToTopic('riders');
+      await service.subscribeToTopic('new_orders');
+    } catch (error) {
+      debugLog(`⚠️ Notifications are not available: ${String(error)}`);
+    }
   }
 }

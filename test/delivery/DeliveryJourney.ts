@@ -176,7 +176,14 @@ export class DeliveryJourney {
     this._world.feedback.pressDialogAction(label);
   }
 
-  close(): void {
+  /**
+   * Closes the map; after a failed step, also the pulse that a step still
+   * under way starts once the map has closed (a known fault), so that it
+   * cannot keep the test run alive.
+   */
+  async close(): Promise<void> {
     if (!this.map.isClosed) this.map.onClose();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    this.map.overlays.close();
   }
 }

@@ -39,7 +39,7 @@ async function start(env: Record<string, string> = {}): Promise<{
 }
 
 afterEach(async () => {
-  journey?.close();
+  await journey?.close();
   await world?.close();
   journey = undefined;
   world = undefined;
@@ -176,4 +176,26 @@ it('counts a confirmation sent twice once', async () => {
   expect(await w.events(orderId, 'riderReturningWithCash')).toHaveLength(1);
   const fees = (await w.ledgerOf(orderId)).filter((entry) => entry.payable_type === 'DELIVERY_FEE');
   expect(fees).toHaveLength(1);
+});
+
+// Known fault, reported to the map's owners: an acceptance that ends after the
+// map closed still starts the pulse, whose 50 ms timer then runs for good.
+// Remove `.failing` once it is mended.
+it.failing('stops every timer when the map closes while an order is being accepted', async () => {
+  const { world: w, journey: j } = await start();
+  const orderId = await w.createOrder(cashOrder);
+  await j.goOnline();
+  const accepting = j.map.acceptAndNavigateToStore(await j.listed(orderId));
+  j.map.onClose();
+  await accepting;
+
+  const radius = () => j.map.circles.get('pulse_active')?.radius;
+  const first = radius();
+  await sleep(200);
+  try {
+    expect(radius()).toBe(first);
+  } finally {
+    // A running pulse would keep the test run alive.
+    j.map.overlays.close();
+  }
 });

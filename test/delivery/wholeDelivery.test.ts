@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  journey.close();
+  await journey.close();
   await world.close();
 });
 

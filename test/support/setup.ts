@@ -1,4 +1,6 @@
 // Runs before every app test file.
+import { setUpTests } from 'react-native-reanimated';
+
 import { Registry } from '@/core/di/Registry';
 import { addLogListener } from '@/core/log';
 import { setHttpTransport } from '@/core/network/httpTransport';
@@ -30,8 +32,12 @@ jest.mock('expo-audio', () => ({
 
 // Reanimated's worklets have no native part under Jest: they run on the JS
 // thread, and its animations follow Jest's (fake) timers.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();
+// Frames 16 ms apart, as at 60 fps: the mock's own 0 ms timer runs a frame
+// for every fake millisecond, which makes long animations slow to test.
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(performance.now()), 16) as unknown as number;
 
 beforeEach(() => {
   Registry.reset();

@@ -3,7 +3,6 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
-import type { Dialog } from '@/platform/feedback/types';
 
 import { FeedbackHost } from './FeedbackHost';
 import { useSnackBarRoomBelow } from './SnackBarRoom';
@@ -207,75 +206,8 @@ describe('FeedbackHost', () => {
     });
   });
 
-  describe('delivery dialogs, drawn as plain dialogs', () => {
-    const onConfirm = jest.fn();
-    const onContinue = jest.fn();
-
-    it.each([
-      [
-        'an arrival notice',
-        {
-          kind: 'arrival',
-          title: "🎯 You've Arrived!",
-          message: "You're at Harare Fresh",
-          icon: 'store',
-          color: '#4CAF50',
-          dismissible: false,
-          actions: [
-            { label: 'Confirm Arrival', onPress: onConfirm },
-            { label: 'Not yet', style: 'cancel' },
-          ],
-        },
-        "🎯 You've Arrived!",
-        /You're at Harare Fresh/,
-        'Confirm Arrival',
-        onConfirm,
-      ],
-      [
-        'a celebration',
-        {
-          kind: 'celebration',
-          title: 'Delivery Confirmed! 🎉',
-          message: 'Customer received their order',
-          earnings: 7,
-          dismissible: false,
-          actions: [{ label: 'Accept Next Order', onPress: onContinue }],
-        },
-        'Delivery Confirmed! 🎉',
-        /Customer received their order\s+\+\$7\.00/,
-        'Accept Next Order',
-        onContinue,
-      ],
-    ] as const)(
-      '%s shows its texts and its button runs its action',
-      (_kind, dialog, title, text, button, action) => {
-        act(() => {
-          store.showDialog(dialog as unknown as Dialog);
-        });
-        expect(screen.getByRole('dialog', { name: title })).toHaveTextContent(text);
-        act(() => store.dismissDialog());
-        expect(screen.getByRole('dialog', { name: title })).toBeOnTheScreen();
-
-        fireEvent.press(screen.getByRole('button', { name: button }));
-        expect(action).toHaveBeenCalledTimes(1);
-        expect(screen.queryByRole('dialog')).toBeNull();
-      },
-    );
-
-    it('a milestone banner shows its text and closes on a tap outside', () => {
-      act(() => {
-        store.showDialog({
-          kind: 'milestone',
-          message: '100m to pickup',
-          icon: 'navigation',
-          color: '#2196F3',
-        });
-      });
-      expect(screen.getByRole('dialog', { name: '100m to pickup' })).toBeOnTheScreen();
-      act(() => store.dismissDialog());
-      expect(screen.queryByRole('dialog')).toBeNull();
-    });
-  });
+  // The arrival card, milestone banner and celebration drawn by this host are
+  // tested with their views in src/components/overlays.
 
   describe('banners', () => {
     const openBanner = (onAction = jest.fn()) => {

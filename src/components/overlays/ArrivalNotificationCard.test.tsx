@@ -89,12 +89,13 @@ describe('ArrivalNotificationCard, opened through the feedback host', () => {
     expect(style().opacity).toBe(0);
     expect(transformOf(style(), 'scale')).toBeCloseTo(0.8);
 
-    act(() => jest.advanceTimersByTime(200));
+    // Frames fall 16 ms apart: the last of the fade may come a frame late.
+    act(() => jest.advanceTimersByTime(216));
     expect(style().opacity).toBe(1);
     // Ease out back: past full size before the end.
     expect(transformOf(style(), 'scale')).toBeGreaterThan(1);
 
-    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(234));
     expect(transformOf(style(), 'scale')).toBe(1);
   });
 

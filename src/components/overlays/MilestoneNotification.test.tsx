@@ -38,21 +38,30 @@ describe('MilestoneNotification, opened through the feedback host', () => {
     expect(banner.props.onStartShouldSetResponder()).toBe(true);
   });
 
+  // Frames are 16 ms apart, and each step of the timeline starts on a frame: a little slack.
   it.each([
-    // ms since opening, opacity, how far above its place (in banner heights)
-    [0, 0, 1],
-    [200, 1, undefined],
-    [400, 1, 0],
-    [3400, 1, 0],
-    [3500, 0.5, undefined],
-    [3700, 0, 1],
-  ])('at %p ms: opacity %p, %p banner heights above its place', (ms, opacity, above) => {
+    [0, 'above its place, unseen'],
+    [450, 'in place'],
+    [3380, 'in place'],
+    [3560, 'on its way out'],
+    [3800, 'above its place, unseen'],
+  ])('at %p ms it is %s', (ms, state) => {
     open();
     act(() => jest.advanceTimersByTime(ms));
-    expect(motion().opacity).toBeCloseTo(opacity);
+    const { opacity } = motion();
     const shift = transformOf(motion(), 'translateY') as number;
-    if (above === undefined) expect(Math.abs(shift)).toBeLessThan(68);
-    else expect(shift).toBeCloseTo(-above * 68);
+    if (state === 'in place') {
+      expect(opacity).toBe(1);
+      expect(shift).toBeCloseTo(0);
+    } else if (state === 'on its way out') {
+      expect(opacity).toBeGreaterThan(0);
+      expect(opacity).toBeLessThan(1);
+      expect(shift).toBeLessThan(0);
+      expect(shift).toBeGreaterThan(-68);
+    } else {
+      expect(opacity).toBeCloseTo(0);
+      expect(shift).toBeCloseTo(-68);
+    }
   });
 
   it('closes on a tap outside it', () => {

@@ -33,6 +33,8 @@ const pageTable = [
   { route: '/orders/history', transition: 'ios', sessionRoot: '/home' },
   // One order of the history, named by its id so that a reload finds it again.
   { route: '/orders/history/[orderId]', transition: 'ios', sessionRoot: '/home' },
+  // The explanation shown before background location is asked for, over the map.
+  { route: '/location-disclosure', transition: 'fade', sessionRoot: '/home' },
   // The active delivery's chat with its customer, over the map.
   { route: '/chat/[orderId]', transition: 'ios', sessionRoot: '/home' },
 ] as const satisfies readonly AppPage[];

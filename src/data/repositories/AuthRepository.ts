@@ -1,9 +1,11 @@
 // The account's session: the auth endpoints combined with the session store.
 // Collaborators are looked up in the registry on each use.
 import { Registry } from '@/core/di/Registry';
+import { debugLog } from '@/core/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthService } from '@/data/services/AuthService';
+import { NotificationService } from '@/data/services/NotificationService';
 
 export class AuthRepository {
   private get _authService(): AuthService {
@@ -32,6 +34,7 @@ export class AuthRepository {
     await storage.saveRiderData(record.toJsonString());
     await storage.saveUserId(record.id);
     await storage.setLoggedIn(true);
+    await this._registerPushToken(record.id);
     return record;
   }
 
@@ -50,13 +53,29 @@ export class AuthRepository {
     return record;
   }
 
-  /** The server call is best effort; the stored session is cleared in any case. */
+  /** The server calls are best effort; the stored session is cleared in any case. */
   async logout(): Promise<void> {
     try {
+      // While the session still signs the request.
+      if (Registry.instance.isRegistered(NotificationService))
+        await Registry.instance.find(NotificationService).deactivateToken();
       await this._authService.logout();
       await this._storage.clearAuthData();
     } catch {
       await this._storage.clearAuthData();
+    }
+  }
+
+  /** The phone's push token now reaches this rider; a failure leaves the login as it is. */
+  private async _registerPushToken(userId: string): Promise<void> {
+    if (!Registry.instance.isRegistered(NotificationService)) return;
+    try {
+      const notifications = Registry.instance.find(NotificationService);
+      // After the last rider's logout gave the token up, the phone's current one is asked for.
+      const token = await notifications.currentToken();
+      if (token) await notifications.registerTokenWithBackend(token, userId);
+    } catch (error) {
+      debugLog(`⚠️ Could not register FCM token: ${String(error)}`);
     }
   }
 

@@ -5,11 +5,15 @@ import type { PaymentModel } from '@/data/models/PaymentModel';
 import type { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import type { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
-import type {
-  MobileMoneyMethod,
-  PaymentService,
-  WalletFilter,
+import {
+  historyLimit,
+  type MobileMoneyMethod,
+  type PaymentService,
+  type WalletFilter,
 } from '@/data/services/PaymentService';
+
+/** However busy the rider, the earnings chart reads no more pages than this. */
+const maxEarningsPages = 10;
 
 export class PaymentRepository {
   constructor(private readonly _paymentService: PaymentService) {}
@@ -20,6 +24,25 @@ export class PaymentRepository {
 
   getRiderBalanceHistory(riderId: string, walletType?: WalletFilter): Promise<RiderLedgerEntry[]> {
     return this._paymentService.getRiderBalanceHistory(riderId, walletType);
+  }
+
+  /**
+   * The earnings wallet's lines back to `since`, page after page (newest
+   * first): until a page reaches past `since` or is the last one.
+   */
+  async getRiderEarningsSince(riderId: string, since: Date): Promise<RiderLedgerEntry[]> {
+    const lines: RiderLedgerEntry[] = [];
+    for (let page = 1; page <= maxEarningsPages; page++) {
+      const batch = await this._paymentService.getRiderBalanceHistory(
+        riderId,
+        'RIDER_EARNINGS',
+        page,
+      );
+      lines.push(...batch.filter((line) => line.createdAt >= since));
+      const reachedPast = batch.some((line) => line.createdAt < since);
+      if (reachedPast || batch.length < historyLimit) break;
+    }
+    return lines;
   }
 
   getRiderDeposit(riderId: string): Promise<RiderDepositBalance> {

@@ -33,9 +33,9 @@ export type MobileMoneyMethod = 'ecocash' | 'onemoney';
 /** The wallets the ledger can be filtered by; none gives both. */
 export type WalletFilter = 'RIDER_EARNINGS' | 'RIDER_DEPOSIT';
 
-/** Only the first page of the ledger is shown. */
+/** The history list shows the first page of the ledger; the earnings chart reads further. */
 const historyPage = 1;
-const historyLimit = 30;
+export const historyLimit = 30;
 
 interface WalletCall<T> {
   send: () => Promise<ApiReply>;
@@ -91,13 +91,17 @@ export class PaymentService {
     });
   }
 
-  /** The first page of the ledger, of one wallet or both, in the backend's order. */
-  getRiderBalanceHistory(riderId: string, walletType?: WalletFilter): Promise<RiderLedgerEntry[]> {
-    const query = new URLSearchParams({ page: String(historyPage), limit: String(historyLimit) });
+  /** One page of the ledger (the first unless named), of one wallet or both, in the backend's order. */
+  getRiderBalanceHistory(
+    riderId: string,
+    walletType?: WalletFilter,
+    page = historyPage,
+  ): Promise<RiderLedgerEntry[]> {
+    const query = new URLSearchParams({ page: String(page), limit: String(historyLimit) });
     if (walletType !== undefined) query.set('walletType', walletType);
     return this._balanceCall({
       path: `/api/v1/balance/rider/${riderId}/history?${query}`,
-      fetchingLine: `📡 Fetching rider balance history (wallet: ${walletType ?? 'null'}, page: ${historyPage})`,
+      fetchingLine: `📡 Fetching rider balance history (wallet: ${walletType ?? 'null'}, page: ${page})`,
       failureText: 'Failed to fetch rider history',
       errorLine: 'Error fetching rider balance history',
       parse: (data) => {

@@ -10,6 +10,8 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 
 const lineHeight = 20;
 const verticalPadding = 10;
+/** Inside the padding: the focused field's border takes its place. */
+const border = 1;
 const oneLine = lineHeight + 2 * verticalPadding;
 const fourLines = 4 * lineHeight + 2 * verticalPadding;
 /** Kept between the field and the keyboard, or the bottom of the screen. */
@@ -32,6 +34,7 @@ export function ChatInputBar({
   const insets = useInsets();
   const keyboard = useKeyboardHeight();
   const [height, setHeight] = useState(oneLine);
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
@@ -53,7 +56,9 @@ export function ChatInputBar({
           setHeight(Math.min(fourLines, Math.max(oneLine, event.nativeEvent.contentSize.height)))
         }
         scrollEnabled={height >= fourLines}
-        style={[styles.field, { height }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, focused && styles.focused, { height }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -83,12 +88,18 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: chatColours.field,
     paddingHorizontal: 16,
-    paddingVertical: verticalPadding,
+    paddingVertical: verticalPadding - border,
     fontSize: 15,
     lineHeight,
     color: palette.text,
     textAlignVertical: 'top',
+    // Its own border shows the focus: no browser outline around it.
+    borderWidth: border,
+    borderColor: 'transparent',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focused: { borderColor: palette.primary },
   send: {
     width: oneLine,
     height: oneLine,

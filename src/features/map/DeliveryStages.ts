@@ -2,7 +2,7 @@
 // action button moves it stage by stage (see deliveryTransitions), the
 // customer's confirmation credits the earning and celebrates, a cash order
 // then goes back to the store, and everything ends on the idle map.
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
@@ -51,7 +51,7 @@ export class DeliveryStages {
    * "delivered" again (a re-sent event, a replay after reconnecting); the
    * earning is counted and the cash return started once per order.
    */
-  private readonly _confirmedOrders = new Set<string>();
+  private readonly _confirmedOrders = observable.set<string>();
 
   private readonly _effects: Record<DeliveryEffect, () => void | Promise<void>> = {
     clearDistance: () => this._clearDistance(),
@@ -116,6 +116,16 @@ export class DeliveryStages {
     } catch (error) {
       debugLog(`❌ Failed to handle the delivery confirmation: ${String(error)}`);
     }
+  }
+
+  /** Whether this order's confirmation has been handled (observable). */
+  hasConfirmed(orderId: string): boolean {
+    return this._confirmedOrders.has(orderId);
+  }
+
+  /** Counts a confirmation handled before the app was restarted, so a repeat is ignored. */
+  markConfirmed(orderId: string): void {
+    runInAction(() => this._confirmedOrders.add(orderId));
   }
 
   /** The goods are collected: the route, target and camera turn to the customer. */
@@ -245,7 +255,7 @@ export class DeliveryStages {
       debugLog(`⚠️ Order ${order.orderId} was already confirmed: repeat ignored`);
       return;
     }
-    this._confirmedOrders.add(order.orderId);
+    this.markConfirmed(order.orderId);
     const earning = order.totalAmount * this._hooks.deliveryFeePercentage();
     await this._hooks.addEarning(earning);
     void this._hooks.fetchBalances();

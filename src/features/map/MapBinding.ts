@@ -4,6 +4,7 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { AudioService } from '@/core/services/AudioService';
+import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -11,6 +12,7 @@ import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { DirectionsService } from '@/data/services/DirectionsService';
 import { LocationService } from '@/data/services/LocationService';
+import { NotificationService } from '@/data/services/NotificationService';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { PaymentService } from '@/data/services/PaymentService';
 import { AuthController } from '@/features/auth/AuthController';
@@ -33,27 +35,36 @@ export class MapBinding {
     registry.lazyPut(OrderRepository, () => new OrderRepository());
     registry.lazyPut(PaymentService, () => new PaymentService(registry.find(ApiClient)));
     registry.lazyPut(RiderProfileController, () => new RiderProfileController());
-    registry.lazyPut(
-      MapController,
-      () =>
-        new MapController({
-          orders: registry.find(OrderRepository),
-          auth: registry.find(AuthRepository),
-          storage: registry.find(SecureStorageService),
-          socket: registry.find(SocketService),
-          directions: registry.find(DirectionsService),
-          location: registry.find(LocationService),
-          tracking: registry.find(LocationTrackingService),
-          payments: registry.find(PaymentService),
-          profile: registry.find(RiderProfileController),
-          currentUser: () => registry.find(AuthController).currentUser,
-          feedback: registry.find(FeedbackPort),
-          navigation: registry.find(NavigationPort),
-          haptics,
-          appState,
-          audio: registry.isRegistered(AudioService) ? registry.find(AudioService) : undefined,
-        }),
-    );
+    registry.lazyPut(MapController, () => {
+      // Start-up registers it once initialised; without push the map works on.
+      const notifications = registry.isRegistered(NotificationService)
+        ? registry.find(NotificationService)
+        : undefined;
+      return new MapController({
+        orders: registry.find(OrderRepository),
+        auth: registry.find(AuthRepository),
+        storage: registry.find(SecureStorageService),
+        socket: registry.find(SocketService),
+        directions: registry.find(DirectionsService),
+        location: registry.find(LocationService),
+        tracking: registry.find(LocationTrackingService),
+        payments: registry.find(PaymentService),
+        profile: registry.find(RiderProfileController),
+        currentUser: () => registry.find(AuthController).currentUser,
+        feedback: registry.find(FeedbackPort),
+        navigation: registry.find(NavigationPort),
+        haptics,
+        appState,
+        audio: registry.isRegistered(AudioService) ? registry.find(AudioService) : undefined,
+        background: registry.isRegistered(BackgroundTrackingService)
+          ? registry.find(BackgroundTrackingService)
+          : undefined,
+        onlineNotice: notifications,
+        notifications,
+        newOrders: notifications,
+        pushToken: notifications,
+      });
+    });
     // Demo mode: the simulated rider rides the active delivery's legs.
     if (registry.isRegistered(SimulatedLocationProvider)) {
       registry.lazyPut(

@@ -9,10 +9,13 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { AppLifecycleState } from '@/platform/appState/types';
+import type { ImpactStrength } from '@/platform/haptics/types';
 import type { DevicePosition } from '@/platform/location/types';
 import type { MapCamera } from '@/platform/map/types';
 
+import { BackgroundDelivery } from './BackgroundDelivery';
 import { deliveryFeePercentage } from './deliveryFee';
+import { DeliveryResume } from './DeliveryResume';
 import { DeliveryStages } from './DeliveryStages';
 import { Earnings } from './Earnings';
 import { LocationFeed } from './LocationFeed';
@@ -49,10 +52,13 @@ export class MapController extends MapState {
   private readonly _earnings: Earnings;
   private readonly _stages: DeliveryStages;
   private readonly _proximity: ProximityWatcher;
+  private readonly _resume: DeliveryResume;
+  private readonly _background: BackgroundDelivery | undefined;
   // Started by `onInit`, released by `onClose`.
   private _stopAppState: (() => void) | undefined;
   private _stopSessionWatch: (() => void) | undefined;
   private _stopConnectionWatch: (() => void) | undefined;
+  private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
 
   constructor(private readonly _deps: MapControllerDeps) {
@@ -80,6 +86,13 @@ export class MapController extends MapState {
       removeAvailableOrder: (orderId) => this._board.removeOrder(orderId),
       startTracking: (orderId) => this._feed.startTracking(orderId),
     });
+    this._resume = new DeliveryResume(this, _deps, {
+      startTracking: (orderId) => this._feed.startTracking(orderId),
+      confirmDelivery: () => this._onDeliveryConfirmedByCustomer(),
+      hasConfirmed: (orderId) => this._stages.hasConfirmed(orderId),
+      markConfirmed: (orderId) => this._stages.markConfirmed(orderId),
+    });
+    this._background = _deps.background && new BackgroundDelivery(this, _deps.background);
   }
 
   /** True once the controller has been released with its route. */
@@ -113,6 +126,9 @@ export class MapController extends MapState {
     void this.initializeLocation();
     this._board.setupSocketListeners();
     this._board.startTimeUpdater();
+    this._background?.start();
+    // A delivery cut short by the app being killed goes on from its stage.
+    this._resume.start();
     // A logout, own or forced, ends the rider's delivery in this controller too.
     this._stopSessionWatch = storage.onSession((event) => {
       if (event.type === 'ended') this._onSessionEnded();
@@ -124,6 +140,7 @@ export class MapController extends MapState {
         if (connected) void this._recheckConfirmation();
       },
     );
+    this._setupRealtimeListeners();
   }
 
   onClose(): void {
@@ -133,9 +150,13 @@ export class MapController extends MapState {
     this._feed.close();
     this.overlays.close();
     this._board.close();
+    this._resume.close();
+    this._background?.close();
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
+    this._newOrderWorker?.();
     this._stopAppState = this._stopSessionWatch = this._stopConnectionWatch = undefined;
+    this._newOrderWorker = undefined;
     this._closed = true;
   }
 
@@ -285,6 +306,11 @@ export class MapController extends MapState {
     if (position) void this.overlays.moveTo(new LatLng(position.latitude, position.longitude));
   }
 
+  /** The pulse of a map control without a flag of its own (the chat button). */
+  pulse(strength: ImpactStrength): void {
+    void this._deps.haptics.impact(strength).catch(() => {});
+  }
+
   // Inside
 
   private async _loadUserData(): Promise<void> {
@@ -297,6 +323,7 @@ export class MapController extends MapState {
         this._set({ isLoadingProfile: true });
         await profile.loadProfile();
         this._set({ isLoadingProfile: false });
+        this._registerPushToken(userId);
       }
       await this._earnings.load(userId);
       const online = await storage.getOnlineStatus();
@@ -311,6 +338,27 @@ export class MapController extends MapState {
     } catch (error) {
       debugLog(`⚠️ Could not load the rider's data: ${String(error)}`);
     }
+  }
+
+  /**
+   * A push message about orders: the banner of its type and a reload while
+   * online. The flag is lowered either way, so that the next message raises
+   * it again.
+   */
+  private _setupRealtimeListeners(): void {
+    const { newOrders } = this._deps;
+    if (!newOrders) return;
+    this._newOrderWorker = reaction(
+      () => newOrders.newOrderReceived,
+      (raised) => {
+        if (!raised) return;
+        if (this.isOnline) {
+          this._board.showNewOrderBanner(newOrders.lastNotificationType);
+          void this.refreshOrders();
+        }
+        newOrders.resetNewOrderFlag();
+      },
+    );
   }
 
   private _fetchRiderBalance(): Promise<void> {
@@ -331,6 +379,15 @@ export class MapController extends MapState {
     } catch (error) {
       debugLog(`⚠️ Could not re-check the active order: ${String(error)}`);
     }
+  }
+
+  private _registerPushToken(userId: string): void {
+    const { pushToken } = this._deps;
+    const token = pushToken?.fcmToken;
+    if (!pushToken || !token) return;
+    pushToken.registerTokenWithBackend(token, userId).catch((error: unknown) => {
+      debugLog(`⚠️ Background token registration failed: ${String(error)}`);
+    });
   }
 
   private _onSessionEnded(): void {

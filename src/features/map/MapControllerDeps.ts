@@ -16,13 +16,28 @@ import type { FeedbackPort } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
 import type { NavigationPort } from '@/platform/navigation/types';
 
-/**
- * The rider's "you are online" notice. No notification service exists yet,
- * so the member is optional and going online works without it.
- */
+import type { ProximityAlerts } from './ProximityWatcher';
+
+import type { BackgroundTracking } from './BackgroundDelivery';
+
+/** The rider's "you are online" notice, shown from going online until going offline. */
 export interface OnlineNotice {
   showOnlineNotification(): void;
   dismissOnlineNotification(): void;
+}
+
+/** Raised when a push message concerns orders; the map reacts to it and lowers it. */
+export interface NewOrderFlag {
+  readonly newOrderReceived: boolean;
+  /** The type of the last push message. */
+  readonly lastNotificationType: string;
+  resetNewOrderFlag(): void;
+}
+
+/** The device's push token, registered again for the rider when the map opens. */
+export interface PushTokenRegistration {
+  readonly fcmToken: string | undefined;
+  registerTokenWithBackend(token: string, userId: string): Promise<boolean>;
 }
 
 export interface MapControllerDeps {
@@ -43,7 +58,13 @@ export interface MapControllerDeps {
   haptics: HapticsPort;
   appState: AppStatePort;
   audio?: AudioService;
+  // The notification service's parts, each optional: the app runs without push.
   onlineNotice?: OnlineNotice;
+  notifications?: ProximityAlerts;
+  newOrders?: NewOrderFlag;
+  pushToken?: PushTokenRegistration;
+  /** Positions sent with the app in the background; without it the delivery is tracked in front only. */
+  background?: BackgroundTracking;
   /** Called by `clearNavigation` so the order's chat goes with the delivery. */
   onDeliveryCleared?: () => void;
 }

@@ -47,7 +47,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  screen.unmount();
   if (!controller.isClosed) controller.onClose();
   world.close();
   restoreConfig();
@@ -111,10 +110,9 @@ describe('MapScreen', () => {
     expect(fakeMapSurface.props).toMatchObject({ mapType: 'terrain', trafficEnabled: true });
 
     // The camera arrived through onMapCreated: a move now reaches the map.
-    await act(() => controller.overlays.moveTo(fakePosition(-17.83, 31.04)));
-    expect(fakeMapSurface.camera.commands).toEqual([
-      { kind: 'moveTo', target: fakePosition(-17.83, 31.04), zoom: undefined },
-    ]);
+    const target = fakePosition(-17.83, 31.04);
+    await act(() => controller.overlays.moveTo(target));
+    expect(fakeMapSurface.camera.commands).toEqual([{ kind: 'moveTo', target, zoom: undefined }]);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { TextInputHolder } from '@/features/rider/TextInputHolder';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
 
+import { chartWindowStart } from './dailyEarnings';
 import { PaymentFollower } from './PaymentFollower';
 import { parseTopUpAmount, topUpAmountProblem } from './topUpAmount';
 
@@ -73,6 +74,8 @@ export class PaymentController {
   depositBalance: RiderDepositBalance = RiderDepositBalance.zero;
   isLoadingLedger = false;
   ledgerEntries: RiderLedgerEntry[] = [];
+  /** The earnings wallet's lines of the chart's days, whatever the history's filter. */
+  earningsLedger: RiderLedgerEntry[] = [];
   historyFilter: WalletFilter | undefined = undefined;
   paymentMethod: MobileMoneyMethod = 'ecocash';
   readonly amountController = new TextInputHolder();
@@ -111,6 +114,7 @@ export class PaymentController {
       depositBalance: observableRef,
       isLoadingLedger: observable,
       ledgerEntries: observableRef,
+      earningsLedger: observableRef,
       historyFilter: observable,
       paymentMethod: observable,
       setPaymentMethod: action,
@@ -122,6 +126,7 @@ export class PaymentController {
     void this.loadPaymentHistory();
     void this.loadRiderBalances();
     void this.loadLedgerHistory();
+    void this.loadEarningsLedger();
   }
 
   onClose(): void {
@@ -137,6 +142,7 @@ export class PaymentController {
       this.loadRiderBalances(),
       this.loadLedgerHistory({ walletType: this.historyFilter }),
       this.loadPaymentHistory(),
+      this.loadEarningsLedger(),
     ]);
   }
 
@@ -186,6 +192,18 @@ export class PaymentController {
       debugLog(`Error loading ledger history: ${error}`);
     } finally {
       runInAction(() => (this.isLoadingLedger = false));
+    }
+  }
+
+  /** The chart keeps what it showed when a load fails: it is a glance, not the record. */
+  async loadEarningsLedger(now = new Date()): Promise<void> {
+    try {
+      const userId = await this._storage.getUserId();
+      if (!userId) return;
+      const lines = await this._repository.getRiderEarningsSince(userId, chartWindowStart(now));
+      runInAction(() => (this.earningsLedger = lines));
+    } catch (error) {
+      debugLog(`Error loading the earnings chart: ${error}`);
     }
   }
 

@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
 
+import { dailyEarnings } from './dailyEarnings';
+import { EarningsChart } from './EarningsChart';
 import { usePaymentController } from './usePaymentController';
 import { WalletCard } from './WalletCard';
 import { walletColours } from './walletColours';
@@ -73,6 +75,7 @@ export const WalletOverviewPanel = observer(function WalletOverviewPanel() {
         ]}
         note="Security deposits are held as collateral and are not available for withdrawal."
       />
+      <EarningsChart days={dailyEarnings(controller.earningsLedger, new Date())} />
       <View style={styles.explainer}>
         <Text style={styles.explainerTitle}>HOW WALLETS WORK</Text>
         {explainers.map((row) => (

@@ -31,7 +31,7 @@ export interface LedgerEntryLook {
  * The time as the backend wrote it: a zoned time in UTC terms, a plain one as
  * the wall clock it names; never moved into the phone's zone.
  */
-function asWritten(entry: RiderLedgerEntry): Date {
+export function asWritten(entry: RiderLedgerEntry): Date {
   const at = entry.createdAt;
   if (!entry.createdAtIsUtc) return at;
   return new Date(

@@ -25,7 +25,7 @@ export function BlurTarget({ children, style }: BlurTargetProps) {
 
 // expo-blur's intensity runs 1 to 100 and Android divides it by this factor to
 // get the blur radius; the radius of a Gaussian blur is about twice its deviation.
-const reductionFactor = 4;
+const reductionFactor = 2;
 const radiusPerDeviation = 2;
 
 /** Without a target in scope it draws nothing: the panel's own fill shows alone. */
@@ -40,6 +40,7 @@ export function BackdropBlur({ blur, style }: BackdropBlurProps) {
       intensity={Math.min(100, Math.max(1, blur * radiusPerDeviation * reductionFactor))}
       tint="light"
       style={style}
+      testID="backdrop-blur"
       pointerEvents="none"
     />
   );

@@ -16,5 +16,5 @@ export function BlurTarget({ children, style }: BlurTargetProps) {
 export function BackdropBlur({ blur, style }: BackdropBlurProps) {
   // react-native-web adds the -webkit- form; React Native's types lack the property.
   const backdrop = { backdropFilter: `blur(${Math.max(0, blur)}px)` } as ViewStyle;
-  return <View pointerEvents="none" style={[style, backdrop]} />;
+  return <View testID="backdrop-blur" pointerEvents="none" style={[style, backdrop]} />;
 }

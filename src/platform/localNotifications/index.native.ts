@@ -1,7 +1,8 @@
-// Local notifications through expo-notifications. The small icon and its
-// colour are fixed when the app is built (the expo-notifications plugin in
-// app.config.ts); Android shows no ticker text or time switch through it.
-import * as Notifications from 'expo-notifications';
+// Local notifications through expo-notifications, loaded by `initialize`
+// (it announces itself on loading, and is needed only once notifications are
+// allowed). The small icon and its colour are fixed when the app is built
+// (the expo-notifications plugin in app.config.ts); Android shows no ticker
+// text or time switch through it.
 import { Platform } from 'react-native';
 
 import type {
@@ -10,79 +11,92 @@ import type {
   NotificationImportance,
 } from './types';
 
-const importance: Record<NotificationImportance, Notifications.AndroidImportance> = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
-  low: Notifications.AndroidImportance.LOW,
-};
-
-const priority: Record<NotificationImportance, Notifications.AndroidNotificationPriority> = {
-  max: Notifications.AndroidNotificationPriority.MAX,
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  low: Notifications.AndroidNotificationPriority.LOW,
-};
+type NotificationsModule = typeof import('expo-notifications');
 
 const vibrationPattern = [0, 250, 250, 250];
 
-function contentOf(request: LocalNotificationRequest): Notifications.NotificationContentInput {
-  return {
+function createExpoLocalNotifications(): LocalNotificationsPort {
+  let loaded: NotificationsModule | undefined;
+  const expo = (): NotificationsModule => {
+    if (!loaded) throw new Error('Local notifications are not initialised');
+    return loaded;
+  };
+
+  const importanceOf = (level: NotificationImportance) =>
+    ({
+      max: expo().AndroidImportance.MAX,
+      high: expo().AndroidImportance.HIGH,
+      low: expo().AndroidImportance.LOW,
+    })[level];
+
+  const priorityOf = (level: NotificationImportance) =>
+    ({
+      max: expo().AndroidNotificationPriority.MAX,
+      high: expo().AndroidNotificationPriority.HIGH,
+      low: expo().AndroidNotificationPriority.LOW,
+    })[level];
+
+  const contentOf = (request: LocalNotificationRequest) => ({
     title: request.title,
     body: request.body,
     data: request.payload === undefined ? {} : { payload: request.payload },
     sound: request.sound ? 'default' : false,
     vibrate: request.vibration ? vibrationPattern : undefined,
-    priority: priority[request.importance],
+    priority: priorityOf(request.importance),
     sticky: request.ongoing,
     autoDismiss: request.autoCancel,
+  });
+
+  return {
+    async initialize({ onTap }) {
+      loaded = await import('expo-notifications');
+      // Shown while the app is in front too: the app decides what to show.
+      loaded.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+      });
+      loaded.addNotificationResponseReceivedListener((response) => {
+        const payload = response.notification.request.content.data?.payload;
+        onTap(typeof payload === 'string' ? payload : undefined);
+      });
+    },
+
+    async createChannel(channel) {
+      if (Platform.OS !== 'android') return;
+      await expo().setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: importanceOf(channel.importance),
+        sound: channel.sound ? 'default' : null,
+        enableVibrate: channel.vibration,
+        vibrationPattern: channel.vibration ? vibrationPattern : null,
+        enableLights: channel.lights,
+        showBadge: channel.badge,
+      });
+    },
+
+    async requestPermission() {
+      const current = await expo().getPermissionsAsync();
+      if (current.granted || !current.canAskAgain) return current.granted;
+      return (await expo().requestPermissionsAsync()).granted;
+    },
+
+    async show(request) {
+      await expo().scheduleNotificationAsync({
+        identifier: String(request.id),
+        content: contentOf(request),
+        trigger: { channelId: request.channelId },
+      });
+    },
+
+    async cancel(id) {
+      await expo().dismissNotificationAsync(String(id));
+    },
   };
 }
 
-export const localNotifications: LocalNotificationsPort = {
-  async initialize({ onTap }) {
-    // Shown while the app is in front too: the app decides what to show.
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onTap(typeof payload === 'string' ? payload : undefined);
-    });
-  },
-
-  async createChannel(channel) {
-    if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance: importance[channel.importance],
-      sound: channel.sound ? 'default' : null,
-      enableVibrate: channel.vibration,
-      vibrationPattern: channel.vibration ? vibrationPattern : null,
-      enableLights: channel.lights,
-      showBadge: channel.badge,
-    });
-  },
-
-  async requestPermission() {
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted || !current.canAskAgain) return current.granted;
-    return (await Notifications.requestPermissionsAsync()).granted;
-  },
-
-  async show(request) {
-    await Notifications.scheduleNotificationAsync({
-      identifier: String(request.id),
-      content: contentOf(request),
-      trigger: { channelId: request.channelId },
-    });
-  },
-
-  async cancel(id) {
-    await Notifications.dismissNotificationAsync(String(id));
-  },
-};
+export const localNotifications: LocalNotificationsPort = createExpoLocalNotifications();

@@ -24,7 +24,8 @@ export function createWebLocalNotifications(): LocalNotificationsPort {
     async requestPermission() {
       const browser = api();
       if (!browser) return false;
-      if (browser.permission === 'default') return (await browser.requestPermission()) === 'granted';
+      if (browser.permission === 'default')
+        return (await browser.requestPermission()) === 'granted';
       return browser.permission === 'granted';
     },
     async show(request: LocalNotificationRequest) {
@@ -38,7 +39,7 @@ export function createWebLocalNotifications(): LocalNotificationsPort {
         silent: !request.sound,
       });
       notification.onclick = () => {
-        if (typeof window !== 'undefined') window.focus();
+        if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
         if (request.autoCancel) close(request.id);
         onTap(request.payload);
       };

@@ -1,62 +1,80 @@
-// Firebase Cloud Messaging on the phone. The default Firebase app is set up
-// natively from google-services.json; `initialize` checks it is there.
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  deleteToken,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-} from '@react-native-firebase/messaging';
-
+// Firebase Cloud Messaging on the phone. The Firebase modules are loaded by
+// `initialize`, not when this file is: where the native part is missing (Expo
+// Go, tests) loading fails there, and the app starts without push. The
+// default Firebase app itself is set up natively from google-services.json.
 import { toPushMessage } from './toPushMessage';
 import type {
   BackgroundMessageHandler,
+  PushMessage,
   PushMessageChannel,
   PushMessagingPort,
   PushPermission,
 } from './types';
 
-const permissions: Record<number, PushPermission> = {
-  [AuthorizationStatus.AUTHORIZED]: 'authorized',
-  [AuthorizationStatus.PROVISIONAL]: 'provisional',
-  [AuthorizationStatus.EPHEMERAL]: 'provisional',
-  [AuthorizationStatus.DENIED]: 'denied',
-  [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
-};
+type MessagingModule = typeof import('@react-native-firebase/messaging');
 
-const messaging = () => getMessaging();
+let loading: Promise<MessagingModule> | undefined;
+
+function loadFirebase(): Promise<MessagingModule> {
+  loading ??= (async () => {
+    const app = await import('@react-native-firebase/app');
+    app.getApp();
+    return import('@react-native-firebase/messaging');
+  })();
+  return loading;
+}
+
+function permissionOf(fcm: MessagingModule, status: number): PushPermission {
+  const { AuthorizationStatus } = fcm;
+  if (status === AuthorizationStatus.AUTHORIZED) return 'authorized';
+  if (status === AuthorizationStatus.PROVISIONAL || status === AuthorizationStatus.EPHEMERAL)
+    return 'provisional';
+  return status === AuthorizationStatus.NOT_DETERMINED ? 'notDetermined' : 'denied';
+}
 
 /** The phone's push messaging; the socket channel is the browser's and is not used here. */
 export function createPushMessaging(_channel?: PushMessageChannel): PushMessagingPort {
+  let loaded: MessagingModule | undefined;
+  const fcm = (): MessagingModule => {
+    if (!loaded) throw new Error('Push messaging is not initialised');
+    return loaded;
+  };
+  const messaging = () => fcm().getMessaging();
+  const relay = (listener: (message: PushMessage) => void) => (message: unknown) =>
+    listener(toPushMessage(message));
+
   return {
     async initialize() {
-      getApp();
+      loaded = await loadFirebase();
     },
     async requestPermission() {
-      return permissions[await requestPermission(messaging())] ?? 'denied';
+      return permissionOf(fcm(), await fcm().requestPermission(messaging()));
     },
-    getToken: () => getToken(messaging()),
-    deleteToken: () => deleteToken(messaging()),
-    subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
-    onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
-    onMessage: (listener) => onMessage(messaging(), (message) => listener(toPushMessage(message))),
+    getToken: () => fcm().getToken(messaging()),
+    deleteToken: () => fcm().deleteToken(messaging()),
+    subscribeToTopic: (topic) => fcm().subscribeToTopic(messaging(), topic),
+    onTokenRefresh: (listener) => fcm().onTokenRefresh(messaging(), listener),
+    onMessage: (listener) => fcm().onMessage(messaging(), relay(listener)),
     onNotificationOpenedApp: (listener) =>
-      onNotificationOpenedApp(messaging(), (message) => listener(toPushMessage(message))),
+      fcm().onNotificationOpenedApp(messaging(), relay(listener)),
     async getInitialNotification() {
-      const message = await getInitialNotification(messaging());
+      const message = await fcm().getInitialNotification(messaging());
       return message ? toPushMessage(message) : null;
     },
   };
 }
 
-/** Registers the entry that runs for messages received while the app is in the background. */
+/**
+ * Registers the entry for messages received while the app is in the
+ * background, as soon as the Firebase modules are loaded; where they cannot
+ * load there are no push messages to handle.
+ */
 export function setBackgroundHandler(handler: BackgroundMessageHandler): void {
-  setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
+  loadFirebase().then(
+    (fcm) =>
+      fcm.setBackgroundMessageHandler(fcm.getMessaging(), (message) =>
+        handler(toPushMessage(message)),
+      ),
+    () => {},
+  );
 }

@@ -1,7 +1,47 @@
+// The chat with the customer of the delivery under way, with the count of
+// the customer's unread messages. Showing it makes sure the order's chat
+// exists, so the count is live before the rider first opens it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { ChatBinding } from '@/features/chat/ChatBinding';
 
 import type { MapController } from '../MapController';
+import { countBadgeText } from './countBadgeText';
+import { FloatingButton } from './FloatingButton';
 
-export const ChatButton = observer(function ChatButton(_: { controller: MapController }) {
-  return null;
+type ChatSource = Pick<MapController, 'isNavigating' | 'selectedOrder' | 'pulse'>;
+
+export const ChatButton = observer(function ChatButton({ controller }: { controller: ChatSource }) {
+  const order = controller.isNavigating ? controller.selectedOrder : undefined;
+  if (!order) return null;
+  return <OrderChatButton key={order.orderId} order={order} controller={controller} />;
+});
+
+const OrderChatButton = observer(function OrderChatButton({
+  order,
+  controller,
+}: {
+  order: MapOrderModel;
+  controller: ChatSource;
+}) {
+  const { orderId } = order;
+  const customerName = order.customer.fullNames;
+  const chat = useMemo(() => ChatBinding.chatFor(orderId, customerName), [orderId, customerName]);
+  const open = () => {
+    controller.pulse('medium');
+    ChatBinding.openChat(orderId, customerName);
+  };
+  return (
+    <FloatingButton
+      label="Chat with customer"
+      onPress={open}
+      badge={countBadgeText(chat.unreadCount)}
+      testID="chat-button"
+    >
+      <MaterialIcons name="chat" size={24} color="#FF6B35" />
+    </FloatingButton>
+  );
 });

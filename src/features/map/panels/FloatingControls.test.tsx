@@ -1,13 +1,19 @@
 // The floating column and the map type picker: each control's look by state
 // and what pressing it does to the controller and the map.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
+import { Registry } from '@/core/di/Registry';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
+import { customerJson } from '@/data/models/testing/orderJson';
+import { ChatBinding } from '@/features/chat/ChatBinding';
+import { ChatController } from '@/features/chat/ChatController';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
 import { restoreConfig } from '../testing/mapHarness';
-import { order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
+import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
 let sandbox: Sandbox;
@@ -58,6 +64,53 @@ describe('orders toggle', () => {
     expect(world.controller.showOrdersList).toBe(false);
     expect(screen.queryByTestId('orders-sheet')).toBeNull();
     expect(world.harness.haptics.kinds).toEqual(['medium', 'medium']);
+  });
+});
+
+describe('chat button', () => {
+  const delivery = () =>
+    order({ order_id: 'ord-7', customer: customerJson({ fullNames: 'Nyasha Chari' }) });
+  const chat = () => Registry.instance.find(ChatController);
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('with %i unread messages shows badge %s', (unread, badge) => {
+    navigating(world.controller, DeliveryStatus.pickedUp, 400, delivery());
+    renderPanels(world);
+    act(() => runInAction(() => (chat().unreadCount = unread)));
+    const shown = screen.queryByTestId('chat-button-badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it("makes the order's chat when shown, and opens its screen with a medium pulse", () => {
+    navigating(world.controller, DeliveryStatus.accepted, 400, delivery());
+    renderPanels(world);
+    expect(chat()).toMatchObject({ orderId: 'ord-7', customerName: 'Nyasha Chari' });
+    const made = chat();
+
+    press('Chat with customer');
+    expect(world.harness.haptics.kinds).toEqual(['medium']);
+    expect(world.harness.navigation.calls).toEqual(['push /chat/ord-7']);
+    expect(chat()).toBe(made);
+  });
+
+  it('reuses a chat the order already has', () => {
+    const existing = ChatBinding.chatFor('ord-7', 'Nyasha Chari');
+    navigating(world.controller, DeliveryStatus.accepted, 400, delivery());
+    renderPanels(world);
+    expect(chat()).toBe(existing);
+  });
+
+  it('is not there, and makes no chat, without a delivery under way', () => {
+    putState(world.controller, { isOnline: true, selectedOrder: delivery() });
+    renderPanels(world);
+    expect(screen.queryByRole('button', { name: 'Chat with customer' })).toBeNull();
+    expect(Registry.instance.isRegistered(ChatController)).toBe(false);
   });
 });
 

@@ -1,11 +1,12 @@
 // The map screen's panels by controller state: which regions show in each
 // state of the screen, and how the top section switches between its forms.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
-import { restoreConfig } from '../testing/mapHarness';
+import { createOrder, restoreConfig, signIn } from '../testing/mapHarness';
 import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
@@ -240,5 +241,77 @@ describe('top section', () => {
       message: 'Could not open menu',
     });
     act(() => jest.runOnlyPendingTimers());
+  });
+});
+
+describe('stats card', () => {
+  const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
+
+  it('shows the orders, earnings, deposit and deliveries in their colours', () => {
+    putState(world.controller, {
+      isOnline: true,
+      isLoadingProfile: false,
+      earningsBalance: 12.5,
+      depositBalance: 50,
+      completedDeliveries: 3,
+    });
+    renderPanels(world);
+    expect(
+      ['Orders', 'Earnings', 'Deposit', 'Done'].map((label) => [
+        figure(label).props.accessibilityLabel,
+        within(figure(label)).getByText(/^[$\d]/).props.style,
+      ]),
+    ).toEqual([
+      ['Orders: 0', expect.arrayContaining([{ color: '#2196F3' }])],
+      ['Earnings: $12.50', expect.arrayContaining([{ color: '#4CAF50' }])],
+      ['Deposit: $50.00', expect.arrayContaining([{ color: '#CDB823' }])],
+      ['Done: 3', expect.arrayContaining([{ color: '#9C27B0' }])],
+    ]);
+  });
+
+  it('shows "..." for the deposit while the rider profile loads', () => {
+    putState(world.controller, { isOnline: true, isLoadingProfile: true, depositBalance: 50 });
+    renderPanels(world);
+    expect(figure('Deposit')).toHaveAccessibleName('Deposit: ...');
+    expect(within(figure('Deposit')).getByText('...')).toBeOnTheScreen();
+    act(() => putState(world.controller, { isLoadingProfile: false }));
+    expect(within(figure('Deposit')).getByText('$50.00')).toBeOnTheScreen();
+  });
+});
+
+describe('against the sandbox', () => {
+  jest.setTimeout(20_000);
+
+  async function riderAtHome() {
+    const { riderId } = await signIn(sandbox, world.harness.storage);
+    world.controller.userId = riderId;
+    world.harness.device.willGivePositions(fakePosition(-17.8252, 31.0335));
+    await world.controller.initializeLocation();
+  }
+
+  it('the power button takes the rider online, and the switch turns green', async () => {
+    await riderAtHome();
+    renderPanels(world);
+    fireEvent.press(screen.getByRole('switch', { name: 'Go online' }));
+    expect(world.controller.isOnline).toBe(true);
+    expect(screen.getByText("YOU'RE ONLINE")).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Go offline' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await world.harness.storage.getOnlineStatus()).toBe(true));
+  });
+
+  it('the refresh button loads the orders ready for pickup', async () => {
+    await riderAtHome();
+    const orderId = await createOrder(sandbox);
+    putState(world.controller, { isOnline: true });
+    renderPanels(world);
+    expect(screen.getByLabelText('Orders: 0')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
+    await waitFor(() =>
+      expect(world.controller.availableOrders.map((each) => each.orderId)).toContain(orderId),
+    );
+    const count = world.controller.availableOrders.length;
+    expect(screen.getByLabelText(`Orders: ${count}`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show orders' })).toBeOnTheScreen();
   });
 });

@@ -56,10 +56,14 @@ export function restoreConfig(): void {
   Object.assign(config, savedConfig);
 }
 
-export async function mapHarness(sandbox: Sandbox): Promise<MapHarness> {
+/** `store` is the device's encrypted store; pass the last one's to start the app again on it. */
+export async function mapHarness(
+  sandbox: Sandbox,
+  store = new FakeSecureStore(),
+): Promise<MapHarness> {
   pointConfigAtSandbox(sandbox);
   const registry = Registry.reset();
-  const storage = new SecureStorageService(new FakeSecureStore());
+  const storage = new SecureStorageService(store);
   await storage.init();
   const navigation = new FakeNavigation();
   const api = new ApiClient({ storage, navigation });

@@ -4,16 +4,19 @@
 import { runInAction } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
+import { SocketService } from '@/core/services/SocketService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
+import { ChatController } from '@/features/chat/ChatController';
 import { profileJson } from '@/features/rider/testing/riderFixtures';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
+import { NavigationPort } from '@/platform/navigation/types';
 import type { Sandbox } from '@test/support/startSandbox';
 
 import { MapController } from '../../MapController';
@@ -32,7 +35,11 @@ export interface PanelWorld {
 export async function panelWorld(sandbox: Sandbox): Promise<PanelWorld> {
   const harness = await mapHarness(sandbox);
   const feedback = new FeedbackStore();
-  Registry.instance.put(FeedbackPort, feedback, { permanent: true });
+  const registry = Registry.instance;
+  registry.put(FeedbackPort, feedback, { permanent: true });
+  // What the chat button's binding finds (the harness put the store and the API client).
+  registry.put(SocketService, harness.socket, { permanent: true });
+  registry.put(NavigationPort, harness.navigation, { permanent: true });
   const controller = new MapController(harness.deps);
   const camera = new FakeMapCamera();
   return {
@@ -41,6 +48,7 @@ export async function panelWorld(sandbox: Sandbox): Promise<PanelWorld> {
     feedback,
     camera,
     close() {
+      if (registry.isRegistered(ChatController)) registry.delete(ChatController);
       controller.onClose();
       feedback.onClose();
       harness.close();

@@ -1,0 +1,3 @@
+import { LocationDisclosureScreen } from '@/features/map/LocationDisclosureScreen';
+
+export default LocationDisclosureScreen;

@@ -1,0 +1,311 @@
+// A delivery that outlives the app, against the sandbox: the controller and
+// everything in memory are dropped at a stage (the device's secure store
+// stays), the app starts again on the same store, and the delivery goes on
+// where it was; a finished or lost order is dropped with a word.
+import { runInAction } from 'mobx';
+
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { fakePosition } from '@/platform/location/FakeLocation';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
+
+import { MapController } from './MapController';
+import { endedMessage, notYoursMessage } from './resumePlan';
+import {
+  createOrder,
+  mapHarness,
+  restoreConfig,
+  signIn,
+  type MapHarness,
+} from './testing/mapHarness';
+
+jest.setTimeout(30_000);
+
+const celebrationTitle = 'Delivery Confirmed! 🎉';
+const twoStores = ['store-1', 'store-2'];
+
+let sandbox: Sandbox;
+let store: FakeSecureStore;
+let world: MapHarness;
+let map: MapController;
+
+beforeAll(async () => {
+  // Nobody confirms on their own: the test does, as the operator.
+  sandbox = await startSandbox({
+    env: {
+      SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0',
+      SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '0',
+    },
+  });
+});
+afterAll(() => sandbox.stop());
+
+afterEach(() => {
+  if (!map.isClosed) map.onClose();
+  world.close();
+  restoreConfig();
+});
+
+/** The app starting on `store`: services, link, a first fix where the rider waits, the map. */
+async function startApp(): Promise<void> {
+  world = await mapHarness(sandbox, store);
+  world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
+  await world.socket.connect();
+  await waitFor(() => world.socket.isConnected, 'the socket link');
+  map = new MapController(world.deps);
+  map.onInit();
+  await waitFor(() => !map.isLoading && map.currentPosition !== undefined, 'the first fix');
+}
+
+/** The app killed: nothing in memory survives, the device's store does. */
+function killApp(): void {
+  map.onClose();
+  world.close();
+}
+
+async function operator(path: string): Promise<void> {
+  const reply = await sandbox.request('POST', path);
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status}`);
+}
+
+async function acceptNew(paymentMethod: 'card' | 'cash'): Promise<string> {
+  const orderId = await createOrder(sandbox, {
+    total_amount: 5,
+    payment_method: paymentMethod,
+    store_ids: twoStores,
+  });
+  const order = (await world.deps.orders.getAvailableOrders()).find((o) => o.orderId === orderId)!;
+  await map.acceptAndNavigateToStore(order);
+  expect(map.isNavigating).toBe(true);
+  return orderId;
+}
+
+/** Confirms the celebration of the active order and waits for what follows. */
+async function closeCelebration(): Promise<void> {
+  await waitFor(() => world.feedback.openDialog?.title === celebrationTitle, 'the celebration');
+  world.feedback.pressDialogAction('Accept Next Order');
+}
+
+async function advanceTo(stage: DeliveryStatus, orderId: string): Promise<void> {
+  if (stage === DeliveryStatus.returningToStore) {
+    await advanceTo(DeliveryStatus.delivered, orderId);
+    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration();
+    await waitFor(() => map.deliveryStatus === stage, 'the cash return');
+    return;
+  }
+  while (map.deliveryStatus !== stage) await map.advanceDeliveryStatus();
+}
+
+function keysOf(map: { keys(): Iterable<string> }): string[] {
+  return [...map.keys()].sort();
+}
+
+interface StageCase {
+  stage: DeliveryStatus;
+  payment: 'card' | 'cash';
+  legs: number;
+  lines: string[];
+  markers: string[];
+  tracked: boolean;
+  /** What the operator does to show that the order's events reach the resumed app. */
+  proof: 'confirm-delivery' | 'confirm-cash';
+}
+
+const beforePickup = {
+  legs: 3,
+  lines: ['route_segment_0', 'route_segment_1', 'route_segment_2'],
+  markers: ['customer', 'rider', 'store_store-1', 'store_store-2'],
+};
+const towardsCustomer = { legs: 1, lines: ['active_delivery_route'], markers: ['customer', 'rider'] };
+
+const stageCases: StageCase[] = [
+  { stage: DeliveryStatus.accepted, payment: 'card', ...beforePickup, tracked: true, proof: 'confirm-delivery' },
+  { stage: DeliveryStatus.atPickup, payment: 'card', ...beforePickup, tracked: true, proof: 'confirm-delivery' },
+  { stage: DeliveryStatus.pickedUp, payment: 'card', ...towardsCustomer, tracked: true, proof: 'confirm-delivery' },
+  { stage: DeliveryStatus.atDelivery, payment: 'card', ...towardsCustomer, tracked: true, proof: 'confirm-delivery' },
+  { stage: DeliveryStatus.delivered, payment: 'card', ...towardsCustomer, tracked: false, proof: 'confirm-delivery' },
+  {
+    stage: DeliveryStatus.returningToStore,
+    payment: 'cash',
+    legs: 1,
+    lines: ['cash_return_route'],
+    markers: ['rider', 'store_store-1'],
+    tracked: false,
+    proof: 'confirm-cash',
+  },
+];
+
+it.each(stageCases)(
+  'a delivery killed in $stage goes on in $stage after a restart',
+  async ({ stage, payment, legs, lines, markers, tracked, proof }) => {
+    store = new FakeSecureStore();
+    await startApp();
+    await signIn(sandbox, world.storage);
+    killApp();
+    await startApp();
+    const orderId = await acceptNew(payment);
+    await advanceTo(stage, orderId);
+    runInAction(() => {
+      map.milestone100Shown = true;
+    });
+    await waitFor(
+      async () => (await world.storage.getActiveDelivery())?.includes('"milestone100Shown":true') ?? false,
+      'the delivery kept',
+    );
+    const earnedBefore = map.completedDeliveries;
+    killApp();
+
+    await startApp();
+    await waitFor(() => map.deliveryStatus === stage, `the delivery back at ${stage}`);
+    await waitFor(() => world.deps.tracking.isTracking === tracked, 'live tracking as before');
+    expect(map.selectedOrder?.orderId).toBe(orderId);
+    expect(map.isNavigating).toBe(true);
+    expect(map.routeSegments).toHaveLength(legs);
+    expect(map.currentRoute).toBe(
+      stage === DeliveryStatus.accepted || stage === DeliveryStatus.atPickup
+        ? map.routeSegments[0]
+        : map.routeSegments.at(-1),
+    );
+    expect(keysOf(map.polylines)).toEqual(lines);
+    expect(keysOf(map.markers)).toEqual(markers);
+    expect(map.circles.size).toBeGreaterThan(0);
+    expect(map.milestone100Shown).toBe(true);
+    expect(map.cashReturnStore?.storeId).toBe(
+      stage === DeliveryStatus.returningToStore ? 'store-1' : undefined,
+    );
+    expect(world.feedback.snackBars.map((bar) => bar.title)).toContain('🔁 Delivery Resumed');
+
+    // The rooms are joined again: the order's next event reaches the resumed app.
+    await operator(`/api/v1/admin/orders/${orderId}/${proof}`);
+    if (proof === 'confirm-delivery') {
+      await closeCelebration();
+      await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
+      expect(map.completedDeliveries).toBe(earnedBefore + 1);
+      expect(await world.storage.getActiveDelivery()).toBeNull();
+    } else {
+      await waitFor(
+        () => world.feedback.banners.some((banner) => banner.title === '💰 Earnings Credited!'),
+        'the store confirming the cash',
+      );
+      // Counted before the app was killed, and not again.
+      expect(map.completedDeliveries).toBe(earnedBefore);
+    }
+  },
+);
+
+describe('after a restart', () => {
+  beforeEach(async () => {
+    store = new FakeSecureStore();
+    await startApp();
+    await signIn(sandbox, world.storage);
+    killApp();
+    await startApp();
+  });
+
+  it('runs the confirmation the customer gave while the app was gone, once', async () => {
+    const orderId = await acceptNew('card');
+    await advanceTo(DeliveryStatus.atDelivery, orderId);
+    const before = map.completedDeliveries;
+    killApp();
+    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+
+    await startApp();
+    await closeCelebration();
+    await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
+    expect(map.completedDeliveries).toBe(before + 1);
+    expect(world.feedback.dialogs.filter((d) => d.title === celebrationTitle)).toHaveLength(1);
+    expect(await world.storage.getActiveDelivery()).toBeNull();
+  });
+
+  it('drops a delivery that ended while the app was gone, with a word', async () => {
+    const orderId = await acceptNew('card');
+    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration();
+    await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
+    // The app was killed before the idle map was kept.
+    const kept = JSON.stringify({
+      riderId: map.userId,
+      orderId,
+      stage: 'delivered',
+      flags: {
+        hasArrivedAtPickup: false,
+        hasArrivedAtDelivery: false,
+        milestone100Shown: false,
+        milestone50Shown: false,
+        closeToDeliveryShown: false,
+      },
+      confirmed: true,
+    });
+    killApp();
+    await world.storage.saveActiveDelivery(kept);
+
+    await startApp();
+    await waitFor(
+      () => world.feedback.snackBars.some((bar) => bar.message === endedMessage),
+      'the word to the rider',
+    );
+    expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
+    expect(await world.storage.getActiveDelivery()).toBeNull();
+  });
+
+  it.each([
+    ['an order the backend does not have', 'ORD-GONE', notYoursMessage],
+    ['another rider', 'ORD-ANY', undefined],
+    ['unreadable text', undefined, undefined],
+  ])('clears a saved delivery of %s', async (_case, orderId, message) => {
+    const riderId = _case === 'another rider' ? 'someone-else' : map.userId;
+    killApp();
+    await world.storage.saveActiveDelivery(
+      orderId
+        ? JSON.stringify({
+            riderId,
+            orderId,
+            stage: 'pickedUp',
+            flags: {
+              hasArrivedAtPickup: true,
+              hasArrivedAtDelivery: false,
+              milestone100Shown: false,
+              milestone50Shown: false,
+              closeToDeliveryShown: false,
+            },
+            confirmed: false,
+          })
+        : '{"stage": 7',
+    );
+
+    await startApp();
+    await waitFor(async () => (await world.storage.getActiveDelivery()) === null, 'the clearing');
+    expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
+    expect(world.feedback.snackBars.some((bar) => bar.message === notYoursMessage)).toBe(
+      message !== undefined,
+    );
+  });
+
+  it('keeps the delivery while the backend cannot be asked and resumes once the link is back', async () => {
+    const orderId = await acceptNew('card');
+    killApp();
+
+    world = await mapHarness(sandbox, store);
+    world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
+    const orders = world.deps.orders;
+    let reachable = false;
+    world.deps.orders = Object.assign(Object.create(orders), {
+      getMyOrders: (page: number, status?: string) =>
+        reachable ? orders.getMyOrders(page, status) : Promise.reject(new Error('offline')),
+    });
+    map = new MapController(world.deps);
+    map.onInit();
+    await waitFor(() => !map.isLoading, 'the first fix');
+    expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
+    expect(await world.storage.getActiveDelivery()).toContain(orderId);
+
+    reachable = true;
+    await world.socket.connect();
+    await waitFor(() => map.deliveryStatus === DeliveryStatus.accepted, 'the resumed delivery');
+    expect(map.selectedOrder?.orderId).toBe(orderId);
+    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration();
+  });
+});

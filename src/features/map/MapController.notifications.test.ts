@@ -1,0 +1,141 @@
+// The map with the real notification service over the fakes of the push
+// platform and the tray: the online notice, and push messages about orders.
+import { Registry } from '@/core/di/Registry';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NotificationService, onlineNotificationId } from '@/data/services/NotificationService';
+import { sessionStartRoute } from '@/features/home/sessionStartRoute';
+import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
+import { fakePosition } from '@/platform/location/FakeLocation';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
+
+import { MapController } from './MapController';
+import {
+  createOrder,
+  mapHarness,
+  restoreConfig,
+  signIn,
+  type MapHarness,
+} from './testing/mapHarness';
+
+jest.setTimeout(20_000);
+
+let sandbox: Sandbox;
+let world: MapHarness;
+let push: FakePushMessaging;
+let tray: FakeLocalNotifications;
+let service: NotificationService;
+let map: MapController | undefined;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+
+beforeEach(async () => {
+  world = await mapHarness(sandbox);
+  push = new FakePushMessaging();
+  tray = new FakeLocalNotifications();
+  service = new NotificationService({
+    push,
+    local: tray,
+    storage: world.storage,
+    api: () => Registry.instance.find(ApiClient),
+    navigation: world.navigation,
+    sessionRoute: () => sessionStartRoute(() => world.storage),
+    orderRefresher: () => map,
+  });
+  await service.initialize();
+});
+
+afterEach(() => {
+  if (map && !map.isClosed) map.onClose();
+  map = undefined;
+  world.close();
+  restoreConfig();
+});
+
+async function onlineMap(): Promise<MapController> {
+  await signIn(sandbox, world.storage);
+  world.device.willGivePositions(fakePosition(-17.8252, 31.0335));
+  map = new MapController({
+    ...world.deps,
+    onlineNotice: service,
+    notifications: service,
+    newOrders: service,
+    pushToken: service,
+  });
+  map.onInit();
+  await waitFor(() => map!.currentPosition !== undefined, 'the first position');
+  map.toggleOnlineStatus();
+  await waitFor(() => map!.availableOrders.length > 0, 'the orders');
+  return map;
+}
+
+const newOrderMessage = (orderId: string) => ({
+  messageId: `m-${orderId}`,
+  notification: { title: '🆕 New Order Available', body: 'Store 1: $10.00' },
+  data: { type: 'new_order_available', order_id: orderId },
+});
+
+describe('the map and the notification service', () => {
+  it('going online shows the online notice; going offline takes it away', async () => {
+    const rider = await onlineMap();
+    expect(tray.showing.get(onlineNotificationId)?.title).toBe('🟢 You are Online');
+
+    rider.toggleOnlineStatus();
+    await waitFor(() => !tray.showing.has(onlineNotificationId), 'the notice to go');
+  });
+
+  it('a push message about a new order shows the banner, lists the order and lowers the flag', async () => {
+    const rider = await onlineMap();
+    const orderId = await createOrder(sandbox);
+
+    push.receive(newOrderMessage(orderId));
+
+    expect(world.feedback.banners.at(-1)).toMatchObject({
+      title: '🆕 New Order Available!',
+      message: 'Tap to view new orders on the map',
+      color: '#4CAF50',
+    });
+    expect(service.newOrderReceived).toBe(false);
+    await waitFor(
+      () => rider.availableOrders.some((order) => order.orderId === orderId),
+      'the new order',
+    );
+    expect(tray.shown.at(-1)).toMatchObject({ channelId: 'new_orders_rider' });
+  });
+
+  it('the banner follows the type of the message', async () => {
+    await onlineMap();
+    push.receive({ notification: { title: 'Cancelled' }, data: { type: 'order_cancelled' } });
+    expect(world.feedback.banners.at(-1)).toMatchObject({
+      title: '❌ Order Cancelled',
+      color: '#FF9800',
+    });
+  });
+
+  it('while offline a message shows no banner, and the next one after going online does', async () => {
+    const rider = await onlineMap();
+    rider.toggleOnlineStatus();
+    const before = world.feedback.banners.length;
+
+    push.receive({ data: { type: 'new_order_available' } });
+    expect(world.feedback.banners).toHaveLength(before);
+    expect(service.newOrderReceived).toBe(false);
+
+    rider.toggleOnlineStatus();
+    push.receive({ data: { type: 'order_assigned' } });
+    expect(world.feedback.banners.at(-1)).toMatchObject({ title: '📦 Order Assigned' });
+  });
+
+  it('stops listening to the flag when it closes', async () => {
+    const rider = await onlineMap();
+    rider.onClose();
+    const before = world.feedback.banners.length;
+    push.receive({ data: { type: 'new_order_available' } });
+    expect(world.feedback.banners).toHaveLength(before);
+    expect(service.newOrderReceived).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+// The delivery under way as the session store keeps it, so that a killed
+// app can take it up again: the order, the stage, the cash store and the
+// once-only flags. Reading never fails: anything else reads as no delivery.
+import { DeliveryStatus, deliveryStatuses } from '@/data/models/DeliveryStatus';
+
+import type { MapState } from './MapState';
+
+export const onceOnlyFlags = [
+  'hasArrivedAtPickup',
+  'hasArrivedAtDelivery',
+  'milestone100Shown',
+  'milestone50Shown',
+  'closeToDeliveryShown',
+] as const;
+
+export type OnceOnlyFlags = Record<(typeof onceOnlyFlags)[number], boolean>;
+
+export interface SavedDelivery {
+  riderId: string;
+  orderId: string;
+  stage: DeliveryStatus;
+  /** The store the cash goes back to, during a cash return. */
+  cashStoreId: string | undefined;
+  flags: OnceOnlyFlags;
+  /** The customer's confirmation has been handled (earning counted, celebration shown). */
+  confirmed: boolean;
+}
+
+/** The state's delivery, or undefined on the idle map. */
+export function savedDeliveryOf(
+  state: MapState,
+  confirmed: (orderId: string) => boolean,
+): SavedDelivery | undefined {
+  const order = state.selectedOrder;
+  const riderId = state.userId;
+  if (!order || !riderId || state.deliveryStatus === DeliveryStatus.idle) return undefined;
+  return {
+    riderId,
+    orderId: order.orderId,
+    stage: state.deliveryStatus,
+    cashStoreId: state.cashReturnStore?.storeId,
+    flags: Object.fromEntries(onceOnlyFlags.map((flag) => [flag, state[flag]])) as OnceOnlyFlags,
+    confirmed: confirmed(order.orderId),
+  };
+}
+
+export function savedDeliveryText(saved: SavedDelivery): string {
+  return JSON.stringify(saved);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function parseSavedDelivery(text: string | null): SavedDelivery | undefined {
+  if (!text) return undefined;
+  try {
+    const json = JSON.parse(text) as Record<string, unknown> | null;
+    if (typeof json !== 'object' || json === null) return undefined;
+    const { riderId, orderId, stage, cashStoreId, flags, confirmed } = json;
+    if (!isText(riderId) || !isText(orderId)) return undefined;
+    if (!deliveryStatuses.includes(stage as DeliveryStatus) || stage === DeliveryStatus.idle) {
+      return undefined;
+    }
+    if (cashStoreId !== undefined && !isText(cashStoreId)) return undefined;
+    if (typeof flags !== 'object' || flags === null) return undefined;
+    const flagValues = flags as Record<string, unknown>;
+    if (!onceOnlyFlags.every((flag) => typeof flagValues[flag] === 'boolean')) return undefined;
+    if (typeof confirmed !== 'boolean') return undefined;
+    return {
+      riderId,
+      orderId,
+      stage: stage as DeliveryStatus,
+      cashStoreId,
+      flags: Object.fromEntries(
+        onceOnlyFlags.map((flag) => [flag, flagValues[flag]]),
+      ) as OnceOnlyFlags,
+      confirmed,
+    };
+  } catch {
+    return undefined;
+  }
+}

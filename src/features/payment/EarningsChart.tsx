@@ -1,0 +1,129 @@
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { palette } from '@/core/theme/palette';
+import { dollarText } from '@/core/utils/dollarText';
+
+import type { DayEarnings } from './dailyEarnings';
+import { walletColours } from './walletColours';
+
+// The drawing's own units: the bars stretch to the card's width.
+const plotHeight = 100;
+const slotWidth = 10;
+const barWidth = 6;
+/** A day without earnings still shows where its bar would stand. */
+const emptyBarHeight = 2;
+
+function dayName(day: DayEarnings): string {
+  return day.isToday ? 'Today' : format(day.day, 'EEE d MMM');
+}
+
+/**
+ * The last days' earnings as bars, one a day and today last in the brand
+ * colour. Tapping a bar shows that day's total above the chart; until then
+ * it shows today's.
+ */
+export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
+  const [selected, setSelected] = useState(days.length - 1);
+  const chosen = days[selected] ?? days.at(-1);
+  const highest = Math.max(...days.map((d) => d.total), 0);
+  const sum = days.reduce((all, d) => all + Math.round(d.total * 100), 0) / 100;
+  const width = days.length * slotWidth;
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>LAST {days.length} DAYS</Text>
+        <Text
+          style={styles.sum}
+          accessibilityLabel={`Earned in ${days.length} days ${dollarText(sum)}`}
+        >
+          {dollarText(sum)}
+        </Text>
+      </View>
+      {chosen && (
+        <Text style={styles.readout} accessibilityRole="text" accessibilityLiveRegion="polite">
+          {dayName(chosen)} · {dollarText(chosen.total)}
+        </Text>
+      )}
+      <View style={styles.plot}>
+        <Svg
+          width="100%"
+          height="100%"
+          viewBox={`0 0 ${width} ${plotHeight}`}
+          preserveAspectRatio="none"
+        >
+          {days.map((d, index) => {
+            const height =
+              highest > 0 && d.total > 0
+                ? Math.max(emptyBarHeight, (d.total / highest) * plotHeight)
+                : emptyBarHeight;
+            return (
+              <Rect
+                key={d.day.getTime()}
+                testID={`earnings-bar-${index}`}
+                x={index * slotWidth + (slotWidth - barWidth) / 2}
+                y={plotHeight - height}
+                width={barWidth}
+                height={height}
+                fill={d.isToday ? palette.primary : walletColours.earningsAccent}
+                opacity={index === selected ? 1 : 0.5}
+              />
+            );
+          })}
+          <Line x1={0} y1={plotHeight} x2={width} y2={plotHeight} stroke={palette.border} />
+        </Svg>
+        {/* Taps land on a row of cells over the bars: a drawing has no buttons to read out. */}
+        <View style={StyleSheet.absoluteFill}>
+          <View style={styles.cells}>
+            {days.map((d, index) => (
+              <Pressable
+                key={d.day.getTime()}
+                accessibilityRole="button"
+                accessibilityLabel={`${format(d.day, 'EEE d MMM')}: ${dollarText(d.total)}`}
+                accessibilityState={{ selected: index === selected }}
+                onPress={() => setSelected(index)}
+                style={styles.cell}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+      <View style={styles.cells}>
+        {days.map((d) => (
+          <Text key={d.day.getTime()} style={[styles.dayLabel, d.isToday && styles.todayLabel]}>
+            {format(d.day, 'd')}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  title: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: palette.text },
+  sum: { fontSize: 14, fontWeight: '700', color: walletColours.earningsFrom },
+  readout: { marginTop: 4, marginBottom: 10, fontSize: 13, color: palette.textSecondary },
+  plot: { height: 120 },
+  cells: { flexDirection: 'row', flex: 1 },
+  cell: { flex: 1 },
+  dayLabel: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 10,
+    color: palette.textSecondary,
+    marginTop: 4,
+  },
+  todayLabel: { color: palette.primary, fontWeight: '700' },
+});

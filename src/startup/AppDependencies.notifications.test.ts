@@ -1,0 +1,120 @@
+import { config } from '@/core/config';
+import { Registry } from '@/core/di/Registry';
+import { SocketService } from '@/core/services/SocketService';
+import { NotificationService } from '@/data/services/NotificationService';
+import { AuthController } from '@/features/auth/AuthController';
+import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
+import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/platform/navigation/types';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
+
+import { AppDependencies } from './AppDependencies';
+
+// The device's facilities as start-up opens them; each test sets them up.
+const mockDevice = {
+  store: undefined as FakeSecureStore | undefined,
+  push: undefined as FakePushMessaging | undefined,
+  local: new FakeLocalNotifications(),
+};
+jest.mock('@/platform/secureStore', () => ({
+  get secureStore() {
+    return mockDevice.store;
+  },
+}));
+jest.mock('@/platform/push', () => ({
+  createPushMessaging: () => mockDevice.push,
+  setBackgroundHandler: () => {},
+}));
+jest.mock('@/platform/localNotifications', () => ({
+  get localNotifications() {
+    return mockDevice.local;
+  },
+}));
+
+const rider = demoRiders.active;
+let sandbox: Sandbox;
+let accessToken: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  accessToken = (await sandbox.login(rider.mobile)).accessToken;
+  config.apiBaseUrl = sandbox.url;
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+beforeEach(() => {
+  mockDevice.push = new FakePushMessaging();
+  mockDevice.push.token = `phone-${Date.now()}`;
+  mockDevice.local = new FakeLocalNotifications();
+  Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
+});
+
+// Start-up opens the socket link and schedules the account's start check.
+afterEach(() => {
+  Registry.instance.delete(SocketService);
+  Registry.instance.delete(AuthController);
+});
+
+const tokenRecord = async (token: string) => {
+  const tokens = (await sandbox.request('GET', '/api/v1/admin/push/tokens')).data.data as {
+    token: string;
+    user_id: string;
+    active: boolean;
+  }[];
+  return tokens.find((record) => record.token === token);
+};
+
+describe('start-up of the notification service', () => {
+  it('with a stored session registers the token for the rider before subscribing to the topics', async () => {
+    mockDevice.store = new FakeSecureStore({
+      access_token: accessToken,
+      user_id: rider.id,
+      is_logged_in: 'true',
+    });
+    const push = mockDevice.push!;
+    const token = push.token!;
+    const registeredAtSubscription: Record<string, unknown> = {};
+    push.beforeSubscribe = async (topic) => {
+      registeredAtSubscription[topic] = (await tokenRecord(token))?.user_id;
+    };
+
+    await AppDependencies.init();
+
+    expect(registeredAtSubscription).toEqual({ riders: rider.id, new_orders: rider.id });
+    expect(push.topics).toEqual(['riders', 'new_orders']);
+    expect(Registry.instance.find(NotificationService).fcmToken).toBe(token);
+    expect(mockDevice.local.channels.map((channel) => channel.id)).toEqual([
+      'new_orders_rider',
+      'delivery_updates',
+      'rider_online_status',
+    ]);
+  });
+
+  it('with no stored session registers no token and still subscribes to both topics', async () => {
+    mockDevice.store = new FakeSecureStore();
+    const push = mockDevice.push!;
+
+    await AppDependencies.init();
+
+    expect(await tokenRecord(push.token!)).toBeUndefined();
+    expect(push.topics).toEqual(['riders', 'new_orders']);
+    expect(Registry.instance.isRegistered(NotificationService)).toBe(true);
+  });
+
+  it('goes on without the service when it cannot be initialised', async () => {
+    mockDevice.store = new FakeSecureStore();
+    const push = mockDevice.push!;
+    push.failing.initialize = new Error('Native module RNFBAppModule not found');
+
+    await expect(AppDependencies.init()).resolves.toBeUndefined();
+
+    expect(Registry.instance.isRegistered(NotificationService)).toBe(false);
+    expect(Registry.instance.isRegistered(AuthController)).toBe(true);
+    expect(push.topics).toEqual([]);
+  });
+});
