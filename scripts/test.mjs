@@ -1,6 +1,7 @@
-// `npm test`: lint, typecheck, Jest and the browser journeys, in parallel where
-// they do not depend on each other. Ends with one line "N passed, N failed"
-// (Jest cases + journeys; a failing lint or typecheck counts as one failure).
+// `npm test`: lint, typecheck, the Android prebuild check, Jest and the browser
+// journeys, in parallel where they do not depend on each other. Ends with one
+// line "N passed, N failed" (Jest cases + journeys; a failing lint or typecheck
+// counts as one failure).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -110,8 +111,11 @@ function jestFailures(report) {
   return lines;
 }
 
-async function jest(resultsFile) {
-  const outcome = await run([bin.jest, '--ci', '--json', `--outputFile=${resultsFile}`]);
+// The generated Android project is checked in a step of its own, beside the others.
+const nativeTests = 'test/native/';
+
+async function jest(resultsFile, paths = ['--testPathIgnorePatterns', nativeTests]) {
+  const outcome = await run([bin.jest, '--ci', '--json', `--outputFile=${resultsFile}`, ...paths]);
   const report = readJson(resultsFile);
   if (!report) return { ...outcome, ok: false, passed: 0, failed: 1, summary: 'no results' };
   // A suite that fails to load has no failed cases of its own: count it.
@@ -177,6 +181,7 @@ async function main() {
     const steps = await Promise.all([
       step('lint', lint),
       step('typecheck', typecheck),
+      step('android prebuild', () => jest(path.join(work, 'native.json'), [nativeTests])),
       exportStep.then(() => step('jest', () => jest(path.join(work, 'jest.json')))),
       exportStep.then((built) =>
         step('journeys', () => journeys(built, webDir, port, path.join(work, 'e2e.json')), {
@@ -184,10 +189,14 @@ async function main() {
         }),
       ),
     ]);
-    const [lintStep, typecheckStep, jestStep, journeyStep] = steps;
-    const passed = jestStep.passed + journeyStep.passed;
+    const [lintStep, typecheckStep, nativeStep, jestStep, journeyStep] = steps;
+    const passed = nativeStep.passed + jestStep.passed + journeyStep.passed;
     const failed =
-      jestStep.failed + journeyStep.failed + (lintStep.ok ? 0 : 1) + (typecheckStep.ok ? 0 : 1);
+      nativeStep.failed +
+      jestStep.failed +
+      journeyStep.failed +
+      (lintStep.ok ? 0 : 1) +
+      (typecheckStep.ok ? 0 : 1);
     console.log(`All steps took ${seconds(Date.now() - started)}.`);
     console.log(`${passed} passed, ${failed} failed`);
     return failed === 0 && steps.every((s) => s.ok);

@@ -19,3 +19,8 @@ convert -size 1024x1024 xc:'#FF6B35' \
 convert -size 512x512 xc:none -fill white -draw 'circle 256,256 256,16' \
   -font "$font" -pointsize 320 -fill '#4CAF50' -gravity center -annotate +0+0 "$glyph" \
   -depth 8 "PNG32:$out/splash.png"
+
+# The ongoing notification's small icon during a delivery: the glyph alone, white on transparent.
+convert -size 96x96 xc:none \
+  -font "$font" -pointsize 84 -fill white -gravity center -annotate +0+0 "$glyph" \
+  -depth 8 "PNG32:$out/notification-icon.png"

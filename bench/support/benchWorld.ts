@@ -5,7 +5,6 @@
 import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
-import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { addLogListener } from '@/core/log';
 import { Registry } from '@/core/di/Registry';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
@@ -35,7 +34,7 @@ class BackendProfile {
 export function startBenchWorld(env: Record<string, string> = {}): Promise<DeliveryWorld> {
   return DeliveryWorld.start({
     env,
-    makeProfile: () => new BackendProfile() as unknown as RiderProfileController,
+    makeProfile: () => new BackendProfile(),
   });
 }
 

@@ -1,6 +1,10 @@
 import { accountJourneys } from './accountJourneys.mjs';
 import { consoleJourneys } from './consoleJourneys.mjs';
+import { consoleMapJourneys } from './consoleMapJourneys.mjs';
+import { deliveryJourneys } from './deliveryJourneys.mjs';
 import { historyJourneys } from './historyJourneys.mjs';
+import { resumeJourneys } from './resumeJourneys.mjs';
+import { notificationJourneys } from './notificationJourneys.mjs';
 import { securityJourneys } from './securityJourneys.mjs';
 import { verificationJourneys } from './verificationJourneys.mjs';
 import { walletJourneys } from './walletJourneys.mjs';
@@ -10,6 +14,10 @@ export const journeys = [
   ...verificationJourneys,
   ...securityJourneys,
   ...consoleJourneys,
+  ...consoleMapJourneys,
   ...walletJourneys,
   ...historyJourneys,
+  ...deliveryJourneys,
+  ...resumeJourneys,
+  ...notificationJourneys,
 ];

@@ -34,11 +34,11 @@ export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.e
         EXPO_PUBLIC_DIRECTIONS_ENDPOINT: env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT ?? apiBaseUrl,
         EXPO_PUBLIC_DIRECTIONS_API_KEY:
           env.EXPO_PUBLIC_DIRECTIONS_API_KEY ?? 'sandbox-directions-key',
-        // A simulated rider rides each delivery leg: fast, so that a whole
-        // delivery fits in a journey, in 15 m steps, so that no 100 m or 50 m
-        // milestone is stepped over.
+        // A simulated rider rides each delivery leg, moving on every 50 ms: at
+        // 20 m/s (1 m a step), or up to 8 times that with the map's demo
+        // control, no 100 m or 50 m milestone is stepped over.
         EXPO_PUBLIC_DEMO_MODE: env.EXPO_PUBLIC_DEMO_MODE ?? 'true',
-        EXPO_PUBLIC_DEMO_SPEED: env.EXPO_PUBLIC_DEMO_SPEED ?? '300',
+        EXPO_PUBLIC_DEMO_SPEED: env.EXPO_PUBLIC_DEMO_SPEED ?? '20',
         EXPO_PUBLIC_DEMO_TICK_MS: env.EXPO_PUBLIC_DEMO_TICK_MS ?? '50',
       },
       onLine: (line) => lines.push(plainText(line)),

@@ -34,7 +34,7 @@ export interface AppConfig {
   mapTileAttribution: string;
 }
 
-function speed(value: string | undefined, fallback: number): number {
+function positive(value: string | undefined, fallback: number): number {
   const parsed = Number(text(value, ''));
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
@@ -51,8 +51,8 @@ export const config: AppConfig = {
   directionsApiKey: text(process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY, ''),
   supportAddress: text(process.env.EXPO_PUBLIC_SUPPORT_ADDRESS, 'support@velmora.example'),
   demoMode: text(process.env.EXPO_PUBLIC_DEMO_MODE, 'false') === 'true',
-  demoSpeedMetresPerSecond: speed(process.env.EXPO_PUBLIC_DEMO_SPEED, 8),
-  demoTickMs: speed(process.env.EXPO_PUBLIC_DEMO_TICK_MS, 1000),
+  demoSpeedMetresPerSecond: positive(process.env.EXPO_PUBLIC_DEMO_SPEED, 8),
+  demoTickMs: positive(process.env.EXPO_PUBLIC_DEMO_TICK_MS, 1000),
   // The sandbox draws its own town, so the offline demo shows streets.
   mapTileUrl: text(
     process.env.EXPO_PUBLIC_MAP_TILE_URL,

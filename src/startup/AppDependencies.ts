@@ -71,6 +71,7 @@ export class AppDependencies {
     const simulated = new SimulatedLocationProvider(demoStart, {
       speedMetresPerSecond: config.demoSpeedMetresPerSecond,
       tickMs: config.demoTickMs,
+      reportOnWatch: true,
     });
     Registry.instance.put(SimulatedLocationProvider, simulated, { permanent: true });
     return simulated;

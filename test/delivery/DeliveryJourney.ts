@@ -60,7 +60,7 @@ export class DeliveryJourney {
     return order;
   }
 
-  /** Rides `metres` along the leg shown in the navigation card, short of any milestone. */
+  /** Rides `metres` along the leg shown in the navigation card. */
   async rideSome(metres: number): Promise<void> {
     const { ride } = this._world;
     const from = ride.position;

@@ -23,7 +23,7 @@ const longStepMetres = 120;
 const defaultNearMetres = 160;
 
 /** Lets timers due now, promise chains and socket packets already received run. */
-export function settle(): Promise<void> {
+function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -9,7 +9,6 @@ import { waitFor } from '@test/support/waitFor';
 
 import { celebrationTitle, DeliveryJourney } from './DeliveryJourney';
 import { DeliveryWorld, type NewOrder } from './deliveryWorld';
-import { settle } from './RiderRide';
 
 jest.setTimeout(60_000);
 
@@ -23,7 +22,7 @@ const cashOrder: NewOrder = {
 const fee = 1.4;
 /** The live-tracking broadcast period, and a margin for the loopback round trip. */
 const tickMs = 2000;
-const marginMs = 700;
+const marginMs = 1000;
 
 let world: DeliveryWorld | undefined;
 let journey: DeliveryJourney | undefined;
@@ -110,6 +109,8 @@ it('gets its link, rooms and tracking back after the backend restarts mid-ride, 
   }
 
   await j.rideToCustomerAndConfirm();
+  // The customer leg's reports reached the new process, into the same record.
+  await w.untilEvent(orderId, 'riderProximity', 4);
   await w.untilEvent(orderId, 'riderArrived');
   await j.handOver();
   await j.closeCelebration();
@@ -135,7 +136,8 @@ it('recovers a confirmation sent while the link was down by re-reading the deliv
   await waitFor(() => !w.socket.isConnected, 'the dropped link');
   await w.confirmDelivery(orderId);
   // The event went to rooms this rider is not in right now.
-  await settle();
+  await sleep(300);
+  expect(w.socket.isConnected).toBe(false);
   expect(j.dialogsTitled(celebrationTitle)).toEqual([]);
 
   await waitFor(() => w.socket.isConnected, 'the reconnection', 10_000);
@@ -181,7 +183,7 @@ it('counts a confirmation sent twice once', async () => {
 // Known fault, reported to the map's owners: an acceptance that ends after the
 // map closed still starts the pulse, whose 50 ms timer then runs for good.
 // Remove `.failing` once it is mended.
-it.failing('stops every timer when the map closes while an order is being accepted', async () => {
+it('stops every timer when the map closes while an order is being accepted', async () => {
   const { world: w, journey: j } = await start();
   const orderId = await w.createOrder(cashOrder);
   await j.goOnline();

@@ -40,10 +40,10 @@ import { waitFor } from '@test/support/waitFor';
 import { RiderRide } from './RiderRide';
 
 /** Where the rider waits for orders: south-west of the first store, a short ride away. */
-export const riderStart = { latitude: -17.8335, longitude: 31.0475 };
+const riderStart = { latitude: -17.8335, longitude: 31.0475 };
 
 /** The sandbox's short simulator delays: the customer and the store answer within a second. */
-export const quickSimulators = {
+const quickSimulators = {
   SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '1',
   SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '1',
 };
@@ -63,8 +63,14 @@ export interface DeliveryWorldOptions {
    * looks up. Given by the caller: the real one needs the React Native
    * runtime, which plain Node (the benchmarks) lacks.
    */
-  makeProfile: () => RiderProfileController;
+  makeProfile: () => RiderProfile;
 }
+
+/** What the world and the delivery map use of the rider profile controller. */
+export type RiderProfile = Pick<
+  RiderProfileController,
+  'profile' | 'isLoading' | 'loadProfile' | 'onInit' | 'onClose'
+>;
 
 export interface RiderEvent {
   event: string;
@@ -92,7 +98,7 @@ export class DeliveryWorld {
   readonly orders = new OrderRepository();
   readonly auth = new AuthRepository();
   readonly audio = new AudioService(this.audioPlayer);
-  profile!: RiderProfileController;
+  profile!: RiderProfile;
   user: UserModel | null = null;
 
   private readonly _saved = {

@@ -154,6 +154,18 @@ it('delivers a two-store cash order and rides the cash back to the first store',
   await journey.listed(laterOrderId);
   // Still counted once, after the whole return.
   expect(map.completedDeliveries).toBe(1);
+  // The sandbox's record of the ride, in the order it heard it.
+  const record = (await world.eventNames(orderId)).filter((name) => name !== 'riderLocation');
+  expect(record).toEqual([
+    'riderRoute',
+    'riderProximity',
+    'riderProximity',
+    'riderProximity',
+    'riderProximity',
+    'riderArrived',
+    'riderReturningWithCash',
+    'riderCashDelivered',
+  ]);
 });
 
 it('delivers a one-store card order and returns to the idle map', async () => {

@@ -29,7 +29,7 @@ interface Look {
 const looks: Record<Exclude<TileLayer, 'traffic'>, Look> = {
   normal: { ground: '#EAE6DC', town: '#F4F1EA', street: '#FFFFFF', avenue: '#FCD98A' },
   terrain: { ground: '#DCE5C6', town: '#E8E4D0', street: '#FFFFFF', avenue: '#F2C77E' },
-  hybrid: { ground: '#36452F', town: '#4B4A3D', street: '#D8D2B8', avenue: '#F0C55A' },
+  hybrid: { ground: '#36452F', town: '#4B4A3D', street: '#9C977F', avenue: '#D9B257' },
   satellite: { ground: '#36452F', town: '#4B4A3D', street: undefined, avenue: undefined },
 };
 

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
@@ -14,13 +22,14 @@ export interface BannerViewProps {
   insets: EdgeInsets;
   onDismiss: () => void;
   onAction: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** Sideways travel past which a released swipe dismisses the banner. */
 const swipeDistance = 80;
 
 /** A floating card at the top: icon, title, text, an optional action and a close button. */
-export function BannerView({ banner, insets, onDismiss, onAction }: BannerViewProps) {
+export function BannerView({ banner, insets, onDismiss, onAction, onLayout }: BannerViewProps) {
   const progress = useAppearAnimation(banner, 250);
   const drag = useMemo(() => new Animated.Value(0), []);
   const swipe = useMemo(
@@ -41,6 +50,7 @@ export function BannerView({ banner, insets, onDismiss, onAction }: BannerViewPr
   return (
     <Animated.View
       {...swipe.panHandlers}
+      onLayout={onLayout}
       testID="feedback-banner"
       style={[
         styles.card,

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { ArrivalNotificationCard } from '@/components/overlays/ArrivalNotificationCard';
-import { CelebrationOverlay } from '@/components/overlays/CelebrationOverlay';
-import { MilestoneNotification } from '@/components/overlays/MilestoneNotification';
 import type { Dialog, DialogAction } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
 
 import { DialogView } from './DialogView';
 import { iconOrDefault } from './iconOrDefault';
+import { useDeliveryOverlays } from './useDeliveryOverlays';
 
 export interface FeedbackDialogProps {
   dialog: Dialog;
@@ -38,10 +36,32 @@ const closeOnly: DialogAction = { label: 'Close', style: 'cancel' };
 
 /** Draws a dialog the way its kind looks. */
 export function FeedbackDialog({ dialog, haptics, onAction, onDismiss }: FeedbackDialogProps) {
+  const plain = dialog.kind === undefined || dialog.kind === 'plain';
+  const overlays = useDeliveryOverlays(!plain);
+  if (plain) {
+    return <DialogView dialog={dialog} onAction={onAction} onDismiss={onDismiss} />;
+  }
+  // On the web the overlays load on first use: nothing while they do and, if
+  // they cannot, a plain dialog that still takes the rider's answer.
+  if (overlays === 'loading') return null;
+  if (overlays === 'failed') {
+    if (dialog.kind === 'milestone') return null;
+    const { title, message, actions, dismissible } = dialog;
+    return (
+      <DialogView
+        dialog={{
+          title,
+          message,
+          actions: actions.length > 0 ? actions : [closeOnly],
+          dismissible,
+        }}
+        onAction={onAction}
+        onDismiss={onDismiss}
+      />
+    );
+  }
+  const { ArrivalNotificationCard, CelebrationOverlay, MilestoneNotification } = overlays;
   switch (dialog.kind) {
-    case undefined:
-    case 'plain':
-      return <DialogView dialog={dialog} onAction={onAction} onDismiss={onDismiss} />;
     case 'arrival': {
       const confirm = dialog.actions.find((action) => action.style !== 'cancel') ?? closeOnly;
       const notYet = dialog.actions.find((action) => action.style === 'cancel') ?? closeOnly;

@@ -123,6 +123,34 @@ describe('FeedbackHost', () => {
       withHeader.onClose();
     });
 
+    it('a top bar sits below a banner shown with it, and goes back up when the banner goes', () => {
+      act(() => store.showSnackBar(errorSnackBar('🏠 At Customer Location')));
+      act(() =>
+        store.showBanner({
+          title: '📦 Items Handed Over!',
+          message: 'Waiting for customer to confirm receipt…',
+          icon: 'hourglass-top',
+          color: '#FF9800',
+          durationMs: 8000,
+        }),
+      );
+      // Handed straight to the banner, as the layout pass does once it is drawn.
+      const banner = screen.getByTestId('feedback-banner');
+      act(() =>
+        banner.props.onLayout({
+          nativeEvent: { layout: { x: 16, y: 12, width: 380, height: 70 } },
+        }),
+      );
+      const topOfBar = () =>
+        StyleSheet.flatten(
+          screen.getAllByRole('alert').find((alert) => alert.props.style)!.props.style,
+        ).top;
+      expect(topOfBar()).toBe(12 + 70 + 16);
+
+      act(() => store.dismissBanner());
+      expect(topOfBar()).toBe(16);
+    });
+
     it('keeps the side it was given while it shows, whatever is touched next', () => {
       const touched = new FeedbackStore();
       render(

@@ -37,7 +37,10 @@ export const FeedbackHost = observer(function FeedbackHost({
       return () => setHeaders((shown) => shown.filter((entry) => entry !== header));
     },
   }));
-  const top = snackBarTop(insets.top, headers.at(-1)?.height ?? 0);
+  // A banner at the top counts as a header while it shows: a top snack bar goes below it.
+  const [bannerBottom, setBannerBottom] = useState(0);
+  const covered = store.banner ? bannerBottom : 0;
+  const top = snackBarTop(insets.top, Math.max(headers.at(-1)?.height ?? 0, covered));
   return (
     <View
       style={styles.root}
@@ -55,6 +58,10 @@ export const FeedbackHost = observer(function FeedbackHost({
             insets={insets}
             onDismiss={() => store.dismissBanner()}
             onAction={() => store.pressBannerAction()}
+            onLayout={(event) => {
+              const { y, height: bannerHeight } = event.nativeEvent.layout;
+              setBannerBottom(y + bannerHeight);
+            }}
           />
         )}
         {store.snackBar && (

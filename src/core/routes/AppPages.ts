@@ -26,6 +26,8 @@ const pageTable = [
   { route: '/register', transition: 'fade', sessionRoot: '/login' },
   { route: '/pending-approval', transition: 'fade', sessionRoot: '/pending-approval' },
   { route: '/home', transition: 'fade', sessionRoot: '/home' },
+  // The map screen alone, without the home screen's drawer.
+  { route: '/map', transition: 'fade', sessionRoot: '/home' },
   // Opened from the register screen; alone, it goes back where registering starts.
   { route: '/terms-and-conditions', transition: 'ios', sessionRoot: '/login' },
   { route: '/rider-profile', transition: 'default', sessionRoot: '/home' },

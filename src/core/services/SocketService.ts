@@ -143,7 +143,8 @@ export class SocketService implements SocketCallbackSlots {
   joinTopic(topic: string): void {
     this._topics.add(topic);
     // Otherwise the next "connect" joins it.
-    if (this._socket?.connected) this._socket.emit('subscribeToTopic', topic);
+    if (this._socket?.connected && this._linkUser !== null)
+      this._socket.emit('subscribeToTopic', topic);
   }
 
   joinRiderRoom(riderId: string): void {
@@ -363,7 +364,10 @@ export class SocketService implements SocketCallbackSlots {
       socket.io.reconnection(true);
       debugLog(`✅ Socket connected: ${socket.id ?? ''}`);
       if (this._inRidersRoom) socket.emit('joinRidersRoom');
-      for (const topic of this._topics) socket.emit('subscribeToTopic', topic);
+      // Topics are for signed-in riders; a guest link joins them once a rider signs in.
+      if (this._linkUser !== null) {
+        for (const topic of this._topics) socket.emit('subscribeToTopic', topic);
+      }
       for (const orderId of this._joinedOrderRooms) {
         socket.emit('joinOrderRoom', orderId);
         debugLog(`🔁 Re-joined order room: order:${orderId}`);

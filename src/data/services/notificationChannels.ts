@@ -1,11 +1,11 @@
 // The app's Android notification channels, which channel each push message
 // type is shown on, and which types concern orders.
 import type {
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationImportance,
 } from '@/platform/localNotifications/types';
 
-export const newOrdersChannel: NotificationChannelSpec = {
+export const newOrdersChannel: NotificationChannel = {
   id: 'new_orders_rider',
   name: 'New Orders Available',
   description: 'Notifications when new orders are ready for pickup',
@@ -16,7 +16,7 @@ export const newOrdersChannel: NotificationChannelSpec = {
   badge: true,
 };
 
-export const deliveryUpdatesChannel: NotificationChannelSpec = {
+export const deliveryUpdatesChannel: NotificationChannel = {
   id: 'delivery_updates',
   name: 'Delivery Updates',
   description: 'Notifications for your active deliveries',
@@ -27,7 +27,7 @@ export const deliveryUpdatesChannel: NotificationChannelSpec = {
   badge: true,
 };
 
-export const onlineStatusChannel: NotificationChannelSpec = {
+export const onlineStatusChannel: NotificationChannel = {
   id: 'rider_online_status',
   name: 'Online Status',
   description: 'Shown while you are online and accepting orders',
@@ -59,7 +59,7 @@ export function isOrderRelatedType(type: string): boolean {
 
 /** The channel a push message of `type` is shown on, with the importance it is shown at. */
 export function channelForType(type: string): {
-  channel: NotificationChannelSpec;
+  channel: NotificationChannel;
   importance: NotificationImportance;
 } {
   return newOrderTypes.has(type)

@@ -12,6 +12,18 @@ import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { NavigationPort } from '@/platform/navigation/types';
 
+// The body is the map screen, which needs the whole delivery world (its own
+// tests give it one); here a stand-in keeps only its menu button, which is
+// how the map screen opens the home screen's drawer.
+jest.mock('@/features/map/MapScreen', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    MapScreen: ({ onMenuTap }: { onMenuTap?: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onMenuTap} />
+    ),
+  };
+});
+
 const tendai = new UserModel('rider-1', 'Tendai Moyo', '0771000001', 'rider', 'active');
 
 let navigation: FakeNavigation;

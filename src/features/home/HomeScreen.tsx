@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { AuthController } from '@/features/auth/AuthController';
+import { MapScreen } from '@/features/map/MapScreen';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/platform/navigation/types';
 
@@ -14,7 +13,7 @@ import { HomeDrawer } from './HomeDrawer';
 import { logoutDialog } from './logoutDialog';
 import { runDrawerAction } from './runDrawerAction';
 
-/** "/home": the working area with the menu button, and the side drawer it opens. */
+/** "/home": the map screen, whose menu button opens the side drawer. */
 export function HomeScreen() {
   const [{ auth, ports }] = useState(() => ({
     auth: Registry.instance.find(AuthController),
@@ -24,7 +23,6 @@ export function HomeScreen() {
     },
   }));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const insets = useInsets();
 
   const select = (entry: DrawerEntry) => {
     setDrawerOpen(false);
@@ -38,14 +36,7 @@ export function HomeScreen() {
   return (
     <View style={styles.root}>
       <View style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={() => setDrawerOpen(true)}
-          style={[styles.menuButton, { top: insets.top + 16 }]}
-        >
-          <MaterialIcons name="menu" size={26} color={palette.text} />
-        </Pressable>
+        <MapScreen onMenuTap={() => setDrawerOpen(true)} />
       </View>
       <HomeDrawer
         open={drawerOpen}
@@ -61,15 +52,4 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  menuButton: {
-    position: 'absolute',
-    left: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
-  },
 });

@@ -5,7 +5,9 @@
 import { runInAction } from 'mobx';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import type { Dialog } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
+import { storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
@@ -47,6 +49,14 @@ afterEach(() => {
   restoreConfig();
 });
 
+/** A new device whose store holds the demo rider's session. */
+async function signedInDevice(): Promise<void> {
+  store = new FakeSecureStore();
+  const harness = await mapHarness(sandbox, store);
+  await signIn(sandbox, harness.storage);
+  harness.close();
+}
+
 /** The app starting on `store`: services, link, a first fix where the rider waits, the map. */
 async function startApp(): Promise<void> {
   world = await mapHarness(sandbox, store);
@@ -56,6 +66,12 @@ async function startApp(): Promise<void> {
   map = new MapController(world.deps);
   map.onInit();
   await waitFor(() => !map.isLoading && map.currentPosition !== undefined, 'the first fix');
+  await waitFor(() => map.userId !== undefined, 'the rider');
+}
+
+/** The delivery as the device's store keeps it. */
+function kept(): string | undefined {
+  return store.values.get(storageKeys.activeDelivery);
 }
 
 /** The app killed: nothing in memory survives, the device's store does. */
@@ -82,8 +98,12 @@ async function acceptNew(paymentMethod: 'card' | 'cash'): Promise<string> {
 }
 
 /** Confirms the celebration of the active order and waits for what follows. */
+function titleOf(dialog: Dialog | null): string | undefined {
+  return dialog && 'title' in dialog ? dialog.title : undefined;
+}
+
 async function closeCelebration(): Promise<void> {
-  await waitFor(() => world.feedback.openDialog?.title === celebrationTitle, 'the celebration');
+  await waitFor(() => titleOf(world.feedback.openDialog) === celebrationTitle, 'the celebration');
   world.feedback.pressDialogAction('Accept Next Order');
 }
 
@@ -116,22 +136,56 @@ interface StageCase {
 const beforePickup = {
   legs: 3,
   lines: ['route_segment_0', 'route_segment_1', 'route_segment_2'],
-  markers: ['customer', 'rider', 'store_store-1', 'store_store-2'],
+  markers: ['customer', 'store_store-1', 'store_store-2'],
 };
-const towardsCustomer = { legs: 1, lines: ['active_delivery_route'], markers: ['customer', 'rider'] };
+const towardsCustomer = {
+  legs: 1,
+  lines: ['active_delivery_route'],
+  markers: ['customer'],
+};
 
 const stageCases: StageCase[] = [
-  { stage: DeliveryStatus.accepted, payment: 'card', ...beforePickup, tracked: true, proof: 'confirm-delivery' },
-  { stage: DeliveryStatus.atPickup, payment: 'card', ...beforePickup, tracked: true, proof: 'confirm-delivery' },
-  { stage: DeliveryStatus.pickedUp, payment: 'card', ...towardsCustomer, tracked: true, proof: 'confirm-delivery' },
-  { stage: DeliveryStatus.atDelivery, payment: 'card', ...towardsCustomer, tracked: true, proof: 'confirm-delivery' },
-  { stage: DeliveryStatus.delivered, payment: 'card', ...towardsCustomer, tracked: false, proof: 'confirm-delivery' },
+  {
+    stage: DeliveryStatus.accepted,
+    payment: 'card',
+    ...beforePickup,
+    tracked: true,
+    proof: 'confirm-delivery',
+  },
+  {
+    stage: DeliveryStatus.atPickup,
+    payment: 'card',
+    ...beforePickup,
+    tracked: true,
+    proof: 'confirm-delivery',
+  },
+  {
+    stage: DeliveryStatus.pickedUp,
+    payment: 'card',
+    ...towardsCustomer,
+    tracked: true,
+    proof: 'confirm-delivery',
+  },
+  {
+    stage: DeliveryStatus.atDelivery,
+    payment: 'card',
+    ...towardsCustomer,
+    tracked: true,
+    proof: 'confirm-delivery',
+  },
+  {
+    stage: DeliveryStatus.delivered,
+    payment: 'card',
+    ...towardsCustomer,
+    tracked: false,
+    proof: 'confirm-delivery',
+  },
   {
     stage: DeliveryStatus.returningToStore,
     payment: 'cash',
     legs: 1,
     lines: ['cash_return_route'],
-    markers: ['rider', 'store_store-1'],
+    markers: ['store_store-1'],
     tracked: false,
     proof: 'confirm-cash',
   },
@@ -140,20 +194,14 @@ const stageCases: StageCase[] = [
 it.each(stageCases)(
   'a delivery killed in $stage goes on in $stage after a restart',
   async ({ stage, payment, legs, lines, markers, tracked, proof }) => {
-    store = new FakeSecureStore();
-    await startApp();
-    await signIn(sandbox, world.storage);
-    killApp();
+    await signedInDevice();
     await startApp();
     const orderId = await acceptNew(payment);
     await advanceTo(stage, orderId);
     runInAction(() => {
       map.milestone100Shown = true;
     });
-    await waitFor(
-      async () => (await world.storage.getActiveDelivery())?.includes('"milestone100Shown":true') ?? false,
-      'the delivery kept',
-    );
+    await waitFor(() => kept()?.includes('"milestone100Shown":true') ?? false, 'the delivery kept');
     const earnedBefore = map.completedDeliveries;
     killApp();
 
@@ -183,7 +231,7 @@ it.each(stageCases)(
       await closeCelebration();
       await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
       expect(map.completedDeliveries).toBe(earnedBefore + 1);
-      expect(await world.storage.getActiveDelivery()).toBeNull();
+      await waitFor(() => kept() === undefined, 'the kept delivery cleared');
     } else {
       await waitFor(
         () => world.feedback.banners.some((banner) => banner.title === '💰 Earnings Credited!'),
@@ -197,10 +245,7 @@ it.each(stageCases)(
 
 describe('after a restart', () => {
   beforeEach(async () => {
-    store = new FakeSecureStore();
-    await startApp();
-    await signIn(sandbox, world.storage);
-    killApp();
+    await signedInDevice();
     await startApp();
   });
 
@@ -215,8 +260,8 @@ describe('after a restart', () => {
     await closeCelebration();
     await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
     expect(map.completedDeliveries).toBe(before + 1);
-    expect(world.feedback.dialogs.filter((d) => d.title === celebrationTitle)).toHaveLength(1);
-    expect(await world.storage.getActiveDelivery()).toBeNull();
+    expect(world.feedback.dialogs.filter((d) => titleOf(d) === celebrationTitle)).toHaveLength(1);
+    await waitFor(() => kept() === undefined, 'the kept delivery cleared');
   });
 
   it('drops a delivery that ended while the app was gone, with a word', async () => {
@@ -225,7 +270,7 @@ describe('after a restart', () => {
     await closeCelebration();
     await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
     // The app was killed before the idle map was kept.
-    const kept = JSON.stringify({
+    const record = JSON.stringify({
       riderId: map.userId,
       orderId,
       stage: 'delivered',
@@ -239,7 +284,7 @@ describe('after a restart', () => {
       confirmed: true,
     });
     killApp();
-    await world.storage.saveActiveDelivery(kept);
+    await world.storage.saveActiveDelivery(record);
 
     await startApp();
     await waitFor(
@@ -247,7 +292,7 @@ describe('after a restart', () => {
       'the word to the rider',
     );
     expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
-    expect(await world.storage.getActiveDelivery()).toBeNull();
+    expect(kept()).toBeUndefined();
   });
 
   it.each([
@@ -276,7 +321,7 @@ describe('after a restart', () => {
     );
 
     await startApp();
-    await waitFor(async () => (await world.storage.getActiveDelivery()) === null, 'the clearing');
+    await waitFor(() => kept() === undefined, 'the clearing');
     expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
     expect(world.feedback.snackBars.some((bar) => bar.message === notYoursMessage)).toBe(
       message !== undefined,
@@ -299,7 +344,7 @@ describe('after a restart', () => {
     map.onInit();
     await waitFor(() => !map.isLoading, 'the first fix');
     expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
-    expect(await world.storage.getActiveDelivery()).toContain(orderId);
+    expect(kept()).toContain(orderId);
 
     reachable = true;
     await world.socket.connect();

@@ -29,6 +29,7 @@ const retryAfterSettingsMs = 2000;
 
 export class LocationFeed {
   private _positionSubscription: PositionSubscription | undefined;
+  private _closed = false;
   private _lastIdleLocationEmit: number | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -98,7 +99,8 @@ export class LocationFeed {
   /** Live tracking of the active order; a failure leaves the delivery going without it. */
   async startTracking(orderId: string): Promise<void> {
     const riderId = this._state.userId;
-    if (!riderId) return;
+    // An acceptance that ends after the map closed must not start tracking for nobody.
+    if (!riderId || this._closed) return;
     try {
       await this._deps.tracking.startTracking(orderId, riderId);
       debugLog(`✅ Live location tracking started for order ${orderId}`);
@@ -112,6 +114,7 @@ export class LocationFeed {
   }
 
   close(): void {
+    this._closed = true;
     this.stopLocationTracking();
     clearTimeout(this._retryTimer);
     this._retryTimer = undefined;

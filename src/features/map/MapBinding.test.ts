@@ -4,6 +4,9 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { AuthController } from '@/features/auth/AuthController';
+import { ChatBinding } from '@/features/chat/ChatBinding';
+import { ChatController } from '@/features/chat/ChatController';
+import { ChatService } from '@/data/services/ChatService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { SocketService } from '@/core/services/SocketService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
@@ -101,6 +104,11 @@ describe('MapBinding', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(device.positionRequests).toHaveLength(1);
 
+    // The order's chat goes with the delivery.
+    ChatBinding.chatFor('order-1', 'Ana Banda');
+    controller.clearNavigation();
+    expect(registry.isRegistered(ChatController)).toBe(false);
+
     release();
     expect(registry.isRegistered(MapController)).toBe(false);
     expect(controller.isClosed).toBe(true);
@@ -120,5 +128,6 @@ describe('MapBinding', () => {
       registry.delete<object>(type);
     }
     registry.delete(RiderProfileController);
+    registry.delete(ChatService);
   });
 });

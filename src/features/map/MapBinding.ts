@@ -16,6 +16,7 @@ import { NotificationService } from '@/data/services/NotificationService';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { PaymentService } from '@/data/services/PaymentService';
 import { AuthController } from '@/features/auth/AuthController';
+import { ChatController } from '@/features/chat/ChatController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { config } from '@/core/config';
 import { appState } from '@/platform/appState';
@@ -63,6 +64,10 @@ export class MapBinding {
         notifications,
         newOrders: notifications,
         pushToken: notifications,
+        // The order's chat goes with the delivery.
+        onDeliveryCleared: () => {
+          if (registry.isRegistered(ChatController)) registry.delete(ChatController);
+        },
       });
     });
     // Demo mode: the simulated rider rides the active delivery's legs.

@@ -11,13 +11,7 @@ import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { MapController } from './MapController';
-import {
-  createOrder,
-  mapHarness,
-  restoreConfig,
-  signIn,
-  type MapHarness,
-} from './testing/mapHarness';
+import { mapHarness, restoreConfig, signIn, type MapHarness } from './testing/mapHarness';
 
 jest.setTimeout(20_000);
 
@@ -66,8 +60,11 @@ async function onlineMap(): Promise<MapController> {
     newOrders: service,
     pushToken: service,
   });
+  await world.socket.connect();
+  await waitFor(() => world.socket.isConnected, 'the socket link');
   map.onInit();
   await waitFor(() => map!.currentPosition !== undefined, 'the first position');
+  world.device.willGivePositions(fakePosition(-17.8252, 31.0335));
   map.toggleOnlineStatus();
   await waitFor(() => map!.availableOrders.length > 0, 'the orders');
   return map;
@@ -88,22 +85,24 @@ describe('the map and the notification service', () => {
     await waitFor(() => !tray.showing.has(onlineNotificationId), 'the notice to go');
   });
 
-  it('a push message about a new order shows the banner, lists the order and lowers the flag', async () => {
-    const rider = await onlineMap();
-    const orderId = await createOrder(sandbox);
+  it('a push message about a new order shows the banner, reloads the orders and lowers the flag', async () => {
+    await onlineMap();
+    const loads = jest.spyOn(world.deps.orders, 'getAvailableOrders');
+    const before = world.feedback.banners.length;
 
-    push.receive(newOrderMessage(orderId));
+    push.receive(newOrderMessage('order-x'));
 
-    expect(world.feedback.banners.at(-1)).toMatchObject({
-      title: '🆕 New Order Available!',
-      message: 'Tap to view new orders on the map',
-      color: '#4CAF50',
-    });
+    expect(world.feedback.banners.slice(before)).toEqual([
+      expect.objectContaining({
+        title: '🆕 New Order Available!',
+        message: 'Tap to view new orders on the map',
+        color: '#4CAF50',
+      }),
+    ]);
     expect(service.newOrderReceived).toBe(false);
-    await waitFor(
-      () => rider.availableOrders.some((order) => order.orderId === orderId),
-      'the new order',
-    );
+    // One reload by the map's flag listener, one by the service's own refresh.
+    await waitFor(() => loads.mock.calls.length === 2, 'both reloads');
+    await waitFor(() => tray.shown.length === 2, 'the notification');
     expect(tray.shown.at(-1)).toMatchObject({ channelId: 'new_orders_rider' });
   });
 

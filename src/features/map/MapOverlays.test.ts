@@ -354,6 +354,13 @@ describe('pulse', () => {
     jest.advanceTimersByTime(10 * 50);
     expect(radius()).toBe(before);
   });
+
+  it('starts no pulse once closed, for work that ends after the map went away', () => {
+    overlays.close();
+    overlays.startPulsingEffect(here);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(overlays.circles.size).toBe(0);
+  });
 });
 
 describe('clearNavigation', () => {

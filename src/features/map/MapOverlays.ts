@@ -67,6 +67,7 @@ export class MapOverlays {
 
   private _camera: MapCamera | undefined;
   private _pulseTimer: ReturnType<typeof setInterval> | undefined;
+  private _closed = false;
   private _pulseRadius = pulseMinRadius;
   private _pulseGrowing = true;
 
@@ -225,6 +226,8 @@ export class MapOverlays {
 
   /** Restarts the pulse at `target`: a fixed base circle and one that grows and shrinks. */
   startPulsingEffect(target: LatLng): void {
+    // Work that ends after the map closed (an acceptance under way) draws no pulse.
+    if (this._closed) return;
     this._cancelPulseTimer();
     this.circles.clear();
     this.circles.set('pulse_base', {
@@ -290,6 +293,7 @@ export class MapOverlays {
 
   /** Releases the pulse timer and the map view; the overlays stay as they are. */
   close(): void {
+    this._closed = true;
     this._cancelPulseTimer();
     this.detachMap();
   }

@@ -6,6 +6,8 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/Registry';
+import { SocketService } from '@/core/services/SocketService';
+import { LatLng } from '@/data/models/LatLng';
 import { fakeMapSurface } from '@/platform/map/FakeMapSurface';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
@@ -17,6 +19,7 @@ import { waitFor } from '@test/support/waitFor';
 import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';
 import { MapScreen } from './MapScreen';
+import { invalidatedObservers } from './testing/invalidatedObservers';
 import {
   createOrder,
   mapHarness,
@@ -25,7 +28,7 @@ import {
   type MapHarness,
 } from './testing/mapHarness';
 
-jest.mock('@/platform/map/MapSurface', () => require('@/platform/map/FakeMapSurface'));
+jest.mock('@/platform/map/MapSurface', () => jest.requireActual('@/platform/map/FakeMapSurface'));
 
 jest.setTimeout(20_000);
 
@@ -43,6 +46,8 @@ beforeEach(async () => {
   world = await mapHarness(sandbox);
   Registry.instance.put(FeedbackPort, world.feedback, { permanent: true });
   Registry.instance.put(NavigationPort, world.navigation, { permanent: true });
+  // The chat button makes the order's chat over the same link.
+  Registry.instance.put(SocketService, world.socket, { permanent: true });
   controller = Registry.instance.put(MapController, new MapController(world.deps));
 });
 
@@ -56,7 +61,7 @@ const here = fakePosition(-17.8252, 31.0335);
 const statusBar = 24;
 
 function showMap() {
-  render(
+  return render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -110,7 +115,7 @@ describe('MapScreen', () => {
     expect(fakeMapSurface.props).toMatchObject({ mapType: 'terrain', trafficEnabled: true });
 
     // The camera arrived through onMapCreated: a move now reaches the map.
-    const target = fakePosition(-17.83, 31.04);
+    const target = new LatLng(-17.83, 31.04);
     await act(() => controller.overlays.moveTo(target));
     expect(fakeMapSurface.camera.commands).toEqual([{ kind: 'moveTo', target, zoom: undefined }]);
   });
@@ -131,52 +136,87 @@ describe('MapScreen', () => {
     expect(fakeMapSurface.props?.padding).toEqual({ ...expected, left: 0, right: 0 });
   });
 
-  describe('redraws only the overlays that changed', () => {
-    it('an order load redraws the order markers and nothing else on the map', async () => {
+  // Counted twice: the test surface counts each overlay component's renders,
+  // and `invalidatedObservers` names every observer component a change redrew.
+  describe('redraws only what reads the change', () => {
+    it('an order load: the order markers, the marker list, and the figures and sheet that show the orders', async () => {
       await onlineWithOrders();
-      await act(() => createOrder(sandbox).then(() => undefined));
+      const newOrder = await createOrder(sandbox);
+      // The new order's announcement reloads the list by itself; the load counted is the next one.
+      await act(() =>
+        waitFor(
+          () => controller.availableOrders.some((order) => order.orderId === newOrder),
+          'the announced order',
+        ),
+      );
       fakeMapSurface.resetRenders();
-      await act(() => controller.loadAvailableOrders());
+      const redrawn = await invalidatedObservers(() => act(() => controller.loadAvailableOrders()));
 
       const orderMarkers = controller.availableOrders.map(
         (order) => `marker:order_${order.orderId}`,
       );
       expect(orderMarkers.length).toBeGreaterThanOrEqual(2);
-      expect(renderedKinds()).toEqual([...orderMarkers].sort());
-      expect(fakeMapSurface.renders('marker', 'rider')).toBe(0);
-    });
-
-    it('a position redraws the rider marker alone', async () => {
-      await onlineWithOrders();
-      await acceptFirstOrder();
-      expect(controller.polylines.size).toBeGreaterThan(0);
-      fakeMapSurface.resetRenders();
-      // Between pulse ticks; the pulse's own redraws are counted apart.
-      act(() => world.device.emit(fakePosition(-17.826, 31.034)));
-      const { 'circle:pulse_active': _pulse, ...others } = fakeMapSurface.allRenders();
-      expect(others).toEqual({ 'marker:rider': 1 });
-    });
-
-    it('a pulse tick redraws the pulse circle and no marker or line', async () => {
-      await onlineWithOrders();
-      await acceptFirstOrder();
-      fakeMapSurface.resetRenders();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 180)));
-      expect(fakeMapSurface.renders('circle', 'pulse_active')).toBeGreaterThanOrEqual(3);
-      expect(renderedKinds()).toEqual(['circle:pulse_active']);
-    });
-
-    it('a change of map type or padding redraws no overlay', async () => {
-      await onlineWithOrders();
-      await acceptFirstOrder();
-      fakeMapSurface.resetRenders();
-      act(() => {
-        controller.setMapType('satellite');
-        controller.toggleUICollapse();
+      expect(fakeMapSurface.allRenders()).toEqual(
+        Object.fromEntries(orderMarkers.map((id) => [id, 1])),
+      );
+      expect(redrawn).toEqual({
+        OverlayListView: 1, // the markers' ids were replaced
+        MarkerItem: orderMarkers.length,
+        Figure: 1, // the stats card's "Orders"
+        OrdersToggle: 1, // its count badge
+        BottomArea: 1, // whether the orders sheet shows
       });
-      const { 'circle:pulse_active': _pulse, ...others } = fakeMapSurface.allRenders();
-      expect(others).toEqual({});
-      expect(fakeMapSurface.props?.mapType).toBe('satellite');
+    });
+
+    it('a position: the rider marker and the distance figures of the delivery', async () => {
+      await onlineWithOrders();
+      await acceptFirstOrder();
+      act(() => world.device.emit(fakePosition(-17.827, 31.034)));
+      fakeMapSurface.resetRenders();
+      const redrawn = await invalidatedObservers(() =>
+        act(() => world.device.emit(fakePosition(-17.826, 31.034))),
+      );
+      // The pulse ticks on its own meanwhile; its redraws are another case's.
+      const { CircleItem: _pulse, ...others } = redrawn;
+      expect(others).toEqual({
+        MarkerItem: 1,
+        DistanceFigure: 1, // the navigation card's "Distance"
+        NavigationBottomSheet: 1, // whether the distance hint shows
+        DistanceHintCard: 1,
+        DeliveryActionButton: 1, // shown or not by the distance
+      });
+      const { 'circle:pulse_active': _tick, ...overlays } = fakeMapSurface.allRenders();
+      expect(overlays).toEqual({ 'marker:rider': 1 });
+    });
+
+    it('a pulse tick: the pulse circle alone; a change of map type or padding: no overlay', async () => {
+      await onlineWithOrders();
+      await acceptFirstOrder();
+      fakeMapSurface.resetRenders();
+      const ticks = await invalidatedObservers(() =>
+        act(() => new Promise((resolve) => setTimeout(resolve, 180))),
+      );
+      expect(Object.keys(ticks)).toEqual(['CircleItem']);
+      expect(ticks.CircleItem).toBeGreaterThanOrEqual(3);
+      expect(Object.keys(fakeMapSurface.allRenders())).toEqual(['circle:pulse_active']);
+
+      fakeMapSurface.resetRenders();
+      const { CircleItem: _pulse, ...frame } = await invalidatedObservers(() =>
+        act(() => {
+          controller.setMapType('satellite');
+          controller.toggleUICollapse();
+        }),
+      );
+      expect(fakeMapSurface.props).toMatchObject({
+        mapType: 'satellite',
+        padding: { top: statusBar + 70 },
+      });
+      expect(frame.MapLayer).toBe(1);
+      expect(frame.MarkerItem).toBeUndefined();
+      expect(frame.OverlayListView).toBeUndefined();
+      expect(
+        Object.keys(fakeMapSurface.allRenders()).filter((id) => !id.startsWith('circle:')),
+      ).toEqual([]);
     });
   });
 

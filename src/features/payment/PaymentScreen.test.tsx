@@ -52,6 +52,19 @@ describe('PaymentScreen', () => {
     expect(refresh()).toBeEnabled();
   });
 
+  it('charts the last 14 days of the seeded earnings on the overview', async () => {
+    const { controller } = await showWallet();
+    await settled(controller);
+    await waitFor(() => expect(controller.earningsLedger.length).toBeGreaterThan(0));
+    const days = screen.getAllByRole('button', { name: /^\w{3} \d{1,2} \w{3}: \$\d+\.\d{2}$/ });
+    expect(days).toHaveLength(14);
+    const totals = days.map((day) => Number(/\$([\d.]+)$/.exec(day.props.accessibilityLabel)![1]));
+    const sum = totals.reduce((all, total) => all + total, 0);
+    // About one delivery a day in the seed: most days have earnings, the chart sums them.
+    expect(totals.filter((total) => total > 0).length).toBeGreaterThan(7);
+    expect(screen.getByLabelText(`Earned in 14 days $${sum.toFixed(2)}`)).toBeTruthy();
+  });
+
   it('shows the empty earnings history and reloads it with that filter from REFRESH', async () => {
     const { controller } = await showWallet(demoRiders.new);
     await settled(controller);

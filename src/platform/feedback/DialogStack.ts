@@ -30,6 +30,10 @@ export class DialogStack {
   }
 
   push(dialog: Dialog): DialogHandle {
+    // A milestone banner is a passing cue: whatever opens over it ends it, or
+    // it would come back once that closes and its invisible barrier would
+    // swallow the rider's next tap (the arrival card's follow-up button).
+    if (this._open.at(-1)?.dialog.kind === 'milestone') this._open.pop();
     const entry = { dialog };
     const open = this._open;
     this._open.push(entry);

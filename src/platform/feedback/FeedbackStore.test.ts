@@ -26,6 +26,17 @@ describe('FeedbackStore dialogs', () => {
     expect(store.dialog).toBeNull();
   });
 
+  it('a milestone banner ends when a dialog opens over it, and does not return with its barrier', () => {
+    store.showDialog(plain('Insufficient Security Deposit'));
+    const milestone = store.showDialog(banner);
+    store.showDialog(plain("🎯 You've Arrived!"));
+
+    expect(milestone.isOpen).toBe(false);
+    store.closeDialog();
+    // The dialog beneath the banner is back; the banner's tap-catching barrier is not.
+    expect(store.dialog).toEqual(plain('Insufficient Security Deposit'));
+  });
+
   it('a handle closes its own dialog, even under another, and leaves the top one open', () => {
     const below = store.showDialog(banner);
     const above = store.showDialog(plain("🎯 You've Arrived!"));

@@ -2,7 +2,7 @@ import type {
   LocalNotificationRequest,
   LocalNotificationsPort,
   LocalNotificationsSetup,
-  NotificationChannelSpec,
+  NotificationChannel,
 } from './types';
 
 /**
@@ -15,7 +15,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   /** When set, every operation rejects with it. */
   failure: Error | undefined;
   setup: LocalNotificationsSetup | undefined;
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotificationRequest[] = [];
   readonly showing = new Map<number, LocalNotificationRequest>();
   permissionRequests = 0;
@@ -25,7 +25,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.setup = setup;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannel): Promise<void> {
     this._failIfSet();
     this.channels.push(channel);
   }

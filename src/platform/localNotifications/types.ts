@@ -3,7 +3,7 @@
 
 export type NotificationImportance = 'max' | 'high' | 'low';
 
-export interface NotificationChannelSpec {
+export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
@@ -43,7 +43,7 @@ export interface LocalNotificationsSetup {
 
 export interface LocalNotificationsPort {
   initialize(setup: LocalNotificationsSetup): Promise<void>;
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
   /**
    * Asks the rider to allow notifications where that has not been decided
    * yet; true when they are allowed.

@@ -121,4 +121,24 @@ describe('SimulatedLocationProvider', () => {
     jest.advanceTimersByTime(60_000);
     expect(heard[heard.length - 1]).toMatchObject(end);
   });
+
+  it('with reportOnWatch, tells a new watch where it is at once, as a device does, and only once', async () => {
+    const reporting = new SimulatedLocationProvider(corner, { reportOnWatch: true });
+    const first: DevicePosition[] = [];
+    await reporting.watchPosition({ accuracy: 'high', distanceFilterMetres: 10 }, (p) =>
+      first.push(p),
+    );
+    expect(first).toHaveLength(0);
+    jest.advanceTimersByTime(0);
+    expect(first).toEqual([
+      expect.objectContaining({ latitude: corner.latitude, longitude: corner.longitude }),
+    ]);
+    jest.advanceTimersByTime(5000);
+    expect(first).toHaveLength(1);
+
+    // Without it (the default) a watch hears nothing until the rider moves.
+    jest.advanceTimersByTime(1000);
+    expect(heard).toHaveLength(0);
+    reporting.stop();
+  });
 });

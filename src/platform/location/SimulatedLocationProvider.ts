@@ -17,6 +17,11 @@ export interface SimulationOptions {
   speedMetresPerSecond?: number;
   /** How often the position moves on. */
   tickMs?: number;
+  /**
+   * A new watch hears the current position at once, as a device's watch does;
+   * off for tests that count every position.
+   */
+  reportOnWatch?: boolean;
 }
 
 interface Watch {
@@ -51,6 +56,7 @@ export class SimulatedLocationProvider implements LocationPort {
   private _heading = 0;
   private _speed: number;
   private readonly _tickMs: number;
+  private readonly _reportOnWatch: boolean;
   private _paused = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _lastTick = 0;
@@ -62,6 +68,7 @@ export class SimulatedLocationProvider implements LocationPort {
       options.speedMetresPerSecond ?? defaultSpeed,
     );
     this._tickMs = options.tickMs ?? defaultTickMs;
+    this._reportOnWatch = options.reportOnWatch ?? false;
   }
 
   /** Where the rider is now. */
@@ -179,6 +186,13 @@ export class SimulatedLocationProvider implements LocationPort {
   ): Promise<PositionWatch> {
     const watch: Watch = { settings, onPosition };
     this._watches.add(watch);
+    if (this._reportOnWatch) {
+      setTimeout(() => {
+        if (!this._watches.has(watch) || watch.lastDelivered) return;
+        watch.lastDelivered = this.position;
+        onPosition(watch.lastDelivered);
+      }, 0);
+    }
     return {
       remove: async () => {
         this._watches.delete(watch);

@@ -2,7 +2,7 @@
 // with its id (markers also answer taps like the real ones), counts how often
 // each overlay component renders, and hands a FakeMapCamera to `onMapReady`.
 // Tests swap it in with
-//   jest.mock('@/platform/map/MapSurface', () => require('@/platform/map/FakeMapSurface'));
+//   jest.mock('@/platform/map/MapSurface', () => jest.requireActual('@/platform/map/FakeMapSurface'));
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
@@ -14,7 +14,7 @@ import type { MapCircle, MapMarker, MapPolyline, MapSurfaceProps } from './types
 type OverlayKind = 'marker' | 'polyline' | 'circle';
 
 class FakeMapSurfaceState {
-  /** The props of the last render. */
+  /** The props of the last committed render. */
   props: MapSurfaceProps | undefined;
   readonly camera = new FakeMapCamera();
   private readonly _renders = new Map<string, number>();
@@ -73,7 +73,9 @@ const CircleItem = observer(function CircleItem({ set, id }: OverlayItemProps<Ma
 });
 
 export function MapSurface(props: MapSurfaceProps) {
-  fakeMapSurface.props = props;
+  useEffect(() => {
+    fakeMapSurface.props = props;
+  });
   const { onMapReady } = props;
   useEffect(() => onMapReady(fakeMapSurface.camera), [onMapReady]);
   return (

@@ -71,8 +71,12 @@ export function MapSurface(props: MapSurfaceProps) {
   const container = useRef<View>(null);
   const [map, setMap] = useState<L.Map | undefined>(undefined);
   const padding = useRef(props.padding);
-  padding.current = props.padding;
   const { tiles, mapType, trafficEnabled, initialCamera, onMapReady } = props;
+
+  // The camera reads the padding when it moves, not when it is made.
+  useEffect(() => {
+    padding.current = props.padding;
+  });
 
   // The map is made once for the view's life; later props reach it below.
   useEffect(() => {

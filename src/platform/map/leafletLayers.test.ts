@@ -25,13 +25,13 @@ function moveEnd(map: L.Map): Promise<void> {
   return new Promise((resolve) => map.once('moveend', () => resolve()));
 }
 
-const L: typeof import('leaflet') = require('leaflet');
+const L: typeof import('leaflet') = jest.requireActual('leaflet');
 const {
   LeafletCircle,
   LeafletMarker,
   LeafletPolyline,
   leafletCamera,
-}: typeof import('./leafletLayers') = require('./leafletLayers');
+}: typeof import('./leafletLayers') = jest.requireActual('./leafletLayers');
 
 const town = { latitude: -17.8252, longitude: 31.0335 };
 const bottomCentre = { x: 0.5, y: 1 };

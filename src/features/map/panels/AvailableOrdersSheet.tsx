@@ -17,6 +17,12 @@ import { OrderDetailsSheet } from './OrderDetailsSheet';
 
 const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
 
+const handleRoom = 14;
+const headerHeight = 60;
+const rowHeight = 150;
+/** The sheet's height above the bottom inset: handle, header and the row of cards. */
+export const ordersSheetHeight = handleRoom + headerHeight + rowHeight;
+
 export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
   controller,
 }: {
@@ -84,14 +90,13 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: '#BDBDBD',
-    marginTop: 10,
+    marginTop: handleRoom - 4,
   },
   header: {
+    height: headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
   },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginLeft: 12 },
@@ -105,6 +110,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { height: 150, flexGrow: 0 },
+  row: { height: rowHeight, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
 });

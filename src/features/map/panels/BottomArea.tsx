@@ -6,6 +6,7 @@ import { useInsets } from '@/components/useInsets';
 import type { MapController } from '../MapController';
 import { AvailableOrdersSheet } from './AvailableOrdersSheet';
 import { NavigationBottomSheet } from './NavigationBottomSheet';
+import { ordersSheetShown } from './ordersSheetShown';
 
 /** The bottom of the map: the delivery's sheet, the waiting orders, or nothing. */
 export const BottomArea = observer(function BottomArea({
@@ -16,20 +17,17 @@ export const BottomArea = observer(function BottomArea({
   const insets = useInsets();
   const content = controller.isNavigating ? (
     <NavigationBottomSheet controller={controller} />
-  ) : controller.isOnline && controller.availableOrders.length > 0 && controller.showOrdersList ? (
+  ) : ordersSheetShown(controller) ? (
     <AvailableOrdersSheet controller={controller} />
   ) : null;
   if (!content) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.area, { paddingBottom: controller.isNavigating ? insets.bottom : 0 }]}
-    >
+    <View style={[styles.area, { paddingBottom: controller.isNavigating ? insets.bottom : 0 }]}>
       {content}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
 });

@@ -54,15 +54,21 @@ describe('orders toggle', () => {
     expect(screen.getByTestId('orders-toggle-badge')).toHaveTextContent('3');
     expect(screen.queryByTestId('orders-sheet')).toBeNull();
 
+    const column = () => screen.getByTestId('floating-controls');
+    expect(column()).toHaveStyle({ bottom: 180 });
+
     press('Show orders');
     expect(world.controller.showOrdersList).toBe(true);
     expect(screen.getByTestId('orders-sheet')).toBeOnTheScreen();
+    // Clear of the sheet's header: 12 above its 224 units.
+    expect(column()).toHaveStyle({ bottom: 236 });
     expect(screen.queryByTestId('orders-toggle-badge')).toBeNull();
     expect(iconOf('Hide orders').name).toBe('close');
 
     press('Hide orders');
     expect(world.controller.showOrdersList).toBe(false);
     expect(screen.queryByTestId('orders-sheet')).toBeNull();
+    expect(column()).toHaveStyle({ bottom: 180 });
     expect(world.harness.haptics.kinds).toEqual(['medium', 'medium']);
   });
 });

@@ -1,18 +1,35 @@
 // The right-hand column of round buttons: chat, orders, recenter, traffic
-// and map type. It sits higher during a delivery, above the larger panels.
+// and map type. It sits higher during a delivery, above the larger panels,
+// and above the orders sheet while that is open, which is taller than the
+// column's usual 180 and would hide the sheet's header.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useInsets } from '@/components/useInsets';
+
 import type { MapController } from '../MapController';
+import { ordersSheetHeight } from './AvailableOrdersSheet';
 import { ChatButton } from './ChatButton';
 import { FloatingButton } from './FloatingButton';
+import { ordersSheetShown, type OrdersSheetSource } from './ordersSheetShown';
 import { OrdersToggle } from './OrdersToggle';
 
 /** The column's (and the map type picker's) distance from the screen's bottom. */
-export function floatingBottom(isNavigating: boolean): number {
-  return isNavigating ? 200 : 180;
+export function floatingBottom(isNavigating: boolean, ordersSheetBottom?: number): number {
+  if (isNavigating) return 200;
+  return ordersSheetBottom === undefined ? 180 : ordersSheetBottom + ordersSheetHeight + 12;
+}
+
+/** Where the column sits for the controller's state, the bottom inset counted under the sheet. */
+export function useFloatingBottom(controller: OrdersSheetSource): number {
+  const insets = useInsets();
+  // Observed as one flag, so a new list of orders redraws the column only when the sheet comes or goes.
+  const [sheetShown] = useState(() => computed(() => ordersSheetShown(controller)));
+  return floatingBottom(controller.isNavigating, sheetShown.get() ? insets.bottom : undefined);
 }
 
 export const FloatingControls = observer(function FloatingControls({
@@ -22,9 +39,8 @@ export const FloatingControls = observer(function FloatingControls({
 }) {
   return (
     <View
-      pointerEvents="box-none"
       testID="floating-controls"
-      style={[styles.column, { bottom: floatingBottom(controller.isNavigating) }]}
+      style={[styles.column, { bottom: useFloatingBottom(controller) }]}
     >
       <ChatButton controller={controller} />
       <OrdersToggle controller={controller} />
@@ -74,5 +90,11 @@ const MapTypeButton = observer(function MapTypeButton({
 });
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 16, gap: 12, alignItems: 'center' },
+  column: {
+    position: 'absolute',
+    right: 16,
+    gap: 12,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
 });

@@ -10,7 +10,8 @@ import { palette } from '@/core/theme/palette';
 
 import type { MapController } from '../MapController';
 import type { MapType } from '../MapState';
-import { floatingBottom } from './FloatingControls';
+import { useFloatingBottom } from './FloatingControls';
+import type { OrdersSheetSource } from './ordersSheetShown';
 import { useFlagAnimation } from './useFlagAnimation';
 
 const purple = '#9C27B0';
@@ -23,23 +24,18 @@ const tiles: readonly { label: string; mapType: MapType; icon: MaterialIconName 
   { label: 'Terrain', mapType: 'terrain', icon: 'terrain' },
 ];
 
-type PickerSource = Pick<
-  MapController,
-  'showMapTypePicker' | 'mapType' | 'isNavigating' | 'setMapType'
->;
+type PickerSource = OrdersSheetSource &
+  Pick<MapController, 'showMapTypePicker' | 'mapType' | 'setMapType'>;
 
 export const MapTypePicker = observer(function MapTypePicker({
   controller,
 }: {
   controller: PickerSource;
 }) {
+  const bottom = useFloatingBottom(controller);
   if (!controller.showMapTypePicker) return null;
   return (
-    <View
-      accessibilityRole="menu"
-      testID="map-type-picker"
-      style={[styles.card, { bottom: floatingBottom(controller.isNavigating) }]}
-    >
+    <View accessibilityRole="menu" testID="map-type-picker" style={[styles.card, { bottom }]}>
       <Text style={styles.title}>MAP TYPE</Text>
       <View style={styles.tiles}>
         {tiles.map((tile) => (
@@ -108,8 +104,7 @@ export const MapTypePickerCloser = observer(function MapTypePickerCloser({
   return (
     <View
       testID="map-type-picker-closer"
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
+      style={styles.closer}
       onStartShouldSetResponderCapture={() => {
         if (open) controller.closeMapTypePicker();
         return false;
@@ -121,6 +116,7 @@ export const MapTypePickerCloser = observer(function MapTypePickerCloser({
 });
 
 const styles = StyleSheet.create({
+  closer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   card: {
     position: 'absolute',
     right: 72,

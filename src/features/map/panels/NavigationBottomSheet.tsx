@@ -28,7 +28,6 @@ export const NavigationBottomSheet = observer(function NavigationBottomSheet({
   return (
     <View
       style={[styles.column, buttonShown && { paddingBottom: actionButtonRoom }]}
-      pointerEvents="box-none"
       testID="navigation-bottom-sheet"
     >
       <DistanceHintCard controller={controller} />
@@ -77,7 +76,7 @@ function RouteLegend() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  column: { paddingHorizontal: 16, paddingBottom: 12, gap: 10, pointerEvents: 'box-none' },
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,

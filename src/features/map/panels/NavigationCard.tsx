@@ -15,6 +15,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';
 import { type ColourPair, stagePresentation } from './deliveryStagePresentation';
+import { HandOffButton } from './HandOffButton';
 import { stopNavigationDialog } from './stopNavigationDialog';
 
 type NavigationSource = Pick<
@@ -73,6 +74,7 @@ export const NavigationCard = observer(function NavigationCard({
             <EtaFigure controller={controller} route={route} />
           </FigureTile>
         </View>
+        <HandOffButton controller={controller} />
       </View>
     </GlassmorphicContainer>
   );

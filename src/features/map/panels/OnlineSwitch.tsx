@@ -51,7 +51,7 @@ export const OnlineSwitch = observer(function OnlineSwitch({
         />
       </Animated.View>
       <View style={styles.dot} />
-      <Text style={[styles.text, compact && styles.compactText]} numberOfLines={1}>
+      <Text style={[styles.text, compact ? styles.compactText : styles.wideText]} numberOfLines={1}>
         {text}
       </Text>
       <Pressable
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
   compact: { paddingLeft: 12, height: 40, borderRadius: 20 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.white, marginRight: 8 },
   text: {
-    flex: 1,
     color: palette.white,
     fontSize: 14,
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  compactText: { flex: 0, fontSize: 12, marginRight: 8 },
+  wideText: { flex: 1 },
+  compactText: { fontSize: 12, marginRight: 8 },
   power: {
     width: 38,
     height: 38,

@@ -5,7 +5,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 /** Darkens the map's top and bottom edges so the panels over them stay legible. */
 export function ShadingBands() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="shading-bands">
+    <View style={styles.bands} testID="shading-bands">
       <GradientView colors={['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0)']} style={styles.top} />
       <GradientView colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.3)']} style={styles.bottom} />
     </View>
@@ -13,6 +13,7 @@ export function ShadingBands() {
 }
 
 const styles = StyleSheet.create({
+  bands: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 150 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 200 },
 });

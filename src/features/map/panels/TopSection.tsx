@@ -34,7 +34,7 @@ export const TopSection = observer(function TopSection({ controller, onMenuTap }
     else feedback.showSnackBar(errorSnackBar('Could not open menu'));
   };
   return (
-    <View pointerEvents="box-none" style={[styles.root, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>
         <GlassButton icon="menu" label="Open menu" onPress={openMenu} />
         <OnlineSwitch controller={controller} compact={collapsed} />
@@ -81,7 +81,14 @@ const TopCard = observer(function TopCard({ controller, expanded }: TopCardProps
 });
 
 const styles = StyleSheet.create({
-  root: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16 },
+  root: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    pointerEvents: 'box-none',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   spacer: { flex: 1 },
   card: { marginTop: 12 },

@@ -1,0 +1,157 @@
+// Main-thread time per injected position in the browser: the exported app
+// with the whole map screen mounted (online, orders on the map), against a
+// bare Leaflet page that only moves one marker per position. Positions come
+// through the browser's geolocation, as a device's would. Prints both
+// figures and their ratio (goal: at most 3); it never fails the run.
+//   node bench/mapPosition.mjs          (BENCH_WEB_DIR: an export built against BENCH_SANDBOX_PORT)
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { logIn, openApp, onRoute } from '../e2e/support/appScreen.mjs';
+import { findChromium, chromiumHint } from '../e2e/support/findChromium.mjs';
+import { freePort } from '../e2e/support/freePort.mjs';
+import { startSandboxProcess } from '../e2e/support/sandboxProcess.mjs';
+import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { buildWebExport } from '../e2e/support/webExport.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const goal = 3;
+const positions = 120;
+const spacingMs = 50;
+const town = { latitude: -17.8252, longitude: 31.0335 };
+// About 22 m a step to the north-east: past the app's 10 m distance filter.
+const stepDegrees = 0.00014;
+
+function positionAt(i) {
+  return { latitude: town.latitude + i * stepDegrees, longitude: town.longitude + i * stepDegrees };
+}
+
+/** Main-thread task time in milliseconds, as Chromium counts it. */
+async function taskMs(session) {
+  const { metrics } = await session.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+/**
+ * Main-thread milliseconds per position: the task time while `positions`
+ * positions arrive, less what the page spends in as long a quiet spell.
+ */
+async function costPerPosition(context, page) {
+  const session = await context.newCDPSession(page);
+  await session.send('Performance.enable');
+  const quietMs = positions * spacingMs + 500;
+  const quietStart = await taskMs(session);
+  await page.waitForTimeout(quietMs);
+  const quiet = (await taskMs(session)) - quietStart;
+
+  const start = await taskMs(session);
+  for (let i = 1; i <= positions; i += 1) {
+    await context.setGeolocation(positionAt(i));
+    await page.waitForTimeout(spacingMs);
+  }
+  await page.waitForTimeout(500);
+  const busy = (await taskMs(session)) - start;
+  await session.detach();
+  return Math.max(0, busy - quiet) / positions;
+}
+
+const barePage = () => `<!doctype html><html><head><meta charset="utf-8">
+<style>${readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.css'), 'utf8')}
+html, body, #map { margin: 0; height: 100%; }</style></head>
+<body><div id="map"></div>
+<script>${readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.js'), 'utf8')}</script>
+<script>
+  const map = L.map('map', { zoomControl: false }).setView([${town.latitude}, ${town.longitude}], 14);
+  const marker = L.marker([${town.latitude}, ${town.longitude}], {
+    icon: L.divIcon({ html: '', className: '', iconSize: [30, 40] }),
+  }).addTo(map);
+  window.moved = 0;
+  navigator.geolocation.watchPosition((p) => {
+    marker.setLatLng([p.coords.latitude, p.coords.longitude]);
+    window.moved += 1;
+  });
+</script></body></html>`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`mapPosition: ${chromiumHint}`);
+    return;
+  }
+  const cleanups = [];
+  try {
+    const port = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort());
+    const apiBaseUrl = `http://127.0.0.1:${port}`;
+    let webDir = process.env.BENCH_WEB_DIR;
+    if (!webDir) {
+      webDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-web-'));
+      cleanups.push(() => rmSync(webDir, { recursive: true, force: true }));
+      // The device's positions, not the demo ride's: they are what is injected.
+      await buildWebExport({
+        root,
+        outDir: webDir,
+        apiBaseUrl,
+        env: { ...process.env, EXPO_PUBLIC_DEMO_MODE: 'false' },
+      });
+    }
+    const web = await serveStatic(webDir);
+    cleanups.push(() => web.close());
+    const sandbox = await startSandboxProcess({
+      root,
+      port,
+      corsOrigin: web.origin,
+      logFile: path.join(os.tmpdir(), 'velmora-bench-sandbox.log'),
+    });
+    cleanups.push(() => sandbox.stop());
+    const browser = await chromium.launch({ executablePath });
+    cleanups.push(() => browser.close());
+    const contextOptions = {
+      viewport: { width: 412, height: 915 },
+      geolocation: town,
+      permissions: ['geolocation'],
+    };
+
+    // The whole screen: signed in, online, the orders drawn.
+    const appContext = await browser.newContext(contextOptions);
+    const app = await appContext.newPage();
+    await openApp(app, web.origin, '/');
+    await logIn(app, '0771000001', 'Velmora2026');
+    await onRoute(app, '/home', 20000);
+    await app.getByRole('switch', { name: 'Go online' }).last().click();
+    await app.locator('.leaflet-marker-icon[aria-label*="items"]').first().waitFor();
+    await app.waitForTimeout(2000);
+    const screenMs = await costPerPosition(appContext, app);
+    const riderAt = await app
+      .locator('.leaflet-marker-icon[aria-label="Your Location"]')
+      .evaluate((element) => element.style.transform);
+
+    // Served like the app (geolocation needs a secure origin such as loopback).
+    const bareDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-bare-'));
+    cleanups.push(() => rmSync(bareDir, { recursive: true, force: true }));
+    writeFileSync(path.join(bareDir, 'index.html'), barePage());
+    const bareWeb = await serveStatic(bareDir);
+    cleanups.push(() => bareWeb.close());
+    const bareContext = await browser.newContext(contextOptions);
+    const bare = await bareContext.newPage();
+    await bare.goto(bareWeb.origin);
+    await bare.waitForFunction(() => window.moved > 0);
+    const bareMs = await costPerPosition(bareContext, bare);
+    const bareMoves = await bare.evaluate(() => window.moved);
+
+    console.log('Map screen, main-thread time per position (Chromium, 412×915):');
+    console.log(`  whole map screen  ${screenMs.toFixed(3)} ms  (rider pin at ${riderAt})`);
+    console.log(`  bare Leaflet      ${bareMs.toFixed(3)} ms  (${bareMoves} positions heard)`);
+    const ratio = screenMs / Math.max(bareMs, 0.001);
+    console.log(`  ratio             ${ratio.toFixed(2)}× (goal ≤ ${goal}×)`);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+main().catch((error) => {
+  console.log(`mapPosition: could not measure: ${error.message}`);
+});

@@ -1,0 +1,275 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { fail, logIn, notSee, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
+
+// The web export runs in demo mode (see webExport.mjs): a simulated rider
+// rides each leg of the delivery along its route, and the map's demo control
+// steps the speed through 1×, 2×, 4× and 8× of 20 m/s.
+
+/** A rider of this run: registered, verified with a motorcycle (a 7 % share), approved, with a deposit. */
+export async function readyRider(api, fullNames, deposit) {
+  const mobile = freshMobile();
+  const { user } = await api.register(fullNames, mobile);
+  const { accessToken } = await api.login(mobile);
+  await api.submitProfile(accessToken, {
+    license_number: `DL-${mobile}`,
+    license_expiry: '2031-03-31',
+    national_id: '63-123456C00',
+    vehicle_type: 'motorcycle',
+    vehicle_make: 'Honda',
+    vehicle_model: 'CG125',
+    vehicle_year: '2021',
+    plate_number: 'AFX 2210',
+    vehicle_color: 'Red',
+    insurance_number: `INS-${mobile}`,
+    insurance_expiry: '2031-01-31',
+  });
+  await api.operator('POST', `/api/v1/admin/profiles/${user.id}/approve`);
+  if (deposit > 0) {
+    await api.operator('POST', `/api/v1/admin/riders/${user.id}/deposit`, { amount: deposit });
+  }
+  return { mobile, id: user.id };
+}
+
+export function createOrder(api, order) {
+  return api.operator('POST', '/api/v1/admin/orders', order);
+}
+
+/** Signs `rider` in and goes online; resolves once the map shows the rider online. */
+export async function goOnline(page, origin, rider) {
+  const ui = screen(page);
+  await openApp(page, origin);
+  await logIn(page, rider.mobile, demoPassword);
+  await onRoute(page, '/home');
+  await see(ui.text("YOU'RE OFFLINE"));
+  await page.getByRole('switch', { name: 'Go online' }).last().click();
+  await see(ui.text("YOU'RE ONLINE"));
+  return ui;
+}
+
+/** Saves what the rider sees now as one numbered stage of the journey. */
+export function stageShots(page, dir) {
+  let shot = 0;
+  mkdirSync(dir, { recursive: true });
+  return async (name) => {
+    // Snack bars, banners and cards fade and slide in over a few hundred ms.
+    await page.waitForTimeout(450);
+    shot += 1;
+    const file = path.join(dir, `${String(shot).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file });
+  };
+}
+
+/** Which order card, marker and button belong to `order`: the card reads "{title}, …, ${earning}". */
+function orderCard(page, title, earning) {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escape(title)}, .*, ${escape(earning)}$`) })
+    .last();
+}
+
+function escape(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const speedButton = (page) => page.getByRole('button', { name: /^Demo ride speed \d×$/ }).last();
+
+/** Steps the demo ride's speed until it reads `step`× (1, 2, 4 or 8). */
+async function setRideSpeed(page, step) {
+  for (let tries = 0; tries < 4; tries += 1) {
+    const label = await speedButton(page).getAttribute('aria-label');
+    if (label === `Demo ride speed ${step}×`) return;
+    await speedButton(page).click();
+  }
+  fail(`the demo ride speed did not reach ${step}×`);
+}
+
+/** The distance hint's second line in metres ("1.2 km away", "85 m away"); undefined when it is not shown. */
+async function hintedDistance(page) {
+  const line = page.getByText(/^[\d.]+ (m|km) away$/).last();
+  if (!(await line.isVisible())) return undefined;
+  const [, figure, unit] = /^([\d.]+) (m|km) away$/.exec((await line.textContent()) ?? '') ?? [];
+  if (figure === undefined) return undefined;
+  return Number(figure) * (unit === 'km' ? 1000 : 1);
+}
+
+/**
+ * Rides the current leg fast until the rider is `slowFrom` metres from its
+ * end, then at 2× (40 m/s) so that each milestone banner stays long enough to be seen.
+ */
+export async function rideCloseTo(page, slowFrom = 350) {
+  await setRideSpeed(page, 8);
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const metres = await hintedDistance(page);
+    if (metres !== undefined && metres <= slowFrom) break;
+    if (Date.now() > deadline)
+      fail(`the rider did not come within ${slowFrom} m (last ${metres} m)`);
+    await page.waitForTimeout(100);
+  }
+  await setRideSpeed(page, 2);
+}
+
+const banner = (page, name) => page.getByRole('alert', { name, exact: true }).last();
+export const dialog = (page, name) => page.getByRole('dialog', { name, exact: true }).last();
+
+/** Sees the 100 m and 50 m banners of the leg to `word` ("pickup" or "delivery"), shooting each. */
+async function seeMilestones(page, word, shoot) {
+  await see(banner(page, `100m to ${word}`), 20000);
+  await shoot(`milestone-100m-${word}`);
+  await see(banner(page, `50m to ${word} - Almost there!`), 10000);
+  await shoot(`milestone-50m-${word}`);
+}
+
+/** The arrival card `title` opens; shot, then confirmed. */
+export async function confirmArrival(page, title, shoot, name) {
+  const card = dialog(page, title);
+  await see(card, 15000);
+  await shoot(name);
+  await card.getByRole('button', { name: 'Confirm Arrival' }).click();
+  await notSee(card);
+}
+
+async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotDir }) {
+  const api = sandboxApi(sandbox.url);
+  const rider = await readyRider(api, 'Tapiwa Ride', 50);
+  // 7 % of 31.40: the rider earns $2.20.
+  const { data: order } = await createOrder(api, {
+    store_ids: ['store-1', 'store-2'],
+    customer_id: 'customer-1',
+    total_amount: 31.4,
+    payment_method: 'cash',
+  });
+  const shoot = stageShots(page, path.join(screenshotDir, 'delivery-stages'));
+
+  const ui = await goOnline(page, origin, rider);
+
+  // The waiting orders are on the map, ours among them, and in the sheet.
+  await see(page.getByRole('button', { name: /^2 Stores, \$2\.20 • \d+ items$/ }).last());
+  await shoot('online-orders-on-map');
+  await ui.button('Show orders').click();
+  await see(ui.text('Available Orders'));
+  await see(page.getByText(/^\d+ orders near you$/).last());
+  await shoot('orders-sheet');
+
+  await orderCard(page, '2 Stores', '$2.20').click();
+  await see(ui.text('Velmora Fresh Market'));
+  await see(ui.text('Avondale Pharmacy'));
+  await see(ui.text('Nyasha Chikomo'));
+  await shoot('order-details');
+  await ui.button('Accept Order - $2.20').click();
+
+  // Heading to the first store.
+  await see(ui.text('Heading to Pickup'), 20000);
+  await see(ui.text('Keep heading to pickup'));
+  await see(ui.text('To Pickup'));
+  await shoot('heading-to-pickup');
+  await rideCloseTo(page);
+  await seeMilestones(page, 'pickup', shoot);
+  await confirmArrival(page, "🎯 You've Arrived!", shoot, 'arrived-at-store');
+
+  await see(ui.text('At Pickup Location'));
+  await shoot('at-pickup');
+  await ui.button('Picked Up Order').click();
+
+  // The customer leg, from the last store.
+  await see(ui.text('📦 Order Picked Up'));
+  await see(ui.text('Delivering to Customer'));
+  await see(ui.text('Nyasha Chikomo'));
+  await shoot('picked-up');
+  await rideCloseTo(page);
+  await seeMilestones(page, 'delivery', shoot);
+  await confirmArrival(page, "🏠 You've Arrived!", shoot, 'arrived-at-customer');
+
+  await see(ui.text('🏠 At Customer Location'));
+  await see(ui.text('At Delivery Location'));
+  await shoot('at-customer');
+  await ui.button('Complete Delivery').click();
+  await see(ui.text('📦 Items Handed Over!'));
+  await see(ui.text('Waiting for customer to confirm receipt…'));
+  await shoot('waiting-for-customer');
+
+  // The simulated customer confirms a few seconds later.
+  const celebration = dialog(page, 'Delivery Confirmed! 🎉');
+  await see(celebration, 30000);
+  await see(celebration.getByText('Return to the store to hand over the cash 💵'));
+  // The counter reaches the earnings 300 ms + 1.5 s after the dialog opens.
+  await see(celebration.getByText('+$2.20', { exact: true }), 5000);
+  await shoot('celebration');
+  await celebration.getByRole('button', { name: 'Accept Next Order' }).click();
+  await notSee(celebration);
+
+  // Back to the first store with the cash.
+  await see(ui.text('Returning to Store'), 10000);
+  await see(ui.text('Keep heading to store'));
+  await shoot('returning-with-cash');
+  await rideCloseTo(page, 200);
+  await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
+  await see(ui.text('✅ Cash Handed Over'));
+
+  // Idle again, the orders reloaded without ours; then the store's confirmation.
+  await see(ui.text('Available Orders'), 15000);
+  await notSee(page.getByRole('button', { name: /^2 Stores, \$2\.20 • \d+ items$/ }).last());
+  await see(ui.text('💰 Earnings Credited!'), 20000);
+  await shoot('earnings-credited');
+
+  const { data: orders } = await api.operator('GET', '/api/v1/admin/orders');
+  const done = orders.find((entry) => entry.order_id === order.order_id);
+  if (done?.status !== 'delivered' || done?.rider_id !== rider.id)
+    fail(
+      `the sandbox has the order as ${JSON.stringify(done?.status)}, not delivered by this rider`,
+    );
+}
+
+async function orderAboveTheDepositIsRefused({ page, origin, sandbox, screenshotDir }) {
+  const api = sandboxApi(sandbox.url);
+  const rider = await readyRider(api, 'Rutendo Short', 10);
+  // 7 % of 64.00: $4.48, on an order above the rider's $10.00 deposit.
+  await createOrder(api, {
+    store_ids: ['store-3'],
+    customer_id: 'customer-3',
+    total_amount: 64,
+    payment_method: 'card',
+  });
+  const shoot = stageShots(page, path.join(screenshotDir, 'deposit-stages'));
+  const ui = await goOnline(page, origin, rider);
+
+  await ui.button('Show orders').click();
+  await orderCard(page, 'Borrowdale Bakery', '$4.48').click();
+  await ui.button('Accept Order - $4.48').click();
+
+  const refusal = dialog(page, 'Insufficient Security Deposit');
+  await see(refusal, 15000);
+  await shoot('insufficient-deposit');
+  await refusal.getByRole('button', { name: 'Top Up Wallet' }).click();
+  await onRoute(page, '/payment');
+}
+
+async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {
+  const api = sandboxApi(sandbox.url);
+  const rider = await readyRider(api, 'Kuda Offline', 50);
+  const ui = await goOnline(page, origin, rider);
+  const orderMarkers = page.getByRole('button', { name: / • \d+ items$/ });
+  await see(orderMarkers.first());
+  await see(ui.button('Show orders'));
+
+  await page.getByRole('switch', { name: 'Go offline' }).last().click();
+  await see(ui.text("YOU'RE OFFLINE"));
+  await notSee(orderMarkers.first());
+  await notSee(ui.button('Show orders'));
+  if ((await orderMarkers.count()) > 0) fail('order markers stayed on the map after going offline');
+}
+
+export const deliveryJourneys = [
+  {
+    name: 'a rider rides a two-store cash delivery from acceptance to the cash hand-over',
+    run: twoStoreCashDeliveryIsRidden,
+    timeoutMs: 240000,
+  },
+  {
+    name: 'an order above the security deposit is refused and leads to the wallet',
+    run: orderAboveTheDepositIsRefused,
+  },
+  { name: 'going offline empties the map', run: goingOfflineEmptiesTheMap },
+];

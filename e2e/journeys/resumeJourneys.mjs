@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+import { onRoute, screen, see } from '../support/appScreen.mjs';
+import { sandboxApi } from '../support/sandboxApi.mjs';
+import {
+  confirmArrival,
+  createOrder,
+  dialog,
+  goOnline,
+  readyRider,
+  rideCloseTo,
+  stageShots,
+} from './deliveryJourneys.mjs';
+
+/** The page reloaded as a browser restart would: the app starts again from its stored session. */
+async function reload(page) {
+  await page.reload();
+  await onRoute(page, '/home', 20000);
+  await see(screen(page).text('🔁 Delivery Resumed'), 20000);
+}
+
+/** The navigation card's hand-off opens Google Maps in a new tab; the app's tab stays as it was. */
+async function handOffToGoogleMaps(page) {
+  const context = page.context();
+  // No internet here: the maps page is answered locally, its address is what counts.
+  await context.route('https://www.google.com/maps/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+  );
+  const [maps] = await Promise.all([
+    context.waitForEvent('page'),
+    screen(page).button('Open in Google Maps').click(),
+  ]);
+  await maps.waitForURL(
+    /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-?[\d.]+,-?[\d.]+&travelmode=driving$/,
+  );
+  await maps.close();
+  await page.bringToFront();
+}
+
+async function reloadedDeliveryCarriesOn({ page, origin, sandbox, screenshotDir }) {
+  const api = sandboxApi(sandbox.url);
+  const rider = await readyRider(api, 'Tonderai Reload', 50);
+  // 7 % of 20.00: the rider earns $1.40.
+  await createOrder(api, {
+    store_ids: ['store-1'],
+    customer_id: 'customer-2',
+    total_amount: 20,
+    payment_method: 'cash',
+  });
+  const shoot = stageShots(page, path.join(screenshotDir, 'resume-stages'));
+  const ui = await goOnline(page, origin, rider);
+
+  await ui.button('Show orders').click();
+  await page
+    .getByRole('button', { name: /^Velmora Fresh Market, .*, \$1\.40$/ })
+    .last()
+    .click();
+  await ui.button('Accept Order - $1.40').click();
+  await see(ui.text('Heading to Pickup'), 20000);
+  await rideCloseTo(page);
+  await confirmArrival(page, "🎯 You've Arrived!", shoot, 'arrived-at-store');
+  await ui.button('Picked Up Order').click();
+  await see(ui.text('Delivering to Customer'));
+
+  // Gone mid-delivery: back at the same stage, the customer leg on the map.
+  await reload(page);
+  await see(ui.text('Delivering to Customer'));
+  await shoot('resumed-towards-customer');
+  await handOffToGoogleMaps(page);
+  await see(ui.text('Delivering to Customer'));
+  await rideCloseTo(page);
+  await confirmArrival(page, "🏠 You've Arrived!", shoot, 'arrived-at-customer');
+  await ui.button('Complete Delivery').click();
+
+  const celebration = dialog(page, 'Delivery Confirmed! 🎉');
+  await see(celebration, 30000);
+  await celebration.getByRole('button', { name: 'Accept Next Order' }).click();
+  await see(ui.text('Returning to Store'), 10000);
+
+  // Gone again on the way back: the cash is still to be handed over.
+  await reload(page);
+  await see(ui.text('Returning to Store'));
+  await shoot('resumed-returning-with-cash');
+  await rideCloseTo(page, 200);
+  await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
+  await see(ui.text('✅ Cash Handed Over'));
+  await see(ui.text('💰 Earnings Credited!'), 20000);
+}
+
+export const resumeJourneys = [
+  {
+    name: 'a delivery reloaded mid-way carries on to the cash hand-over',
+    run: reloadedDeliveryCarriesOn,
+    timeoutMs: 240000,
+  },
+];

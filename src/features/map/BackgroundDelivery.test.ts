@@ -1,0 +1,131 @@
+// Background updates over a whole delivery, against the sandbox: started
+// at the acceptance and on the way back with cash, stopped at each end; a
+// refusal leaves the delivery with its foreground tracking.
+import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { FakeBackgroundLocation } from '@/platform/backgroundLocation/FakeBackgroundLocation';
+import type { Dialog } from '@/platform/feedback/types';
+import { fakePosition } from '@/platform/location/FakeLocation';
+import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
+
+import { MapController } from './MapController';
+import {
+  createOrder,
+  mapHarness,
+  restoreConfig,
+  signIn,
+  type MapHarness,
+} from './testing/mapHarness';
+
+jest.setTimeout(20_000);
+
+let sandbox: Sandbox;
+let world: MapHarness;
+let background: FakeBackgroundLocation;
+let service: BackgroundTrackingService;
+let map: MapController;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    env: {
+      SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0',
+      SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '0',
+    },
+  });
+});
+afterAll(() => sandbox.stop());
+
+beforeEach(async () => {
+  world = await mapHarness(sandbox);
+  await signIn(sandbox, world.storage);
+  background = new FakeBackgroundLocation();
+  background.permission = 'granted';
+  service = new BackgroundTrackingService({
+    background,
+    socket: world.socket,
+    session: world.storage,
+    appState: world.appState,
+    disclosure: { ask: async () => true },
+    record: world.storage,
+  });
+  service.onInit();
+  world.deps.background = service;
+  world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
+  await world.socket.connect();
+  await waitFor(() => world.socket.isConnected, 'the socket link');
+  map = new MapController(world.deps);
+  map.onInit();
+  await waitFor(() => map.currentPosition !== undefined && map.userId !== undefined, 'the rider');
+});
+
+afterEach(() => {
+  if (!map.isClosed) map.onClose();
+  service.onClose();
+  world.close();
+  restoreConfig();
+});
+
+async function accept(paymentMethod: 'card' | 'cash' = 'card'): Promise<string> {
+  const orderId = await createOrder(sandbox, { total_amount: 5, payment_method: paymentMethod });
+  const order = (await world.deps.orders.getAvailableOrders()).find((o) => o.orderId === orderId)!;
+  await map.acceptAndNavigateToStore(order);
+  return orderId;
+}
+
+async function handOver(): Promise<void> {
+  while (map.deliveryStatus !== DeliveryStatus.delivered) await map.advanceDeliveryStatus();
+}
+
+async function confirmAsCustomer(orderId: string): Promise<void> {
+  await sandbox.request('POST', `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+  const celebration = (dialog: Dialog | null) =>
+    dialog !== null && 'title' in dialog && dialog.title === 'Delivery Confirmed! 🎉';
+  await waitFor(() => celebration(world.feedback.openDialog), 'the celebration');
+  world.feedback.pressDialogAction('Accept Next Order');
+}
+
+it("starts at the acceptance under the order's notice", async () => {
+  const orderId = await accept();
+  await waitFor(() => background.running, 'background updates');
+  expect(background.notice?.title).toBe(`Delivering order #${orderId.toUpperCase().slice(0, 8)}`);
+  expect(service.orderId).toBe(orderId);
+  // Moving through the stages does not restart them.
+  await map.advanceDeliveryStatus();
+  await map.advanceDeliveryStatus();
+  expect(map.deliveryStatus).toBe(DeliveryStatus.pickedUp);
+  expect(background.calls).toHaveLength(1);
+});
+
+it.each<[string, (orderId: string) => Promise<void>]>([
+  ['the hand-over', () => handOver()],
+  ['clearing the navigation', async () => map.clearNavigation()],
+  ['the logout', () => world.storage.clearAuthData()],
+])('stops at %s', async (_end, end) => {
+  const orderId = await accept();
+  await waitFor(() => background.running, 'background updates');
+  await end(orderId);
+  await waitFor(() => !background.running, 'the updates to stop');
+  expect(background.calls.at(-1)).toBe('stop');
+});
+
+it('runs again on the way back with the cash and stops at the hand-over', async () => {
+  const orderId = await accept('cash');
+  await handOver();
+  await waitFor(() => !background.running, 'the stop at the hand-over');
+  await confirmAsCustomer(orderId);
+  await waitFor(() => map.deliveryStatus === DeliveryStatus.returningToStore, 'the cash return');
+  await waitFor(() => background.running, 'background updates on the way back');
+  expect(service.orderId).toBe(orderId);
+
+  map.confirmCashReturned();
+  await waitFor(() => !background.running, 'the stop at the store');
+});
+
+it('keeps the foreground tracking when the rider refuses background location', async () => {
+  background.permission = 'refused';
+  await accept();
+  await waitFor(() => world.deps.tracking.isTracking, 'live tracking');
+  expect(background.running).toBe(false);
+  expect(map.isNavigating).toBe(true);
+});

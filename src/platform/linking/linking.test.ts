@@ -1,0 +1,26 @@
+import * as Linking from 'expo-linking';
+
+import { linking as phone } from './index.native';
+import { linking as browser } from './index.web';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+
+const expo = jest.mocked(Linking);
+
+it('opens a link in the app that handles it, and answers false when none does', async () => {
+  expo.openURL.mockResolvedValueOnce(true);
+  await expect(phone.openUrl('waze://?ll=1,2&navigate=yes')).resolves.toBe(true);
+  expo.openURL.mockRejectedValueOnce(new Error('No activity found'));
+  await expect(phone.openUrl('google.navigation:q=1,2')).resolves.toBe(false);
+});
+
+it('opens a link in a new browser tab, away from the app', async () => {
+  const open = jest.fn(() => null);
+  Object.defineProperty(window, 'open', { value: open, configurable: true });
+  await expect(browser.openUrl('https://waze.com/ul?ll=1,2&navigate=yes')).resolves.toBe(true);
+  expect(open).toHaveBeenCalledWith(
+    'https://waze.com/ul?ll=1,2&navigate=yes',
+    '_blank',
+    'noopener,noreferrer',
+  );
+});
