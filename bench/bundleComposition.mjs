@@ -190,7 +190,9 @@ function printTable(title, rows, total) {
   }
   if (rows.length > top) {
     const rest = rows.slice(top).reduce((sum, row) => sum + row.raw, 0);
-    console.log(`  ${kib(rest).padStart(9)} ${''.padStart(8)} ${''.padStart(6)}  (${rows.length - top} more)`);
+    console.log(
+      `  ${kib(rest).padStart(9)} ${''.padStart(8)} ${''.padStart(6)}  (${rows.length - top} more)`,
+    );
   }
 }
 
@@ -241,7 +243,10 @@ function report(dir) {
     );
     printTable(
       'By package',
-      groupSizes(slices, (source) => packageOf(source) ?? (appFolderOf(source) ? '(app code)' : '(runtime)')),
+      groupSizes(
+        slices,
+        (source) => packageOf(source) ?? (appFolderOf(source) ? '(app code)' : '(runtime)'),
+      ),
       total,
     );
     const appRows = groupSizes(slices, appFolderOf);

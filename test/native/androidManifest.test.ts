@@ -109,6 +109,11 @@ describe('the generated Android project', () => {
       'expo.modules.notifications.default_notification_icon',
       { 'android:resource': '@drawable/notification_icon' },
     ],
+    [
+      'the icon of the delivery tracking notice',
+      'expo.modules.location.foreground_service_icon',
+      { 'android:resource': '@drawable/location_foreground_service_icon' },
+    ],
   ])('names %s in its meta-data', (_what, name, attributes) => {
     expect(metaData(name)).toMatchObject(attributes);
   });

@@ -20,7 +20,7 @@ export function deliveryOverlaysHook(load: () => Promise<Views>) {
     loading ??= load().then(
       (views) => (loaded = views),
       (error: unknown) => {
-        void 0;
+        loading = undefined;
         throw error;
       },
     );

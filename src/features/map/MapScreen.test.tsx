@@ -98,10 +98,6 @@ async function acceptFirstOrder(): Promise<void> {
   });
 }
 
-function renderedKinds(): string[] {
-  return Object.keys(fakeMapSurface.allRenders()).sort();
-}
-
 describe('MapScreen', () => {
   it('opens the map on the town with the map type and traffic of the controller, and hands it the camera', async () => {
     showMap();

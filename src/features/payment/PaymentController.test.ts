@@ -99,18 +99,26 @@ describe('loading the wallet', () => {
 
   it('keeps what it had and says so when the payment list is refused', async () => {
     await controller.refreshAll();
-    const before = { payments: controller.payments, deposit: controller.depositBalance };
+    const before = {
+      payments: controller.payments,
+      deposit: controller.depositBalance,
+      earnings: controller.earningsLedger,
+    };
+    expect(before.earnings.length).toBeGreaterThan(0);
+    expect(before.earnings.every((entry) => entry.isEarnings)).toBe(true);
     // Another rider's id: the sandbox answers 403.
     await bed.storage.saveUserId(demoRiders.new.id);
     await controller.refreshAll();
     expect(controller.payments).toBe(before.payments);
     expect(controller.depositBalance).toBe(before.deposit);
+    expect(controller.earningsLedger).toBe(before.earnings);
     expect(snackTexts()).toEqual(['Error: Failed to load payment history']);
     expect(log.lines).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^Error loading payment history: /),
         expect.stringMatching(/^Error loading rider balances: /),
         expect.stringMatching(/^Error loading ledger history: /),
+        expect.stringMatching(/^Error loading the earnings chart: /),
       ]),
     );
   });

@@ -2,13 +2,13 @@
 // and map type. It sits higher during a delivery, above the larger panels,
 // and above the orders sheet while that is open, which is taller than the
 // column's usual 180 and would hide the sheet's header.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TrafficIcon } from '@/components/TrafficIcon';
 import { useInsets } from '@/components/useInsets';
 
 import type { MapController } from '../MapController';
@@ -64,7 +64,7 @@ const TrafficButton = observer(function TrafficButton({
       label={on ? 'Hide traffic' : 'Show traffic'}
       onPress={() => controller.toggleTraffic()}
     >
-      <MaterialCommunityIcons
+      <TrafficIcon
         name={on ? 'traffic-light' : 'traffic-light-outline'}
         size={24}
         color={on ? '#FF9800' : '#616161'}
