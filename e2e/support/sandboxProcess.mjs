@@ -5,11 +5,12 @@ import { startChild } from './childProcess.mjs';
 const readyLine = /Sandbox listening on (http:\/\/\S+)/;
 
 /**
- * The login throttle's window in this run: short, so a journey can wait it out.
+ * The login throttle's window in this run: short enough for a journey to wait it
+ * out, long enough that six attempts on a busy machine still fall inside it.
  * Every journey signs in from the same address, so only the per-number limit
  * is kept; the per-address one would let one journey lock out the others.
  */
-export const loginThrottleWindowSeconds = 6;
+export const loginThrottleWindowSeconds = 30;
 
 /**
  * Runs the sandbox backend on `port` with a fresh in-memory database and waits

@@ -63,11 +63,12 @@ export function liveMapState(db: Database.Database, io: Server): LiveMapState {
   const delivering = new Set<string>();
   for (const order of active) {
     const riderId = order.rider_id!;
-    if (delivering.has(riderId)) continue;
-    delivering.add(riderId);
     const tracking = store.tracking(order.order_id);
     if (tracking?.route)
       routes.push({ order_id: order.order_id, rider_id: riderId, segments: tracking.route });
+    // A rider on two orders is one marker, named after the newest.
+    if (delivering.has(riderId)) continue;
+    delivering.add(riderId);
     const position = store.riderPosition(riderId);
     if (position) {
       riders.push({

@@ -6,10 +6,10 @@ import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MaterialIconName } from '../MaterialIconName';
-import { withAlpha } from './withAlpha';
 import { easeOutBack } from './motion';
 import { PulsingCircle } from './PulsingCircle';
 import { useEntrance } from './useEntrance';
+import { withAlpha } from './withAlpha';
 
 export interface ArrivalNotificationCardProps {
   title: string;

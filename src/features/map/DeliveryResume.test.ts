@@ -328,6 +328,32 @@ describe('after a restart', () => {
     );
   });
 
+  it('takes nothing up once the map has closed during the look-up', async () => {
+    const orderId = await acceptNew('card');
+    killApp();
+
+    world = await mapHarness(sandbox, store);
+    world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
+    const orders = world.deps.orders;
+    let answer!: () => void;
+    world.deps.orders = Object.assign(Object.create(orders), {
+      getMyOrders: (page: number, status?: string) =>
+        new Promise<void>((resolve) => (answer = resolve)).then(() =>
+          orders.getMyOrders(page, status),
+        ),
+    });
+    map = new MapController(world.deps);
+    map.onInit();
+    await waitFor(() => answer !== undefined, 'the look-up');
+    map.onClose();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
+    expect(world.deps.tracking.isTracking).toBe(false);
+    expect(kept()).toContain(orderId);
+    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+  });
+
   it('keeps the delivery while the backend cannot be asked and resumes once the link is back', async () => {
     const orderId = await acceptNew('card');
     killApp();

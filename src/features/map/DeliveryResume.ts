@@ -66,6 +66,7 @@ export class DeliveryResume {
   /** Writes go one after another, so the last state is the one kept. */
   private _writes: Promise<void> = Promise.resolve();
   private _stops: (() => void)[] = [];
+  private _closed = false;
 
   constructor(
     private readonly _state: MapState,
@@ -95,6 +96,9 @@ export class DeliveryResume {
   close(): void {
     for (const stop of this._stops) stop();
     this._stops = [];
+    // A look-up still under way finds nothing to take up.
+    this._pending = false;
+    this._closed = true;
   }
 
   /** Looks the saved delivery up and takes it up or drops it; a second call joins the first. */
@@ -161,6 +165,7 @@ export class DeliveryResume {
     if (stage === DeliveryStatus.returningToStore && !cashStore) return;
     const target = this._target(stage, order, cashStore);
     const legs = await this._legs(stage, order, origin, target);
+    if (this._closed || state.selectedOrder) return;
     const distance =
       stage === DeliveryStatus.accepted ||
       stage === DeliveryStatus.pickedUp ||

@@ -8,16 +8,9 @@ import { palette } from '@/core/theme/palette';
 
 import type { DemoRide } from './DemoRide';
 
-export const DemoRideControl = observer(function DemoRideControl({
-  ride,
-  bottom,
-}: {
-  ride: DemoRide;
-  /** Distance from the screen's bottom, level with the floating column. */
-  bottom: number;
-}) {
+export const DemoRideControl = observer(function DemoRideControl({ ride }: { ride: DemoRide }) {
   return (
-    <View style={[styles.pill, { bottom }]} accessibilityLabel="Demo ride">
+    <View style={styles.pill} accessibilityLabel="Demo ride">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ride.paused ? 'Resume demo ride' : 'Pause demo ride'}
@@ -43,9 +36,12 @@ export const DemoRideControl = observer(function DemoRideControl({
 });
 
 const styles = StyleSheet.create({
+  // At the left edge halfway down: clear of the top section, the bottom
+  // sheets and the floating column, whatever their heights.
   pill: {
     position: 'absolute',
     left: 16,
+    top: '50%',
     flexDirection: 'row',
     gap: 4,
     padding: 4,

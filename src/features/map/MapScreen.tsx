@@ -19,7 +19,7 @@ import { DemoRideControl } from './DemoRideControl';
 import { MapController } from './MapController';
 import { BottomArea } from './panels/BottomArea';
 import { DeliveryActionButton } from './panels/DeliveryActionButton';
-import { FloatingControls, floatingBottom } from './panels/FloatingControls';
+import { FloatingControls } from './panels/FloatingControls';
 import { LoadingCover } from './panels/LoadingCover';
 import { MapTypePicker, MapTypePickerCloser } from './panels/MapTypePicker';
 import { ShadingBands } from './panels/ShadingBands';
@@ -63,16 +63,6 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: MapCon
   );
 });
 
-const DemoLayer = observer(function DemoLayer({
-  controller,
-  ride,
-}: {
-  controller: MapController;
-  ride: DemoRide;
-}) {
-  return <DemoRideControl ride={ride} bottom={floatingBottom(controller.isNavigating)} />;
-});
-
 export interface MapScreenProps {
   /** The host's menu action; the home screen opens its drawer. */
   onMenuTap?: () => void;
@@ -93,7 +83,7 @@ export function MapScreen({ onMenuTap }: MapScreenProps) {
         <ShadingBands />
         <TopSection controller={controller} onMenuTap={onMenuTap} />
         <BottomArea controller={controller} />
-        {demoRide && <DemoLayer controller={controller} ride={demoRide} />}
+        {demoRide && <DemoRideControl ride={demoRide} />}
       </MapTypePickerCloser>
       <FloatingControls controller={controller} />
       <MapTypePicker controller={controller} />

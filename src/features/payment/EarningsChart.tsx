@@ -28,7 +28,7 @@ function dayName(day: DayEarnings): string {
 export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
   const [selected, setSelected] = useState(days.length - 1);
   const chosen = days[selected] ?? days.at(-1);
-  const highest = Math.max(...days.map((d) => d.total), 0);
+  const highest = Math.max(...days.map((d) => d.total));
   const sum = days.reduce((all, d) => all + Math.round(d.total * 100), 0) / 100;
   const width = days.length * slotWidth;
 
@@ -57,7 +57,7 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
         >
           {days.map((d, index) => {
             const height =
-              highest > 0 && d.total > 0
+              d.total > 0
                 ? Math.max(emptyBarHeight, (d.total / highest) * plotHeight)
                 : emptyBarHeight;
             return (

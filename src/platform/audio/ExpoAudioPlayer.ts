@@ -1,15 +1,9 @@
-// The sound cues through expo-audio, which plays them on the phone and, with
-// an audio element, in a browser. One player is reused: a new cue replaces
-// the one before, a repeated cue is rewound.
+// The sound cues on the phone through expo-audio. One player is reused: a new
+// cue replaces the one before, a repeated cue is rewound.
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
+import { soundSources as sources } from './soundSources';
 import type { AudioPlayerPort, SoundAsset } from './types';
-
-const sources: Record<SoundAsset, number> = {
-  'sounds/arrival.mp3': require('../../../assets/sounds/arrival.mp3'),
-  'sounds/milestone.mp3': require('../../../assets/sounds/milestone.mp3'),
-  'sounds/completion.mp3': require('../../../assets/sounds/completion.mp3'),
-};
 
 export class ExpoAudioPlayer implements AudioPlayerPort {
   private _player: AudioPlayer | undefined;

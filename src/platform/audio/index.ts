@@ -1,7 +1,2 @@
-// expo-audio serves the phone and the browser alike, so one file serves both.
-import { ExpoAudioPlayer } from './ExpoAudioPlayer';
-import type { AudioPlayerPort } from './types';
-
-export function createAudioPlayer(): AudioPlayerPort {
-  return new ExpoAudioPlayer();
-}
+// The type checker's view of the port; Metro and Jest pick index.native.ts or index.web.ts.
+export * from './index.native';

@@ -1,14 +1,15 @@
 // The feedback host as the web build mounts it, where the delivery overlays
-// load on first use. Each test starts with a fresh hook: nothing loaded yet.
+// load on first use (the web hook with a loader the test controls). Each test
+// starts with a fresh hook: nothing loaded yet.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as views from '@/components/overlays/deliveryOverlayViews';
 import { renderFeedback } from '@/components/overlays/testing/renderFeedback';
 import type { ArrivalNotice, Dialog } from '@/platform/feedback/types';
 
-import { deliveryOverlaysHook } from './useDeliveryOverlays.web';
+import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
 
-let mockHook: ReturnType<typeof deliveryOverlaysHook>;
+let mockHook: (wanted: boolean) => unknown;
 jest.mock('@/components/feedback/useDeliveryOverlays', () => ({
   useDeliveryOverlays: (wanted: boolean) => mockHook(wanted),
 }));
@@ -41,7 +42,7 @@ const arrival: ArrivalNotice = {
 };
 
 beforeEach(() => {
-  mockHook = deliveryOverlaysHook(loadViews);
+  mockHook = lazyModuleHook('the delivery overlays', loadViews);
   loads = 0;
   offline = false;
   onConfirm.mockClear();
