@@ -73,6 +73,18 @@ function escape(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Fails when the two controls, both shown, cover any part of each other. */
+async function apart(a, b, what) {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) fail(`${what}: one of them is not shown`);
+  const overlap =
+    boxA.x < boxB.x + boxB.width &&
+    boxB.x < boxA.x + boxA.width &&
+    boxA.y < boxB.y + boxB.height &&
+    boxB.y < boxA.y + boxA.height;
+  if (overlap) fail(`${what} overlap: ${JSON.stringify(boxA)} and ${JSON.stringify(boxB)}`);
+}
+
 const speedButton = (page) => page.getByRole('button', { name: /^Demo ride speed \d×$/ }).last();
 
 /** Steps the demo ride's speed until it reads `step`× (1, 2, 4 or 8). */
@@ -152,6 +164,17 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   await see(ui.text('Available Orders'));
   await see(page.getByText(/^\d+ orders near you$/).last());
   await shoot('orders-sheet');
+  const sheetClose = ui.button('Close orders');
+  await apart(
+    ui.button('Map type'),
+    sheetClose,
+    "the map type button and the sheet's close button",
+  );
+  await apart(
+    ui.button('Pause demo ride'),
+    ui.text('Available Orders'),
+    "the demo control and the sheet's title",
+  );
 
   await orderCard(page, '2 Stores', '$2.20').click();
   await see(ui.text('Velmora Fresh Market'));
