@@ -7,6 +7,7 @@
 //   node bench/bundleComposition.mjs            export, then print
 //   node bench/bundleComposition.mjs /tmp/web   read an export made with --source-maps
 //   TOP=60 node bench/bundleComposition.mjs     longer tables (default 30 rows)
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,7 +1,11 @@
 // Web bundle size: exports the app for the web, and in the same run a bare
 // Expo Router app with one screen built from the same node_modules, gzips the
-// JavaScript of each and prints both sizes and their ratio (goal: at most
-// 1.6). It reports; it never fails the run.
+// JavaScript of each and prints the sizes and their ratios. The app's routes
+// are bundles of their own, fetched when opened, so two figures: the JS a
+// rider waits for at start (what a browser fetches from opening "/" until the
+// login screen stands, measured in Chromium) and the whole export. The goal
+// (at most 1.5, or 1.6 with the map screen in) is on the start figure. It
+// reports; it never fails the run.
 //   node bench/bundleSize.mjs
 import {
   mkdirSync,
@@ -17,11 +21,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
 import { startChild } from '../e2e/support/childProcess.mjs';
+import { chromiumHint, findChromium } from '../e2e/support/findChromium.mjs';
 import { plainText } from '../e2e/support/plainText.mjs';
+import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const goal = 1.6;
+const goal = 1.5;
+const goalWithMap = 1.6;
 
 /** The bare app: one screen, the project's dependencies (linked, not copied). */
 function writeBareApp(dir) {
@@ -110,8 +119,7 @@ function jsFiles(dir) {
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
-function sizes(outDir) {
-  const files = jsFiles(outDir);
+function sizes(files) {
   let raw = 0;
   let gzipped = 0;
   for (const file of files) {
@@ -122,7 +130,44 @@ function sizes(outDir) {
   return { files: files.length, raw, gzipped };
 }
 
+/**
+ * The export's JavaScript files a browser fetches from opening "/" until it
+ * stands on "/login" with nothing more coming (no session is stored, so the
+ * splash sends it there).
+ */
+async function filesFetchedAtStart(outDir) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumHint);
+  const web = await serveStatic(outDir);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    const fetched = new Set();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) fetched.add(path.join(outDir, pathname));
+    });
+    await page.goto(`${web.origin}/`);
+    await page.waitForURL('**/login', { timeout: 30_000 });
+    await page.getByLabel('Mobile Number').last().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return [...fetched];
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function describe(label, figures) {
+  return `  ${label.padEnd(26)}${kib(figures.gzipped)} gzipped, ${kib(figures.raw)} raw, ${figures.files} file(s)`;
+}
+
+function verdict(ratio) {
+  const met = (limit) => (ratio <= limit ? 'met' : 'not met');
+  return `${ratio.toFixed(2)}× (goal ≤ ${goal}× ${met(goal)}; ≤ ${goalWithMap}× with the map screen in ${met(goalWithMap)})`;
+}
 
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bundle-'));
@@ -134,18 +179,21 @@ async function main() {
     // One after the other: each export wants every core.
     await exportWeb(root, appOut);
     await exportWeb(bareDir, bareOut);
-    const app = sizes(appOut);
-    const bare = sizes(bareOut);
-    const ratio = app.gzipped / bare.gzipped;
+    const total = sizes(jsFiles(appOut));
+    const bare = sizes(jsFiles(bareOut));
+    let start;
+    try {
+      start = sizes(await filesFetchedAtStart(appOut));
+    } catch (error) {
+      console.log(`(JS at start not measured: ${error.message})`);
+    }
     console.log('Web bundle size (JavaScript, gzip -9)');
+    if (start) console.log(describe('app, fetched at start:', start));
+    console.log(describe('app, whole export:', total));
+    console.log(describe('bare Expo Router:', bare));
+    if (start) console.log(`  ratio at start:           ${verdict(start.gzipped / bare.gzipped)}`);
     console.log(
-      `  app:              ${kib(app.gzipped)} gzipped, ${kib(app.raw)} raw, ${app.files} file(s)`,
-    );
-    console.log(
-      `  bare Expo Router: ${kib(bare.gzipped)} gzipped, ${kib(bare.raw)} raw, ${bare.files} file(s)`,
-    );
-    console.log(
-      `  ratio:            ${ratio.toFixed(2)}× (goal ≤ ${goal}×${ratio <= goal ? ', met' : ', not met'})`,
+      `  ratio of the whole:       ${(total.gzipped / bare.gzipped).toFixed(2)}× (every route, the map and the delivery overlays included)`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

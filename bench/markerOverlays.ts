@@ -5,18 +5,13 @@
 // across machines. A map surface reads each overlay through its own reaction
 // (one per id) plus one per id list; that is what the tick count models.
 
-import Module from 'node:module';
+import './support/assetStandIns';
+
+import { median, timeMs } from './support/timing';
 
 const orderCount = 500;
 const rounds = 30;
 const pulseTicks = 20;
-
-// The marker images are bundler assets; plain Node only needs a stand-in.
-(
-  Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> }
-)._extensions['.png'] = (m) => {
-  m.exports = 1;
-};
 
 function order(index: number) {
   return {
@@ -40,17 +35,6 @@ function order(index: number) {
       },
     ],
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeMs(work: () => void): number {
-  const started = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
 async function main(): Promise<void> {

@@ -4,6 +4,8 @@
 
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 
+import { median, timeMs } from './support/timing';
+
 const orderCount = 500;
 const storesPerOrder = 3;
 const itemsPerStore = 5;
@@ -39,17 +41,6 @@ function order(index: number) {
       })),
     })),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeMs(work: () => void): number {
-  const started = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
 const payload = JSON.stringify({

@@ -12,7 +12,8 @@ import { io } from 'socket.io-client';
 import { DevicePosition } from '@/platform/location/types';
 
 import { DeliveryJourney } from '../test/delivery/DeliveryJourney';
-import { elapsedMs, median, startBenchWorld } from './support/benchWorld';
+import { startBenchWorld } from './support/benchWorld';
+import { elapsedMs, median } from './support/timing';
 
 const positionsPerRound = 2000;
 const rounds = 15;

@@ -1,7 +1,6 @@
 // What the engine's benchmarks share: a delivery world over a sandbox, with
 // the rider profile read straight from the backend (the profile controller
-// needs the React Native runtime, which plain Node lacks), and small timing
-// helpers.
+// needs the React Native runtime, which plain Node lacks).
 import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
@@ -36,13 +35,4 @@ export function startBenchWorld(env: Record<string, string> = {}): Promise<Deliv
     env,
     makeProfile: () => new BackendProfile(),
   });
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-export function elapsedMs(since: bigint): number {
-  return Number(process.hrtime.bigint() - since) / 1e6;
 }

@@ -274,13 +274,17 @@ async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {
   const rider = await readyRider(api, 'Kuda Offline', 50);
   const ui = await goOnline(page, origin, rider);
   const orderMarkers = page.getByRole('button', { name: / • \d+ items$/ });
+  const riderMarker = page.getByRole('button', { name: 'Your Location', exact: true });
   await see(orderMarkers.first());
+  await see(riderMarker);
   await see(ui.button('Show orders'));
 
   await page.getByRole('switch', { name: 'Go offline' }).last().click();
   await see(ui.text("YOU'RE OFFLINE"));
   await notSee(orderMarkers.first());
+  await notSee(riderMarker);
   await notSee(ui.button('Show orders'));
+  await notSee(page.getByText('Orders', { exact: true }).last());
   if ((await orderMarkers.count()) > 0) fail('order markers stayed on the map after going offline');
 }
 

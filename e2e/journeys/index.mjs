@@ -1,4 +1,5 @@
 import { accountJourneys } from './accountJourneys.mjs';
+import { chatJourneys } from './chatJourneys.mjs';
 import { consoleJourneys } from './consoleJourneys.mjs';
 import { consoleMapJourneys } from './consoleMapJourneys.mjs';
 import { deliveryJourneys } from './deliveryJourneys.mjs';
@@ -6,6 +7,7 @@ import { historyJourneys } from './historyJourneys.mjs';
 import { resumeJourneys } from './resumeJourneys.mjs';
 import { notificationJourneys } from './notificationJourneys.mjs';
 import { securityJourneys } from './securityJourneys.mjs';
+import { textScaleJourneys } from './textScaleJourneys.mjs';
 import { verificationJourneys } from './verificationJourneys.mjs';
 import { walletJourneys } from './walletJourneys.mjs';
 
@@ -20,4 +22,6 @@ export const journeys = [
   ...deliveryJourneys,
   ...resumeJourneys,
   ...notificationJourneys,
+  ...chatJourneys,
+  ...textScaleJourneys,
 ];

@@ -1,7 +1,8 @@
 // An accessibility check of what the page shows now, run inside the page:
 //   - every control (native controls, links, anything with a role, anything
 //     focusable or drawn with a pointer cursor) has a role and an accessible name;
-//   - every control is at least 48 × 48 px (48 dp at the journeys' scale of 1);
+//   - every control but a map marker is at least 48 × 48 px (48 dp at the
+//     journeys' scale of 1);
 //   - no text is cut off by a box that hides its overflow. Text a screen
 //     deliberately shortens with an ellipsis (one-line names, addresses) is
 //     truncation by design and is not reported; text inside a scrolling box
@@ -31,8 +32,21 @@ function auditPage({ minTarget }) {
     'option',
     'adjustable',
   ]);
-  const namedRoles = new Set([...interactiveRoles, 'img', 'dialog', 'alertdialog', 'progressbar']);
-  const nativeRoles = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox', SELECT: 'combobox' };
+  const namedRoles = new Set([
+    ...interactiveRoles,
+    'img',
+    'dialog',
+    'alertdialog',
+    'progressbar',
+    'status',
+  ]);
+  const nativeRoles = {
+    BUTTON: 'button',
+    A: 'link',
+    INPUT: 'textbox',
+    TEXTAREA: 'textbox',
+    SELECT: 'combobox',
+  };
 
   function describe(element) {
     const role = element.getAttribute('role') ?? nativeRoles[element.tagName] ?? '';
@@ -88,7 +102,11 @@ function auditPage({ minTarget }) {
         .trim();
       if (text) return text;
     }
-    if (element.labels?.length) return [...element.labels].map((l) => l.textContent).join(' ').trim();
+    if (element.labels?.length)
+      return [...element.labels]
+        .map((l) => l.textContent)
+        .join(' ')
+        .trim();
     const title = element.getAttribute('title')?.trim();
     if (title) return title;
     if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA')
@@ -123,7 +141,9 @@ function auditPage({ minTarget }) {
     if (!box || !onTop(element, box)) continue;
     if (!role) problems.push(`no role: ${describe(element)}`);
     if (!accessibleName(element)) problems.push(`no accessible name: ${describe(element)}`);
-    if (interactive && (box.width < minTarget - 0.5 || box.height < minTarget - 0.5))
+    // Markers keep the map's own marker sizes: the map, not a 48-unit box, sets them.
+    const marker = !!element.closest('.leaflet-marker-pane');
+    if (interactive && !marker && (box.width < minTarget - 0.5 || box.height < minTarget - 0.5))
       problems.push(
         `touch target ${Math.round(box.width)}×${Math.round(box.height)} below ${minTarget}: ${describe(element)}`,
       );
@@ -143,7 +163,9 @@ function auditPage({ minTarget }) {
     for (let box = owner; box && box !== document.body; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break;
-      const scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+      const scrolls = [style.overflowX, style.overflowY].some(
+        (o) => o === 'auto' || o === 'scroll',
+      );
       if (scrolls) break;
       const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';

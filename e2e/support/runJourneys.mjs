@@ -86,19 +86,23 @@ async function runOne(browser, journey, env) {
 
 /**
  * Runs each journey in a browser context of its own, `concurrency` at a time,
- * and reports each one as soon as it ends.
+ * and reports each one as soon as it ends. A journey marked `alone` (one that
+ * replays another journey's orders, which would find each other's cards) runs
+ * after the others, by itself.
  */
 export async function runJourneys(browser, journeys, { concurrency, onResult, ...env }) {
   const results = new Array(journeys.length);
-  let next = 0;
-  async function worker() {
-    while (next < journeys.length) {
-      const index = next;
-      next += 1;
+  const order = journeys.map((_, index) => index);
+  const together = order.filter((index) => !journeys[index].alone);
+  const alone = order.filter((index) => journeys[index].alone);
+  async function worker(queue) {
+    while (queue.length > 0) {
+      const index = queue.shift();
       results[index] = await runOne(browser, journeys[index], env);
       onResult?.(results[index]);
     }
   }
-  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, () => worker(together)));
+  await worker(alone);
   return results;
 }

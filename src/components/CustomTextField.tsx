@@ -76,7 +76,6 @@ export function CustomTextField({
             accessibilityRole="button"
             accessibilityLabel={trailingLabel ?? label}
             onPress={onTrailingPress}
-            hitSlop={8}
             style={styles.trailing}
           >
             <MaterialIcons name={trailingIcon} size={22} color={palette.textSecondary} />
@@ -112,6 +111,13 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  trailing: { padding: 4 },
+  // A 48-unit target around the small icon, without widening the field.
+  trailing: {
+    minWidth: 48,
+    minHeight: 48,
+    marginHorizontal: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { ...looks.errorText, marginTop: 6, marginLeft: 4 },
 });

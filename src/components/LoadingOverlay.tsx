@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { LoadingLayer } from './LoadingLayer';
 
 export interface LoadingOverlayProps {
   loading: boolean;
@@ -22,20 +22,7 @@ export function LoadingOverlay({ loading, children }: LoadingOverlayProps) {
       >
         {children}
       </View>
-      {loading && (
-        <View
-          style={styles.layer}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-          accessibilityState={{ busy: true }}
-          onStartShouldSetResponder={() => true}
-        >
-          <View style={styles.card}>
-            <ActivityIndicator color={palette.primary} size="large" />
-          </View>
-        </View>
-      )}
+      {loading && <LoadingLayer />}
     </View>
   );
 }
@@ -43,16 +30,4 @@ export function LoadingOverlay({ loading, children }: LoadingOverlayProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   blocked: { pointerEvents: 'none' },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 24,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
-  },
 });

@@ -119,7 +119,8 @@ function Overlay({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+    // Drawn under the status bar too, so that the banner's safe-area inset counts from the screen's top.
+    <Modal transparent statusBarTranslucent visible animationType="none" onRequestClose={onDismiss}>
       <View style={[styles.layer, dimmed && styles.dimmed]}>
         <Pressable
           testID="dialog-barrier"

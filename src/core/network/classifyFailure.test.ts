@@ -15,74 +15,33 @@ function failure(kind: RequestFailureKind, message: string, answer?: ApiReply): 
 const statusText = (status: number) => `The request failed with status code ${status}`;
 
 describe('classifyFailure', () => {
-  it.each<[string, RequestFailure, Omit<FailureSummary, 'message'>]>([
-    [
-      'a connection time-out',
-      failure('connectionTimeout', 'timeout of 60000ms exceeded'),
-      { kind: 'timeout' },
-    ],
-    ['a send time-out', failure('sendTimeout', 'send'), { kind: 'timeout' }],
-    ['a receive time-out', failure('receiveTimeout', 'receive'), { kind: 'timeout' }],
-    [
-      'a refused connection',
-      failure('connectionError', 'connect ECONNREFUSED 127.0.0.1:4010'),
-      { kind: 'offline' },
-    ],
-    ['a cancelled request', failure('cancelled', 'canceled'), { kind: 'cancelled' }],
-    [
-      'a bad certificate',
-      failure('badCertificate', 'CERT_HAS_EXPIRED'),
-      { kind: 'badCertificate' },
-    ],
-    [
-      'a 401',
-      failure('badResponse', statusText(401), reply(401)),
-      { kind: 'unauthorised', status: 401 },
-    ],
-    [
-      'a 404',
-      failure('badResponse', statusText(404), reply(404)),
-      { kind: 'notFound', status: 404 },
-    ],
-    [
-      'a 409',
-      failure('badResponse', statusText(409), reply(409)),
-      { kind: 'conflict', status: 409 },
-    ],
-    [
-      'a 400',
-      failure('badResponse', statusText(400), reply(400)),
-      { kind: 'refused', status: 400 },
-    ],
-    [
-      'a 403',
-      failure('badResponse', statusText(403), reply(403)),
-      { kind: 'refused', status: 403 },
-    ],
-    [
-      'a 422',
-      failure('badResponse', statusText(422), reply(422)),
-      { kind: 'refused', status: 422 },
-    ],
-    ['a 500', failure('badResponse', statusText(500), reply(500)), { kind: 'server', status: 500 }],
-    ['a 503', failure('badResponse', statusText(503), reply(503)), { kind: 'server', status: 503 }],
-    [
-      'a 302',
-      failure('badResponse', statusText(302), reply(302)),
-      { kind: 'unknown', status: 302 },
-    ],
+  it.each<[string, RequestFailureKind, string, FailureSummary['kind']]>([
+    ['a connection time-out', 'connectionTimeout', 'timeout of 60000ms exceeded', 'timeout'],
+    ['a send time-out', 'sendTimeout', 'send', 'timeout'],
+    ['a receive time-out', 'receiveTimeout', 'receive', 'timeout'],
+    ['a refused connection', 'connectionError', 'connect ECONNREFUSED 127.0.0.1:4010', 'offline'],
+    ['a cancelled request', 'cancelled', 'canceled', 'cancelled'],
+    ['a bad certificate', 'badCertificate', 'CERT_HAS_EXPIRED', 'badCertificate'],
     // Words in a message decide nothing.
-    [
-      'another failure naming 404 and a timeout',
-      failure('other', 'timeout at 10.0.4.4:40443'),
-      { kind: 'unknown' },
-    ],
-  ])('reads %s', (_case, given, expected) => {
-    expect(classifyFailure(given)).toEqual({
-      status: undefined,
-      ...expected,
-      message: given.toString(),
-    });
+    ['another failure naming 404 and a timeout', 'other', 'timeout at 10.0.4.4:40443', 'unknown'],
+  ])('reads %s', (_case, failureKind, text, kind) => {
+    const given = failure(failureKind, text);
+    expect(classifyFailure(given)).toEqual({ kind, status: undefined, message: given.toString() });
+  });
+
+  it.each<[number, FailureSummary['kind']]>([
+    [401, 'unauthorised'],
+    [404, 'notFound'],
+    [409, 'conflict'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [422, 'refused'],
+    [500, 'server'],
+    [503, 'server'],
+    [302, 'unknown'],
+  ])('reads a %i reply as %s', (status, kind) => {
+    const given = failure('badResponse', statusText(status), reply(status));
+    expect(classifyFailure(given)).toEqual({ kind, status, message: given.toString() });
   });
 
   it.each<[string, unknown, string | undefined]>([

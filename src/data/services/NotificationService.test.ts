@@ -4,6 +4,7 @@ import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandb
 import { startStubServer, type StubServer } from '@test/support/startStubServer';
 import { waitFor } from '@test/support/waitFor';
 
+import { notificationChannels } from './notificationChannels';
 import { onlineNotificationId, proximityAlertId } from './NotificationService';
 import {
   type NotificationWorld,
@@ -46,37 +47,11 @@ describe('NotificationService.initialize', () => {
   it('creates the three channels, takes the token and listens, when notifications are allowed', async () => {
     const { service, push, local } = await signedInWorld();
 
-    expect(local.channels).toEqual([
-      {
-        id: 'new_orders_rider',
-        name: 'New Orders Available',
-        description: 'Notifications when new orders are ready for pickup',
-        importance: 'max',
-        sound: true,
-        vibration: true,
-        lights: false,
-        badge: true,
-      },
-      {
-        id: 'delivery_updates',
-        name: 'Delivery Updates',
-        description: 'Notifications for your active deliveries',
-        importance: 'high',
-        sound: true,
-        vibration: true,
-        lights: false,
-        badge: true,
-      },
-      {
-        id: 'rider_online_status',
-        name: 'Online Status',
-        description: 'Shown while you are online and accepting orders',
-        importance: 'low',
-        sound: false,
-        vibration: false,
-        lights: false,
-        badge: false,
-      },
+    expect(local.channels).toEqual(notificationChannels);
+    expect(local.channels.map((channel) => channel.id)).toEqual([
+      'new_orders_rider',
+      'delivery_updates',
+      'rider_online_status',
     ]);
     expect(service.fcmToken).toBe('device-token-1');
     expect(push.listenerCount).toBe(3);

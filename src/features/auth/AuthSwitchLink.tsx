@@ -14,7 +14,12 @@ export function AuthSwitchLink({ prompt, label, onPress }: AuthSwitchLinkProps) 
   return (
     <View style={styles.row}>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.target}
+      >
         <Text style={styles.link}>{label}</Text>
       </Pressable>
     </View>
@@ -22,7 +27,15 @@ export function AuthSwitchLink({ prompt, label, onPress }: AuthSwitchLinkProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  // A 48-unit target around the short word, without moving the lines around it.
+  target: { minWidth: 48, minHeight: 48, marginVertical: -12, justifyContent: 'center' },
   prompt: { fontSize: 14, color: palette.textSecondary },
   link: { fontSize: 14, fontWeight: 'bold', color: palette.primary, padding: 4 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/core/theme/palette';
 
@@ -18,15 +19,7 @@ export function ChatHeader({
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} />
       {customerName !== undefined && (
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={20} color={palette.primary} />

@@ -51,6 +51,7 @@ function Mark({ notSent, isRead }: { notSent: boolean; isRead: boolean }) {
       name={isRead ? 'done-all' : 'done'}
       size={15}
       color={isRead ? palette.white : chatColours.unreadTick}
+      accessibilityRole="image"
       accessibilityLabel={isRead ? 'Read' : 'Sent'}
       style={styles.tick}
     />

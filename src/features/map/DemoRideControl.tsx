@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(33, 33, 33, 0.75)',
   },
   button: {
-    minWidth: 32,
-    height: 32,
-    borderRadius: 16,
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

@@ -3,15 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { NavigationPort } from '@/platform/navigation/types';
 
 import { OrderDetailSections } from './OrderDetailSections';
 import { detailDateText, orderNumber, statusColor, statusLabel } from './orderDisplay';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
+import { OrderNotice } from './OrderNotice';
 
 const toolbarHeight = 56;
 /** The part of the header under the toolbar that scrolls away: number, time and status. */
@@ -35,11 +36,19 @@ export const OrderHistoryDetailScreen = observer(function OrderHistoryDetailScre
           <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
         )}
         {phase === 'missing' && (
-          <Notice title="Order not found" text="This order is not in your delivery history." />
+          <OrderNotice
+            icon="receipt-long"
+            title="Order not found"
+            text="This order is not in your delivery history."
+          />
         )}
         {phase === 'failed' && (
           <>
-            <Notice title="Could not load this order" text="Check your connection and try again." />
+            <OrderNotice
+              icon="receipt-long"
+              title="Could not load this order"
+              text="Check your connection and try again."
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Try again"
@@ -115,15 +124,7 @@ function Toolbar({ onCopy }: { onCopy?: () => void }) {
   const insets = useInsets();
   return (
     <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + toolbarHeight }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.toolbarButton}
-        onPress={() => Registry.instance.find(NavigationPort).pop()}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-      </Pressable>
+      <BackButton color={palette.white} style={styles.toolbarButton} />
       <Text style={styles.title} accessibilityRole="header">
         ORDER DETAILS
       </Text>
@@ -140,16 +141,6 @@ function Toolbar({ onCopy }: { onCopy?: () => void }) {
       ) : (
         <View style={styles.toolbarButton} />
       )}
-    </View>
-  );
-}
-
-function Notice({ title, text }: { title: string; text: string }) {
-  return (
-    <View style={styles.notice}>
-      <MaterialIcons name="receipt-long" size={56} color={palette.hint} />
-      <Text style={styles.noticeTitle}>{title}</Text>
-      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
@@ -206,9 +197,6 @@ const styles = StyleSheet.create({
   pillDot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  notice: { alignItems: 'center', gap: 8 },
-  noticeTitle: { fontSize: 18, fontWeight: '700', color: palette.text },
-  noticeText: { fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
   retry: {
     borderRadius: 12,
     paddingHorizontal: 24,

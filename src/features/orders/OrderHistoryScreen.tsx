@@ -1,18 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { TitleBar } from '@/components/TitleBar';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
@@ -21,6 +19,7 @@ import { NavigationPort } from '@/platform/navigation/types';
 import { FilterBar } from './FilterBar';
 import { OrderCard } from './OrderCard';
 import { orderDetailRoute } from './orderDetailRoute';
+import { OrderNotice } from './OrderNotice';
 import { OrderHistoryController } from './OrderHistoryController';
 
 /** How close to the end of the list a scroll must come for the next page to load. */
@@ -44,38 +43,12 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
 });
 
 const AppBar = observer(function AppBar({ controller }: Props) {
-  const insets = useInsets();
-  const loading = controller.isLoading;
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.barButton}
-        onPress={() => Registry.instance.find(NavigationPort).pop()}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        MY DELIVERIES
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ disabled: loading, busy: loading }}
-        disabled={loading}
-        hitSlop={8}
-        style={styles.barButton}
-        onPress={() => void controller.loadOrders({ refresh: true })}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={palette.primary} />
-        ) : (
-          <MaterialIcons name="refresh" size={24} color={palette.text} />
-        )}
-      </Pressable>
-    </View>
+    <TitleBar
+      title="MY DELIVERIES"
+      busy={controller.isLoading}
+      onRefresh={() => void controller.loadOrders({ refresh: true })}
+    />
   );
 });
 
@@ -144,38 +117,20 @@ const OrderList = observer(function OrderList({ controller }: Props) {
 function EmptyHistory() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="delivery-dining" size={72} color={palette.hint} />
-      <Text style={styles.emptyTitle}>No deliveries yet</Text>
-      <Text style={styles.emptyText}>Your completed deliveries will appear here.</Text>
+      <OrderNotice
+        icon="delivery-dining"
+        title="No deliveries yet"
+        text="Your completed deliveries will appear here."
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.divider,
-  },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '700',
-    letterSpacing: 2,
-    color: palette.text,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
   emptyContent: { flexGrow: 1 },
   more: { paddingVertical: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: palette.text, marginTop: 8 },
-  emptyText: { fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
 });

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,10 +11,8 @@ import {
 } from 'react-native';
 
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
-import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
+import { TitleBar } from '@/components/TitleBar';
 import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
 
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { PaymentInitiationForm } from './PaymentInitiationForm';
@@ -90,62 +86,19 @@ export const PaymentScreen = observer(function PaymentScreen() {
 
 const AppBar = observer(function AppBar() {
   const controller = usePaymentController();
-  const insets = useInsets();
   const keepSnackBarsBelow = useSnackBarRoomBelow();
-  const busy = controller.isLoadingBalances || controller.isLoadingLedger;
   return (
-    <View
+    <TitleBar
+      title="MY WALLET"
+      busy={controller.isLoadingBalances || controller.isLoadingLedger}
+      onRefresh={() => void controller.refreshAll()}
       onLayout={(event) => keepSnackBarsBelow(event.nativeEvent.layout.height)}
-      style={[styles.appBar, { paddingTop: insets.top + 12 }]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => Registry.instance.find(NavigationPort).pop()}
-        hitSlop={8}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        MY WALLET
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={() => void controller.refreshAll()}
-        hitSlop={8}
-        style={styles.action}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={palette.primary} />
-        ) : (
-          <MaterialIcons name="refresh" size={24} color={palette.text} />
-        )}
-      </Pressable>
-    </View>
+    />
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: walletColours.pageBackground },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: palette.white,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 13,
-    fontWeight: '700',
-    letterSpacing: 3,
-    color: palette.text,
-  },
-  action: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   tabs: {
     flexDirection: 'row',
     gap: 6,

@@ -1,33 +1,60 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
 
 import { dailyEarnings } from './dailyEarnings';
 import { EarningsChart } from './EarningsChart';
+import type { PaymentController } from './PaymentController';
 import { usePaymentController } from './usePaymentController';
-import { WalletCard } from './WalletCard';
+import { WalletCard, type WalletCardProps } from './WalletCard';
 import { walletColours } from './walletColours';
 
-const explainers: readonly {
+/** Each wallet's card, what its figures are, and how the explainer tells it. */
+const wallets: readonly (Omit<WalletCardProps, 'balance' | 'stats'> & {
   name: string;
-  colour: string;
-  icon: MaterialIconName;
-  text: string;
-}[] = [
+  accent: string;
+  explainer: string;
+  figures: (controller: PaymentController) => Pick<WalletCardProps, 'balance' | 'stats'>;
+})[] = [
   {
     name: 'Earnings',
-    colour: walletColours.earningsAccent,
+    title: 'EARNINGS',
+    subtitle: 'From completed deliveries',
     icon: 'trending-up',
-    text: 'Credited after each successful delivery. You can request a payout once your balance exceeds the minimum threshold.',
+    colors: [walletColours.earningsFrom, walletColours.earningsTo],
+    accent: walletColours.earningsAccent,
+    explainer:
+      'Credited after each successful delivery. You can request a payout once your balance exceeds the minimum threshold.',
+    figures: ({ earningsBalance: earnings }) => ({
+      balance: earnings.formattedBalance,
+      stats: [
+        { label: 'TOTAL EARNED', value: earnings.formattedTotalEarned },
+        { label: 'WITHDRAWN', value: earnings.formattedTotalWithdrawn },
+        { label: 'TRANSACTIONS', value: String(earnings.totalTransactions) },
+      ],
+    }),
   },
   {
     name: 'Security Deposit',
-    colour: walletColours.depositAccent,
+    title: 'SECURITY DEPOSIT',
+    subtitle: 'Collateral held by platform',
     icon: 'lock',
-    text: 'A one-time collateral required to accept high-value orders. Refundable when you leave the platform in good standing.',
+    colors: [walletColours.depositFrom, walletColours.depositTo],
+    accent: walletColours.depositAccent,
+    explainer:
+      'A one-time collateral required to accept high-value orders. Refundable when you leave the platform in good standing.',
+    note: 'Security deposits are held as collateral and are not available for withdrawal.',
+    figures: ({ depositBalance: deposit }) => ({
+      balance: deposit.formattedBalance,
+      stats: [
+        { label: 'TOTAL DEPOSITED', value: deposit.formattedTotalCredited },
+        { label: 'AMOUNT HELD', value: deposit.formattedTotalHeld },
+        { label: 'TRANSACTIONS', value: String(deposit.totalTransactions) },
+      ],
+    }),
   },
 ];
 
@@ -41,51 +68,32 @@ export const WalletOverviewPanel = observer(function WalletOverviewPanel() {
       </View>
     );
   }
-  const { earningsBalance: earnings, depositBalance: deposit } = controller;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.caption}>YOUR WALLETS</Text>
-      <WalletCard
-        title="EARNINGS"
-        subtitle="From completed deliveries"
-        icon="trending-up"
-        colors={[walletColours.earningsFrom, walletColours.earningsTo]}
-        balance={earnings.formattedBalance}
-        stats={[
-          { label: 'TOTAL EARNED', value: earnings.formattedTotalEarned },
-          { label: 'WITHDRAWN', value: earnings.formattedTotalWithdrawn },
-          { label: 'TRANSACTIONS', value: String(earnings.totalTransactions) },
-        ]}
-      />
-      <View style={styles.versus}>
-        <View style={styles.versusLine} />
-        <Text style={styles.versusText}>VS</Text>
-        <View style={styles.versusLine} />
-      </View>
-      <WalletCard
-        title="SECURITY DEPOSIT"
-        subtitle="Collateral held by platform"
-        icon="lock"
-        colors={[walletColours.depositFrom, walletColours.depositTo]}
-        balance={deposit.formattedBalance}
-        stats={[
-          { label: 'TOTAL DEPOSITED', value: deposit.formattedTotalCredited },
-          { label: 'AMOUNT HELD', value: deposit.formattedTotalHeld },
-          { label: 'TRANSACTIONS', value: String(deposit.totalTransactions) },
-        ]}
-        note="Security deposits are held as collateral and are not available for withdrawal."
-      />
+      {wallets.map(({ name, accent, explainer, figures, ...card }, index) => (
+        <Fragment key={name}>
+          {index > 0 && (
+            <View style={styles.versus}>
+              <View style={styles.versusLine} />
+              <Text style={styles.versusText}>VS</Text>
+              <View style={styles.versusLine} />
+            </View>
+          )}
+          <WalletCard {...card} {...figures(controller)} />
+        </Fragment>
+      ))}
       <EarningsChart days={dailyEarnings(controller.earningsLedger, new Date())} />
       <View style={styles.explainer}>
         <Text style={styles.explainerTitle}>HOW WALLETS WORK</Text>
-        {explainers.map((row) => (
-          <View key={row.name} style={styles.explainerRow}>
-            <View style={[styles.tile, { backgroundColor: `${row.colour}22` }]}>
-              <MaterialIcons name={row.icon} size={20} color={row.colour} />
+        {wallets.map(({ name, accent, icon, explainer }) => (
+          <View key={name} style={styles.explainerRow}>
+            <View style={[styles.tile, { backgroundColor: `${accent}22` }]}>
+              <MaterialIcons name={icon} size={20} color={accent} />
             </View>
             <View style={styles.explainerTexts}>
-              <Text style={styles.explainerName}>{row.name}</Text>
-              <Text style={styles.explainerText}>{row.text}</Text>
+              <Text style={styles.explainerName}>{name}</Text>
+              <Text style={styles.explainerText}>{explainer}</Text>
             </View>
           </View>
         ))}

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
-import { NavigationPort } from '@/platform/navigation/types';
 
 import { ProfileEditForm } from './ProfileEditForm';
 import {
@@ -45,14 +45,7 @@ const AppBar = observer(function AppBar({ controller }: Props) {
       onLayout={(event) => keepSnackBarsBelow(event.nativeEvent.layout.height)}
       style={[styles.appBar, { paddingTop: insets.top + 16 }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => Registry.instance.find(NavigationPort).pop()}
-        hitSlop={8}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-      </Pressable>
+      <BackButton color={palette.white} />
       <Text style={styles.title} accessibilityRole="header">
         My Profile
       </Text>

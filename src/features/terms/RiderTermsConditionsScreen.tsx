@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
-import { NavigationPort } from '@/platform/navigation/types';
 
 import { headerNote, termsSections } from './termsContent';
 import { TermsSectionCard } from './TermsSectionCard';
@@ -17,15 +16,7 @@ export function RiderTermsConditionsScreen() {
   return (
     <View style={styles.root}>
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Registry.instance.find(NavigationPort).pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-        </Pressable>
+        <BackButton color={palette.white} style={styles.back} />
         <Text style={styles.topBarTitle} accessibilityRole="header">
           Terms & Conditions
         </Text>

@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { expoFix, expoPermission } from '@/platform/location/testing/expoLocationFixtures';
+
 import { backgroundLocation } from './index.native';
 
 // expo-location's and expo-task-manager's calls, answered by the test.
@@ -21,30 +23,6 @@ const expo = jest.mocked(Location);
 // Captured before any test clears the mocks: the module defines it once, when loaded.
 const [taskName, runTask] = jest.mocked(TaskManager.defineTask).mock.calls[0]!;
 
-function permission(granted: boolean, canAskAgain = true) {
-  return {
-    granted,
-    canAskAgain,
-    status: granted ? 'granted' : 'denied',
-    expires: 'never',
-  } as never;
-}
-
-function fix(latitude: number, longitude: number, heading: number | null) {
-  return {
-    coords: {
-      latitude,
-      longitude,
-      heading,
-      accuracy: 4,
-      altitude: 0,
-      altitudeAccuracy: 1,
-      speed: 3,
-    },
-    timestamp: 1_900_000_000_000,
-  };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   expo.hasStartedLocationUpdatesAsync.mockResolvedValue(false);
@@ -55,12 +33,12 @@ it('defines its task when the module loads and hands the task positions to the l
   const heard: unknown[] = [];
   const stop = backgroundLocation.onPositions((positions) => heard.push(positions));
   await runTask({
-    data: { locations: [fix(-17.8, 31.04, -1), fix(-17.81, 31.05, 90)] },
+    data: { locations: [expoFix(-17.8, 31.04, -1), expoFix(-17.81, 31.05, 90)] },
     error: null,
   } as never);
   await runTask({ data: null, error: { code: 1, message: 'no fix' } } as never);
   stop();
-  await runTask({ data: { locations: [fix(-17.9, 31.1, 0)] }, error: null } as never);
+  await runTask({ data: { locations: [expoFix(-17.9, 31.1, 0)] }, error: null } as never);
   expect(heard).toEqual([
     [
       { latitude: -17.8, longitude: 31.04, heading: 0, timestamp: 1_900_000_000_000 },
@@ -101,20 +79,20 @@ it('stops the updates only when they run', async () => {
 });
 
 it.each([
-  ['granted', permission(true), 'granted'],
-  ['not yet asked', permission(false, true), 'undecided'],
-  ['blocked', permission(false, false), 'refused'],
+  ['granted', expoPermission(true), 'granted'],
+  ['not yet asked', expoPermission(false, true), 'undecided'],
+  ['blocked', expoPermission(false, false), 'refused'],
 ])('reads a %s background permission', async (_case, answer, expected) => {
   expo.getBackgroundPermissionsAsync.mockResolvedValue(answer);
   await expect(backgroundLocation.checkPermission()).resolves.toBe(expected);
 });
 
 it('asks for background location only on top of the foreground grant', async () => {
-  expo.getForegroundPermissionsAsync.mockResolvedValue(permission(false));
+  expo.getForegroundPermissionsAsync.mockResolvedValue(expoPermission(false));
   await expect(backgroundLocation.requestPermission()).resolves.toBe('refused');
   expect(expo.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
 
-  expo.getForegroundPermissionsAsync.mockResolvedValue(permission(true));
-  expo.requestBackgroundPermissionsAsync.mockResolvedValue(permission(true));
+  expo.getForegroundPermissionsAsync.mockResolvedValue(expoPermission(true));
+  expo.requestBackgroundPermissionsAsync.mockResolvedValue(expoPermission(true));
   await expect(backgroundLocation.requestPermission()).resolves.toBe('granted');
 });

@@ -1,6 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { scaleImage } from '../imageResize/scaleImage';
 import { withExtension } from './fileName';
 import type { ImagePickerPort, PickedImage, PickImageOptions } from './types';
 
@@ -18,6 +17,9 @@ class FileChooserImagePicker implements ImagePickerPort {
     if (options.maxWidth === undefined && options.quality === undefined) {
       return { uri: asset.uri, name, mimeType: asset.file.type, file: asset.file };
     }
+    // The image manipulator is fetched only now, once a photo has been chosen:
+    // riders at the login screen do not wait for it.
+    const { scaleImage } = await import('../imageResize/scaleImage');
     const uri = await scaleImage(asset.uri, { width: asset.width, ...options });
     const file = await (await fetch(uri)).blob();
     return { uri, name: withExtension(name, 'jpg'), mimeType: 'image/jpeg', file };

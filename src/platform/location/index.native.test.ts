@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import { deviceLocation } from './index.native';
+import { expoFix, expoPermission } from './testing/expoLocationFixtures';
 import { LocationTimeoutError, type DevicePosition } from './types';
 
 // expo-location's calls, answered by the test.
@@ -18,34 +19,6 @@ jest.mock('expo-location', () => ({
 
 const expo = jest.mocked(Location);
 
-function fix(
-  latitude: number,
-  longitude: number,
-  heading: number | null = 90,
-): Location.LocationObject {
-  return {
-    coords: {
-      latitude,
-      longitude,
-      heading,
-      accuracy: 4,
-      altitude: 0,
-      altitudeAccuracy: 1,
-      speed: 3,
-    },
-    timestamp: 1_900_000_000_000,
-  };
-}
-
-function permission(granted: boolean, canAskAgain = true) {
-  return {
-    granted,
-    canAskAgain,
-    status: granted ? 'granted' : 'denied',
-    expires: 'never',
-  } as never;
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -55,7 +28,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('phone location', () => {
   it('asks for a fix with the accuracy class and reads it', async () => {
-    expo.getCurrentPositionAsync.mockResolvedValue(fix(-17.8252, 31.0335));
+    expo.getCurrentPositionAsync.mockResolvedValue(expoFix(-17.8252, 31.0335));
     const position = await deviceLocation.getCurrentPosition({
       accuracy: 'low',
       timeLimitMs: 5_000,
@@ -91,10 +64,10 @@ describe('phone location', () => {
   });
 
   it.each([
-    ['granted in the foreground only', permission(true), permission(false), 'whileInUse'],
-    ['granted in the background too', permission(true), permission(true), 'always'],
-    ['not asked yet or refused once', permission(false, true), permission(false), 'denied'],
-    ['refused for good', permission(false, false), permission(false), 'deniedForever'],
+    ['granted in the foreground only', expoPermission(true), expoPermission(false), 'whileInUse'],
+    ['granted in the background too', expoPermission(true), expoPermission(true), 'always'],
+    ['not asked yet or refused once', expoPermission(false, true), expoPermission(false), 'denied'],
+    ['refused for good', expoPermission(false, false), expoPermission(false), 'deniedForever'],
   ])('reads a permission %s', async (_case, foreground, background, expected) => {
     expo.getForegroundPermissionsAsync.mockResolvedValue(foreground);
     expo.requestForegroundPermissionsAsync.mockResolvedValue(foreground);
@@ -104,13 +77,13 @@ describe('phone location', () => {
   });
 
   it('counts a failing background check as foreground only', async () => {
-    expo.getForegroundPermissionsAsync.mockResolvedValue(permission(true));
+    expo.getForegroundPermissionsAsync.mockResolvedValue(expoPermission(true));
     expo.getBackgroundPermissionsAsync.mockRejectedValue(new Error('not declared'));
     expect(await deviceLocation.checkPermission()).toBe('whileInUse');
   });
 
   it('reads heading unknown as 0 and no last fix as none', async () => {
-    expo.getLastKnownPositionAsync.mockResolvedValueOnce(fix(1, 2, -1));
+    expo.getLastKnownPositionAsync.mockResolvedValueOnce(expoFix(1, 2, -1));
     expect(await deviceLocation.getLastKnownPosition()).toMatchObject({ heading: 0 });
     expo.getLastKnownPositionAsync.mockResolvedValueOnce(null);
     expect(await deviceLocation.getLastKnownPosition()).toBeNull();
@@ -136,18 +109,18 @@ describe('phone location', () => {
     });
 
     await jest.advanceTimersByTimeAsync(20_000);
-    deliver(fix(1, 1));
+    deliver(expoFix(1, 1));
     await jest.advanceTimersByTimeAsync(29_999);
     expect(errors).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(errors).toHaveLength(2);
     expect(errors[0]).toBeInstanceOf(LocationTimeoutError);
-    deliver(fix(2, 2));
+    deliver(expoFix(2, 2));
     expect(heard.map((p) => p.latitude)).toEqual([1, 2]);
 
     await watch.remove();
-    deliver(fix(3, 3));
+    deliver(expoFix(3, 3));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(heard).toHaveLength(2);
     expect(jest.getTimerCount()).toBe(0);

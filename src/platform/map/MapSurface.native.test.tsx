@@ -1,8 +1,7 @@
 // The phone's map surface over a stand-in for react-native-maps (its native
 // views cannot load under Jest): the props each overlay and setting becomes,
 // and the camera commands it sends to the map view.
-import { render, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 

@@ -1,35 +1,141 @@
-// The browser's map. Leaflet and the layers drawn on it are a bundle of their
-// own, fetched when the first map opens: a rider at the login screen does not
-// wait for them. Leaflet's style sheet stays with the page.
-import 'leaflet/dist/leaflet.css';
+// The browser's map: Leaflet over tiles from the configured tile server,
+// showing the app's overlays, with the port's camera. Leaflet is fetched when
+// the map first opens. It never imports react-native-maps, which has no web
+// build.
+import { Asset } from 'expo-asset';
+import type L from 'leaflet';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { StyleSheet, Text, View } from 'react-native';
+import type { ImageUriResolver } from './leafletLayers';
+import type * as LeafletRuntime from './leafletRuntime';
+import { OverlayList, type OverlayItemProps } from './OverlayList';
+import type { MapCircle, MapMarker, MapPolyline, MapSurfaceProps, MapViewType } from './types';
 
-import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
+/** The open map and the Leaflet it runs on. */
+interface LeafletView {
+  readonly map: L.Map;
+  readonly runtime: typeof LeafletRuntime;
+}
 
-import type { MapSurfaceProps } from './types';
+const LeafletViewContext = createContext<LeafletView | undefined>(undefined);
 
-const useLeaflet = lazyModuleHook('the map', () => import('./LeafletMapSurface'));
+const imageUri: ImageUriResolver = (source) => {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (Array.isArray(source)) return source[0]?.uri ?? '';
+  return (source as { uri?: string }).uri ?? '';
+};
 
-export function MapSurface(props: MapSurfaceProps) {
-  const leaflet = useLeaflet(true);
-  if (typeof leaflet !== 'string') return <leaflet.LeafletMapSurface {...props} />;
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.empty]}
-      accessibilityRole="none"
-      accessibilityLabel="Map"
-    >
-      {leaflet === 'failed' && (
-        <Text style={styles.failure}>
-          The map could not load. Check the connection and reopen it.
-        </Text>
-      )}
-    </View>
+/** Keeps one Leaflet layer in step with one overlay entry while the item is mounted. */
+function useLayer<T, Layer extends { update(next: T): void; remove(): void }>(
+  value: T | undefined,
+  create: (view: LeafletView, value: T) => Layer,
+) {
+  const view = useContext(LeafletViewContext);
+  const layer = useRef<Layer | undefined>(undefined);
+  useEffect(() => {
+    if (!view || value === undefined) return;
+    if (layer.current) layer.current.update(value);
+    else layer.current = create(view, value);
+  });
+  useEffect(
+    () => () => {
+      layer.current?.remove();
+      layer.current = undefined;
+    },
+    [],
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: '#616161', fontSize: 15, textAlign: 'center' },
+const MarkerItem = observer(function MarkerItem({ set, id }: OverlayItemProps<MapMarker>) {
+  useLayer(
+    set.get(id),
+    ({ map, runtime }, marker) => new runtime.LeafletMarker(map, marker, imageUri),
+  );
+  return null;
 });
+
+const PolylineItem = observer(function PolylineItem({ set, id }: OverlayItemProps<MapPolyline>) {
+  useLayer(set.get(id), ({ map, runtime }, line) => new runtime.LeafletPolyline(map, line));
+  return null;
+});
+
+const CircleItem = observer(function CircleItem({ set, id }: OverlayItemProps<MapCircle>) {
+  useLayer(set.get(id), ({ map, runtime }, circle) => new runtime.LeafletCircle(map, circle));
+  return null;
+});
+
+function tileUrl(template: string, mapType: MapViewType): string {
+  return template.replace('{layer}', mapType);
+}
+
+export function MapSurface(props: MapSurfaceProps) {
+  const container = useRef<View>(null);
+  const [view, setView] = useState<LeafletView | undefined>(undefined);
+  const padding = useRef(props.padding);
+  const { tiles, mapType, trafficEnabled, initialCamera, onMapReady } = props;
+
+  // The camera reads the padding when it moves, not when it is made.
+  useEffect(() => {
+    padding.current = props.padding;
+  });
+
+  // The map is made once for the view's life; later props reach it below.
+  useEffect(() => {
+    let made: L.Map | undefined;
+    let closed = false;
+    void import('./leafletRuntime').then((runtime) => {
+      const element = container.current as unknown as HTMLElement | null;
+      if (closed || !element) return;
+      made = runtime.L.map(element, {
+        zoomControl: false,
+        attributionControl: true,
+        center: [initialCamera.target.latitude, initialCamera.target.longitude],
+        zoom: initialCamera.zoom,
+      });
+      setView({ map: made, runtime });
+      onMapReady(runtime.leafletCamera(made, () => padding.current));
+    });
+    return () => {
+      closed = true;
+      made?.remove();
+      setView(undefined);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!view) return;
+    const base = view.runtime.L.tileLayer(tileUrl(tiles.url, mapType), {
+      attribution: tiles.attribution,
+      maxZoom: 20,
+    }).addTo(view.map);
+    return () => void base.remove();
+  }, [view, tiles.url, tiles.attribution, mapType]);
+
+  useEffect(() => {
+    if (!view || !trafficEnabled || !tiles.trafficUrl) return;
+    const traffic = view.runtime.L.tileLayer(tiles.trafficUrl, { maxZoom: 20 }).addTo(view.map);
+    return () => void traffic.remove();
+  }, [view, trafficEnabled, tiles.trafficUrl]);
+
+  return (
+    <View
+      ref={container}
+      style={StyleSheet.absoluteFill}
+      accessibilityRole="none"
+      accessibilityLabel="Map"
+    >
+      <LeafletViewContext.Provider value={view}>
+        {view && (
+          <>
+            <OverlayList set={props.polylines} item={PolylineItem} />
+            <OverlayList set={props.circles} item={CircleItem} />
+            <OverlayList set={props.markers} item={MarkerItem} />
+          </>
+        )}
+      </LeafletViewContext.Provider>
+    </View>
+  );
+}

@@ -39,6 +39,7 @@ const OrderChatButton = observer(function OrderChatButton({
       label="Chat with customer"
       onPress={open}
       badge={countBadgeText(chat.unreadCount)}
+      badgeLabel={`${chat.unreadCount} unread message${chat.unreadCount === 1 ? '' : 's'}`}
       testID="chat-button"
     >
       <MaterialIcons name="chat" size={24} color="#FF6B35" />

@@ -14,6 +14,8 @@ export interface FloatingButtonProps {
   colors?: ColourPair;
   /** A small count at the upper right corner, on `badgeColors`. */
   badge?: string;
+  /** What a screen reader says for the badge, e.g. "3 unread messages". */
+  badgeLabel?: string;
   badgeColors?: ColourPair;
   testID?: string;
 }
@@ -27,33 +29,47 @@ export function FloatingButton({
   children,
   colors,
   badge,
+  badgeLabel,
   badgeColors = red,
   testID,
 }: FloatingButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={badge === undefined ? undefined : { text: badge }}
-      onPress={onPress}
-      testID={testID}
-      style={styles.disc}
-    >
-      {colors ? (
-        <GradientView colors={colors} direction="diagonal" style={styles.face}>
-          {children}
-        </GradientView>
-      ) : (
-        <View style={[styles.face, styles.white]}>{children}</View>
-      )}
+    <View style={styles.disc}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={badge === undefined ? undefined : { text: badgeLabel ?? badge }}
+        onPress={onPress}
+        testID={testID}
+        style={styles.fill}
+      >
+        {colors ? (
+          <GradientView colors={colors} direction="diagonal" style={styles.face}>
+            {children}
+          </GradientView>
+        ) : (
+          <View style={[styles.face, styles.white]}>{children}</View>
+        )}
+      </Pressable>
       {badge !== undefined && (
-        <GradientView colors={badgeColors} direction="diagonal" style={styles.badge}>
-          <Text style={styles.badgeText} testID={testID && `${testID}-badge`}>
-            {badge}
-          </Text>
-        </GradientView>
+        // Beside the button rather than in it, so that its own label (and its
+        // changes, as a polite status) reach the screen reader.
+        <View
+          style={styles.badgeSpot}
+          pointerEvents="none"
+          role="status"
+          accessible
+          accessibilityLabel={badgeLabel ?? badge}
+          accessibilityLiveRegion="polite"
+        >
+          <GradientView colors={badgeColors} direction="diagonal" style={styles.badge}>
+            <Text style={styles.badgeText} testID={testID && `${testID}-badge`}>
+              {badge}
+            </Text>
+          </GradientView>
+        </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,6 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.2)',
   },
+  fill: { flex: 1 },
   face: {
     flex: 1,
     borderRadius: 24,
@@ -72,12 +89,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   white: { backgroundColor: palette.white },
+  badgeSpot: { position: 'absolute', top: -4, right: -4 },
   badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
@@ -14,20 +14,24 @@ export interface GlassButtonProps {
 /** A top-bar button on frosted glass. */
 export function GlassButton({ icon, label, onPress }: GlassButtonProps) {
   return (
-    <GlassmorphicContainer blur={10} opacity={0.8} borderRadius={14} style={styles.glass}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={styles.button}
-      >
-        <MaterialIcons name={icon} size={24} color={palette.text} />
-      </Pressable>
-    </GlassmorphicContainer>
+    // The whole disc, its glass border included, takes the tap.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
+      <GlassmorphicContainer blur={10} opacity={0.8} borderRadius={14} style={styles.glass}>
+        <View style={styles.face}>
+          <MaterialIcons name={icon} size={24} color={palette.text} />
+        </View>
+      </GlassmorphicContainer>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  glass: { width: 48, height: 48 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  target: { width: 48, height: 48 },
+  glass: { flex: 1 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,18 +59,21 @@ export const OnlineSwitch = observer(function OnlineSwitch({
         accessibilityLabel={online ? 'Go offline' : 'Go online'}
         accessibilityState={{ checked: online }}
         onPress={() => controller.toggleOnlineStatus()}
-        hitSlop={8}
-        style={[
-          styles.power,
-          compact && styles.compactPower,
-          online ? styles.powerOn : styles.powerOff,
-        ]}
+        style={styles.target}
       >
-        <MaterialIcons
-          name="power-settings-new"
-          size={compact ? 18 : 22}
-          color={online ? '#00C853' : palette.white}
-        />
+        <View
+          style={[
+            styles.power,
+            compact && styles.compactPower,
+            online ? styles.powerOn : styles.powerOff,
+          ]}
+        >
+          <MaterialIcons
+            name="power-settings-new"
+            size={compact ? 18 : 22}
+            color={online ? '#00C853' : palette.white}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -78,16 +81,15 @@ export const OnlineSwitch = observer(function OnlineSwitch({
 
 const styles = StyleSheet.create({
   pill: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    paddingRight: 5,
   },
   wide: { flex: 1 },
-  compact: { paddingLeft: 12, height: 40, borderRadius: 20 },
+  compact: { paddingLeft: 12, paddingRight: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.white, marginRight: 8 },
   text: {
     color: palette.white,
@@ -97,6 +99,8 @@ const styles = StyleSheet.create({
   },
   wideText: { flex: 1 },
   compactText: { fontSize: 12, marginRight: 8 },
+  // The whole height of the pill takes the tap; the visible button is smaller.
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   power: {
     width: 38,
     height: 38,

@@ -34,6 +34,7 @@ export const OrdersToggle = observer(function OrdersToggle({
       label="Show orders"
       colors={['#4CAF50', '#66BB6A']}
       badge={String(count)}
+      badgeLabel={`${count} order${count === 1 ? '' : 's'} waiting`}
       badgeColors={['#FF5722', '#FF7043']}
       onPress={toggle}
       testID="orders-toggle"

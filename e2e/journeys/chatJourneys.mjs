@@ -1,0 +1,99 @@
+import path from 'node:path';
+
+import { expectAccessible } from '../support/accessibilityAudit.mjs';
+import { notSee, see } from '../support/appScreen.mjs';
+import { sandboxApi } from '../support/sandboxApi.mjs';
+import { createOrder, goOnline, readyRider, stageShots } from './deliveryJourneys.mjs';
+
+// Borrowdale Bakery is kilometres from the rider's start: at the demo ride's
+// 20 m/s the rider is still on the way to it when the chat is done, so no
+// arrival card comes up over the chat.
+const farStore = 'store-3';
+const customer = { id: 'customer-3', name: 'Rumbi Zhou' };
+
+/** A rider of this run on an accepted order; resolves on the map, heading to the store. */
+export async function acceptedOrder({ page, origin, sandbox }, riderName, total) {
+  const api = sandboxApi(sandbox.url);
+  const rider = await readyRider(api, riderName, 50);
+  // Each journey's order has a total of its own, so that it finds its own card.
+  const earning = `$${(total * 0.07).toFixed(2)}`;
+  const { data: order } = await createOrder(api, {
+    store_ids: [farStore],
+    customer_id: customer.id,
+    total_amount: total,
+    payment_method: 'card',
+  });
+  const ui = await goOnline(page, origin, rider);
+  await ui.button('Show orders').click();
+  await see(ui.text('Available Orders'));
+  await page
+    .getByRole('button', { name: new RegExp(`^Borrowdale Bakery, .*, \\${earning}$`) })
+    .last()
+    .click();
+  await ui.button(`Accept Order - ${earning}`).click();
+  await see(ui.text('Heading to Pickup'), 20000);
+  return { api, rider, order, ui };
+}
+
+const unreadBadge = (page, count) =>
+  page
+    .getByRole('status', {
+      name: `${count} unread message${count === 1 ? '' : 's'}`,
+      exact: true,
+    })
+    .last();
+
+/** Runs with an order of `total`, so that runs side by side each find their own. */
+export const chatWithTheCustomer = (total) => async (journey) => {
+  const { page, screenshotDir } = journey;
+  const shoot = stageShots(page, path.join(screenshotDir, 'chat'));
+  const { api, order, ui } = await acceptedOrder(journey, 'Farai Chat', total);
+  const chatButton = ui.button('Chat with customer');
+
+  // An empty conversation with the order's customer.
+  await chatButton.click();
+  await see(page.getByRole('heading', { name: customer.name }).last());
+  await see(ui.text('Chat with your customer'));
+  await expectAccessible(page, 'the empty chat');
+  await shoot('empty-chat');
+
+  // A quick reply goes out at once with a single tick; the simulated customer
+  // reads it (a double tick) and answers a few seconds later.
+  await ui.button('On my way 🚗').click();
+  await see(ui.text('On my way!'));
+  await see(page.getByRole('img', { name: 'Sent', exact: true }).last());
+  await shoot('quick-reply-sent');
+  await see(ui.text('Great, thank you! See you soon.'), 15000);
+  await see(page.getByRole('img', { name: 'Read', exact: true }).last());
+  await notSee(page.getByRole('img', { name: 'Sent', exact: true }).last());
+  await expectAccessible(page, 'the chat with an answer');
+  await shoot('customer-answered');
+
+  // Back on the map, the customer writes again: the chat button counts it.
+  await ui.button('Back').click();
+  await see(ui.text('Heading to Pickup'));
+  await see(chatButton);
+  await notSee(unreadBadge(page, 1));
+  await api.operator('POST', `/api/v1/admin/orders/${order.order_id}/chat/messages`, {
+    message: 'The gate code is 4721.',
+  });
+  await see(unreadBadge(page, 1), 10000);
+  await expectAccessible(page, 'the map with an unread message');
+  await shoot('unread-badge');
+
+  // Opening the chat reads the message, and the count is gone for good.
+  await chatButton.click();
+  await see(ui.text('The gate code is 4721.'));
+  await shoot('unread-message-read');
+  await ui.button('Back').click();
+  await see(chatButton);
+  await notSee(unreadBadge(page, 1));
+};
+
+export const chatJourneys = [
+  {
+    name: 'chat: the rider sends a quick reply, sees the answer and its read mark, and the unread count on the map',
+    run: chatWithTheCustomer(21.3),
+    timeoutMs: 120000,
+  },
+];

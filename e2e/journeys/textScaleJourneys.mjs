@@ -1,0 +1,139 @@
+import path from 'node:path';
+
+import { expectAccessible } from '../support/accessibilityAudit.mjs';
+import { logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import { useSystemTextSize } from '../support/fontScale.mjs';
+import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
+import { acceptedOrder, chatJourneys, chatWithTheCustomer } from './chatJourneys.mjs';
+import { deliveryJourneys, goOnline, readyRider, stageShots } from './deliveryJourneys.mjs';
+
+// The main screens, each checked by the accessibility audit (names, roles,
+// touch targets, clipped text), at the phone's standard text size and at 130 %.
+
+const activeRider = { mobile: '0771000001' };
+const percent = (scale) => `${Math.round(scale * 100)} %`;
+
+/** Applies the text size and returns the journey's screenshot stage for `name`. */
+async function atTextSize({ page, context, screenshotDir }, scale, name) {
+  if (scale !== 1) await useSystemTextSize(context, scale);
+  return stageShots(page, path.join(screenshotDir, `${name}-${Math.round(scale * 100)}`));
+}
+
+async function checked(page, shoot, where) {
+  await expectAccessible(page, where);
+  await shoot(where.replaceAll(' ', '-'));
+}
+
+/** Login, registration, and the demo rider's map, drawer, wallet and history. */
+const accountScreensAt = (scale) =>
+  async function accountScreens(journey) {
+    const { page, origin } = journey;
+    const shoot = await atTextSize(journey, scale, 'account-screens');
+    const ui = screen(page);
+    await openApp(page, origin);
+    await onRoute(page, '/login');
+    await see(ui.button('Login'));
+    await checked(page, shoot, 'login');
+
+    await ui.button('Register').click();
+    await onRoute(page, '/register');
+    await see(ui.text('Join Velmora'));
+    await checked(page, shoot, 'register');
+    await page.goBack();
+
+    await logIn(page, activeRider.mobile, demoPassword);
+    await onRoute(page, '/home');
+    await see(ui.text("YOU'RE OFFLINE"));
+    await checked(page, shoot, 'map offline');
+
+    await ui.button('Open menu').click();
+    await see(ui.button('Logout'));
+    await checked(page, shoot, 'drawer');
+    await page
+      .getByRole('button', { name: /My Wallet/ })
+      .last()
+      .click();
+    await onRoute(page, '/payment');
+    await see(ui.text('YOUR WALLETS'));
+    await checked(page, shoot, 'wallet');
+    await page.goBack();
+
+    await onRoute(page, '/home');
+    await ui.button('Open menu').click();
+    await page
+      .getByRole('button', { name: /My Deliveries/ })
+      .last()
+      .click();
+    await onRoute(page, '/orders/history');
+    await see(page.getByRole('button', { name: /^Order #/ }).last());
+    await checked(page, shoot, 'history');
+    await page
+      .getByRole('button', { name: /^Order #/ })
+      .last()
+      .click();
+    await see(page.getByRole('heading', { name: 'ORDER DETAILS' }).last());
+    await checked(page, shoot, 'history detail');
+  };
+
+/** A fresh rider online: the stats, the orders sheet and an order's details. */
+const mapScreensAt = (scale) =>
+  async function mapScreens(journey) {
+    const { page, origin, sandbox } = journey;
+    const shoot = await atTextSize(journey, scale, 'map-screens');
+    const rider = await readyRider(sandboxApi(sandbox.url), 'Chipo Scale', 50);
+    const ui = await goOnline(page, origin, rider);
+    await see(ui.button('Show orders'));
+    await checked(page, shoot, 'map online');
+
+    await ui.button('Show orders').click();
+    await see(ui.text('Available Orders'));
+    await checked(page, shoot, 'orders sheet');
+
+    await page
+      .getByRole('button', { name: /, \$\d+\.\d\d$/ })
+      .last()
+      .click();
+    await see(page.getByRole('button', { name: /^Accept Order - \$/ }).last());
+    await checked(page, shoot, 'order details');
+  };
+
+/** An accepted order: the navigation card, its sheet and the chat button. */
+const deliveryScreensAt = (scale) =>
+  async function deliveryScreens(journey) {
+    const shoot = await atTextSize(journey, scale, 'delivery-screens');
+    // A total of its own at each scale, so that each run finds its own order.
+    const { ui } = await acceptedOrder(journey, 'Tinashe Scale', scale === 1 ? 22.4 : 23.2);
+    await see(ui.text('Keep heading to pickup'));
+    await checked(journey.page, shoot, 'heading to pickup');
+  };
+
+/** Another journey, run with the system text at `scale`; `alone` when it replays that journey's orders. */
+function atScale(scale, { name, timeoutMs }, run, alone = false) {
+  return {
+    name: `text at ${percent(scale)}: ${name}`,
+    timeoutMs,
+    alone,
+    run: async (journey) => {
+      await atTextSize(journey, scale, 'scaled');
+      await run(journey);
+    },
+  };
+}
+
+const walks = [
+  ['the account screens, drawer, wallet and history pass the audit', accountScreensAt],
+  ['the online map, orders sheet and order details pass the audit', mapScreensAt],
+  ['the delivery panels pass the audit', deliveryScreensAt],
+];
+
+export const textScaleJourneys = [
+  ...[1, 1.3].flatMap((scale) =>
+    walks.map(([name, walk]) => ({
+      name: `accessibility at ${percent(scale)} text: ${name}`,
+      run: walk(scale),
+      timeoutMs: 90000,
+    })),
+  ),
+  atScale(1.3, chatJourneys[0], chatWithTheCustomer(24.6)),
+  atScale(1.3, deliveryJourneys[0], deliveryJourneys[0].run, true),
+];

@@ -1,0 +1,29 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Registry } from '@/core/di/Registry';
+import { palette } from '@/core/theme/palette';
+import { NavigationPort } from '@/platform/navigation/types';
+
+/** The back arrow of a screen's bar; by default it returns to the previous screen. */
+export function BackButton({
+  color = palette.text,
+  onPress = () => Registry.instance.find(NavigationPort).pop(),
+  style,
+}: {
+  color?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={style}
+      onPress={onPress}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
