@@ -1,14 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { withBinding } from '@/components/withBinding';
+import { MapBinding } from '@/features/map/MapBinding';
+import { LazyMapScreen } from '@/features/map/LazyMapScreen';
 
-// Fetched when the route opens: the map screen is otherwise only in the home
-// route's bundle, and a second static import would put it into the bundle
-// every route loads at start.
-const MapRoute = lazy(() => import('@/features/map/MapRoute'));
-
-export default function Map() {
-  return (
-    <Suspense fallback={null}>
-      <MapRoute />
-    </Suspense>
-  );
-}
+// The map alone, without the home screen's drawer.
+export default withBinding(MapBinding, LazyMapScreen);

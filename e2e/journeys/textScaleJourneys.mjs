@@ -19,8 +19,12 @@ async function atTextSize({ page, context, screenshotDir }, scale, name) {
   return stageShots(page, path.join(screenshotDir, `${name}-${Math.round(scale * 100)}`));
 }
 
+// The earnings chart's day bars share the chart's width, two weeks of them:
+// each is narrower than 48 units, and together they cover the chart.
+const chartBars = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d+ \w+: \$/;
+
 async function checked(page, shoot, where) {
-  await expectAccessible(page, where);
+  await expectAccessible(page, where, { smallTargets: [chartBars] });
   await shoot(where.replaceAll(' ', '-'));
 }
 

@@ -14,8 +14,9 @@
 import { fail } from './appScreen.mjs';
 
 /** The page-side check; serialised into the page by `page.evaluate`. */
-function auditPage({ minTarget }) {
+function auditPage({ minTarget, smallTargets }) {
   const problems = [];
+  const allowedSmall = smallTargets.map((source) => new RegExp(source));
   const interactiveRoles = new Set([
     'button',
     'link',
@@ -143,7 +144,8 @@ function auditPage({ minTarget }) {
     if (!accessibleName(element)) problems.push(`no accessible name: ${describe(element)}`);
     // Markers keep the map's own marker sizes: the map, not a 48-unit box, sets them.
     const marker = !!element.closest('.leaflet-marker-pane');
-    if (interactive && !marker && (box.width < minTarget - 0.5 || box.height < minTarget - 0.5))
+    const allowed = marker || allowedSmall.some((pattern) => pattern.test(accessibleName(element)));
+    if (interactive && !allowed && (box.width < minTarget - 0.5 || box.height < minTarget - 0.5))
       problems.push(
         `touch target ${Math.round(box.width)}×${Math.round(box.height)} below ${minTarget}: ${describe(element)}`,
       );
@@ -187,9 +189,16 @@ function auditPage({ minTarget }) {
   return problems;
 }
 
-/** Lists what the page now shows that is unnamed, role-less, too small to touch or clipped. */
-export function accessibilityProblems(page, { minTarget = 48 } = {}) {
-  return page.evaluate(auditPage, { minTarget });
+/**
+ * Lists what the page now shows that is unnamed, role-less, too small to touch
+ * or clipped. `smallTargets`: patterns of the names of controls that may be
+ * smaller, each for a reason the caller gives.
+ */
+export function accessibilityProblems(page, { minTarget = 48, smallTargets = [] } = {}) {
+  return page.evaluate(auditPage, {
+    minTarget,
+    smallTargets: smallTargets.map((pattern) => pattern.source),
+  });
 }
 
 /** Fails the journey with the list of problems the screen `where` shows, if any. */

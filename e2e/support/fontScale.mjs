@@ -31,50 +31,39 @@ function scaleTextSizes({ scale, iconFonts }) {
     return insertRule.call(this, scaleRule(rule), index);
   };
 
-  // Inline styles: the size as the app gave it is kept per declaration, so an
-  // icon font set after its size still gets the size unscaled.
-  const given = new WeakMap();
-  const icons = new WeakSet();
-  // Chromium keeps the property accessors on a subclass of CSSStyleDeclaration.
-  let styles = document.createElement('div').style;
-  while (styles && !Object.getOwnPropertyDescriptor(styles, 'fontSize'))
-    styles = Object.getPrototypeOf(styles);
-  const descriptor = (name) => Object.getOwnPropertyDescriptor(styles, name);
-  const fontSize = descriptor('fontSize');
-  const lineHeight = descriptor('lineHeight');
-  const fontFamily = descriptor('fontFamily');
-  const setFontSize = (style, value) => {
-    given.set(style, value);
-    fontSize.set.call(style, icons.has(style) ? value : scaledPx(value));
+  // Inline styles (Chromium keeps them as plain data properties, which cannot
+  // be hooked): each change is scaled before the next frame. What was written
+  // last is remembered per element, so a size is never scaled twice.
+  const written = new WeakMap();
+  const scaleInline = (element) => {
+    const style = element.style;
+    if (!style || (!style.fontSize && !style.lineHeight)) return;
+    const before = written.get(element);
+    if (before && before.fontSize === style.fontSize && before.lineHeight === style.lineHeight)
+      return;
+    if (!isIconFont(style.fontFamily || getComputedStyle(element).fontFamily)) {
+      if (!before || before.fontSize !== style.fontSize) style.fontSize = scaledPx(style.fontSize);
+      if (!before || before.lineHeight !== style.lineHeight)
+        style.lineHeight = scaledPx(style.lineHeight);
+    }
+    written.set(element, { fontSize: style.fontSize, lineHeight: style.lineHeight });
   };
-  Object.defineProperty(styles, 'fontSize', {
-    ...fontSize,
-    set(value) {
-      setFontSize(this, value);
-    },
-  });
-  Object.defineProperty(styles, 'lineHeight', {
-    ...lineHeight,
-    set(value) {
-      lineHeight.set.call(this, icons.has(this) ? value : scaledPx(value));
-    },
-  });
-  Object.defineProperty(styles, 'fontFamily', {
-    ...fontFamily,
-    set(value) {
-      if (isIconFont(value)) icons.add(this);
-      else icons.delete(this);
-      fontFamily.set.call(this, value);
-      if (given.has(this)) setFontSize(this, given.get(this));
-    },
-  });
-  const setProperty = CSSStyleDeclaration.prototype.setProperty;
-  CSSStyleDeclaration.prototype.setProperty = function (name, value, priority) {
-    if (name === 'font-size') return void (this.fontSize = value);
-    if (name === 'line-height') return void (this.lineHeight = value);
-    if (name === 'font-family') return void (this.fontFamily = value);
-    return setProperty.call(this, name, value, priority);
+  const scaleTree = (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    scaleInline(node);
+    for (const element of node.querySelectorAll('[style]')) scaleInline(element);
   };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') scaleInline(change.target);
+      else change.addedNodes.forEach(scaleTree);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
   window.__fontScale = scale;
 }
 

@@ -41,7 +41,6 @@ export function TitleBar({
         accessibilityLabel="Refresh"
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        hitSlop={8}
         style={styles.button}
         onPress={onRefresh}
       >
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.divider,
   },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',

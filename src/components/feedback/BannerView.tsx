@@ -15,6 +15,7 @@ import { palette } from '@/core/theme/palette';
 import type { Banner } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';
+import { spoken, useAnnouncement } from './useAnnouncement';
 import { useAppearAnimation } from './useAppearAnimation';
 
 export interface BannerViewProps {
@@ -31,6 +32,7 @@ const swipeDistance = 80;
 /** A floating card at the top: icon, title, text, an optional action and a close button. */
 export function BannerView({ banner, insets, onDismiss, onAction, onLayout }: BannerViewProps) {
   const progress = useAppearAnimation(banner, 250);
+  useAnnouncement(spoken(banner.title, banner.message));
   const drag = useMemo(() => new Animated.Value(0), []);
   const swipe = useMemo(
     () =>
@@ -90,7 +92,7 @@ export function BannerView({ banner, insets, onDismiss, onAction, onLayout }: Ba
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         onPress={onDismiss}
-        hitSlop={8}
+        style={styles.dismiss}
       >
         <MaterialIcons name="close" size={20} color={palette.textSecondary} />
       </Pressable>
@@ -99,6 +101,14 @@ export function BannerView({ banner, insets, onDismiss, onAction, onLayout }: Ba
 }
 
 const styles = StyleSheet.create({
+  // 48 units to touch around the small cross, without growing the card.
+  dismiss: {
+    minWidth: 48,
+    minHeight: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     position: 'absolute',
     left: 12,

@@ -5,6 +5,7 @@ import { palette } from '@/core/theme/palette';
 import type { DialogAction, PlainDialog } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';
+import { spoken, useAnnouncement } from './useAnnouncement';
 
 export interface DialogViewProps {
   dialog: PlainDialog;
@@ -14,6 +15,7 @@ export interface DialogViewProps {
 
 /** A centred card over a dimmed screen: title with an optional icon, text and buttons. */
 export function DialogView({ dialog, onAction, onDismiss }: DialogViewProps) {
+  useAnnouncement(spoken(dialog.title, dialog.message));
   const accent = dialog.actions.some((action) => action.style === 'destructive')
     ? palette.red
     : palette.primary;

@@ -6,6 +6,7 @@ import type { SnackBar } from '@/platform/feedback/types';
 
 import { snackBarEdgeGap } from './snackBarSide';
 import { useAppearAnimation } from './useAppearAnimation';
+import { spoken, useAnnouncement } from './useAnnouncement';
 
 export interface SnackBarViewProps {
   snackBar: SnackBar;
@@ -18,6 +19,7 @@ export interface SnackBarViewProps {
 /** A title and a text on a compact coloured strip at the top or bottom of the screen. */
 export function SnackBarView({ snackBar, insets, side, top }: SnackBarViewProps) {
   const progress = useAppearAnimation(snackBar);
+  useAnnouncement(spoken(snackBar.title, snackBar.message));
   const atTop = side === 'top';
   const textColor = snackBar.textColor ?? palette.white;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });

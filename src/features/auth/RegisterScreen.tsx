@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   referralBox: {
     backgroundColor: '#F3E5F5',
     borderColor: '#E1BEE7',
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
     borderColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: 48,
   },
   readTermsText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   busyLayer: {

@@ -9,7 +9,7 @@ import { chatColours } from './chatColours';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 const lineHeight = 20;
-const verticalPadding = 10;
+const verticalPadding = 14;
 /** Inside the padding: the focused field's border takes its place. */
 const border = 1;
 const oneLine = lineHeight + 2 * verticalPadding;

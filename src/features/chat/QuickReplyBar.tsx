@@ -20,9 +20,13 @@ export function QuickReplyBar({ onReply }: { onReply: (message: string) => void 
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => onReply(message)}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            style={styles.target}
           >
-            <Text style={styles.label}>{label}</Text>
+            {({ pressed }) => (
+              <View style={[styles.chip, pressed && styles.pressed]}>
+                <Text style={styles.label}>{label}</Text>
+              </View>
+            )}
           </Pressable>
         ))}
       </ScrollView>
@@ -36,7 +40,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.divider,
   },
-  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  row: { paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
+  // 48 units to touch around the slimmer pill.
+  target: { minHeight: 48, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: palette.primary,

@@ -4,17 +4,19 @@
 import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { FakeBackgroundLocation } from '@/platform/backgroundLocation/FakeBackgroundLocation';
-import type { Dialog } from '@/platform/feedback/types';
-import { fakePosition } from '@/platform/location/FakeLocation';
-import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import type { Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
-import { MapController } from './MapController';
+import type { MapController } from './MapController';
 import {
-  createOrder,
+  acceptNewOrder,
+  closeCelebration,
   mapHarness,
+  openMap,
+  operator,
   restoreConfig,
   signIn,
+  startOperatorSandbox,
   type MapHarness,
 } from './testing/mapHarness';
 
@@ -27,12 +29,7 @@ let service: BackgroundTrackingService;
 let map: MapController;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    env: {
-      SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0',
-      SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '0',
-    },
-  });
+  sandbox = await startOperatorSandbox();
 });
 afterAll(() => sandbox.stop());
 
@@ -51,12 +48,7 @@ beforeEach(async () => {
   });
   service.onInit();
   world.deps.background = service;
-  world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
-  await world.socket.connect();
-  await waitFor(() => world.socket.isConnected, 'the socket link');
-  map = new MapController(world.deps);
-  map.onInit();
-  await waitFor(() => map.currentPosition !== undefined && map.userId !== undefined, 'the rider');
+  map = await openMap(world);
 });
 
 afterEach(() => {
@@ -66,23 +58,16 @@ afterEach(() => {
   restoreConfig();
 });
 
-async function accept(paymentMethod: 'card' | 'cash' = 'card'): Promise<string> {
-  const orderId = await createOrder(sandbox, { total_amount: 5, payment_method: paymentMethod });
-  const order = (await world.deps.orders.getAvailableOrders()).find((o) => o.orderId === orderId)!;
-  await map.acceptAndNavigateToStore(order);
-  return orderId;
-}
+const accept = (paymentMethod: 'card' | 'cash' = 'card') =>
+  acceptNewOrder(sandbox, world, map, { total_amount: 5, payment_method: paymentMethod });
 
 async function handOver(): Promise<void> {
   while (map.deliveryStatus !== DeliveryStatus.delivered) await map.advanceDeliveryStatus();
 }
 
 async function confirmAsCustomer(orderId: string): Promise<void> {
-  await sandbox.request('POST', `/api/v1/admin/orders/${orderId}/confirm-delivery`);
-  const celebration = (dialog: Dialog | null) =>
-    dialog !== null && 'title' in dialog && dialog.title === 'Delivery Confirmed! 🎉';
-  await waitFor(() => celebration(world.feedback.openDialog), 'the celebration');
-  world.feedback.pressDialogAction('Accept Next Order');
+  await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+  await closeCelebration(world);
 }
 
 it("starts at the acceptance under the order's notice", async () => {

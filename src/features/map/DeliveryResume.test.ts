@@ -5,26 +5,30 @@
 import { runInAction } from 'mobx';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import type { Dialog } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
-import { startSandbox, type Sandbox } from '@test/support/startSandbox';
+import type { Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { MapController } from './MapController';
 import { endedMessage, notYoursMessage } from './resumePlan';
 import {
-  createOrder,
+  acceptNewOrder,
+  celebrationTitle,
+  closeCelebration,
   mapHarness,
+  openMap,
+  operator,
   restoreConfig,
   signIn,
+  startOperatorSandbox,
+  titleOf,
   type MapHarness,
 } from './testing/mapHarness';
 
 jest.setTimeout(30_000);
 
-const celebrationTitle = 'Delivery Confirmed! 🎉';
 const twoStores = ['store-1', 'store-2'];
 
 let sandbox: Sandbox;
@@ -33,13 +37,7 @@ let world: MapHarness;
 let map: MapController;
 
 beforeAll(async () => {
-  // Nobody confirms on their own: the test does, as the operator.
-  sandbox = await startSandbox({
-    env: {
-      SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0',
-      SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '0',
-    },
-  });
+  sandbox = await startOperatorSandbox();
 });
 afterAll(() => sandbox.stop());
 
@@ -60,13 +58,7 @@ async function signedInDevice(): Promise<void> {
 /** The app starting on `store`: services, link, a first fix where the rider waits, the map. */
 async function startApp(): Promise<void> {
   world = await mapHarness(sandbox, store);
-  world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
-  await world.socket.connect();
-  await waitFor(() => world.socket.isConnected, 'the socket link');
-  map = new MapController(world.deps);
-  map.onInit();
-  await waitFor(() => !map.isLoading && map.currentPosition !== undefined, 'the first fix');
-  await waitFor(() => map.userId !== undefined, 'the rider');
+  map = await openMap(world);
 }
 
 /** The delivery as the device's store keeps it. */
@@ -80,38 +72,21 @@ function killApp(): void {
   world.close();
 }
 
-async function operator(path: string): Promise<void> {
-  const reply = await sandbox.request('POST', path);
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status}`);
-}
-
 async function acceptNew(paymentMethod: 'card' | 'cash'): Promise<string> {
-  const orderId = await createOrder(sandbox, {
+  const orderId = await acceptNewOrder(sandbox, world, map, {
     total_amount: 5,
     payment_method: paymentMethod,
     store_ids: twoStores,
   });
-  const order = (await world.deps.orders.getAvailableOrders()).find((o) => o.orderId === orderId)!;
-  await map.acceptAndNavigateToStore(order);
   expect(map.isNavigating).toBe(true);
   return orderId;
-}
-
-/** Confirms the celebration of the active order and waits for what follows. */
-function titleOf(dialog: Dialog | null): string | undefined {
-  return dialog && 'title' in dialog ? dialog.title : undefined;
-}
-
-async function closeCelebration(): Promise<void> {
-  await waitFor(() => titleOf(world.feedback.openDialog) === celebrationTitle, 'the celebration');
-  world.feedback.pressDialogAction('Accept Next Order');
 }
 
 async function advanceTo(stage: DeliveryStatus, orderId: string): Promise<void> {
   if (stage === DeliveryStatus.returningToStore) {
     await advanceTo(DeliveryStatus.delivered, orderId);
-    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
-    await closeCelebration();
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration(world);
     await waitFor(() => map.deliveryStatus === stage, 'the cash return');
     return;
   }
@@ -226,9 +201,9 @@ it.each(stageCases)(
     expect(world.feedback.snackBars.map((bar) => bar.title)).toContain('🔁 Delivery Resumed');
 
     // The rooms are joined again: the order's next event reaches the resumed app.
-    await operator(`/api/v1/admin/orders/${orderId}/${proof}`);
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/${proof}`);
     if (proof === 'confirm-delivery') {
-      await closeCelebration();
+      await closeCelebration(world);
       await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
       expect(map.completedDeliveries).toBe(earnedBefore + 1);
       await waitFor(() => kept() === undefined, 'the kept delivery cleared');
@@ -254,10 +229,10 @@ describe('after a restart', () => {
     await advanceTo(DeliveryStatus.atDelivery, orderId);
     const before = map.completedDeliveries;
     killApp();
-    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
 
     await startApp();
-    await closeCelebration();
+    await closeCelebration(world);
     await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
     expect(map.completedDeliveries).toBe(before + 1);
     expect(world.feedback.dialogs.filter((d) => titleOf(d) === celebrationTitle)).toHaveLength(1);
@@ -266,8 +241,8 @@ describe('after a restart', () => {
 
   it('drops a delivery that ended while the app was gone, with a word', async () => {
     const orderId = await acceptNew('card');
-    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
-    await closeCelebration();
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration(world);
     await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
     // The app was killed before the idle map was kept.
     const record = JSON.stringify({
@@ -351,7 +326,7 @@ describe('after a restart', () => {
     expect(map.deliveryStatus).toBe(DeliveryStatus.idle);
     expect(world.deps.tracking.isTracking).toBe(false);
     expect(kept()).toContain(orderId);
-    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
   });
 
   it('keeps the delivery while the backend cannot be asked and resumes once the link is back', async () => {
@@ -376,7 +351,7 @@ describe('after a restart', () => {
     await world.socket.connect();
     await waitFor(() => map.deliveryStatus === DeliveryStatus.accepted, 'the resumed delivery');
     expect(map.selectedOrder?.orderId).toBe(orderId);
-    await operator(`/api/v1/admin/orders/${orderId}/confirm-delivery`);
-    await closeCelebration();
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+    await closeCelebration(world);
   });
 });

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useInsets } from '@/components/useInsets';
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
+import { BlurScope, BlurTarget } from '@/platform/blur/BackdropBlur';
 import { MapSurface } from '@/platform/map/MapSurface';
 import type { MapCamera, MapPadding, MapTiles } from '@/platform/map/types';
 
@@ -76,20 +77,25 @@ export function MapScreen({ onMenuTap }: MapScreenProps) {
       : undefined,
   }));
   return (
-    <View style={styles.root}>
-      {/* While the map type picker is open, a touch anywhere in here closes it. */}
-      <MapTypePickerCloser controller={controller}>
-        <MapLayer controller={controller} />
-        <ShadingBands />
-        <TopSection controller={controller} onMenuTap={onMenuTap} />
-        <BottomArea controller={controller} />
-        {demoRide && <DemoRideControl ride={demoRide} />}
-      </MapTypePickerCloser>
-      <FloatingControls controller={controller} />
-      <MapTypePicker controller={controller} />
-      <DeliveryActionButton controller={controller} />
-      <LoadingCover controller={controller} />
-    </View>
+    // The glass panels blur the map beneath them: on the phone they need it marked as their target.
+    <BlurScope>
+      <View style={styles.root}>
+        {/* While the map type picker is open, a touch anywhere in here closes it. */}
+        <MapTypePickerCloser controller={controller}>
+          <BlurTarget style={StyleSheet.absoluteFill}>
+            <MapLayer controller={controller} />
+          </BlurTarget>
+          <ShadingBands />
+          <TopSection controller={controller} onMenuTap={onMenuTap} />
+          <BottomArea controller={controller} />
+          {demoRide && <DemoRideControl ride={demoRide} />}
+        </MapTypePickerCloser>
+        <FloatingControls controller={controller} />
+        <MapTypePicker controller={controller} />
+        <DeliveryActionButton controller={controller} />
+        <LoadingCover controller={controller} />
+      </View>
+    </BlurScope>
   );
 }
 

@@ -8,16 +8,18 @@ import { orderJson, pointJson } from '@/data/models/testing/orderJson';
 import type { PlainDialog } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
-import { waitFor } from '@test/support/waitFor';
 
 import { LocationFeed } from './LocationFeed';
 import { MapState } from './MapState';
 import { OrderAcceptance } from './OrderAcceptance';
 import { OrdersBoard } from './OrdersBoard';
 import {
+  connectLink,
   createOrder,
   mapHarness,
+  ordersBoard,
   restoreConfig,
+  riderOnMap,
   signIn,
   type MapHarness,
 } from './testing/mapHarness';
@@ -37,10 +39,7 @@ afterAll(() => sandbox.stop());
 beforeEach(async () => {
   world = await mapHarness(sandbox);
   state = new MapState();
-  board = new OrdersBoard(state, world.deps, {
-    deliveryFeePercentage: () => 0.07,
-    onDeliveryConfirmedByCustomer: () => {},
-  });
+  board = ordersBoard(state, world);
   feed = new LocationFeed(state, world.deps, {
     loadAvailableOrders: () => board.loadAvailableOrders(),
     checkProximity: () => {},
@@ -62,11 +61,8 @@ afterEach(() => {
 
 /** The signed-in rider at the initial camera position, with the order listed. */
 async function readyToAccept(choices: Parameters<typeof createOrder>[1] = {}) {
-  const rider = await signIn(sandbox, world.storage);
-  state.userId = rider.riderId;
-  state.currentPosition = fakePosition(-17.8252, 31.0335);
-  await world.socket.connect();
-  await waitFor(() => world.socket.isConnected, 'the socket link');
+  const rider = await riderOnMap(sandbox, world, state);
+  await connectLink(world);
   const orderId = await createOrder(sandbox, choices);
   await board.loadAvailableOrders();
   const order = state.availableOrders.find((listed) => listed.orderId === orderId)!;

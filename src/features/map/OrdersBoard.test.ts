@@ -7,7 +7,6 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
-import { fakePosition } from '@/platform/location/FakeLocation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -19,8 +18,9 @@ import { ageText, OrdersBoard } from './OrdersBoard';
 import {
   createOrder,
   mapHarness,
+  ordersBoard,
   restoreConfig,
-  signIn,
+  riderOnMap,
   type MapHarness,
 } from './testing/mapHarness';
 
@@ -54,10 +54,7 @@ describe('against the sandbox', () => {
   beforeEach(async () => {
     world = await mapHarness(sandbox);
     state = new MapState();
-    board = new OrdersBoard(state, world.deps, {
-      deliveryFeePercentage: () => 0.07,
-      onDeliveryConfirmedByCustomer: () => {},
-    });
+    board = ordersBoard(state, world);
   });
 
   afterEach(() => {
@@ -67,12 +64,7 @@ describe('against the sandbox', () => {
     jest.useRealTimers();
   });
 
-  async function riderAt(rider: { mobile: string } = demoRiders.active) {
-    const signedIn = await signIn(sandbox, world.storage, rider);
-    state.userId = signedIn.riderId;
-    state.currentPosition = fakePosition(-17.8252, 31.0335);
-    return signedIn;
-  }
+  const riderAt = (rider?: { mobile: string }) => riderOnMap(sandbox, world, state, rider);
 
   it('loads the orders ready for pickup with one marker each and resets the age text', async () => {
     await riderAt();

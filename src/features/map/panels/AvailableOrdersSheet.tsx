@@ -102,10 +102,12 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 12 },
   title: { fontSize: 18, fontWeight: '700', color: palette.text },
   subtitle: { fontSize: 13, color: palette.textSecondary },
+  // 48 units to touch; the negative margin keeps the header's height.
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginVertical: -6,
     backgroundColor: '#0000000D',
     alignItems: 'center',
     justifyContent: 'center',

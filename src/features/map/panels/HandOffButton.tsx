@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 40,
+    minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: `${palette.primary}55`,

@@ -59,7 +59,6 @@ export const NavigationCard = observer(function NavigationCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Stop navigation"
-            hitSlop={8}
             onPress={() => feedback.showDialog(stopNavigationDialog(controller))}
             style={styles.close}
           >
@@ -136,10 +135,12 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 12 },
   stageLabel: { fontSize: 12, color: palette.textSecondary, fontWeight: '500' },
   destination: { fontSize: 17, fontWeight: '700', color: palette.text },
+  // 48 units to touch; the negative margin keeps the header's height.
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginVertical: -6,
     backgroundColor: '#0000000D',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 // The delivery map's collaborators for tests: the real session store, API
 // client, repositories, socket link and directions against a running
 // sandbox, with fakes for the device (location, haptics, app state) and the
-// screen (feedback, navigation).
+// screen (feedback, navigation); and the steps the map's tests take on it.
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
@@ -19,14 +19,19 @@ import { PaymentService } from '@/data/services/PaymentService';
 import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
+import type { Dialog } from '@/platform/feedback/types';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
-import { FakeLocation } from '@/platform/location/FakeLocation';
+import { fakePosition, FakeLocation } from '@/platform/location/FakeLocation';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
-import { demoRiders, type Sandbox } from '@test/support/startSandbox';
+import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { waitFor } from '@test/support/waitFor';
 
+import { MapController } from '../MapController';
 import type { MapControllerDeps } from '../MapControllerDeps';
+import type { MapState } from '../MapState';
+import { OrdersBoard } from '../OrdersBoard';
 
 export interface MapHarness {
   deps: MapControllerDeps;
@@ -149,4 +154,82 @@ export async function createOrder(
   });
   if (reply.status !== 201) throw new Error(`Order not created: ${reply.status}`);
   return reply.data.data.order_id as string;
+}
+
+/** A sandbox where nobody confirms on their own: the test does, as the operator. */
+export function startOperatorSandbox(): Promise<Sandbox> {
+  return startSandbox({
+    env: {
+      SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0',
+      SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '0',
+    },
+  });
+}
+
+/** An operator's action on the sandbox (`POST path`), which must succeed. */
+export async function operator(sandbox: Sandbox, path: string): Promise<void> {
+  const reply = await sandbox.request('POST', path);
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status}`);
+}
+
+export async function connectLink(world: MapHarness): Promise<void> {
+  await world.socket.connect();
+  await waitFor(() => world.socket.isConnected, 'the socket link');
+}
+
+/** The map started on `world`: a first fix where the rider waits, the link, the signed-in rider. */
+export async function openMap(world: MapHarness): Promise<MapController> {
+  world.device.willGivePositions(fakePosition(-17.8335, 31.0475));
+  await connectLink(world);
+  const map = new MapController(world.deps);
+  map.onInit();
+  await waitFor(() => !map.isLoading && map.currentPosition !== undefined, 'the first fix');
+  await waitFor(() => map.userId !== undefined, 'the rider');
+  return map;
+}
+
+/** A new order, created and accepted by `map`; its id. */
+export async function acceptNewOrder(
+  sandbox: Sandbox,
+  world: MapHarness,
+  map: MapController,
+  choices: Parameters<typeof createOrder>[1],
+): Promise<string> {
+  const orderId = await createOrder(sandbox, choices);
+  const order = (await world.deps.orders.getAvailableOrders()).find((o) => o.orderId === orderId)!;
+  await map.acceptAndNavigateToStore(order);
+  return orderId;
+}
+
+export const celebrationTitle = 'Delivery Confirmed! 🎉';
+
+export function titleOf(dialog: Dialog | null): string | undefined {
+  return dialog && 'title' in dialog ? dialog.title : undefined;
+}
+
+/** Waits for the celebration of a confirmed delivery and goes on to the next order. */
+export async function closeCelebration(world: MapHarness): Promise<void> {
+  await waitFor(() => titleOf(world.feedback.openDialog) === celebrationTitle, 'the celebration');
+  world.feedback.pressDialogAction('Accept Next Order');
+}
+
+/** The rider signed in and placed on `state` at the initial camera position. */
+export async function riderOnMap(
+  sandbox: Sandbox,
+  world: MapHarness,
+  state: MapState,
+  rider: { mobile: string } = demoRiders.active,
+): Promise<SignedInRider> {
+  const signedIn = await signIn(sandbox, world.storage, rider);
+  state.userId = signedIn.riderId;
+  state.currentPosition = fakePosition(-17.8252, 31.0335);
+  return signedIn;
+}
+
+/** The orders board with the usual 7 % fee and no follow-up to a confirmation. */
+export function ordersBoard(state: MapState, world: MapHarness): OrdersBoard {
+  return new OrdersBoard(state, world.deps, {
+    deliveryFeePercentage: () => 0.07,
+    onDeliveryConfirmedByCustomer: () => {},
+  });
 }
