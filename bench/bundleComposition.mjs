@@ -1,12 +1,13 @@
 // Web bundle composition: exports the app for the web with source maps (or
-// reads an export already made) and prints, per package and per src/ folder,
-// the bytes of JavaScript its modules take, raw and gzipped on their own
+// reads an export already made), lists its bundles and prints, for each of
+// the larger ones, per package, per src/ folder and per module, the bytes of
+// JavaScript taken, raw and gzipped on their own
 // (a group's gzip figure is its code compressed alone, so the column does not
 // add up to the bundle's gzipped size; it ranks the groups). It reports; it
 // never fails the run.
 //   node bench/bundleComposition.mjs            export, then print
 //   node bench/bundleComposition.mjs /tmp/web   read an export made with --source-maps
-//   TOP=60 node bench/bundleComposition.mjs     longer tables (default 30 rows)
+//   TOP=60 node bench/bundleComposition.mjs     longer tables (default 15 rows)
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,7 @@ import { startChild } from '../e2e/support/childProcess.mjs';
 import { plainText } from '../e2e/support/plainText.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const top = Number(process.env.TOP) || 30;
+const top = Number(process.env.TOP) || 15;
 
 const base64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
@@ -186,7 +187,7 @@ function printTable(title, rows, total) {
   for (const row of rows.slice(0, top)) {
     const share = `${((row.raw / total) * 100).toFixed(1)}%`;
     console.log(
-      `  ${kib(row.raw).padStart(9)} ${kib(row.gzipped).padStart(8)} ${share.padStart(6)}  ${row.key}`,
+      `  ${kib(row.raw).padStart(9)} ${kib(row.gzipped).padStart(8)} ${share.padStart(6)}  ${row.key.replace(/\0/g, '')}`,
     );
   }
   if (rows.length > top) {
@@ -230,32 +231,51 @@ async function exportWithMaps(outDir) {
   }
 }
 
+/** Bundles this small get their summary line only. */
+const detailFrom = 10 * 1024;
+
 function report(dir) {
   const maps = mapFiles(dir);
   if (maps.length === 0) throw new Error(`no source maps under ${dir} (export with --source-maps)`);
-  for (const mapFile of maps) {
-    const codeFile = mapFile.replace(/\.map$/, '');
-    if (!existsSync(codeFile)) continue;
-    const code = readFileSync(codeFile, 'utf8');
-    const slices = slicesBySource(code, JSON.parse(readFileSync(mapFile, 'utf8')));
-    const total = Buffer.byteLength(code);
+  const bundles = maps
+    .map((mapFile) => ({ mapFile, codeFile: mapFile.replace(/\.map$/, '') }))
+    .filter(({ codeFile }) => existsSync(codeFile))
+    .map(({ mapFile, codeFile }) => {
+      const code = readFileSync(codeFile, 'utf8');
+      return {
+        name: path.relative(dir, codeFile),
+        code,
+        map: JSON.parse(readFileSync(mapFile, 'utf8')),
+        raw: Buffer.byteLength(code),
+        gzipped: gzipSync(code, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => b.gzipped - a.gzipped);
+
+  console.log('Bundles (JavaScript, gzip -9)');
+  console.log(`  ${'KiB raw'.padStart(9)} ${'KiB gz'.padStart(8)}  file`);
+  for (const bundle of bundles) {
     console.log(
-      `\n${path.relative(dir, codeFile)}: ${kib(total)} KiB raw, ${kib(gzipSync(code, { level: 9 }).length)} KiB gzipped`,
+      `  ${kib(bundle.raw).padStart(9)} ${kib(bundle.gzipped).padStart(8)}  ${bundle.name}`,
     );
+  }
+  for (const bundle of bundles.filter(({ gzipped }) => gzipped >= detailFrom)) {
+    const slices = slicesBySource(bundle.code, bundle.map);
+    console.log(`\n${bundle.name}: ${kib(bundle.raw)} KiB raw, ${kib(bundle.gzipped)} KiB gzipped`);
     printTable(
       'By package',
       groupSizes(
         slices,
         (source) => packageOf(source) ?? (appFolderOf(source) ? '(app code)' : '(runtime)'),
       ),
-      total,
+      bundle.raw,
     );
     const appRows = groupSizes(slices, appFolderOf);
-    if (appRows.length > 0) printTable('App code by folder', appRows, total);
+    if (appRows.length > 0) printTable('App code by folder', appRows, bundle.raw);
     printTable(
       'Largest modules',
       groupSizes(slices, (source) => source.replace(/^\//, '')),
-      total,
+      bundle.raw,
     );
   }
 }

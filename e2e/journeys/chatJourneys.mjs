@@ -69,25 +69,27 @@ export const chatWithTheCustomer = (total) => async (journey) => {
   await expectAccessible(page, 'the chat with an answer');
   await shoot('customer-answered');
 
-  // Back on the map, the customer writes again: the chat button counts it.
+  // Back on the map: the answer came while the chat was open, so it is still
+  // unread (only opening the chat reads it); the customer writes again and the
+  // chat button counts both.
   await ui.button('Back').click();
   await see(ui.text('Heading to Pickup'));
   await see(chatButton);
-  await notSee(unreadBadge(page, 1));
+  await see(unreadBadge(page, 1));
   await api.operator('POST', `/api/v1/admin/orders/${order.order_id}/chat/messages`, {
     message: 'The gate code is 4721.',
   });
-  await see(unreadBadge(page, 1), 10000);
-  await expectAccessible(page, 'the map with an unread message');
+  await see(unreadBadge(page, 2), 10000);
+  await expectAccessible(page, 'the map with unread messages');
   await shoot('unread-badge');
 
-  // Opening the chat reads the message, and the count is gone for good.
+  // Opening the chat reads both, and the count is gone for good.
   await chatButton.click();
   await see(ui.text('The gate code is 4721.'));
   await shoot('unread-message-read');
   await ui.button('Back').click();
   await see(chatButton);
-  await notSee(unreadBadge(page, 1));
+  await notSee(page.getByRole('status', { name: /unread message/ }).last());
 };
 
 export const chatJourneys = [

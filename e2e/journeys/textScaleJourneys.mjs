@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expectAccessible } from '../support/accessibilityAudit.mjs';
 import { logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
-import { useSystemTextSize } from '../support/fontScale.mjs';
+import { emulateSystemTextSize } from '../support/fontScale.mjs';
 import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
 import { acceptedOrder, chatJourneys, chatWithTheCustomer } from './chatJourneys.mjs';
 import { deliveryJourneys, goOnline, readyRider, stageShots } from './deliveryJourneys.mjs';
@@ -15,7 +15,7 @@ const percent = (scale) => `${Math.round(scale * 100)} %`;
 
 /** Applies the text size and returns the journey's screenshot stage for `name`. */
 async function atTextSize({ page, context, screenshotDir }, scale, name) {
-  if (scale !== 1) await useSystemTextSize(context, scale);
+  if (scale !== 1) await emulateSystemTextSize(context, scale);
   return stageShots(page, path.join(screenshotDir, `${name}-${Math.round(scale * 100)}`));
 }
 

@@ -71,6 +71,6 @@ function scaleTextSizes({ scale, iconFonts }) {
 const iconFonts = ['material', 'material-community'];
 
 /** Makes every page of `context` render text at `scale` times its size, as the phone would. */
-export async function useSystemTextSize(context, scale) {
+export async function emulateSystemTextSize(context, scale) {
   await context.addInitScript(scaleTextSizes, { scale, iconFonts });
 }

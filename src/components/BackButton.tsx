@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
@@ -19,11 +19,15 @@ export function BackButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
-      style={style}
+      style={[styles.target, style]}
       onPress={onPress}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // 48 units to touch whatever the bar around it.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

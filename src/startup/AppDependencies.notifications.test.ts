@@ -2,6 +2,7 @@ import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { SocketService } from '@/core/services/SocketService';
 import { NotificationService } from '@/data/services/NotificationService';
+import { pushTokenRecord } from '@/data/services/testing/notificationWorld';
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
@@ -60,14 +61,7 @@ afterEach(() => {
   Registry.instance.delete(AuthController);
 });
 
-const tokenRecord = async (token: string) => {
-  const tokens = (await sandbox.request('GET', '/api/v1/admin/push/tokens')).data.data as {
-    token: string;
-    user_id: string;
-    active: boolean;
-  }[];
-  return tokens.find((record) => record.token === token);
-};
+const tokenRecord = (token: string) => pushTokenRecord(sandbox, token);
 
 describe('start-up of the notification service', () => {
   it('with a stored session registers the token for the rider before subscribing to the topics', async () => {

@@ -48,6 +48,16 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The rider online, `orderId` accepted, picked up and handed over to the customer. */
+async function handedOver(j: DeliveryJourney, orderId: string): Promise<void> {
+  await j.goOnline();
+  await j.accept(orderId);
+  await j.rideToFirstStoreAndConfirm();
+  await j.pickUp();
+  await j.rideToCustomerAndConfirm();
+  await j.handOver();
+}
+
 /** Times (ms since the epoch) at which the sandbox recorded the order's live positions. */
 async function positionTimes(w: DeliveryWorld, orderId: string): Promise<number[]> {
   return (await w.events(orderId, 'riderLocation')).map((record) => Date.parse(record.at));
@@ -123,12 +133,7 @@ it('recovers a confirmation sent while the link was down by re-reading the deliv
   // No simulated customer: the operator's confirmation is the only one.
   const { world: w, journey: j } = await start({ SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0' });
   const orderId = await w.createOrder(cashOrder);
-  await j.goOnline();
-  await j.accept(orderId);
-  await j.rideToFirstStoreAndConfirm();
-  await j.pickUp();
-  await j.rideToCustomerAndConfirm();
-  await j.handOver();
+  await handedOver(j, orderId);
   const heard: unknown[] = [];
   const stopListening = w.socket.on('order_status_updated', (payload) => heard.push(payload));
 
@@ -154,12 +159,7 @@ it('recovers a confirmation sent while the link was down by re-reading the deliv
 it('counts a confirmation sent twice once', async () => {
   const { world: w, journey: j } = await start({ SANDBOX_CUSTOMER_CONFIRM_DELAY_SECONDS: '0' });
   const orderId = await w.createOrder(cashOrder);
-  await j.goOnline();
-  await j.accept(orderId);
-  await j.rideToFirstStoreAndConfirm();
-  await j.pickUp();
-  await j.rideToCustomerAndConfirm();
-  await j.handOver();
+  await handedOver(j, orderId);
 
   // Confirmed again at once, and again once the rider is on the way back:
   // each time the sandbox tells the rider again and moves no money.

@@ -132,6 +132,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   confirmLabel: { fontSize: 18, fontWeight: '700', color: palette.white },
-  notYet: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 24 },
+  notYet: {
+    marginTop: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
   notYetLabel: { fontSize: 16, fontWeight: '600', color: palette.textSecondary },
 });

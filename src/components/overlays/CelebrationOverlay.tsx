@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8F5E9',
     marginBottom: 20,
   },
-  amount: { fontSize: 40, fontWeight: '700', color: palette.green },
+  // The darker of the status greens: the light one is too faint on the pale chip.
+  amount: { fontSize: 40, fontWeight: '700', color: '#388E3C' },
   message: {
     fontSize: 16,
     lineHeight: 22,

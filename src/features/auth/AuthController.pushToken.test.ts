@@ -1,6 +1,7 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NotificationService } from '@/data/services/NotificationService';
+import { pushTokenRecord } from '@/data/services/testing/notificationWorld';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
@@ -19,14 +20,7 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
-const tokenRecord = async (token: string) => {
-  const tokens = (await sandbox.request('GET', '/api/v1/admin/push/tokens')).data.data as {
-    token: string;
-    user_id: string;
-    active: boolean;
-  }[];
-  return tokens.find((record) => record.token === token);
-};
+const tokenRecord = (token: string) => pushTokenRecord(sandbox, token);
 
 describe('the account flow and the push token, against the sandbox', () => {
   let world: AuthWorld;

@@ -13,6 +13,7 @@ import { waitFor } from '@test/support/waitFor';
 
 import { MapController } from './MapController';
 import { endedMessage, notYoursMessage } from './resumePlan';
+import { savedDeliveryText } from './SavedDelivery';
 import {
   acceptNewOrder,
   celebrationTitle,
@@ -26,6 +27,7 @@ import {
   titleOf,
   type MapHarness,
 } from './testing/mapHarness';
+import { savedDelivery } from './testing/savedDelivery';
 
 jest.setTimeout(30_000);
 
@@ -245,19 +247,14 @@ describe('after a restart', () => {
     await closeCelebration(world);
     await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
     // The app was killed before the idle map was kept.
-    const record = JSON.stringify({
-      riderId: map.userId,
-      orderId,
-      stage: 'delivered',
-      flags: {
-        hasArrivedAtPickup: false,
-        hasArrivedAtDelivery: false,
-        milestone100Shown: false,
-        milestone50Shown: false,
-        closeToDeliveryShown: false,
-      },
-      confirmed: true,
-    });
+    const record = savedDeliveryText(
+      savedDelivery({
+        riderId: map.userId!,
+        orderId,
+        stage: DeliveryStatus.delivered,
+        confirmed: true,
+      }),
+    );
     killApp();
     await world.storage.saveActiveDelivery(record);
 
@@ -279,19 +276,14 @@ describe('after a restart', () => {
     killApp();
     await world.storage.saveActiveDelivery(
       orderId
-        ? JSON.stringify({
-            riderId,
-            orderId,
-            stage: 'pickedUp',
-            flags: {
-              hasArrivedAtPickup: true,
-              hasArrivedAtDelivery: false,
-              milestone100Shown: false,
-              milestone50Shown: false,
-              closeToDeliveryShown: false,
-            },
-            confirmed: false,
-          })
+        ? savedDeliveryText(
+            savedDelivery({
+              riderId: riderId!,
+              orderId,
+              stage: DeliveryStatus.pickedUp,
+              flags: { hasArrivedAtPickup: true },
+            }),
+          )
         : '{"stage": 7',
     );
 

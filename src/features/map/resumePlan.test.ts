@@ -4,23 +4,9 @@ import { orderJson } from '@/data/models/testing/orderJson';
 
 import { endedMessage, notYoursMessage, resumePlan, type ResumePlan } from './resumePlan';
 import type { SavedDelivery } from './SavedDelivery';
+import { savedDelivery } from './testing/savedDelivery';
 
-function saved(stage: DeliveryStatus, confirmed = false): SavedDelivery {
-  return {
-    riderId: 'r1',
-    orderId: 'o1',
-    stage,
-    cashStoreId: undefined,
-    flags: {
-      hasArrivedAtPickup: false,
-      hasArrivedAtDelivery: false,
-      milestone100Shown: false,
-      milestone50Shown: false,
-      closeToDeliveryShown: false,
-    },
-    confirmed,
-  };
-}
+const saved = (stage: DeliveryStatus, confirmed = false) => savedDelivery({ stage, confirmed });
 
 function order(status: string, paymentMethod = 'card', paymentStatus = 'pending'): MapOrderModel {
   return MapOrderModel.fromJson(

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, Pressable } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
@@ -42,8 +42,16 @@ export function FilterBar({
 const styles = StyleSheet.create({
   // Its own height, not squeezed by the list below it.
   bar: { flexGrow: 0, flexShrink: 0 },
-  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  // At least 48 units high, the height of a finger tip.
+  chip: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+  },
   chosen: { backgroundColor: palette.primary, borderColor: palette.primary },
   outlined: { backgroundColor: palette.white, borderColor: palette.border },
   label: { fontSize: 13, fontWeight: '600', color: palette.text },

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: palette.primary,
   },
-  toolbarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toolbarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',

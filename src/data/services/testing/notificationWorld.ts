@@ -9,6 +9,7 @@ import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalN
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { Sandbox } from '@test/support/startSandbox';
 
 import { NotificationService, type OrderRefresher } from '../NotificationService';
 
@@ -77,4 +78,19 @@ export async function startNotificationWorld(
     orderRefresher: () => world.findMap(),
   });
   return world;
+}
+
+export interface PushTokenRecord {
+  token: string;
+  user_id: string;
+  active: boolean;
+}
+
+/** The sandbox's record of the push token `token`, if it has one. */
+export async function pushTokenRecord(
+  sandbox: Sandbox,
+  token: string,
+): Promise<PushTokenRecord | undefined> {
+  const reply = await sandbox.request('GET', '/api/v1/admin/push/tokens');
+  return (reply.data.data as PushTokenRecord[]).find((record) => record.token === token);
 }

@@ -7,7 +7,6 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { customerJson } from '@/data/models/testing/orderJson';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
-import { restoreConfig } from '../testing/mapHarness';
 import {
   navigating,
   order,
@@ -34,7 +33,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   world.close();
-  restoreConfig();
   jest.useRealTimers();
 });
 

@@ -12,7 +12,6 @@ import { ChatController } from '@/features/chat/ChatController';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
-import { restoreConfig } from '../testing/mapHarness';
 import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
@@ -32,7 +31,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   world.close();
-  restoreConfig();
   jest.useRealTimers();
 });
 

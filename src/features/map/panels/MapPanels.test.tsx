@@ -6,7 +6,7 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
-import { createOrder, restoreConfig, signIn } from '../testing/mapHarness';
+import { createOrder, signIn } from '../testing/mapHarness';
 import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
@@ -24,7 +24,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   world.close();
-  restoreConfig();
   jest.useRealTimers();
 });
 

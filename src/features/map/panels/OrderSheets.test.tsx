@@ -7,7 +7,7 @@ import { customerJson } from '@/data/models/testing/orderJson';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
-import { createOrder, restoreConfig, signIn } from '../testing/mapHarness';
+import { createOrder, signIn } from '../testing/mapHarness';
 import { northOf } from '../testing/deliveryWorld';
 import {
   order,
@@ -33,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   world.close();
-  restoreConfig();
 });
 
 /** The sheet open with `orders`. */

@@ -21,7 +21,7 @@ import type { Sandbox } from '@test/support/startSandbox';
 
 import { MapController } from '../../MapController';
 import type { MapState } from '../../MapState';
-import { mapHarness, type MapHarness } from '../../testing/mapHarness';
+import { mapHarness, restoreConfig, type MapHarness } from '../../testing/mapHarness';
 
 export interface PanelWorld {
   controller: MapController;
@@ -29,6 +29,7 @@ export interface PanelWorld {
   /** Where the panels' own dialogs open (render it with FeedbackHost). */
   feedback: FeedbackStore;
   camera: FakeMapCamera;
+  /** Closes the controller and the harness, and points the settings back where they were. */
   close(): void;
 }
 
@@ -52,6 +53,7 @@ export async function panelWorld(sandbox: Sandbox): Promise<PanelWorld> {
       controller.onClose();
       feedback.onClose();
       harness.close();
+      restoreConfig();
     },
   };
 }
