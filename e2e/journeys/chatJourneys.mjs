@@ -43,10 +43,13 @@ const unreadBadge = (page, count) =>
     })
     .last();
 
-/** Runs with an order of `total`, so that runs side by side each find their own. */
-export const chatWithTheCustomer = (total) => async (journey) => {
+/**
+ * Runs with an order of `total`, so that runs side by side each find their
+ * own, and saves its screenshots under `shots`.
+ */
+export const chatWithTheCustomer = (total, shots) => async (journey) => {
   const { page, screenshotDir } = journey;
-  const shoot = stageShots(page, path.join(screenshotDir, 'chat'));
+  const shoot = stageShots(page, path.join(screenshotDir, shots));
   const { api, order, ui } = await acceptedOrder(journey, 'Farai Chat', total);
   const chatButton = ui.button('Chat with customer');
 
@@ -95,7 +98,7 @@ export const chatWithTheCustomer = (total) => async (journey) => {
 export const chatJourneys = [
   {
     name: 'chat: the rider sends a quick reply, sees the answer and its read mark, and the unread count on the map',
-    run: chatWithTheCustomer(21.3),
+    run: chatWithTheCustomer(21.3, 'chat-100'),
     timeoutMs: 120000,
   },
 ];

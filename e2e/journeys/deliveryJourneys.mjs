@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { expectAccessible } from '../support/accessibilityAudit.mjs';
 import { fail, logIn, notSee, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
 
@@ -108,9 +109,11 @@ async function hintedDistance(page) {
 
 /**
  * Rides the current leg fast until the rider is `slowFrom` metres from its
- * end, then at 2× (40 m/s) so that each milestone banner stays long enough to be seen.
+ * end (well before the 100 m banner, whose barrier would take the tap on the
+ * speed button), then at 1× (20 m/s): the 50 m banner then shows for a
+ * second before the arrival card covers it, long enough to be seen and shot.
  */
-export async function rideCloseTo(page, slowFrom = 350) {
+export async function rideCloseTo(page, slowFrom = 300) {
   await setRideSpeed(page, 8);
   const deadline = Date.now() + 60000;
   for (;;) {
@@ -120,7 +123,7 @@ export async function rideCloseTo(page, slowFrom = 350) {
       fail(`the rider did not come within ${slowFrom} m (last ${metres} m)`);
     await page.waitForTimeout(100);
   }
-  await setRideSpeed(page, 2);
+  await setRideSpeed(page, 1);
 }
 
 const banner = (page, name) => page.getByRole('alert', { name, exact: true }).last();
@@ -139,7 +142,11 @@ export async function confirmArrival(page, title, shoot, name) {
   const card = dialog(page, title);
   await see(card, 15000);
   await shoot(name);
-  console.log('AUDIT', name, await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page));
+  console.log(
+    'AUDIT',
+    name,
+    await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page),
+  );
   await card.getByRole('button', { name: 'Confirm Arrival' }).click();
   await notSee(card);
 }
@@ -221,7 +228,10 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   // The counter reaches the earnings 300 ms + 1.5 s after the dialog opens.
   await see(celebration.getByText('+$2.20', { exact: true }), 5000);
   await shoot('celebration');
-  console.log('AUDIT celebration', await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page));
+  console.log(
+    'AUDIT celebration',
+    await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page),
+  );
   await celebration.getByRole('button', { name: 'Accept Next Order' }).click();
   await notSee(celebration);
 
@@ -229,7 +239,7 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   await see(ui.text('Returning to Store'), 10000);
   await see(ui.text('Keep heading to store'));
   await shoot('returning-with-cash');
-  await rideCloseTo(page, 200);
+  await rideCloseTo(page);
   await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
   await see(ui.text('✅ Cash Handed Over'));
 

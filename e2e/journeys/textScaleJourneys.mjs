@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { expectAccessible } from '../support/accessibilityAudit.mjs';
-import { logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import { accessibilityProblems, expectAccessible } from '../support/accessibilityAudit.mjs';
+import { fail, logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
 import { emulateSystemTextSize } from '../support/fontScale.mjs';
 import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
 import { acceptedOrder, chatJourneys, chatWithTheCustomer } from './chatJourneys.mjs';
@@ -124,6 +124,81 @@ function atScale(scale, { name, timeoutMs }, run, alone = false) {
   };
 }
 
+/** The audit on a plain page of known faults, and of their look-alikes that are fine. */
+async function auditFindsKnownFaults({ page }) {
+  await page.setContent(`
+    <div role="button" tabindex="0" style="width:60px;height:60px"></div>
+    <div tabindex="0" style="width:60px;height:60px">Go</div>
+    <button aria-label="Tiny" style="width:20px;height:20px"></button>
+    <div style="width:50px;height:20px;overflow:hidden"><span>a line far too long to fit</span></div>
+    <div style="width:50px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">shortened on purpose</div>
+    <div style="width:50px;height:20px;overflow:auto"><span>a line that scrolls into view</span></div>
+    <button aria-label="Fine" style="width:48px;height:48px"></button>
+    <button aria-hidden="true" style="width:10px;height:10px"></button>
+    <div style="position:relative;width:60px;height:60px">
+      <div role="button" data-testid="covered" style="width:60px;height:60px"></div>
+      <div style="position:absolute;inset:0;background:white"></div>
+    </div>`);
+  const problems = await accessibilityProblems(page);
+  const expected = [
+    /^no accessible name: <div role="button">$/,
+    /^no role: <div> text "Go"$/,
+    /^touch target 20×20 below 48: <button role="button"> label "Tiny"$/,
+    /^clipped text "a line far too long to fit" \(\d+×\d+ in 50×20\): <div> text "a line far too long to fit"$/,
+  ];
+  const unexplained = problems.filter((p) => !expected.some((e) => e.test(p)));
+  const missed = expected.filter((e) => !problems.some((p) => e.test(p)));
+  if (unexplained.length || missed.length)
+    fail(`the audit reported ${JSON.stringify(problems)}; missed ${missed.join(', ')}`);
+}
+
+/** The text size emulation on a plain page: style sheet rules and inline sizes grow, icons do not. */
+async function textSizeGrowsTextOnly({ page, context }) {
+  await emulateSystemTextSize(context, 1.3);
+  await page.goto('data:text/html,<body></body>');
+  const sizes = await page.evaluate(async () => {
+    const sheet = document.head.appendChild(document.createElement('style')).sheet;
+    sheet.insertRule('.rule { font-size: 10px; line-height: 20px; }');
+    sheet.insertRule('.short { font: 12px System; }');
+    const add = (setUp) => {
+      const element = document.body.appendChild(document.createElement('div'));
+      element.textContent = 'text';
+      setUp(element);
+      return element;
+    };
+    const rule = add((e) => (e.className = 'rule'));
+    const short = add((e) => (e.className = 'short'));
+    const inline = add((e) => (e.style.fontSize = '20px'));
+    const icon = add((e) => {
+      e.style.fontSize = '24px';
+      e.style.fontFamily = 'material';
+    });
+    const changed = add((e) => (e.style.fontSize = '10px'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    changed.style.fontSize = '30px';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const px = (e, name = 'fontSize') => getComputedStyle(e)[name];
+    return {
+      rule: px(rule),
+      ruleLine: px(rule, 'lineHeight'),
+      short: px(short),
+      inline: px(inline),
+      icon: px(icon),
+      changed: px(changed),
+    };
+  });
+  const expected = {
+    rule: '13px',
+    ruleLine: '26px',
+    short: '15.6px',
+    inline: '26px',
+    icon: '24px',
+    changed: '39px',
+  };
+  if (JSON.stringify(sizes) !== JSON.stringify(expected))
+    fail(`at 130 % the sizes are ${JSON.stringify(sizes)}, not ${JSON.stringify(expected)}`);
+}
+
 const walks = [
   ['the account screens, drawer, wallet and history pass the audit', accountScreensAt],
   ['the online map, orders sheet and order details pass the audit', mapScreensAt],
@@ -131,6 +206,14 @@ const walks = [
 ];
 
 export const textScaleJourneys = [
+  {
+    name: 'accessibility audit: finds known faults and passes their look-alikes',
+    run: auditFindsKnownFaults,
+  },
+  {
+    name: 'text at 130 %: sizes from style rules and inline grow, icon sizes do not',
+    run: textSizeGrowsTextOnly,
+  },
   ...[1, 1.3].flatMap((scale) =>
     walks.map(([name, walk]) => ({
       name: `accessibility at ${percent(scale)} text: ${name}`,
@@ -138,6 +221,6 @@ export const textScaleJourneys = [
       timeoutMs: 90000,
     })),
   ),
-  atScale(1.3, chatJourneys[0], chatWithTheCustomer(24.6)),
+  atScale(1.3, chatJourneys[0], chatWithTheCustomer(24.6, 'chat-130')),
   atScale(1.3, deliveryJourneys[0], deliveryJourneys[0].run, true),
 ];

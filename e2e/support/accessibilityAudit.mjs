@@ -161,7 +161,8 @@ function auditPage({ minTarget, smallTargets }) {
     range.selectNodeContents(node);
     const text = range.getBoundingClientRect();
     if (text.width === 0 || text.height === 0 || !shown(owner)) continue;
-    if (!onTop(owner, text)) continue;
+    // Its first line decides whether it is on top: the rest may be the clipped part.
+    if (!onTop(owner, range.getClientRects()[0])) continue;
     for (let box = owner; box && box !== document.body; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break;
