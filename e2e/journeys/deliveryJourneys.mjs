@@ -137,16 +137,12 @@ async function seeMilestones(page, word, shoot) {
   await shoot(`milestone-50m-${word}`);
 }
 
-/** The arrival card `title` opens; shot, then confirmed. */
+/** The arrival card `title` opens; shot, audited, then confirmed. */
 export async function confirmArrival(page, title, shoot, name) {
   const card = dialog(page, title);
   await see(card, 15000);
   await shoot(name);
-  console.log(
-    'AUDIT',
-    name,
-    await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page),
-  );
+  await expectAccessible(page, `the arrival card (${name})`);
   await card.getByRole('button', { name: 'Confirm Arrival' }).click();
   await notSee(card);
 }
@@ -228,10 +224,7 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   // The counter reaches the earnings 300 ms + 1.5 s after the dialog opens.
   await see(celebration.getByText('+$2.20', { exact: true }), 5000);
   await shoot('celebration');
-  console.log(
-    'AUDIT celebration',
-    await (await import('../support/accessibilityAudit.mjs')).accessibilityProblems(page),
-  );
+  await expectAccessible(page, 'the celebration');
   await celebration.getByRole('button', { name: 'Accept Next Order' }).click();
   await notSee(celebration);
 

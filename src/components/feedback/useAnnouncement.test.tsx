@@ -7,7 +7,7 @@ import { errorSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackHost } from './FeedbackHost';
 
 // TalkBack does not read a live region that is new on the screen, so each
-// banner, snack bar and dialog is announced as it appears.
+// banner, snack bar, dialog and delivery overlay is announced as it appears.
 describe('screen reader announcements', () => {
   let store: FeedbackStore;
   let announce: jest.SpyInstance;
@@ -53,8 +53,46 @@ describe('screen reader announcements', () => {
         }),
       'Logout. Are you sure you want to logout?',
     ],
+    [
+      'a milestone banner',
+      (s: FeedbackStore) =>
+        void s.showDialog({
+          kind: 'milestone',
+          message: '50m to pickup - Almost there!',
+          icon: 'location-on',
+          color: '#FF9800',
+        }),
+      '50m to pickup - Almost there!',
+    ],
+    [
+      'an arrival card',
+      (s: FeedbackStore) =>
+        void s.showDialog({
+          kind: 'arrival',
+          title: "🎯 You've Arrived!",
+          message: 'You are at Velmora Fresh Market',
+          icon: 'store',
+          color: '#FF9800',
+          actions: [{ label: 'Confirm Arrival' }],
+        }),
+      "🎯 You've Arrived!. You are at Velmora Fresh Market",
+    ],
+    [
+      'the celebration',
+      (s: FeedbackStore) =>
+        void s.showDialog({
+          kind: 'celebration',
+          title: 'Delivery Confirmed! 🎉',
+          message: 'Great job!',
+          earnings: 2.2,
+          actions: [{ label: 'Accept Next Order' }],
+        }),
+      'Delivery Confirmed! 🎉. Great job!',
+    ],
   ])('announces %s once, with its title and text', (_, show, expected) => {
     act(() => show(store));
+    // The celebration's card comes 300 ms after it opens; nothing is said twice meanwhile.
+    act(() => jest.advanceTimersByTime(1000));
     expect(announce.mock.calls).toEqual([[expected]]);
   });
 

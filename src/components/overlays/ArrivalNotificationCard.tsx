@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
+import { spoken, useAnnouncement } from '../feedback/useAnnouncement';
 import type { MaterialIconName } from '../MaterialIconName';
 import { easeOutBack } from './motion';
 import { PulsingCircle } from './PulsingCircle';
@@ -35,6 +36,7 @@ export function ArrivalNotificationCard({
   onConfirm,
   onDismiss,
 }: ArrivalNotificationCardProps) {
+  useAnnouncement(spoken(title, message));
   const card = useEntrance({ fadeMs: 200, scaleFrom: 0.8, scaleMs: 400, scaleEasing: easeOutBack });
   const heading = useEntrance({ fadeMs: 300, riseFrom: 0.3, riseMs: 400 });
   const text = useEntrance({ delayMs: 100, fadeMs: 300 });

@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { palette } from '@/core/theme/palette';
 
+import { spoken, useAnnouncement } from '../feedback/useAnnouncement';
 import { CheckBadge } from './CheckBadge';
 import { Confetti } from './Confetti';
 import { EarningsCounter } from './EarningsCounter';
@@ -39,6 +40,7 @@ export function CelebrationOverlay(props: CelebrationOverlayProps) {
 }
 
 function CelebrationCard({ title, message, earnings, onContinue }: CelebrationOverlayProps) {
+  useAnnouncement(spoken(title, message));
   const card = useEntrance({ fadeMs: 300, scaleFrom: 0.8, scaleMs: 500, scaleEasing: easeOutBack });
   const heading = useEntrance({ delayMs: 200, fadeMs: 300, riseFrom: 0.3, riseMs: 400 });
   const chip = useEntrance({

@@ -12,6 +12,7 @@ import Animated, {
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
+import { useAnnouncement } from '../feedback/useAnnouncement';
 import type { MaterialIconName } from '../MaterialIconName';
 import { useInsets } from '../useInsets';
 import { easeIn, easeOutBack } from './motion';
@@ -34,6 +35,7 @@ const fadeOutMs = 200;
  * rises away again. It answers no taps.
  */
 export function MilestoneNotification({ message, icon, color }: MilestoneNotificationProps) {
+  useAnnouncement(message);
   const insets = useInsets();
   const shown = useSharedValue(0);
   const dropped = useSharedValue(0);

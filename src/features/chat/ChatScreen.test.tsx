@@ -179,9 +179,10 @@ it("turns the rider's ticks double when the customer reads, without reopening", 
   await openChatWith([
     message('mine', { sender_role: 'rider', sender_id: 'rider-1', message: 'Coming' }),
   ]);
-  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  // The ticks are images a screen reader names.
+  expect(screen.getByRole('image', { name: 'Sent' })).toBeOnTheScreen();
   link.push('chatMessagesRead', { order_id: 'ORD-1' });
-  expect(screen.getByLabelText('Read')).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Read' })).toBeOnTheScreen();
   expect(screen.queryByLabelText('Sent')).toBeNull();
 });
 

@@ -65,9 +65,8 @@ function StatItem({ label, value }: { label: string; value: string }) {
       <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* Wraps rather than cuts off at large text sizes. */}
+      <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }

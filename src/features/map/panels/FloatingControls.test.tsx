@@ -77,18 +77,23 @@ describe('chat button', () => {
   const chat = () => Registry.instance.find(ChatController);
 
   it.each([
-    [0, null],
-    [7, '7'],
-    [9, '9'],
-    [10, '9+'],
-    [12, '9+'],
-  ])('with %i unread messages shows badge %s', (unread, badge) => {
+    [0, null, null],
+    [1, '1', '1 unread message'],
+    [7, '7', '7 unread messages'],
+    [9, '9', '9 unread messages'],
+    [10, '9+', '10 unread messages'],
+    [12, '9+', '12 unread messages'],
+  ])('with %i unread messages shows badge %s, read out as %s', (unread, badge, spoken) => {
     navigating(world.controller, DeliveryStatus.pickedUp, 400, delivery());
     renderPanels(world);
     act(() => runInAction(() => (chat().unreadCount = unread)));
     const shown = screen.queryByTestId('chat-button-badge');
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
+    // A screen reader hears the whole count, as a status that speaks up when it changes.
+    const status = screen.queryByRole('status');
+    if (spoken === null) expect(status).toBeNull();
+    else expect(status).toHaveAccessibleName(spoken);
   });
 
   it("makes the order's chat when shown, and opens its screen with a medium pulse", () => {

@@ -51,9 +51,8 @@ export const OnlineSwitch = observer(function OnlineSwitch({
         />
       </Animated.View>
       <View style={styles.dot} />
-      <Text style={[styles.text, compact ? styles.compactText : styles.wideText]} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* Wraps rather than cuts off at large text sizes: the rider must read it. */}
+      <Text style={[styles.text, compact ? styles.compactText : styles.wideText]}>{text}</Text>
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={online ? 'Go offline' : 'Go online'}
