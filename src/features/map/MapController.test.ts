@@ -143,6 +143,32 @@ describe('start', () => {
     expect(world.feedback.banners.at(-1)?.title).toBe('🆕 New Order Available!');
   });
 
+  it('a tap on the switch while the rider loads is not redone or undone by the stored flag', async () => {
+    await world.storage.saveOnlineStatus(true);
+    await riderReady();
+    let profileLoaded!: () => void;
+    const loadProfile = world.profile.loadProfile;
+    world.profile.loadProfile = () =>
+      new Promise<void>((resolve) => {
+        profileLoaded = resolve;
+      }).then(loadProfile);
+    const notices: string[] = [];
+    controller = new MapController({
+      ...world.deps,
+      onlineNotice: {
+        showOnlineNotification: () => notices.push('shown'),
+        dismissOnlineNotification: () => notices.push('dismissed'),
+      },
+    });
+    controller.onInit();
+    await waitFor(() => profileLoaded !== undefined, 'the profile load');
+    controller.toggleOnlineStatus();
+    profileLoaded();
+    await untilSettled(controller);
+    expect(controller.isOnline).toBe(true);
+    expect(notices).toEqual(['shown']);
+  });
+
   it('without a stored user id: profile still loading, no balances, acceptance refused', async () => {
     world.device.willGivePositions(here());
     const map = started();

@@ -60,6 +60,8 @@ export class MapController extends MapState {
   private _stopConnectionWatch: (() => void) | undefined;
   private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
+  /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
+  private _toggledOnline = false;
 
   constructor(private readonly _deps: MapControllerDeps) {
     super();
@@ -173,6 +175,7 @@ export class MapController extends MapState {
   toggleOnlineStatus(): void {
     const { storage, socket, feedback, onlineNotice } = this._deps;
     const online = !this.isOnline;
+    this._toggledOnline = true;
     this._set({ isOnline: online });
     storage.saveOnlineStatus(online).catch(() => {});
     if (online) {
@@ -327,12 +330,15 @@ export class MapController extends MapState {
       }
       await this._earnings.load(userId);
       const online = await storage.getOnlineStatus();
-      this._set({ isOnline: online });
-      if (online) {
-        // Restored online: the rider is back in the riders' room, as after the switch.
-        socket.joinRidersRoom();
-        onlineNotice?.showOnlineNotification();
-        if (this.currentPosition) await this.loadAvailableOrders();
+      // A tap on the switch while the rider's data loaded has already decided.
+      if (!this._toggledOnline) {
+        this._set({ isOnline: online });
+        if (online) {
+          // Restored online: the rider is back in the riders' room, as after the switch.
+          socket.joinRidersRoom();
+          onlineNotice?.showOnlineNotification();
+          if (this.currentPosition) await this.loadAvailableOrders();
+        }
       }
       await this._fetchRiderBalance();
     } catch (error) {
