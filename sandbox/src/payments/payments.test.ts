@@ -136,7 +136,9 @@ describe('a top-up', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a negative amount', { amount: -5 }, 422, 'amount must be more than 0 and at most 1000'],
     ['a zero amount', { amount: 0 }, 422, 'amount must be more than 0 and at most 1000'],
-    ['less than a cent', { amount: 0.004 }, 422, 'amount must be more than 0 and at most 1000'],
+    ['less than a cent', { amount: 0.004 }, 422, 'amount must be in whole cents (at most two decimals)'],
+    ['half a cent', { amount: 0.005 }, 422, 'amount must be in whole cents (at most two decimals)'],
+    ['a fraction of a cent', { amount: 10.255 }, 422, 'amount must be in whole cents (at most two decimals)'],
     ['over the limit', { amount: 1000.01 }, 422, 'amount must be more than 0 and at most 1000'],
     ['an amount in words', { amount: 'ten' }, 400, 'amount is required and must be a number'],
     ['no amount', { amount: undefined }, 400, 'amount is required and must be a number'],

@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { sumToCent } from '@/core/utils/riderEarnings';
 import type { PaymentService } from '@/data/services/PaymentService';
 
 import type { MapState } from './MapState';
@@ -50,7 +51,7 @@ export class Earnings {
   async addEarning(amount: number): Promise<void> {
     this.startNewDayIfDue();
     runInAction(() => {
-      this._state.todayEarnings += amount;
+      this._state.todayEarnings = sumToCent(this._state.todayEarnings, amount);
       this._state.completedDeliveries += 1;
     });
     const { storage } = this._deps;
