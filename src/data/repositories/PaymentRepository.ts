@@ -75,6 +75,11 @@ export class PaymentRepository {
     return this._paymentService.getRiderEarnings(riderId);
   }
 
+  /** Tells the other screens that show the deposit (the map's summary) to read it again. */
+  announceDepositChanged(): void {
+    this._paymentService.announceDepositChanged();
+  }
+
   initiateSecurityDeposit(
     method: MobileMoneyMethod,
     phoneNumber: string,

@@ -25,10 +25,16 @@ export class Earnings {
   private _day = localDay();
   private _userId = '';
 
+  /** Ends the watch on the deposit (the map closed). */
+  readonly close: () => void;
+
   constructor(
     private readonly _state: MapState,
     private readonly _deps: EarningsDeps,
-  ) {}
+  ) {
+    // A top-up paid in the wallet shows on the map's summary at once.
+    this.close = _deps.payments.onDepositChanged(() => void this.fetchRiderBalance());
+  }
 
   /** Restores today's stored figures when they are this rider's and today's; else 0. */
   async load(userId: string | undefined): Promise<void> {
