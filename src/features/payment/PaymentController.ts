@@ -18,6 +18,7 @@ import type { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
 
 import { chartWindowStart } from './dailyEarnings';
+import { settledPhase, type TopUpPhase } from './topUpPhase';
 import { PaymentFollower } from './PaymentFollower';
 import { parseTopUpAmount, topUpAmountProblem } from './topUpAmount';
 
@@ -36,15 +37,6 @@ const standardTimings: PaymentTimings = {
   followTimeLimitMs: 2 * 60 * 1000,
 };
 
-/**
- * The last top-up's state on the screen: waiting for the rider's approval on
- * the phone, settled in one of the gateway's known ways, settled with a
- * status the app does not know (`other`: shown as the backend names it), or
- * still pending when the follow ran out of time.
- */
-export type TopUpPhase =
-  'waiting' | 'paid' | 'failed' | 'cancelled' | 'expired' | 'other' | 'unconfirmed';
-
 export interface TopUpProgress {
   phase: TopUpPhase;
   /** The payment as last read; none until the backend lists it. */
@@ -56,19 +48,6 @@ export interface PaymentControllerDeps {
   storage: Pick<SecureStorageService, 'getUserId'>;
   feedback: FeedbackPort;
   timings?: PaymentTimings;
-}
-
-/** The phase a payment that is no longer pending ends in. */
-function settledPhase(status: string): TopUpPhase {
-  switch (status) {
-    case 'paid':
-    case 'failed':
-    case 'cancelled':
-    case 'expired':
-      return status;
-    default:
-      return 'other';
-  }
 }
 
 /** A non-blank text under `key` of a refusal's body. */
