@@ -272,6 +272,16 @@ async function orderAboveTheDepositIsRefused({ page, origin, sandbox, screenshot
   await shoot('insufficient-deposit');
   await refusal.getByRole('button', { name: 'Top Up Wallet' }).click();
   await onRoute(page, '/payment');
+  // The top-up form, with the shortfall (64.00 - 50.00) filled in.
+  const depositTab = page.getByRole('tab', { name: 'DEPOSIT', exact: true }).first();
+  await see(depositTab);
+  if ((await depositTab.getAttribute('aria-selected')) !== 'true')
+    fail('the wallet did not open on its DEPOSIT tab');
+  const amount = ui.field('Amount');
+  await see(amount);
+  if ((await amount.inputValue()) !== '14.00')
+    fail(`the amount field holds "${await amount.inputValue()}", not the shortfall 14.00`);
+  await shoot('top-up-with-shortfall');
 }
 
 async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {
