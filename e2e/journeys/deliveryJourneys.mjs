@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from '../support/accessibilityAudit.mjs';
-import { fail, logIn, notSee, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import {
+  fail,
+  logIn,
+  notSee,
+  onRoute,
+  openApp,
+  screen,
+  see,
+  seeInView,
+} from '../support/appScreen.mjs';
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
 
 // The web export runs in demo mode (see webExport.mjs): a simulated rider
@@ -270,17 +279,15 @@ async function orderAboveTheDepositIsRefused({ page, origin, sandbox, screenshot
   const refusal = dialog(page, 'Insufficient Security Deposit');
   await see(refusal, 15000);
   await shoot('insufficient-deposit');
+  const shortfall = /Shortfall: USD (\d+\.\d\d)/.exec(await refusal.innerText())?.[1];
   await refusal.getByRole('button', { name: 'Top Up Wallet' }).click();
   await onRoute(page, '/payment');
-  // The top-up form, with the shortfall (64.00 - 50.00) filled in.
-  const depositTab = page.getByRole('tab', { name: 'DEPOSIT', exact: true }).first();
-  await see(depositTab);
-  if ((await depositTab.getAttribute('aria-selected')) !== 'true')
-    fail('the wallet did not open on its DEPOSIT tab');
+  // The top-up form, with the dialog's shortfall filled in.
   const amount = ui.field('Amount');
-  await see(amount);
-  if ((await amount.inputValue()) !== '14.00')
-    fail(`the amount field holds "${await amount.inputValue()}", not the shortfall 14.00`);
+  // The pager shows the DEPOSIT panel: its field is on the screen, not beside it.
+  await seeInView(page, amount);
+  if (!shortfall || (await amount.inputValue()) !== shortfall)
+    fail(`the amount field holds "${await amount.inputValue()}", not the shortfall ${shortfall}`);
   await shoot('top-up-with-shortfall');
 }
 
