@@ -29,6 +29,8 @@ async function walletFromDrawer(page) {
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).last();
+/** One of the page's own tabs, not the history's chip of the same name. */
+const pageTab = (page, name) => page.getByRole('tab', { name, exact: true }).first();
 
 /** The deposit balance the overview shows, e.g. 50.00. */
 async function shownDeposit(page) {
@@ -102,7 +104,7 @@ async function slowTopUpIsSentOnceAndFollowedAfterAReload({ page, origin, sandbo
   const ui = await openWallet(page, origin, rider);
   await shoot('overview');
 
-  await tab(page, 'DEPOSIT').click();
+  await pageTab(page, 'DEPOSIT').click();
   await ui.field('Amount').fill('12.40');
   await ui.field('Mobile number').fill(rider.mobile);
   const confirm = page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last();
@@ -127,12 +129,12 @@ async function slowTopUpIsSentOnceAndFollowedAfterAReload({ page, origin, sandbo
   // A cold start with a session reopens the wallet where it was.
   await onRoute(page, '/payment', 20000);
   await see(ui.text('MY WALLET'), 20000);
-  await tab(page, 'DEPOSIT').click();
+  await pageTab(page, 'DEPOSIT').click();
   await see(ui.text('Payment received'), 30000);
   await shoot('payment-received');
-  await tab(page, 'OVERVIEW').click();
+  await pageTab(page, 'OVERVIEW').click();
   if ((await shownDeposit(page)) !== 32.4) fail('the paid top-up is not in the deposit');
-  await tab(page, 'HISTORY').click();
+  await pageTab(page, 'HISTORY').click();
   await see(ui.text('+$12.40'));
   await shoot('history');
 }
