@@ -91,7 +91,12 @@ async function negativeTopUpIsRefused({ page, origin }) {
  * CONFIRM again send one top-up. A reload while it waits for approval comes
  * back to a wallet that follows it to "Payment received" by itself.
  */
-async function slowTopUpIsSentOnceAndFollowedAfterAReload({ page, origin, sandbox, screenshotDir }) {
+async function slowTopUpIsSentOnceAndFollowedAfterAReload({
+  page,
+  origin,
+  sandbox,
+  screenshotDir,
+}) {
   const api = sandboxApi(sandbox.url);
   const rider = await readyRider(api, 'Nyasha Topup', 20);
   let sent = 0;
