@@ -89,8 +89,11 @@ describe('PaymentScreen', () => {
     openTab('HISTORY');
     chip('DEPOSIT');
     await settled(controller);
+    // The seed's deposit, then the holds of the rider's two open orders, newest first.
     expect(screen.getAllByText('Security Deposit').length).toBeGreaterThan(0);
-    expect(screen.getByText('+$50.00')).toBeTruthy();
+    expect(screen.getByText('+$101.90')).toBeTruthy();
+    expect(screen.getAllByText('Deposit Hold')).toHaveLength(2);
+    expect(screen.getByText('-$32.00')).toBeTruthy();
     expect(screen.getByText('Bal 50.00')).toBeTruthy();
   });
 
