@@ -1,5 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { withBinding } from '@/components/withBinding';
 import { PaymentBinding } from '@/features/payment/PaymentBinding';
 import { PaymentScreen } from '@/features/payment/PaymentScreen';
 
-export default withBinding(PaymentBinding, PaymentScreen);
+function PaymentRoute() {
+  const { topUp } = useLocalSearchParams<{ topUp?: string }>();
+  return <PaymentScreen topUp={topUp} />;
+}
+
+export default withBinding(PaymentBinding, PaymentRoute);

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from '../support/accessibilityAudit.mjs';
-import { fail, logIn, notSee, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
+import {
+  fail,
+  logIn,
+  notSee,
+  onRoute,
+  openApp,
+  screen,
+  see,
+  seeInView,
+} from '../support/appScreen.mjs';
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
 
 // The web export runs in demo mode (see webExport.mjs): a simulated rider
@@ -270,8 +279,16 @@ async function orderAboveTheDepositIsRefused({ page, origin, sandbox, screenshot
   const refusal = dialog(page, 'Insufficient Security Deposit');
   await see(refusal, 15000);
   await shoot('insufficient-deposit');
+  const shortfall = /Shortfall: USD (\d+\.\d\d)/.exec(await refusal.innerText())?.[1];
   await refusal.getByRole('button', { name: 'Top Up Wallet' }).click();
   await onRoute(page, '/payment');
+  // The top-up form, with the dialog's shortfall filled in.
+  const amount = ui.field('Amount');
+  // The pager shows the DEPOSIT panel: its field is on the screen, not beside it.
+  await seeInView(page, amount);
+  if (!shortfall || (await amount.inputValue()) !== shortfall)
+    fail(`the amount field holds "${await amount.inputValue()}", not the shortfall ${shortfall}`);
+  await shoot('top-up-with-shortfall');
 }
 
 async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {

@@ -20,6 +20,20 @@ const orderNumber = (orderId) => {
   return `#${upper.length >= 9 ? upper.slice(0, 8) : upper}`;
 };
 
+/** What the backend's ledger credited for the order (its DELIVERY_FEE line), as "$x.xx". */
+async function creditedFee(base, token, riderId, orderId) {
+  const reply = await fetch(
+    `${base}/api/v1/balance/rider/${riderId}/history?walletType=RIDER_EARNINGS&page=1&limit=100`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const { data } = await reply.json();
+  const line = data.transactions.find(
+    (entry) => entry.payable_type === 'DELIVERY_FEE' && entry.payable_id === orderId,
+  );
+  if (!line) fail(`the ledger credited nothing for ${orderId}`);
+  return `$${line.amount.toFixed(2)}`;
+}
+
 /** The rider's whole history as the backend pages it, optionally of one status. */
 async function backendHistory(base, token, status) {
   const orders = [];
@@ -86,7 +100,7 @@ async function expectCardsOf(page, backend, { status, badge }) {
 
 async function riderBrowsesHistoryAndCopiesACashOrder({ page, context, origin, sandbox }) {
   const ui = screen(page);
-  const { accessToken } = await sandboxApi(sandbox.url).login(activeRider.mobile);
+  const { accessToken, user } = await sandboxApi(sandbox.url).login(activeRider.mobile);
   const backend = (status) => backendHistory(sandbox.url, accessToken, status);
 
   await openApp(page, origin);
@@ -146,9 +160,20 @@ async function riderBrowsesHistoryAndCopiesACashOrder({ page, context, origin, s
   await seeCards(page, 20);
   const shown = new Set(await shownNumbers(page));
   const cash = (await backend()).find(
-    (order) => order.payment_method === 'cash' && shown.has(orderNumber(order.order_id)),
+    (order) =>
+      order.payment_method === 'cash' &&
+      order.status === 'delivered' &&
+      shown.has(orderNumber(order.order_id)),
   );
-  if (!cash) fail('no cash order on the first page');
+  if (!cash) fail('no delivered cash order on the first page');
+  // The card, the detail and the ledger read one figure: the fee credited for the order.
+  const fee = await creditedFee(sandbox.url, accessToken, user.id, cash.order_id);
+  await see(
+    page
+      .getByRole('button', { name: `Order ${orderNumber(cash.order_id)}`, exact: true })
+      .filter({ visible: true })
+      .getByText(`Fee: ${fee}`, { exact: true }),
+  );
   await page
     .getByRole('button', { name: `Order ${orderNumber(cash.order_id)}`, exact: true })
     .filter({ visible: true })
@@ -159,6 +184,8 @@ async function riderBrowsesHistoryAndCopiesACashOrder({ page, context, origin, s
   await see(ui.text('Cash on Delivery'));
   await see(ui.text('Cash Status'));
   await see(ui.text(cash.customer.fullNames));
+  await see(ui.text('Delivery Fee (your earnings)'));
+  await see(ui.text(fee));
   await page.screenshot({ path: path.join(shotsDir, 'history-detail.png') });
 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
@@ -174,6 +201,7 @@ async function riderBrowsesHistoryAndCopiesACashOrder({ page, context, origin, s
   await see(ui.text(orderNumber(cash.order_id)));
   await see(ui.text('Cash on Delivery'));
   await see(ui.text(cash.customer.fullNames));
+  await see(ui.text(fee));
 
   // Alone on the stack, back goes to the home screen.
   await ui.button('Back').click();

@@ -24,6 +24,8 @@ export async function startSandboxProcess({ root, port, corsOrigin, logFile, tim
     SANDBOX_CORS_ORIGINS: corsOrigin,
     SANDBOX_LOGIN_WINDOW_SECONDS: String(loginThrottleWindowSeconds),
     SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+    // Long enough for a journey to reload the app while a top-up still waits for approval.
+    SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '10',
   };
   const proc = startChild(
     process.execPath,

@@ -20,6 +20,7 @@ export const adminModule: SandboxModule = {
     consoleSections.add(adminConsoleSection);
 
     const ledger = new Ledger(db);
+    const depositOf = (userId: string) => ledger.depositSummary(userId).calculatedBalance;
     const findProfile = db.prepare('SELECT * FROM rider_profiles WHERE user_id = ?');
     const profileOf = (userId: string): Row => {
       const row = findProfile.get(userId) as Row | undefined;
@@ -31,7 +32,7 @@ export const adminModule: SandboxModule = {
       const rows = db
         .prepare(
           `SELECT u.id, u.full_names, u.mobile, u.status, u.created_at,
-                  p.verification_status, p.vehicle_type, p.security_deposit, p.rejection_note
+                  p.verification_status, p.vehicle_type, p.rejection_note
            FROM users u LEFT JOIN rider_profiles p ON p.user_id = u.id
            WHERE u.role = 'rider' ORDER BY u.created_at, u.id`,
         )
@@ -49,7 +50,7 @@ export const adminModule: SandboxModule = {
               : {
                   verification_status: row.verification_status,
                   vehicle_type: row.vehicle_type,
-                  security_deposit: row.security_deposit,
+                  security_deposit: depositOf(row.id as string),
                   rejection_note: row.rejection_note,
                 },
         })),
@@ -69,7 +70,7 @@ export const adminModule: SandboxModule = {
         .all(status, status) as Row[];
       return {
         profiles: rows.map((row) => ({
-          ...profileRecord(row),
+          ...profileRecord(row, depositOf(row.user_id as string)),
           rider: { fullNames: row.full_names, mobile: row.mobile, status: row.account_status },
         })),
       };
@@ -88,7 +89,10 @@ export const adminModule: SandboxModule = {
         setReview.run(decision, note, new Date().toISOString(), userId);
         setAccountStatus.run(status, userId);
       })();
-      return { profile: profileRecord(profileOf(userId)), user: { id: userId, status } };
+      return {
+        profile: profileRecord(profileOf(userId), depositOf(userId)),
+        user: { id: userId, status },
+      };
     };
 
     app.post<{ Params: { userId: string } }>(
@@ -110,23 +114,15 @@ export const adminModule: SandboxModule = {
       '/api/v1/admin/riders/:userId/deposit',
       async (request) => {
         const { userId } = request.params;
-        // Money is kept to the cent: an amount that rounds to nothing credits nothing.
-        const amount = Math.round(requiredNumber(bodyObject(request.body), 'amount') * 100) / 100;
-        if (amount <= 0 || amount > maxCredit)
+        // Money is kept to the cent, checked before rounding: 0.005 is not a cent.
+        const amount = requiredNumber(bodyObject(request.body), 'amount');
+        const cents = toCents(amount);
+        if (amount <= 0 || amount > maxCredit || Math.abs(amount * 100 - cents) > 1e-6)
           throw new HttpError(400, `amount must be at least 0.01 and at most ${maxCredit}`);
         profileOf(userId);
-        // The profile keeps the total deposited; the ledger line is what balances are made of.
-        db.transaction(() => {
-          db.prepare(
-            'UPDATE rider_profiles SET security_deposit = ROUND(security_deposit + ?, 2), updated_at = ? WHERE user_id = ?',
-          ).run(amount, new Date().toISOString(), userId);
-          ledger.creditDeposit(
-            userId,
-            toCents(amount),
-            'Security deposit credited by the operator',
-          );
-        })();
-        return { user_id: userId, security_deposit: profileOf(userId).security_deposit };
+        // The ledger line is what every balance, the profile's deposit too, is made of.
+        ledger.creditDeposit(userId, cents, 'Security deposit credited by the operator');
+        return { user_id: userId, security_deposit: depositOf(userId) };
       },
     );
   },

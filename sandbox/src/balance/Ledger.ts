@@ -122,7 +122,7 @@ export class Ledger {
   }
 
   /** Sets the order's value aside from the rider's deposit while the rider has the goods. */
-  holdForOrder(riderId: string, orderId: string, cents: number): void {
+  holdForOrder(riderId: string, orderId: string, cents: number, at?: string): void {
     this.add({
       riderId,
       wallet: 'RIDER_DEPOSIT',
@@ -131,6 +131,7 @@ export class Ledger {
       payableType: 'DEPOSIT_HOLD',
       payableId: orderId,
       description: `Deposit held for order ${orderId}`,
+      at,
     });
   }
 

@@ -72,14 +72,15 @@ function expectConsistent(w: Awaited<ReturnType<typeof wallets>>) {
 }
 
 describe('balances', () => {
-  it("start from the seed: the demo rider's 50.00 deposit and the fees of the seeded deliveries", async () => {
+  it("start from the seed: the demo rider's 50.00 available beside the holds of the two open orders, and the fees of the seeded deliveries", async () => {
     const w = await wallets();
+    // The rider holds two open orders (19.90 shipping, 32.00 ready): their value is held, 50.00 is free.
     expect(w.deposit).toEqual({
       riderId: tendai.id,
       calculatedBalance: 50,
-      totalCredited: 50,
-      totalHeld: 0,
-      totalTransactions: 1,
+      totalCredited: 101.9,
+      totalHeld: 51.9,
+      totalTransactions: 3,
       currency: 'USD',
     });
     // 35 seeded deliveries on a motorcycle at 7 %, summed by hand from the seed's baskets.
@@ -93,17 +94,32 @@ describe('balances', () => {
     });
     expect(w.balance).toEqual({
       totalBalance: 112.55,
-      totalCredits: 112.55,
-      totalDebits: 0,
+      totalCredits: 164.45,
+      totalDebits: 51.9,
       currency: 'USD',
     });
-    expect((await history('?walletType=RIDER_DEPOSIT'))[0]).toMatchObject({
-      wallet_type: 'RIDER_DEPOSIT',
-      payment_type: 'credit',
-      amount: 50,
-      payable_type: 'SECURITY_DEPOSIT',
-      runningBalance: '50.00',
-    });
+    expectConsistent(w);
+    const lines = await history('?walletType=RIDER_DEPOSIT');
+    expect(
+      lines.map((line: Record<string, unknown>) => [
+        line.payable_type,
+        line.amount,
+        line.runningBalance,
+      ]),
+    ).toEqual([
+      ['DEPOSIT_HOLD', 19.9, '50.00'],
+      ['DEPOSIT_HOLD', 32, '69.90'],
+      ['SECURITY_DEPOSIT', 101.9, '101.90'],
+    ]);
+    const open = (await get('/api/v1/orders/my-rider-orders?page=1&limit=20')).filter(
+      (order: { status: string }) => order.status !== 'delivered' && order.status !== 'cancelled',
+    );
+    expect(
+      lines
+        .filter((line: { payable_type: string }) => line.payable_type === 'DEPOSIT_HOLD')
+        .map((line: { payable_id: string }) => line.payable_id)
+        .sort(),
+    ).toEqual(open.map((order: { order_id: string }) => order.order_id).sort());
   });
 
   it('are zero for a rider with no money moved yet', async () => {
@@ -150,15 +166,18 @@ describe('balances', () => {
 });
 
 describe('the money of a delivery', () => {
+  // What the seed leaves: 101.90 deposited, 51.90 held for the two open orders, in three lines.
+  const seeded = { credited: 101.9, held: 51.9, lines: 3 };
+
   it('holds the order against the deposit, then releases it and credits the fee once', async () => {
     const orderId = await newOrder(20);
     expect((await accept(orderId)).status).toBe(200);
     let w = await wallets();
     expect(w.deposit).toMatchObject({
       calculatedBalance: 30,
-      totalCredited: 50,
-      totalHeld: 20,
-      totalTransactions: 2,
+      totalCredited: seeded.credited,
+      totalHeld: seeded.held + 20,
+      totalTransactions: seeded.lines + 1,
     });
     expectConsistent(w);
     expect((await history('?walletType=RIDER_DEPOSIT'))[0]).toMatchObject({
@@ -185,7 +204,11 @@ describe('the money of a delivery', () => {
     ]);
 
     w = await wallets();
-    expect(w.deposit).toMatchObject({ calculatedBalance: 50, totalHeld: 0, totalCredited: 50 });
+    expect(w.deposit).toMatchObject({
+      calculatedBalance: 50,
+      totalHeld: seeded.held,
+      totalCredited: seeded.credited,
+    });
     expect(w.earnings).toMatchObject({ calculatedBalance: 63.95, totalTransactions: 36 });
     expectConsistent(w);
     const fees = (await history()).filter(
@@ -213,7 +236,7 @@ describe('the money of a delivery', () => {
       data: { rider_balance: 20, order_total: 35, shortfall: 15, currency: 'USD' },
     });
     const w = await wallets();
-    expect(w.deposit).toMatchObject({ calculatedBalance: 20, totalHeld: 30 });
+    expect(w.deposit).toMatchObject({ calculatedBalance: 20, totalHeld: seeded.held + 30 });
     const listed = await get('/api/v1/orders/available-for-riders?limit=100');
     expect(listed.map((o: { order_id: string }) => o.order_id)).toContain(second);
   });
@@ -222,7 +245,10 @@ describe('the money of a delivery', () => {
     const [a, b] = [await newOrder(30), await newOrder(30)];
     const statuses = (await Promise.all([accept(a), accept(b)])).map((reply) => reply.status);
     expect(statuses.sort()).toEqual([200, 400]);
-    expect((await wallets()).deposit).toMatchObject({ calculatedBalance: 20, totalHeld: 30 });
+    expect((await wallets()).deposit).toMatchObject({
+      calculatedBalance: 20,
+      totalHeld: seeded.held + 30,
+    });
   });
 
   it('credits 5 % to a rider on a bicycle', async () => {
@@ -257,7 +283,10 @@ describe('the money of a delivery', () => {
     ).toBe(200);
     expect(await paid).toEqual({ order_id: orderId });
     expect((await order()).payment_status).toBe('paid');
-    expect((await wallets()).deposit).toMatchObject({ calculatedBalance: 50, totalHeld: 0 });
+    expect((await wallets()).deposit).toMatchObject({
+      calculatedBalance: 50,
+      totalHeld: seeded.held,
+    });
   });
 });
 
@@ -290,8 +319,9 @@ describe('a database made before the ledger', () => {
           headers: { Authorization: `Bearer ${accessToken}` },
         });
         expect(((await reply.json()) as { data: unknown }).data).toMatchObject({
+          // 75 available beside the 51.90 the two open orders hold.
           calculatedBalance: 75,
-          totalCredited: 75,
+          totalCredited: 126.9,
         });
       } finally {
         await current.close();

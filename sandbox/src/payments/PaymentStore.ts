@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { Ledger } from '../balance/Ledger';
-import { fromCents } from '../balance/money';
+import { fromCents, toCents } from '../balance/money';
 import { HttpError } from '../http/HttpError';
 
 export const MOBILE_MONEY_METHODS = ['ecocash', 'onemoney'] as const;
@@ -81,7 +81,6 @@ export class PaymentStore {
   private readonly insert: Database.Statement;
   private readonly markPaid: Database.Statement;
   private readonly markFailed: Database.Statement;
-  private readonly addToProfile: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
@@ -102,10 +101,6 @@ export class PaymentStore {
     );
     this.markFailed = db.prepare(
       `UPDATE payments SET status = 'failed', failure_reason = ?, settled_at = ? WHERE id = ? AND status = 'pending'`,
-    );
-    // The profile keeps the total deposited, as the operator's credit does.
-    this.addToProfile = db.prepare(
-      'UPDATE rider_profiles SET security_deposit = ROUND(security_deposit + ?, 2), updated_at = ? WHERE user_id = ?',
     );
   }
 
@@ -159,11 +154,10 @@ export class PaymentStore {
       if (this.markPaid.run(now, now, id).changes === 0) return false;
       this.ledger.creditDeposit(
         payment.userId,
-        Math.round(payment.amount * 100),
+        toCents(payment.amount),
         `Security deposit via ${methodNames[payment.method]} (${payment.reference})`,
         now,
       );
-      this.addToProfile.run(payment.amount, now, payment.userId);
       return true;
     });
   }

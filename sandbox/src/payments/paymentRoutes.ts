@@ -48,7 +48,15 @@ export function registerPaymentRoutes(
 
     scope.post('/api/v1/payment/initiate', async (request) => {
       const user = requireUser(request);
-      const payment = payments.create(readTopUp(request.body, user.id, maxAmount));
+      const topUp = readTopUp(request.body, user.id, maxAmount);
+      // One top-up at a time: a second prompt on the phone would only invite paying twice.
+      if (payments.listOfUser(user.id).some((payment) => payment.status === 'pending')) {
+        throw new HttpError(
+          409,
+          'A top-up is already waiting for your approval. Approve or decline it on your phone first.',
+        );
+      }
+      const payment = payments.create(topUp);
       gateway.willComplete(payment.id);
       return {
         success: true,

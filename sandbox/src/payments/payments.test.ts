@@ -59,6 +59,8 @@ describe('a top-up', () => {
 
   it('starts a pending payment that the rider sees in the list, newest first', async () => {
     const first = await topUp({ amount: 5 });
+    // One at a time: the first is settled before the second starts.
+    await sandbox.operator('POST', `/api/v1/admin/payments/${first.data.data.id}/fail`);
     const reply = await topUp({ amount: 12.5, mobileMoneyMethod: 'onemoney' });
     expect(first.status).toBe(200);
     expect(reply.status).toBe(200);
@@ -136,7 +138,19 @@ describe('a top-up', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a negative amount', { amount: -5 }, 422, 'amount must be more than 0 and at most 1000'],
     ['a zero amount', { amount: 0 }, 422, 'amount must be more than 0 and at most 1000'],
-    ['less than a cent', { amount: 0.004 }, 422, 'amount must be more than 0 and at most 1000'],
+    [
+      'less than a cent',
+      { amount: 0.004 },
+      422,
+      'amount must be in whole cents (at most two decimals)',
+    ],
+    ['half a cent', { amount: 0.005 }, 422, 'amount must be in whole cents (at most two decimals)'],
+    [
+      'a fraction of a cent',
+      { amount: 10.255 },
+      422,
+      'amount must be in whole cents (at most two decimals)',
+    ],
     ['over the limit', { amount: 1000.01 }, 422, 'amount must be more than 0 and at most 1000'],
     ['an amount in words', { amount: 'ten' }, 400, 'amount is required and must be a number'],
     ['no amount', { amount: undefined }, 400, 'amount is required and must be a number'],
@@ -170,6 +184,20 @@ describe('a top-up', () => {
     expect(reply.status).toBe(status);
     expect(reply.data).toMatchObject({ success: false, error });
     expect(await paymentsOf()).toEqual([]);
+  });
+
+  it('refuses a second top-up with 409 while the first waits for approval, and takes it once settled', async () => {
+    const first = (await topUp()).data.data;
+    const second = await topUp({ amount: 20 });
+    expect(second.status).toBe(409);
+    expect(second.data).toMatchObject({
+      success: false,
+      error:
+        'A top-up is already waiting for your approval. Approve or decline it on your phone first.',
+    });
+    expect(await paymentsOf()).toHaveLength(1);
+    await sandbox.operator('POST', `/api/v1/admin/payments/${first.id}/approve`);
+    expect((await topUp({ amount: 20 })).status).toBe(200);
   });
 
   it.each(['0771234567', '077 123 4567', '+263 77 123 4567', '263771234567'])(

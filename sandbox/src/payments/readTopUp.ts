@@ -14,9 +14,13 @@ const mobileNumber = /^(\+?263|0)7\d{8}$/;
 export function readTopUp(body: unknown, riderId: string, maxAmount: number): NewPayment {
   const json = bodyObject(body);
   const amount = requiredNumber(json, 'amount');
-  const cents = toCents(amount);
-  if (amount <= 0 || cents < 1 || amount > maxAmount) {
+  if (amount <= 0 || amount > maxAmount) {
     throw new HttpError(422, `amount must be more than 0 and at most ${maxAmount}`);
+  }
+  // Checked before rounding: 0.005 is not a cent, and nobody is credited one for it.
+  const cents = toCents(amount);
+  if (Math.abs(amount * 100 - cents) > 1e-6) {
+    throw new HttpError(422, 'amount must be in whole cents (at most two decimals)');
   }
   const phoneNumber = requiredText(json, 'phoneNumber', 20);
   if (!mobileNumber.test(phoneNumber.replace(/[\s-]/g, ''))) {

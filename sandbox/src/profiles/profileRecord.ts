@@ -31,6 +31,7 @@ CREATE TABLE IF NOT EXISTS rider_profiles (
   insurance_expiry TEXT,
   verification_status TEXT NOT NULL DEFAULT 'pending',
   rejection_note TEXT,
+  -- The seed's deposit only: replies read the deposit from the ledger.
   security_deposit REAL NOT NULL DEFAULT 0,
   license_image_url TEXT,
   national_id_image_url TEXT,
@@ -42,9 +43,13 @@ CREATE TABLE IF NOT EXISTS rider_profiles (
 );
 `;
 
-/** The profile as sent to the app: exactly its keys, read from a row. */
-export function profileRecord(row: Record<string, unknown>): ProfileRecord {
-  return Object.fromEntries(
+/**
+ * The profile as sent to the app: exactly its keys, read from a row, with
+ * the deposit the rider has now (from the ledger, the one record of money).
+ */
+export function profileRecord(row: Record<string, unknown>, deposit: number): ProfileRecord {
+  const record = Object.fromEntries(
     profileKeys.map((key) => [key, (row[key] as string | number | null) ?? null]),
   ) as ProfileRecord;
+  return { ...record, security_deposit: deposit };
 }

@@ -115,6 +115,41 @@ describe('reading the profile', () => {
   });
 });
 
+describe('the deposit on the profile', () => {
+  it("is the ledger's, a top-up paid before the profile existed included", async () => {
+    await sandbox.json('POST', '/api/v1/auth/register', {
+      fullNames: 'Early Payer',
+      mobile: '0773000099',
+      password: 'pass-word',
+      role: 'rider',
+    });
+    const login = await sandbox.login('0773000099', 'pass-word');
+    const token = login.accessToken;
+    const riderId = login.user.id;
+    const started = await sandbox.json(
+      'POST',
+      '/api/v1/payment/initiate',
+      {
+        amount: 15.25,
+        phoneNumber: '0771234567',
+        mobileMoneyMethod: 'ecocash',
+        userId: riderId,
+        payableType: 'SECURITY_DEPOSIT',
+        payableId: riderId,
+        description: 'Rider Security Deposit',
+        email: null,
+      },
+      token,
+    );
+    expect(started.status).toBe(200);
+    await sandbox.operator('POST', `/api/v1/admin/payments/${started.data.data.id}/approve`);
+    const reply = await submit(token, form(carTexts));
+    expect(reply.status).toBe(200);
+    expect(reply.data.profile.security_deposit).toBe(15.25);
+    expect((await getProfile(token)).data.profile.security_deposit).toBe(15.25);
+  });
+});
+
 describe('submitting the profile', () => {
   it('stores a new profile as pending with its images, served back byte for byte', async () => {
     const token = await newRider();

@@ -13,6 +13,7 @@ import {
   fieldColumns,
   readProfileFields,
 } from './profileForm';
+import { Ledger } from '../balance/Ledger';
 import { profileRecord, profileSchema } from './profileRecord';
 import { seedProfiles } from './seedProfiles';
 
@@ -26,6 +27,9 @@ export const profilesModule: SandboxModule = {
 
   register({ app, io, db, settings, uploads }) {
     const findProfile = db.prepare('SELECT * FROM rider_profiles WHERE user_id = ?');
+    const ledger = new Ledger(db);
+    const recordOf = (row: ProfileRow, userId: string) =>
+      profileRecord(row, ledger.depositSummary(userId).calculatedBalance);
     const insertProfile = db.prepare(
       `INSERT INTO rider_profiles (id, user_id, ${fieldColumns.join(', ')}, ${documentColumns.join(', ')},
          verification_status, created_at, updated_at)
@@ -61,7 +65,7 @@ export const profilesModule: SandboxModule = {
       const user = requireUser(request);
       const row = findProfile.get(user.id) as ProfileRow | undefined;
       if (!row) throw new HttpError(404, 'No rider profile yet');
-      return { profile: profileRecord(row) };
+      return { profile: recordOf(row, user.id) };
     });
 
     app.post('/api/v1/rider-profiles/me', async (request) => {
@@ -98,7 +102,7 @@ export const profilesModule: SandboxModule = {
       for (const column of documentColumns) {
         if (before && documents[column]) uploads.remove(before[column] as string | null);
       }
-      return { profile: profileRecord(findProfile.get(user.id) as ProfileRow) };
+      return { profile: recordOf(findProfile.get(user.id) as ProfileRow, user.id) };
     });
 
     app.put('/api/v1/rider-profiles/me/profile-picture', async (request) => {

@@ -46,8 +46,10 @@ type FilledRoute<Route extends string> = Route extends `${infer Head}[${string}]
   ? `${Head}${string}${FilledRoute<Tail>}`
   : Route;
 
-/** Every route of the table, a parameter segment as the address that fills it. */
-export type AppRoute = FilledRoute<(typeof pageTable)[number]['route']>;
+type TableRoute = FilledRoute<(typeof pageTable)[number]['route']>;
+
+/** Every route of the table, a parameter segment as the address that fills it, with or without a query. */
+export type AppRoute = TableRoute | `${TableRoute}?${string}`;
 
 /** Screens pushed directly rather than by route name, and the route that holds each. */
 const screenRoutes = { riderProfile: '/rider-profile' } as const satisfies Record<string, AppRoute>;

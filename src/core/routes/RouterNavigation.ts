@@ -53,7 +53,7 @@ export class RouterNavigation extends NavigationPort {
   push(route: AppRoute): void {
     if (!this.ready('push', route)) return;
     this.routerApi.push(route);
-    this.queued = { deeper: true, top: route };
+    this.queued = { deeper: true, top: route.split('?')[0] };
   }
 
   pushScreen(name: ScreenName): void {

@@ -53,6 +53,8 @@ export class RiderLedgerEntry {
      * moved into the phone's zone.
      */
     readonly createdAtIsUtc: boolean,
+    /** What the movement is for, e.g. the order id of a delivery fee. */
+    readonly payableId: string | undefined = undefined,
   ) {}
 
   get isCredit(): boolean {
@@ -77,7 +79,7 @@ export class RiderLedgerEntry {
   static fromJson(value: unknown): RiderLedgerEntry {
     const json = asObject(value, 'ledger entry');
     // Held by nobody, but a wrong kind still means a reply we do not understand.
-    for (const key of ['balance_id', 'id', 'payable_id', 'reference']) optionalText(json, key);
+    for (const key of ['balance_id', 'id', 'reference']) optionalText(json, key);
     optionalObject(json, 'metadata');
     const createdText = field(json, 'created_at');
     const parsed = typeof createdText === 'string' ? parseIsoDateTime(createdText) : undefined;
@@ -90,6 +92,7 @@ export class RiderLedgerEntry {
       optionalText(json, 'runningBalance'),
       parsed ?? new Date(),
       parsed !== undefined && zonedTime.test((createdText as string).trim()),
+      optionalText(json, 'payable_id'),
     );
   }
 }

@@ -45,12 +45,39 @@ export class PaymentRepository {
     return lines;
   }
 
+  /**
+   * What the backend credited for each delivered order (its DELIVERY_FEE
+   * line), by order id, from the earnings wallet's pages, newest first.
+   */
+  async getCreditedDeliveryFees(riderId: string): Promise<Map<string, number>> {
+    const fees = new Map<string, number>();
+    for (let page = 1; page <= maxEarningsPages; page++) {
+      const batch = await this._paymentService.getRiderBalanceHistory(
+        riderId,
+        'RIDER_EARNINGS',
+        page,
+      );
+      for (const line of batch) {
+        if (line.payableType === 'DELIVERY_FEE' && line.isCredit && line.payableId) {
+          if (!fees.has(line.payableId)) fees.set(line.payableId, line.amount);
+        }
+      }
+      if (batch.length < historyLimit) break;
+    }
+    return fees;
+  }
+
   getRiderDeposit(riderId: string): Promise<RiderDepositBalance> {
     return this._paymentService.getRiderDeposit(riderId);
   }
 
   getRiderEarnings(riderId: string): Promise<RiderEarningsBalance> {
     return this._paymentService.getRiderEarnings(riderId);
+  }
+
+  /** Tells the other screens that show the deposit (the map's summary) to read it again. */
+  announceDepositChanged(): void {
+    this._paymentService.announceDepositChanged();
   }
 
   initiateSecurityDeposit(

@@ -51,7 +51,22 @@ interface WalletCall<T> {
 }
 
 export class PaymentService {
+  private readonly _depositListeners = new Set<() => void>();
+
   constructor(private readonly _api: Pick<ApiClient, 'get' | 'post'>) {}
+
+  /**
+   * Hears of every deposit this app saw change (a paid top-up), so that each
+   * screen that shows the deposit reads it again; returns the unsubscribe.
+   */
+  onDepositChanged(listener: () => void): () => void {
+    this._depositListeners.add(listener);
+    return () => this._depositListeners.delete(listener);
+  }
+
+  announceDepositChanged(): void {
+    for (const listener of [...this._depositListeners]) listener();
+  }
 
   getUserBalance(riderId: string): Promise<UserBalance> {
     return this._balanceCall({

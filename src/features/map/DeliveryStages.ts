@@ -7,6 +7,7 @@ import { observable, runInAction } from 'mobx';
 import { debugLog } from '@/core/log';
 import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { orderEarnings } from '@/core/utils/riderEarnings';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
@@ -256,7 +257,7 @@ export class DeliveryStages {
       return;
     }
     this.markConfirmed(order.orderId);
-    const earning = order.totalAmount * this._hooks.deliveryFeePercentage();
+    const earning = orderEarnings(order.totalAmount, this._hooks.deliveryFeePercentage());
     await this._hooks.addEarning(earning);
     void this._hooks.fetchBalances();
     void this._deps.audio?.playCompletionSound();

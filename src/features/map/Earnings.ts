@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { sumToCent } from '@/core/utils/riderEarnings';
 import type { PaymentService } from '@/data/services/PaymentService';
 
 import type { MapState } from './MapState';
@@ -24,10 +25,16 @@ export class Earnings {
   private _day = localDay();
   private _userId = '';
 
+  /** Ends the watch on the deposit (the map closed). */
+  readonly close: () => void;
+
   constructor(
     private readonly _state: MapState,
     private readonly _deps: EarningsDeps,
-  ) {}
+  ) {
+    // A top-up paid in the wallet shows on the map's summary at once.
+    this.close = _deps.payments.onDepositChanged(() => void this.fetchRiderBalance());
+  }
 
   /** Restores today's stored figures when they are this rider's and today's; else 0. */
   async load(userId: string | undefined): Promise<void> {
@@ -50,7 +57,7 @@ export class Earnings {
   async addEarning(amount: number): Promise<void> {
     this.startNewDayIfDue();
     runInAction(() => {
-      this._state.todayEarnings += amount;
+      this._state.todayEarnings = sumToCent(this._state.todayEarnings, amount);
       this._state.completedDeliveries += 1;
     });
     const { storage } = this._deps;

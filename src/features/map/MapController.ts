@@ -147,6 +147,7 @@ export class MapController extends MapState {
 
   onClose(): void {
     this._stopAppState?.();
+    this._earnings.close();
     this._proximity.close();
     this._stages.close();
     this._feed.close();
@@ -167,6 +168,8 @@ export class MapController extends MapState {
   onAppStateChanged(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
     this._earnings.startNewDayIfDue();
+    // Back from approving a top-up in the mobile money app: the summary shows the deposit as it is now.
+    void this._fetchRiderBalance();
     if (this.isOnline && !this.isNavigating) void this.refreshOrders();
     if (!this._deps.socket.isConnected) void this._deps.socket.connect();
     void this._recheckConfirmation();

@@ -7,6 +7,7 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import { MarkerGenerator, type MarkerIcon } from '@/core/utils/MarkerGenerator';
+import { orderEarnings } from '@/core/utils/riderEarnings';
 import type { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { MarkerType } from '@/data/models/MarkerType';
@@ -124,7 +125,7 @@ export class MapOverlays {
     for (const order of orders) {
       const position = order.firstPickupLocation;
       if (!position) continue;
-      const earning = (order.totalAmount * deliveryFeePercentage).toFixed(2);
+      const earning = orderEarnings(order.totalAmount, deliveryFeePercentage).toFixed(2);
       this._putMarker({
         id: `order_${order.orderId}`,
         position,

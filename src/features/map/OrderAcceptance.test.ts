@@ -148,8 +148,10 @@ it('a refusal for lack of deposit opens the dialog with the figures and clears t
   expect(dialog.message).toMatch(/Shortfall: USD \d+\.\d\d/);
   expect(dialog.actions.map((action) => action.label)).toEqual(['Cancel', 'Top Up Wallet']);
 
+  // The wallet opens on its top-up form with the shortfall filled in.
+  const shortfall = /Shortfall: USD (\d+\.\d\d)/.exec(dialog.message)![1];
   world.feedback.pressDialogAction('Top Up Wallet');
-  expect(world.navigation.calls).toEqual(['push /payment']);
+  expect(world.navigation.calls).toEqual([`push /payment?topUp=${shortfall}`]);
 });
 
 it('"Top Up Wallet" opens the wallet once the route table has it', async () => {
@@ -160,7 +162,9 @@ it('"Top Up Wallet" opens the wallet once the route table has it', async () => {
     .mockImplementation((path) => (path === '/payment' ? (wallet as never) : undefined));
   await acceptance.acceptAndNavigateToStore(order);
   world.feedback.pressDialogAction('Top Up Wallet');
-  expect(world.navigation.calls).toEqual(['push /payment']);
+  expect(world.navigation.calls).toEqual([
+    expect.stringMatching(/^push \/payment\?topUp=\d+\.\d\d$/),
+  ]);
 });
 
 it('a refusal of another kind shows the failure text', async () => {

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import { debugLog } from '@/core/log';
+import { walletTopUpRoute } from '@/core/routes/walletTopUpRoute';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
@@ -27,7 +28,6 @@ export interface OrderAcceptanceHooks {
   /** Live tracking for the accepted order; never fails. */
   startTracking(orderId: string): Promise<void>;
 }
-
 
 /** Figures as the dialog shows them, e.g. "USD 3.50". */
 function amountText(currency: string, amount: number): string {
@@ -174,13 +174,14 @@ export class OrderAcceptance {
       dismissible: false,
       actions: [
         { label: 'Cancel', style: 'cancel' },
-        { label: 'Top Up Wallet', onPress: () => this._openWallet() },
+        { label: 'Top Up Wallet', onPress: () => this._openWallet(refusal.shortfall) },
       ],
     });
   }
 
-  private _openWallet(): void {
-    this._deps.navigation.push('/payment');
+  /** The wallet's top-up form, with the shortfall filled in. */
+  private _openWallet(shortfall: number): void {
+    this._deps.navigation.push(walletTopUpRoute(shortfall));
   }
 
   private _setSegments(segments: readonly RouteDirections[]): void {

@@ -1,8 +1,7 @@
-// The rider's share of an order's total, by vehicle: riders without an
-// engine earn the smaller rate.
-
-const unpoweredVehicles = new Set(['bicycle', 'runner']);
+// The rider's share of an order's total, by vehicle (the one rule lives with
+// the earnings computation, so every screen reads the same figure).
+import { riderEarningsRate } from '@/core/utils/riderEarnings';
 
 export function deliveryFeePercentage(vehicleType: string | null | undefined): number {
-  return vehicleType != null && unpoweredVehicles.has(vehicleType) ? 0.05 : 0.07;
+  return riderEarningsRate(vehicleType);
 }

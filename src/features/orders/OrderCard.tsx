@@ -1,24 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dollarText } from '@/core/utils/dollarText';
 import { palette } from '@/core/theme/palette';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
-import {
-  cardDateText,
-  deliveryFee,
-  hasText,
-  orderNumber,
-  statusColor,
-  storeCountText,
-} from './orderDisplay';
+import { cardDateText, hasText, orderNumber, statusColor, storeCountText } from './orderDisplay';
+import type { OrderEarnings } from './OrderEarnings';
 import { PaymentBadge } from './PaymentBadge';
 import { StatusBadge } from './StatusBadge';
 import { tint } from './tint';
 
 /** One order of the history: number and badges, customer and time, address, stores and money. */
-export function OrderCard({ order, onPress }: { order: MapOrderModel; onPress: () => void }) {
+export const OrderCard = observer(function OrderCard({
+  order,
+  earnings,
+  onPress,
+}: {
+  order: MapOrderModel;
+  earnings: OrderEarnings;
+  onPress: () => void;
+}) {
   const color = statusColor(order);
   const number = orderNumber(order.orderId);
   return (
@@ -66,13 +69,13 @@ export function OrderCard({ order, onPress }: { order: MapOrderModel; onPress: (
           </View>
           <View style={styles.money}>
             <Text style={styles.total}>{dollarText(order.totalAmount)}</Text>
-            <Text style={styles.fee}>{`Fee: ${dollarText(deliveryFee(order))}`}</Text>
+            <Text style={styles.fee}>{`Fee: ${dollarText(earnings.of(order))}`}</Text>
           </View>
         </View>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
@@ -12,15 +13,22 @@ import {
   cashStatus,
   coordinatesText,
   customerPaid,
-  deliveryFee,
   hasText,
   itemsTitle,
   paymentMethodText,
 } from './orderDisplay';
+import type { OrderEarnings } from './OrderEarnings';
 import { SectionCard } from './SectionCard';
 
 /** The detail screen's column of cards: customer, delivery, items per store, payment, notes. */
-export function OrderDetailSections({ order }: { order: MapOrderModel }) {
+export const OrderDetailSections = observer(function OrderDetailSections({
+  order,
+  earnings,
+}: {
+  order: MapOrderModel;
+  earnings: OrderEarnings;
+}) {
+  const fee = earnings.of(order);
   const coordinates = coordinatesText(order);
   const cash = cashStatus(order);
   return (
@@ -49,14 +57,10 @@ export function OrderDetailSections({ order }: { order: MapOrderModel }) {
         )}
         <View style={styles.divider} />
         <AmountRow label="Order Total" amount={order.totalAmount} />
-        <AmountRow
-          label="Delivery Fee (your earnings)"
-          amount={deliveryFee(order)}
-          color={palette.green}
-        />
+        <AmountRow label="Delivery Fee (your earnings)" amount={fee} color={palette.green} />
         <View style={styles.paid}>
           <Text style={styles.paidLabel}>Customer Paid</Text>
-          <Text style={styles.paidAmount}>{dollarText(customerPaid(order))}</Text>
+          <Text style={styles.paidAmount}>{dollarText(customerPaid(order, fee))}</Text>
         </View>
       </SectionCard>
       {hasText(order.notes) && (
@@ -66,7 +70,7 @@ export function OrderDetailSections({ order }: { order: MapOrderModel }) {
       )}
     </View>
   );
-}
+});
 
 function StoreItems({ point }: { point: PickupPoint }) {
   return (

@@ -8,6 +8,7 @@ import { OrderHistoryController } from './OrderHistoryController';
 import { OrderHistoryDetailBinding } from './OrderHistoryDetailBinding';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
+import { scriptedEarnings } from './testing/scriptedEarnings';
 
 beforeEach(() => {
   // No order service is registered: any request the repository makes fails at once.
@@ -41,7 +42,11 @@ describe('OrderHistoryDetailBinding', () => {
     const orders = new ScriptedOrders();
     const list = registry.put(
       OrderHistoryController,
-      new OrderHistoryController({ orders, feedback: new FakeFeedback() }),
+      new OrderHistoryController({
+        orders,
+        feedback: new FakeFeedback(),
+        earnings: scriptedEarnings(),
+      }),
     );
     await orders.answer(historyOrders(3));
 

@@ -13,6 +13,7 @@ import { waitFor } from '@test/support/waitFor';
 
 import { OrderHistoryController } from './OrderHistoryController';
 import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
+import { scriptedEarnings } from './testing/scriptedEarnings';
 
 const savedBaseUrl = config.apiBaseUrl;
 let storage: SecureStorageService;
@@ -89,6 +90,7 @@ describe('against the sandbox', () => {
     const controller = new OrderHistoryController({
       orders: new OrderRepository(),
       feedback: new FakeFeedback(),
+      earnings: scriptedEarnings(),
     });
     controller.onInit();
     return controller;
@@ -129,7 +131,11 @@ describe('against the sandbox', () => {
 
   it('shows the load error at the bottom when the backend refuses, and empties the list', async () => {
     const feedback = new FakeFeedback();
-    const controller = new OrderHistoryController({ orders: new OrderRepository(), feedback });
+    const controller = new OrderHistoryController({
+      orders: new OrderRepository(),
+      feedback,
+      earnings: scriptedEarnings(),
+    });
     controller.onInit();
     await settled(controller);
     expect(controller.orders).toHaveLength(20);
@@ -207,6 +213,7 @@ describe('the history request', () => {
     const controller = new OrderHistoryController({
       orders: new OrderRepository(),
       feedback: new FakeFeedback(),
+      earnings: scriptedEarnings(),
     });
     controller.onInit();
     await settled(controller);
@@ -225,7 +232,7 @@ describe('paging and filtering', () => {
   beforeEach(() => {
     orders = new ScriptedOrders();
     feedback = new FakeFeedback();
-    controller = new OrderHistoryController({ orders, feedback });
+    controller = new OrderHistoryController({ orders, feedback, earnings: scriptedEarnings() });
     controller.onInit();
   });
 

@@ -8,11 +8,15 @@ import type { OrderRepository } from '@/data/repositories/OrderRepository';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
 
+import type { OrderEarnings } from './OrderEarnings';
+
 const pageSize = 20;
 
 export interface OrderHistoryDeps {
   orders: Pick<OrderRepository, 'getMyOrders'>;
   feedback: FeedbackPort;
+  /** The rider's earnings on each order, shared with the detail screen. */
+  earnings: OrderEarnings;
 }
 
 export class OrderHistoryController {
@@ -21,6 +25,7 @@ export class OrderHistoryController {
   isLoadingMore = false;
   hasMore = true;
   statusFilter = 'all';
+  readonly earnings: OrderEarnings;
 
   private _page = 1;
   /**
@@ -31,6 +36,7 @@ export class OrderHistoryController {
   private _generation = 0;
 
   constructor(private readonly _deps: OrderHistoryDeps) {
+    this.earnings = _deps.earnings;
     makeObservable<OrderHistoryController, '_restart'>(this, {
       orders: observableRef,
       isLoading: observable,
@@ -44,6 +50,7 @@ export class OrderHistoryController {
 
   onInit(): void {
     void this.loadOrders();
+    void this.earnings.load();
   }
 
   onClose(): void {
@@ -53,7 +60,10 @@ export class OrderHistoryController {
   /** Loads the current page; with `refresh`, starts over from page 1. A load already running wins. */
   async loadOrders({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (this.isLoading) return;
-    if (refresh) this._restart();
+    if (refresh) {
+      this._restart();
+      void this.earnings.load();
+    }
     await this._loadFirst();
   }
 

@@ -3,6 +3,7 @@ import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { clipboard } from '@/platform/clipboard';
 import { FeedbackPort } from '@/platform/feedback/types';
 
+import { historyEarnings } from './OrderHistoryBinding';
 import { OrderHistoryController } from './OrderHistoryController';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 
@@ -25,6 +26,9 @@ export class OrderHistoryDetailBinding {
           orders: registry.find(OrderRepository),
           clipboard,
           feedback: registry.find(FeedbackPort),
+          earnings: registry.isRegistered(OrderHistoryController)
+            ? registry.find(OrderHistoryController).earnings
+            : historyEarnings(),
         }),
     );
   }

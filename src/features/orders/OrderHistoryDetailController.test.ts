@@ -12,6 +12,7 @@ import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandb
 
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
+import { scriptedEarnings } from './testing/scriptedEarnings';
 
 const savedBaseUrl = config.apiBaseUrl;
 let sandbox: Sandbox;
@@ -64,6 +65,7 @@ function detail(
     orders: new OrderRepository(),
     clipboard,
     feedback,
+    earnings: scriptedEarnings(),
     ...overrides,
   });
   return { controller, clipboard, feedback };

@@ -10,6 +10,8 @@ import type { ClipboardPort } from '@/platform/clipboard/types';
 import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
 
+import type { OrderEarnings } from './OrderEarnings';
+
 const pageSize = 20;
 /** How far back a search of the backend goes: 50 pages of 20. */
 const maxSearchPages = 50;
@@ -22,14 +24,18 @@ export interface OrderHistoryDetailDeps {
   orders: Pick<OrderRepository, 'getMyOrders'>;
   clipboard: ClipboardPort;
   feedback: FeedbackPort;
+  /** The list's earnings when the list is under this screen; else its own, loaded on opening. */
+  earnings: OrderEarnings;
 }
 
 export class OrderHistoryDetailController {
   order: MapOrderModel | null = null;
   phase: OrderDetailPhase = 'loading';
   private _orderId: string | null = null;
+  readonly earnings: OrderEarnings;
 
   constructor(private readonly _deps: OrderHistoryDetailDeps) {
+    this.earnings = _deps.earnings;
     makeObservable<OrderHistoryDetailController, '_settle'>(this, {
       order: observableRef,
       phase: observable,
@@ -47,6 +53,7 @@ export class OrderHistoryDetailController {
       return;
     }
     this._settle('loading', null);
+    void this.earnings.load();
     try {
       const found = await this._search(orderId);
       if (orderId !== this._orderId) return;

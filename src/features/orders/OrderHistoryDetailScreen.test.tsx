@@ -10,14 +10,17 @@ import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { NavigationPort } from '@/platform/navigation/types';
 
 import { detailDateText } from './orderDisplay';
+import type { OrderEarnings } from './OrderEarnings';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 import { OrderHistoryDetailScreen } from './OrderHistoryDetailScreen';
 import { ScriptedOrders } from './testing/ScriptedOrders';
+import { scriptedEarnings } from './testing/scriptedEarnings';
 
 let clipboard: FakeClipboard;
 let feedback: FeedbackStore;
 let navigation: FakeNavigation;
 let orders: ScriptedOrders;
+let earnings: OrderEarnings;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,6 +28,7 @@ beforeEach(() => {
   feedback = new FeedbackStore();
   navigation = new FakeNavigation();
   orders = new ScriptedOrders();
+  earnings = scriptedEarnings();
   Registry.instance.put(NavigationPort, navigation, { permanent: true });
 });
 afterEach(() => {
@@ -42,6 +46,7 @@ async function show(json: Record<string, unknown> = {}): Promise<MapOrderModel> 
       orders,
       clipboard,
       feedback,
+      earnings,
     }),
   );
   render(
@@ -50,7 +55,7 @@ async function show(json: Record<string, unknown> = {}): Promise<MapOrderModel> 
       <FeedbackHost store={feedback} />
     </>,
   );
-  await act(async () => {});
+  await act(() => earnings.load());
   return order;
 }
 
@@ -129,15 +134,23 @@ describe('OrderHistoryDetailScreen', () => {
   });
 
   it.each([
-    [1, 'Items (1 Store)', '$2.00', '$27.50'],
-    [2, 'Items (2 Stores)', '$3.00', '$28.50'],
-    [3, 'Items (3 Stores)', '$4.00', '$29.50'],
-  ])('with %i stores: "%s", fee %s and the customer paid %s', async (count, title, fee, paid) => {
+    [1, 'Items (1 Store)'],
+    [2, 'Items (2 Stores)'],
+    [3, 'Items (3 Stores)'],
+  ])('with %i stores: "%s"', async (count, title) => {
     await show({
-      total_amount: 25.5,
       pickup_points: Array.from({ length: count }, (_, i) => pointJson({ store_id: `s${i}` })),
     });
     expect(screen.getByLabelText(title)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, number>, string, string]>([
+    // 25.50 at 7 % is 1.785: half a cent up, as the ledger credits it.
+    ["at the rider's rate, before the backend credits it", {}, '$1.79', '$27.29'],
+    ['as the ledger credited it', { 'ORD-1': 1.5 }, '$1.50', '$27.00'],
+  ])('shows the delivery fee %s', async (_case, credited, fee, paid) => {
+    earnings = scriptedEarnings(credited);
+    await show({ order_id: 'ORD-1', total_amount: 25.5 });
     const payment = section('Payment');
     expect(payment.getByText('$25.50')).toBeOnTheScreen();
     expect(payment.getByText(fee)).toHaveStyle({ color: '#4CAF50' });
@@ -191,7 +204,13 @@ describe('OrderHistoryDetailScreen', () => {
   it('shows that an order not in the history is not found', async () => {
     Registry.instance.put(
       OrderHistoryDetailController,
-      new OrderHistoryDetailController({ cached: () => undefined, orders, clipboard, feedback }),
+      new OrderHistoryDetailController({
+        cached: () => undefined,
+        orders,
+        clipboard,
+        feedback,
+        earnings: scriptedEarnings(),
+      }),
     );
     render(<OrderHistoryDetailScreen orderId="ORD-404" />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

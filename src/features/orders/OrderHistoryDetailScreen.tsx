@@ -96,7 +96,7 @@ function OrderDetail({
           useNativeDriver: false,
         })}
       >
-        <OrderDetailSections order={order} />
+        <OrderDetailSections order={order} earnings={controller.earnings} />
       </Animated.ScrollView>
       <Animated.View style={[styles.header, { height }]}>
         <Toolbar onCopy={() => void controller.copyOrderId()} />

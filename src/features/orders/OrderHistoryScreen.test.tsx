@@ -11,6 +11,7 @@ import { OrderHistoryController } from './OrderHistoryController';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { cardDateText } from './orderDisplay';
 import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
+import { scriptedEarnings } from './testing/scriptedEarnings';
 
 let orders: ScriptedOrders;
 let navigation: FakeNavigation;
@@ -24,7 +25,12 @@ beforeEach(() => {
   Registry.instance.put(NavigationPort, navigation, { permanent: true });
   controller = Registry.instance.put(
     OrderHistoryController,
-    new OrderHistoryController({ orders, feedback: new FakeFeedback() }),
+    new OrderHistoryController({
+      orders,
+      feedback: new FakeFeedback(),
+      // The ledger credited the delivered order; the other earns the rider's 7 %.
+      earnings: scriptedEarnings({ 'ord-7': 0.67 }),
+    }),
   );
   render(<OrderHistoryScreen />);
 });
@@ -96,7 +102,7 @@ describe('OrderHistoryScreen', () => {
     for (const text of ['Ready', 'Cash', 'Nyasha Chari', '3 stores', '6 items', '$30.00']) {
       expect(first.getByText(text)).toBeOnTheScreen();
     }
-    expect(first.getByText('Fee: $4.00')).toBeOnTheScreen();
+    expect(first.getByText('Fee: $2.10')).toBeOnTheScreen();
     expect(first.getByText(cardDateText(cash.createdAt))).toBeOnTheScreen();
     expect(first.getByText('5 Second St')).toBeOnTheScreen();
 
@@ -104,7 +110,7 @@ describe('OrderHistoryScreen', () => {
     for (const text of ['Delivered', 'Mobile', 'Rumbi Zhou', '1 store', '2 items', '$9.50']) {
       expect(second.getByText(text)).toBeOnTheScreen();
     }
-    expect(second.getByText('Fee: $2.00')).toBeOnTheScreen();
+    expect(second.getByText('Fee: $0.67')).toBeOnTheScreen();
     // An empty address draws no address line.
     expect(second.queryByText('5 Second St')).toBeNull();
   });

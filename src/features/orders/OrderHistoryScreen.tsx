@@ -77,6 +77,7 @@ const OrderList = observer(function OrderList({ controller }: Props) {
       renderItem={({ item }) => (
         <OrderCard
           order={item}
+          earnings={controller.earnings}
           onPress={() =>
             Registry.instance.find(NavigationPort).push(orderDetailRoute(item.orderId))
           }

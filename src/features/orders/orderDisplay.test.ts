@@ -6,7 +6,6 @@ import {
   cashStatus,
   coordinatesText,
   customerPaid,
-  deliveryFee,
   detailDateText,
   itemsTitle,
   orderNumber,
@@ -38,18 +37,20 @@ describe('order number', () => {
   });
 });
 
-describe('stores, fee and what the customer paid', () => {
+describe('stores and what the customer paid', () => {
   it.each([
-    [0, '0 stores', 'Items (0 Stores)', 2],
-    [1, '1 store', 'Items (1 Store)', 2],
-    [2, '2 stores', 'Items (2 Stores)', 3],
-    [3, '3 stores', 'Items (3 Stores)', 4],
-  ])('%i pickup points: "%s", "%s", fee %d', (count, stores, title, fee) => {
+    [0, '0 stores', 'Items (0 Stores)'],
+    [1, '1 store', 'Items (1 Store)'],
+    [2, '2 stores', 'Items (2 Stores)'],
+    [3, '3 stores', 'Items (3 Stores)'],
+  ])('%i pickup points: "%s", "%s"', (count, stores, title) => {
     const o = withStores(count);
     expect(storeCountText(o.pickupPoints.length)).toBe(stores);
     expect(itemsTitle(o.pickupPoints.length)).toBe(title);
-    expect(deliveryFee(o)).toBe(fee);
-    expect(customerPaid(o)).toBe(20 + fee);
+  });
+
+  it('adds the delivery fee to the total in cents', () => {
+    expect(customerPaid(withStores(1), 1.4)).toBe(21.4);
   });
 });
 

@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { sumToCent } from '@/core/utils/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 /** The colour of an order on its way to the customer. */
@@ -21,14 +22,9 @@ export function orderNumber(orderId: string): string {
   return `#${upper.length >= 9 ? upper.slice(0, 8) : upper}`;
 }
 
-/** The rider's earnings on the order: 2, and 1 more for each store after the first. */
-export function deliveryFee(order: MapOrderModel): number {
-  const stores = order.pickupPoints.length;
-  return stores < 2 ? 2 : 2 + (stores - 1);
-}
-
-export function customerPaid(order: MapOrderModel): number {
-  return order.totalAmount + deliveryFee(order);
+/** The order total and the delivery fee (the rider's earnings on it), to the cent. */
+export function customerPaid(order: MapOrderModel, deliveryFee: number): number {
+  return sumToCent(order.totalAmount, deliveryFee);
 }
 
 export function statusColor(order: MapOrderModel): string {

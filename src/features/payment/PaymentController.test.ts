@@ -1,7 +1,11 @@
+import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { palette } from '@/core/theme/palette';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
+import { startStubServer } from '@test/support/startStubServer';
 import { waitFor } from '@test/support/waitFor';
+
+import { PaymentRepository } from '@/data/repositories/PaymentRepository';
 
 import type { PaymentController } from './PaymentController';
 import { walletTestbed, type WalletTestbed } from './testing/walletTestbed';
@@ -21,9 +25,13 @@ beforeEach(async () => {
   bed = await walletTestbed(sandbox);
   controller = bed.controller;
 });
-afterEach(() => {
+afterEach(async () => {
   controller.onClose();
   log.stop();
+  // The sandbox takes one pending top-up per rider: settle what a test left waiting.
+  for (const payment of await gatewayPayments()) {
+    if (payment.status === 'pending') await settle(payment.id, 'fail');
+  }
 });
 
 interface GatewayPayment {
@@ -140,6 +148,7 @@ describe('loading the wallet', () => {
 
 describe('the top-up form', () => {
   const fieldsMissing = 'Error: Please fill in all fields';
+  const twoDecimals = 'Error: Enter the amount in dollars and cents, at most two decimals';
   it.each<[string, string, string, string]>([
     ['no amount', '', '0771234567', fieldsMissing],
     ['no number', '10', '', fieldsMissing],
@@ -163,13 +172,8 @@ describe('the top-up form', () => {
     ],
     ['a negative amount', '-5', '0771234567', 'Error: Enter an amount of at least $0.01'],
     ['a zero amount', '0', '0771234567', 'Error: Enter an amount of at least $0.01'],
-    ['less than a cent', '0.001', '0771234567', 'Error: Enter an amount of at least $0.01'],
-    [
-      'more than the gateway takes',
-      '1000.01',
-      '0771234567',
-      'Error: The most you can top up at once is $1000.00',
-    ],
+    ['less than a cent', '0.001', '0771234567', twoDecimals],
+    ['half a cent', '10.005', '0771234567', twoDecimals],
   ])('refuses %s, sends nothing and keeps the form', async (_case, amount, phone, message) => {
     const before = (await gatewayPayments()).length;
     fillForm(amount, phone);
@@ -206,6 +210,68 @@ describe('the top-up form', () => {
     expect(controller.payments[0]?.id).toBe(payment!.id);
   });
 
+  it('leaves the upper limit to the backend and shows its 422 as it wrote it', async () => {
+    fillForm('1000.01');
+    await controller.initiatePayment();
+    expect(snackTexts()).toEqual([
+      'Error: Failed to initiate payment: amount must be more than 0 and at most 1000',
+    ]);
+    expect(controller.amountController.text).toBe('1000.01');
+  });
+
+  it('reads a refusal under "error" when the reply has no "message"', async () => {
+    const stub = await startStubServer(() => ({
+      status: 422,
+      json: { success: false, error: 'Top-ups are paused for maintenance' },
+    }));
+    try {
+      bed = await walletTestbed(sandbox);
+      controller = bed.controller;
+      config.apiBaseUrl = stub.url;
+      fillForm('10');
+      await controller.initiatePayment();
+      expect(snackTexts()).toEqual([
+        'Error: Failed to initiate payment: Top-ups are paused for maintenance',
+      ]);
+    } finally {
+      config.apiBaseUrl = sandbox.url;
+      await stub.close();
+    }
+  });
+
+  it('sends one top-up for two quick calls', async () => {
+    const before = (await gatewayPayments()).length;
+    fillForm('10');
+    await Promise.all([controller.initiatePayment(), controller.initiatePayment()]);
+    expect((await gatewayPayments()).length).toBe(before + 1);
+  });
+
+  it('keeps CONFIRM busy through a refresh while the top-up is out, and a second tap sends nothing', async () => {
+    bed = await walletTestbed(sandbox, {
+      timings: { reloadDelayMs: 600, followIntervalMs: 1000, followTimeLimitMs: 5000 },
+    });
+    controller = bed.controller;
+    const before = (await gatewayPayments()).length;
+    fillForm('10');
+    const first = controller.initiatePayment();
+    await controller.refreshAll();
+    expect(controller.isLoading).toBe(true);
+    fillForm('10');
+    await controller.initiatePayment();
+    await first;
+    expect((await gatewayPayments()).length).toBe(before + 1);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it("shows the backend's 409 for a top-up while another is waiting for approval", async () => {
+    await startTopUp();
+    fillForm('5');
+    await controller.initiatePayment();
+    expect(snackTexts()[1]).toBe(
+      'Error: Failed to initiate payment: A top-up is already waiting for your approval. Approve or decline it on your phone first.',
+    );
+  });
+
   it("shows the backend's refusal as it came, with the form kept", async () => {
     fillForm('10', '0242 123456');
     await controller.initiatePayment();
@@ -215,7 +281,72 @@ describe('the top-up form', () => {
   });
 });
 
+describe('the history filter', () => {
+  /** Holds back the ledger replies of `slow` until the returned release is called. */
+  function holdBack(slow: 'RIDER_EARNINGS' | 'RIDER_DEPOSIT') {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const original = PaymentRepository.prototype.getRiderBalanceHistory;
+    jest
+      .spyOn(PaymentRepository.prototype, 'getRiderBalanceHistory')
+      .mockImplementation(async function (this: PaymentRepository, riderId, walletType) {
+        const lines = await original.call(this, riderId, walletType);
+        if (walletType === slow) await released;
+        return lines;
+      });
+    return release;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the wallet of the last chip tapped, whichever reply comes last', async () => {
+    const release = holdBack('RIDER_EARNINGS');
+    controller.setHistoryFilter('RIDER_EARNINGS');
+    controller.setHistoryFilter('RIDER_DEPOSIT');
+    await waitFor(() => controller.ledgerEntries.length > 0, 'the deposit lines');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.historyFilter).toBe('RIDER_DEPOSIT');
+    expect(new Set(controller.ledgerEntries.map((entry) => entry.walletType))).toEqual(
+      new Set(['RIDER_DEPOSIT']),
+    );
+    expect(controller.isLoadingLedger).toBe(false);
+  });
+
+  it("keeps the veil up until the last chip's lines are in", async () => {
+    const release = holdBack('RIDER_DEPOSIT');
+    controller.setHistoryFilter('RIDER_EARNINGS');
+    controller.setHistoryFilter('RIDER_DEPOSIT');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The earnings lines came back meanwhile: they are not the chip's, and the veil stays.
+    expect(controller.isLoadingLedger).toBe(true);
+    expect(controller.ledgerEntries).toEqual([]);
+    release();
+    await waitFor(() => !controller.isLoadingLedger, 'the deposit lines');
+    expect(controller.ledgerEntries.every((entry) => entry.walletType === 'RIDER_DEPOSIT')).toBe(
+      true,
+    );
+  });
+});
+
 describe('following a top-up', () => {
+  it('picks up a top-up still pending when the wallet opens (after a reload) and follows it to paid', async () => {
+    const { payment } = await startTopUp('20');
+    controller.onClose();
+    // The app reloads: a new wallet, with the payment still waiting for approval.
+    bed = await walletTestbed(sandbox);
+    controller = bed.controller;
+    controller.onInit();
+    await waitFor(() => controller.topUpProgress?.phase === 'waiting', 'the pending top-up');
+    expect(controller.topUpProgress?.payment?.id).toBe(payment.id);
+    const before = controller.depositBalance.calculatedBalance;
+    await settle(payment.id, 'approve');
+    await waitFor(() => controller.topUpProgress?.phase === 'paid', 'the payment to be paid');
+    await waitFor(
+      () => controller.depositBalance.calculatedBalance === before + 20,
+      'the deposit reloaded',
+    );
+  });
+
   it('shows the pending payment, then paid, with the deposit and the ledger reloaded', async () => {
     await controller.refreshAll();
     const before = controller.depositBalance.calculatedBalance;

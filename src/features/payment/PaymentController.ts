@@ -1,10 +1,11 @@
 // The wallet screen's state: both wallet summaries, the ledger with its
 // wallet filter, the deposit payments and the mobile money top-up form.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import { classifyFailure } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
+import { isJsonObject } from '@/core/utils/jsonFields';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { PaymentModel } from '@/data/models/PaymentModel';
 import { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
@@ -17,6 +18,7 @@ import type { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
 
 import { chartWindowStart } from './dailyEarnings';
+import { settledPhase, type TopUpPhase } from './topUpPhase';
 import { PaymentFollower } from './PaymentFollower';
 import { parseTopUpAmount, topUpAmountProblem } from './topUpAmount';
 
@@ -35,12 +37,8 @@ const standardTimings: PaymentTimings = {
   followTimeLimitMs: 2 * 60 * 1000,
 };
 
-/**
- * The last top-up's state on the screen: waiting for the rider's approval on
- * the phone, paid, failed, or still pending when the follow ran out of time.
- */
 export interface TopUpProgress {
-  phase: 'waiting' | 'paid' | 'failed' | 'unconfirmed';
+  phase: TopUpPhase;
   /** The payment as last read; none until the backend lists it. */
   payment: PaymentModel | null;
 }
@@ -52,9 +50,25 @@ export interface PaymentControllerDeps {
   timings?: PaymentTimings;
 }
 
-/** The backend's own words for a refused request; the failure's text otherwise. */
+/** A non-blank text under `key` of a refusal's body. */
+function replyText(failure: RequestFailure, key: 'error' | 'message'): string | undefined {
+  const body = failure.reply?.data;
+  const text = isJsonObject(body) ? body[key] : undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/**
+ * The backend's own words for a refused payment (`error` first, as payment
+ * replies put them, then `message`); plain words for a call that got no answer.
+ */
 function failureText(error: unknown): string {
-  return error instanceof RequestFailure ? classifyFailure(error).message : String(error);
+  if (!(error instanceof RequestFailure)) return String(error);
+  const words = replyText(error, 'error') ?? replyText(error, 'message');
+  if (words) return words;
+  const { kind, status } = classifyFailure(error);
+  if (kind === 'timeout') return 'The payment service did not answer in time';
+  if (kind === 'offline') return 'The payment service cannot be reached';
+  return status ? `The payment service refused it (status ${status})` : error.message;
 }
 
 /** The payment the top-up reply describes, when it carries one. */
@@ -67,7 +81,8 @@ function paymentOfReply(reply: Record<string, unknown>): PaymentModel | null {
 }
 
 export class PaymentController {
-  isLoading = false;
+  /** A top-up is out: from the tap until its reply and the reload after it. */
+  isSendingTopUp = false;
   payments: PaymentModel[] = [];
   isLoadingBalances = false;
   earningsBalance: RiderEarningsBalance = RiderEarningsBalance.zero;
@@ -90,6 +105,10 @@ export class PaymentController {
   /** Ends the pause before the reload at once (the wallet closed). */
   private _endReloadDelay: (() => void) | undefined;
   private _closed = false;
+  /** Payment list loads running; several may overlap (a refresh during a top-up). */
+  private _paymentLoads = 0;
+  /** Counts ledger loads: only the latest one may fill the list or lift the veil. */
+  private _ledgerGeneration = 0;
 
   constructor({ repository, storage, feedback, timings = standardTimings }: PaymentControllerDeps) {
     this._repository = repository;
@@ -104,10 +123,12 @@ export class PaymentController {
       intervalMs: timings.followIntervalMs,
       timeLimitMs: timings.followTimeLimitMs - timings.reloadDelayMs,
     });
-    makeObservable<PaymentController, '_setProgress'>(this, {
+    makeObservable<PaymentController, '_setProgress' | '_paymentLoads'>(this, {
       topUpProgress: observableRef,
       _setProgress: action,
-      isLoading: observable,
+      isSendingTopUp: observable,
+      _paymentLoads: observable,
+      isLoading: computed,
       payments: observableRef,
       isLoadingBalances: observable,
       earningsBalance: observableRef,
@@ -122,8 +143,13 @@ export class PaymentController {
     });
   }
 
+  /** The payment list loads or a top-up is out: CONFIRM shows its progress and takes no tap. */
+  get isLoading(): boolean {
+    return this._paymentLoads > 0 || this.isSendingTopUp;
+  }
+
   onInit(): void {
-    void this.loadPaymentHistory();
+    void this.loadPaymentHistory().then(() => this._followPendingOnOpen());
     void this.loadRiderBalances();
     void this.loadLedgerHistory();
     void this.loadEarningsLedger();
@@ -147,7 +173,7 @@ export class PaymentController {
   }
 
   async loadPaymentHistory(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => (this._paymentLoads += 1));
     try {
       const userId = await this._storage.getUserId();
       if (!userId) return;
@@ -157,7 +183,7 @@ export class PaymentController {
       debugLog(`Error loading payment history: ${error}`);
       this._feedback.showSnackBar(errorSnackBar('Failed to load payment history'));
     } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => (this._paymentLoads -= 1));
     }
   }
 
@@ -182,16 +208,19 @@ export class PaymentController {
   }
 
   async loadLedgerHistory({ walletType }: { walletType?: WalletFilter } = {}): Promise<void> {
+    const generation = ++this._ledgerGeneration;
+    const current = () => generation === this._ledgerGeneration;
     runInAction(() => (this.isLoadingLedger = true));
     try {
       const userId = await this._storage.getUserId();
       if (!userId) return;
       const entries = await this._repository.getRiderBalanceHistory(userId, walletType);
-      runInAction(() => (this.ledgerEntries = entries));
+      // A later load (another chip) owns the list now: these lines are another wallet's.
+      if (current()) runInAction(() => (this.ledgerEntries = entries));
     } catch (error) {
-      debugLog(`Error loading ledger history: ${error}`);
+      if (current()) debugLog(`Error loading ledger history: ${error}`);
     } finally {
-      runInAction(() => (this.isLoadingLedger = false));
+      if (current()) runInAction(() => (this.isLoadingLedger = false));
     }
   }
 
@@ -216,14 +245,25 @@ export class PaymentController {
     void this.loadLedgerHistory({ walletType: filter });
   }
 
+  /** The deposit dialog's shortfall, ready in the amount field (rounded up to the cent). */
+  prefillTopUp(amount: number): void {
+    if (!(amount > 0) || this.isSendingTopUp) return;
+    this.amountController.setText((Math.ceil(Math.round(amount * 1000) / 10) / 100).toFixed(2));
+  }
+
+  /** Sends a top-up from the form; refused while one is out, whatever else is loading. */
   async initiatePayment(): Promise<void> {
+    if (this.isSendingTopUp) {
+      debugLog('⚠️ A top-up is already being sent: this tap sends nothing');
+      return;
+    }
     const amountText = this.amountController.text;
     const phoneNumber = this.phoneController.text;
     if (amountText === '' || phoneNumber === '') {
       this._feedback.showSnackBar(errorSnackBar('Please fill in all fields'));
       return;
     }
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => (this.isSendingTopUp = true));
     try {
       const userId = await this._storage.getUserId();
       if (!userId) {
@@ -266,7 +306,7 @@ export class PaymentController {
       await Promise.all([this.loadPaymentHistory(), this.loadRiderBalances()]);
       if (payment && !this._closed) this._followFromList(payment.id);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => (this.isSendingTopUp = false));
     }
   }
 
@@ -282,6 +322,15 @@ export class PaymentController {
       }
       this._endReloadDelay = done;
     });
+  }
+
+  /** A top-up still waiting for approval when the wallet opens (after a reload, say) is followed as after a tap. */
+  private _followPendingOnOpen(): void {
+    if (this._closed || this.topUpProgress || this.isSendingTopUp) return;
+    const pending = this.payments.find((payment) => payment.isPending);
+    if (!pending) return;
+    runInAction(() => this._setProgress('waiting', pending));
+    this._follower.follow(pending.id);
   }
 
   /** Settled already in the reloaded list, or followed until it is. */
@@ -312,7 +361,9 @@ export class PaymentController {
 
   /** The money moved (or did not): show the outcome and the balances and ledger as they are now. */
   private async _onSettled(payment: PaymentModel): Promise<void> {
-    runInAction(() => this._setProgress(payment.isPaid ? 'paid' : 'failed', payment));
+    runInAction(() => this._setProgress(settledPhase(payment.status), payment));
+    // The map's summary shows the deposit too: it reads it again.
+    if (payment.isPaid) this._repository.announceDepositChanged();
     await Promise.all([
       this.loadRiderBalances(),
       this.loadLedgerHistory({ walletType: this.historyFilter }),

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { runInAction } from 'mobx';
+
 import { Registry } from '@/core/di/Registry';
+import { PaymentModel } from '@/data/models/PaymentModel';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/platform/navigation/types';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 
 import { PaymentController } from './PaymentController';
+import { settledPhase } from './topUpPhase';
 import { PaymentScreen } from './PaymentScreen';
 import { walletTestbed } from './testing/walletTestbed';
 
@@ -17,13 +21,13 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 afterEach(() => Registry.reset());
 
-async function showWallet(rider: { mobile: string } = demoRiders.active) {
+async function showWallet(rider: { mobile: string } = demoRiders.active, topUp?: string) {
   const bed = await walletTestbed(sandbox, { rider });
   const navigation = new FakeNavigation();
   Registry.instance.put(FeedbackPort, bed.feedback);
   Registry.instance.put(NavigationPort, navigation);
   Registry.instance.put(PaymentController, bed.controller);
-  render(<PaymentScreen />);
+  render(<PaymentScreen topUp={topUp} />);
   return { ...bed, navigation };
 }
 
@@ -85,8 +89,11 @@ describe('PaymentScreen', () => {
     openTab('HISTORY');
     chip('DEPOSIT');
     await settled(controller);
+    // The seed's deposit, then the holds of the rider's two open orders, newest first.
     expect(screen.getAllByText('Security Deposit').length).toBeGreaterThan(0);
-    expect(screen.getByText('+$50.00')).toBeTruthy();
+    expect(screen.getByText('+$101.90')).toBeTruthy();
+    expect(screen.getAllByText('Deposit Hold')).toHaveLength(2);
+    expect(screen.getByText('-$32.00')).toBeTruthy();
     expect(screen.getByText('Bal 50.00')).toBeTruthy();
   });
 
@@ -111,5 +118,52 @@ describe('PaymentScreen', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('');
     expect(screen.getByLabelText('Mobile number').props.value).toBe('0771234567');
     await act(async () => controller.onClose());
+  });
+
+  it('opens on the top-up form with the shortfall filled in, from the deposit dialog', async () => {
+    const { controller } = await showWallet(demoRiders.active, '14.00');
+    expect(screen.getAllByRole('tab', { name: 'DEPOSIT' })[0]).toBeSelected();
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('14.00');
+    await settled(controller);
+  });
+
+  it.each([
+    ['paid', 'Payment received', 'Your security deposit has been topped up.'],
+    ['failed', 'Payment failed', 'Nothing was taken from your deposit. You can try again.'],
+    [
+      'cancelled',
+      'Payment cancelled',
+      'The payment was cancelled before it went through. Nothing was taken from your deposit.',
+    ],
+    [
+      'expired',
+      'Payment expired',
+      'The approval request ran out of time. Nothing was taken; you can try again.',
+    ],
+    [
+      'refunded',
+      'Payment refunded',
+      'The payment service reported this status. Check your balance before trying again.',
+    ],
+  ])('tells a top-up that ended %s in its own words', async (status, title, text) => {
+    const { controller } = await showWallet();
+    await settled(controller);
+    const payment = PaymentModel.fromJson({
+      id: 'pay-1',
+      reference: 'SD-1',
+      amount: 20,
+      status,
+      method: 'ecocash',
+      createdAt: '2031-03-07T14:05:00Z',
+    });
+    act(() => {
+      runInAction(() => {
+        controller.topUpProgress = { phase: settledPhase(status), payment };
+      });
+    });
+    openTab('DEPOSIT');
+    expect(screen.getByLabelText(`Top-up: ${title}`)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +13,7 @@ import {
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { TitleBar } from '@/components/TitleBar';
 import { palette } from '@/core/theme/palette';
+import { parseReal } from '@/core/utils/decimalText';
 
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { PaymentInitiationForm } from './PaymentInitiationForm';
@@ -26,11 +27,29 @@ const tabs = [
   { label: 'HISTORY', Panel: PaymentHistoryList },
 ] as const;
 
-/** The rider's wallet: the two balances, the deposit top-up and the ledger, one tab each. */
-export const PaymentScreen = observer(function PaymentScreen() {
-  const [selected, setSelected] = useState(0);
+const depositTab = 1;
+
+/**
+ * The rider's wallet: the two balances, the deposit top-up and the ledger,
+ * one tab each. Given `topUp` (the deposit dialog's shortfall, as text) it
+ * opens on the top-up form with that amount filled in.
+ */
+export const PaymentScreen = observer(function PaymentScreen({ topUp }: { topUp?: string }) {
+  const controller = usePaymentController();
+  const shortfall = parseReal(topUp);
+  const [selected, setSelected] = useState(shortfall !== undefined ? depositTab : 0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (shortfall !== undefined) controller.prefillTopUp(shortfall);
+  }, [controller, shortfall]);
+  // The pager learns its width after the first layout: only then can it show the chosen tab.
+  useEffect(() => {
+    if (width > 0) pager.current?.scrollTo({ x: selected * width, animated: false });
+    // Only on a new width: a tap or a swipe moves the pager itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
 
   const select = (index: number) => {
     setSelected(index);

@@ -30,6 +30,25 @@ const looks: Record<
     colour: palette.red,
     icon: 'error-outline',
   },
+  cancelled: {
+    title: 'Payment cancelled',
+    text: 'The payment was cancelled before it went through. Nothing was taken from your deposit.',
+    colour: palette.textSecondary,
+    icon: 'cancel',
+  },
+  expired: {
+    title: 'Payment expired',
+    text: 'The approval request ran out of time. Nothing was taken; you can try again.',
+    colour: palette.orange,
+    icon: 'timer-off',
+  },
+  // A status this app does not know: its title is the backend's word for it.
+  other: {
+    title: '',
+    text: 'The payment service reported this status. Check your balance before trying again.',
+    colour: palette.textSecondary,
+    icon: 'info-outline',
+  },
   unconfirmed: {
     title: 'Not confirmed yet',
     text: 'The payment is still pending. Refresh the wallet later to see it.',
@@ -42,13 +61,15 @@ const looks: Record<
 export const TopUpProgressCard = observer(function TopUpProgressCard() {
   const progress = usePaymentController().topUpProgress;
   if (!progress) return null;
-  const look = looks[progress.phase];
   const payment = progress.payment;
+  const look = looks[progress.phase];
+  const title =
+    progress.phase === 'other' ? `Payment ${payment?.status ?? 'status unknown'}` : look.title;
   return (
     <View
       style={[styles.card, { borderColor: look.colour }]}
       accessibilityRole="summary"
-      accessibilityLabel={`Top-up: ${look.title}`}
+      accessibilityLabel={`Top-up: ${title}`}
     >
       {look.icon ? (
         <MaterialIcons name={look.icon} size={24} color={look.colour} />
@@ -56,7 +77,7 @@ export const TopUpProgressCard = observer(function TopUpProgressCard() {
         <ActivityIndicator color={look.colour} />
       )}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: look.colour }]}>{look.title}</Text>
+        <Text style={[styles.title, { color: look.colour }]}>{title}</Text>
         {payment ? (
           <Text style={styles.detail}>
             {payment.formattedAmount} via {payment.methodText} · {payment.reference}

@@ -1,8 +1,4 @@
-import { dollarText } from '@/core/utils/dollarText';
 import { parseReal } from '@/core/utils/decimalText';
-
-/** The mobile money gateway's upper limit for one top-up, in dollars (the sandbox's default too). */
-export const maxTopUpAmount = 1000;
 
 /** The typed amount as a number; text that is not a decimal number fails. */
 export function parseTopUpAmount(text: string): number {
@@ -11,9 +7,13 @@ export function parseTopUpAmount(text: string): number {
   return amount;
 }
 
-/** Why the gateway would refuse `amount`, in the rider's words; null when it is within range. */
-export function topUpAmountProblem(amount: number, max: number = maxTopUpAmount): string | null {
-  if (amount < 0.01) return 'Enter an amount of at least $0.01';
-  if (amount > max) return `The most you can top up at once is ${dollarText(max)}`;
+/**
+ * Why no backend would take `amount`, in the rider's words; null otherwise.
+ * Limits (the most one top-up may be) are the backend's to say.
+ */
+export function topUpAmountProblem(amount: number): string | null {
+  if (amount <= 0) return 'Enter an amount of at least $0.01';
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
+    return 'Enter the amount in dollars and cents, at most two decimals';
   return null;
 }

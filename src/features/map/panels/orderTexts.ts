@@ -1,10 +1,11 @@
 // The figures and counted phrases shown for an order in the sheets.
 import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
+import { orderEarnings as earningsOfTotal } from '@/core/utils/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
-/** What the rider earns on `order` at `feePercentage` (a fraction: 0.05 for 5 %). */
+/** What the rider earns on `order` at `feePercentage` (a fraction: 0.05 for 5 %), to the cent. */
 export function orderEarnings(order: MapOrderModel, feePercentage: number): number {
-  return order.totalAmount * feePercentage;
+  return earningsOfTotal(order.totalAmount, feePercentage);
 }
 
 /** "{n} {word}", with an "s" from two on. */
