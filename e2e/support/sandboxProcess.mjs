@@ -24,6 +24,8 @@ export async function startSandboxProcess({ root, port, corsOrigin, logFile, tim
     SANDBOX_CORS_ORIGINS: corsOrigin,
     SANDBOX_LOGIN_WINDOW_SECONDS: String(loginThrottleWindowSeconds),
     SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+    // Every journey registers its riders from this one address.
+    SANDBOX_REGISTER_MAX_PER_ADDRESS: '10000',
   };
   const proc = startChild(
     process.execPath,

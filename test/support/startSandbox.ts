@@ -134,7 +134,8 @@ function jsonRequest(
 }
 
 export async function startSandbox(options: StartSandboxOptions = {}): Promise<Sandbox> {
-  const env = { ...process.env, ...options.env };
+  // Tests register their riders from one address, more than a day's worth.
+  const env = { ...process.env, SANDBOX_REGISTER_MAX_PER_ADDRESS: '10000', ...options.env };
   // Read as the child will read them, so the defaults live in one place.
   const { demoPassword, operatorKey } = loadSettings(['--db', ':memory:'], env);
   const child = spawn(
