@@ -52,6 +52,7 @@ function prepareDatabase(
     'CREATE TABLE IF NOT EXISTS sandbox_seeds (module TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)',
   );
   for (const module of modules) if (module.schema.trim()) db.exec(module.schema);
+  for (const module of modules) module.migrate?.(db);
   const seeded = db.prepare('SELECT 1 FROM sandbox_seeds WHERE module = ?');
   const markSeeded = db.prepare('INSERT INTO sandbox_seeds (module, seeded_at) VALUES (?, ?)');
   for (const module of modules) {

@@ -44,6 +44,8 @@ export interface SandboxSettings {
   uploadDirIsTemporary: boolean;
   /** Largest accepted image, in bytes. */
   uploadMaxBytes: number;
+  /** Positions kept in each order's track (older ones are thinned away). */
+  trackPointsPerOrder: number;
   /** Seconds from the rider reaching the customer to the simulated customer's confirmation; 0 turns it off. */
   customerConfirmDelaySeconds: number;
   /** Seconds from the rider handing over the cash to the simulated store's confirmation; 0 turns it off. */
@@ -231,6 +233,12 @@ export function loadSettings(
       'SANDBOX_UPLOAD_MAX_BYTES',
       env.SANDBOX_UPLOAD_MAX_BYTES,
       5 * 1024 * 1024,
+      1,
+    ),
+    trackPointsPerOrder: intSetting(
+      'SANDBOX_TRACK_POINTS_PER_ORDER',
+      env.SANDBOX_TRACK_POINTS_PER_ORDER,
+      1000,
       1,
     ),
     customerConfirmDelaySeconds: secondsSetting(

@@ -40,7 +40,7 @@ export class OrderService {
     private readonly ledger: Ledger,
     private readonly push: PushCenter,
   ) {
-    this.store = new OrderStore(db);
+    this.store = new OrderStore(db, settings.trackPointsPerOrder);
   }
 
   /** Starts the new-order simulator when its interval is set; each order is also pushed to "new_orders". */
