@@ -38,6 +38,9 @@ function openDatabase(settings: SandboxSettings): Database.Database {
   }
   const db = new Database(settings.dbPath);
   db.pragma('journal_mode = WAL');
+  // With WAL a commit survives the process being killed without an fsync of
+  // its own (only a power cut may take the last few): positions stay cheap.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }

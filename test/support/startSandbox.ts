@@ -34,6 +34,8 @@ export interface LoginReply {
 export interface Sandbox {
   /** Base address, e.g. "http://127.0.0.1:41234". */
   url: string;
+  /** The sandbox process's id (benchmarks read its memory and CPU time). */
+  pid: number;
   demoPassword: string;
   operatorKey: string;
   /** Logs in (demo password by default); fails unless the reply is 200. */
@@ -185,6 +187,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
 
   return {
     url,
+    pid: child.pid!,
     demoPassword,
     operatorKey,
     request,

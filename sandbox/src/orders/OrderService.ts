@@ -61,6 +61,7 @@ export class OrderService {
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.store.flushPositions();
   }
 
   createOrder(choices: OrderChoices = {}): OrderJson {

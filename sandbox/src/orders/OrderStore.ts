@@ -50,6 +50,13 @@ export interface RiderPosition {
   at: string;
 }
 
+interface PendingPosition {
+  orderId: string;
+  riderId: string;
+  position: LatLng;
+  at: string;
+}
+
 interface EventRow {
   event: string;
   rider_id: string;
@@ -99,12 +106,17 @@ const toPosition = (row: PositionRow | undefined): RiderPosition | null =>
  * the stores and items of all of them). Positions keep one row per order,
  * updated in place, and a track of at most `trackPointsPerOrder` points in
  * the order's event log, thinned in batches so that each position costs the
- * same however long the ride.
+ * same however long the ride. The positions that arrive in one turn of the
+ * event loop are written in one transaction at its end (a commit costs more
+ * than the rows it writes), before any later request can read them.
  */
 export class OrderStore {
   private readonly sql;
   /** Points dropped at once when a track is over its cap: a tenth, so thinning is rare. */
   private readonly thinBy: number;
+  private pendingPositions: PendingPosition[] = [];
+  private flushing: NodeJS.Immediate | undefined;
+  private readonly writePositions: (positions: PendingPosition[]) => void;
 
   /** `trackPointsPerOrder` matters only to a store that records positions (not the seed's). */
   constructor(
@@ -232,6 +244,9 @@ export class OrderStore {
       customer: q('SELECT user_id, latitude, longitude, address FROM customers WHERE user_id = ?'),
       customerIds: q('SELECT user_id FROM customers ORDER BY user_id'),
     };
+    this.writePositions = db.transaction((positions: PendingPosition[]) => {
+      for (const position of positions) this.writePosition(position);
+    });
   }
 
   order(orderId: string): OrderJson | null {
@@ -337,7 +352,21 @@ export class OrderStore {
 
   /** The order's latest position, updated in place, and one more point on its track. */
   recordLocation(orderId: string, riderId: string, position: LatLng): void {
-    const at = now();
+    this.pendingPositions.push({ orderId, riderId, position, at: now() });
+    this.flushing ??= setImmediate(() => this.flushPositions());
+  }
+
+  /** Writes the positions still waiting for the end of the turn (before a close, or a read). */
+  flushPositions(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = undefined;
+    if (this.pendingPositions.length === 0) return;
+    const positions = this.pendingPositions;
+    this.pendingPositions = [];
+    this.writePositions(positions);
+  }
+
+  private writePosition({ orderId, riderId, position, at }: PendingPosition): void {
     const { track_points: points } = this.sql.upsertLocation.get(
       orderId,
       riderId,
@@ -360,6 +389,7 @@ export class OrderStore {
   }
 
   recordRoute(orderId: string, riderId: string, segments: LatLng[][]): void {
+    this.flushPositions();
     this.sql.upsertRoute.run(orderId, riderId, JSON.stringify(segments), now());
     // The route itself is kept above; the log notes its size only.
     this.recordEvent(orderId, riderId, 'riderRoute', {
@@ -370,6 +400,7 @@ export class OrderStore {
 
   /** Every rider event accepted for an order goes into its log, in the order received. */
   recordEvent(orderId: string, riderId: string, event: string, payload: unknown): void {
+    this.flushPositions();
     this.sql.insertEvent.run(orderId, riderId, event, JSON.stringify(payload), now());
   }
 
@@ -379,11 +410,13 @@ export class OrderStore {
 
   /** The last position the rider sent for the order. */
   lastLocation(orderId: string): RiderPosition | null {
+    this.flushPositions();
     return toPosition(this.sql.lastLocation.get(orderId) as PositionRow | undefined);
   }
 
   /** The rider's newest known position: from a delivery or from being online. */
   riderPosition(riderId: string): RiderPosition | null {
+    this.flushPositions();
     return toPosition(this.sql.riderPosition.get(riderId, riderId) as PositionRow | undefined);
   }
 
@@ -404,6 +437,7 @@ export class OrderStore {
 
   /** The order's log of rider events, oldest first, optionally of one event only. */
   events(orderId: string, event?: string): RiderEventRecord[] {
+    this.flushPositions();
     return this.toEvents(this.sql.events.all(orderId, event ?? null, event ?? null) as EventRow[]);
   }
 
@@ -413,6 +447,7 @@ export class OrderStore {
    * and the route: one query over rows that are each updated in place.
    */
   activeDeliveries(limit: number): ActiveDelivery[] {
+    this.flushPositions();
     const rows = this.sql.activeDeliveries.all(limit) as {
       order_id: string;
       rider_id: string;

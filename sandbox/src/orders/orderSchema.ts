@@ -69,7 +69,8 @@ CREATE TABLE IF NOT EXISTS order_tracking (
   route_at TEXT,
   track_points INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS order_tracking_by_rider ON order_tracking(rider_id, location_at);
+-- By rider only: a position moves no index entry.
+CREATE INDEX IF NOT EXISTS order_tracking_by_rider ON order_tracking(rider_id);
 
 -- What the rider reports: milestones (proximity, arrival, cash return), routes and the
 -- track of positions, which is kept to its newest points.
@@ -81,7 +82,9 @@ CREATE TABLE IF NOT EXISTS order_rider_events (
   payload_json TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS order_rider_events_by_order ON order_rider_events(order_id, id);
+-- One index serves reading an order's log, one kind of it, and thinning its track;
+-- each position written updates no other.
+DROP INDEX IF EXISTS order_rider_events_by_order;
 CREATE INDEX IF NOT EXISTS order_rider_events_by_kind ON order_rider_events(order_id, event, id);
 
 -- Where each online rider last was while not delivering.
