@@ -50,6 +50,15 @@ export interface RiderPosition {
   at: string;
 }
 
+/** What a simulator will confirm: the customer a delivery, the store a cash hand-over. */
+export type ConfirmationKind = 'delivery' | 'cash';
+
+export interface ScheduledConfirmation {
+  kind: ConfirmationKind;
+  order_id: string;
+  due_at: number;
+}
+
 interface PendingPosition {
   orderId: string;
   riderId: string;
@@ -240,6 +249,11 @@ export class OrderStore {
          WHERE o.status IN ('ready_for_pickup', 'shipping') AND o.rider_id IS NOT NULL
          ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`,
       ),
+      schedule: q(
+        'INSERT OR IGNORE INTO scheduled_confirmations (kind, order_id, due_at) VALUES (?, ?, ?)',
+      ),
+      unschedule: q('DELETE FROM scheduled_confirmations WHERE kind = ? AND order_id = ?'),
+      scheduled: q('SELECT kind, order_id, due_at FROM scheduled_confirmations ORDER BY due_at'),
       storeIds: q('SELECT id FROM stores ORDER BY id'),
       customer: q('SELECT user_id, latitude, longitude, address FROM customers WHERE user_id = ?'),
       customerIds: q('SELECT user_id FROM customers ORDER BY user_id'),
@@ -487,6 +501,19 @@ export class OrderStore {
       const row = this.sql.riderName.get(riderId) as { full_names: string } | undefined;
       return [{ rider_id: riderId, name: row?.full_names ?? riderId, ...position }];
     });
+  }
+
+  /** Keeps a confirmation the simulators will give at `dueAt` (epoch ms); a second one for the same order is ignored. */
+  scheduleConfirmation(kind: ConfirmationKind, orderId: string, dueAt: number): void {
+    this.sql.schedule.run(kind, orderId, dueAt);
+  }
+
+  unscheduleConfirmation(kind: ConfirmationKind, orderId: string): void {
+    this.sql.unschedule.run(kind, orderId);
+  }
+
+  scheduledConfirmations(): ScheduledConfirmation[] {
+    return this.sql.scheduled.all() as ScheduledConfirmation[];
   }
 
   storeIds(): string[] {

@@ -87,6 +87,15 @@ CREATE TABLE IF NOT EXISTS order_rider_events (
 DROP INDEX IF EXISTS order_rider_events_by_order;
 CREATE INDEX IF NOT EXISTS order_rider_events_by_kind ON order_rider_events(order_id, event, id);
 
+-- Confirmations the simulated customer ('delivery') and store ('cash') will give, and
+-- when (epoch milliseconds): kept so that a restart arms them again.
+CREATE TABLE IF NOT EXISTS scheduled_confirmations (
+  kind TEXT NOT NULL,
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  due_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, order_id)
+);
+
 -- Where each online rider last was while not delivering.
 CREATE TABLE IF NOT EXISTS rider_locations (
   rider_id TEXT PRIMARY KEY,
