@@ -4,6 +4,7 @@ import { requireUser } from '../auth/requireUser';
 import { removeAccountFromRoom } from '../auth/socketAuth';
 import { HttpError } from '../http/HttpError';
 import { RIDERS_ROOM } from '../orders/OrderService';
+import { topicRoom } from '../push/PushCenter';
 import type { SandboxModule } from '../SandboxContext';
 import { readImageForm } from '../uploads/readImageForm';
 import {
@@ -92,8 +93,12 @@ export const profilesModule: SandboxModule = {
           } else insertProfile.run({ ...values, id: randomUUID() });
         })();
       });
-      // Under review again: the riders' room (customers' details) is for approved riders.
-      if (before) removeAccountFromRoom(io, user.id, RIDERS_ROOM);
+      // Under review again: the riders' room and the new-order topic (customers' details, waiting
+      // orders) are for approved riders.
+      if (before) {
+        removeAccountFromRoom(io, user.id, RIDERS_ROOM);
+        removeAccountFromRoom(io, user.id, topicRoom('new_orders'));
+      }
       // The images replaced above are no longer referenced.
       for (const column of documentColumns) {
         if (before && documents[column]) uploads.remove(before[column] as string | null);
