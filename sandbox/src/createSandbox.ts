@@ -84,7 +84,8 @@ function installErrorReplies(app: FastifyInstance): void {
       status = 400;
       message = `Unsupported content type "${request.headers['content-type'] ?? ''}"`;
     }
-    if (status >= 500) {
+    // A route's own 5xx (busy, say) is meant for the client; any other is a fault and stays inside.
+    if (status >= 500 && !(error instanceof HttpError)) {
       console.error(`Sandbox error on ${request.method} ${request.url}:`, error);
       message = 'Internal server error';
     }

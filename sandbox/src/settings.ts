@@ -44,6 +44,10 @@ export interface SandboxSettings {
   uploadDirIsTemporary: boolean;
   /** Largest accepted image, in bytes. */
   uploadMaxBytes: number;
+  /** Largest whole upload form (all its photos), in bytes. */
+  uploadRequestMaxBytes: number;
+  /** Uploads read at once; one more is refused with 503. */
+  uploadMaxConcurrent: number;
   /** Positions kept in each order's track (older ones are thinned away). */
   trackPointsPerOrder: number;
   /** Seconds from the rider reaching the customer to the simulated customer's confirmation; 0 turns it off. */
@@ -205,6 +209,12 @@ export function loadSettings(
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+  const uploadMaxBytes = intSetting(
+    'SANDBOX_UPLOAD_MAX_BYTES',
+    env.SANDBOX_UPLOAD_MAX_BYTES,
+    5 * 1024 * 1024,
+    1,
+  );
   const settings: SandboxSettings = {
     port: intSetting('port', flags.get('port') ?? env.SANDBOX_PORT, 4000, 0, 65535),
     host: pick(flags.get('host')) ?? pick(env.SANDBOX_HOST) ?? '127.0.0.1',
@@ -229,10 +239,18 @@ export function loadSettings(
     operatorKey: pick(env.SANDBOX_OPERATOR_KEY) ?? defaultOperatorKey,
     uploadDir,
     uploadDirIsTemporary: !uploadSetting && memory,
-    uploadMaxBytes: intSetting(
-      'SANDBOX_UPLOAD_MAX_BYTES',
-      env.SANDBOX_UPLOAD_MAX_BYTES,
-      5 * 1024 * 1024,
+    uploadMaxBytes,
+    uploadRequestMaxBytes: intSetting(
+      'SANDBOX_UPLOAD_REQUEST_MAX_BYTES',
+      env.SANDBOX_UPLOAD_REQUEST_MAX_BYTES,
+      // Four photos at the largest size, and room for the texts.
+      4 * uploadMaxBytes + 64 * 1024,
+      1,
+    ),
+    uploadMaxConcurrent: intSetting(
+      'SANDBOX_UPLOAD_MAX_CONCURRENT',
+      env.SANDBOX_UPLOAD_MAX_CONCURRENT,
+      4,
       1,
     ),
     trackPointsPerOrder: intSetting(

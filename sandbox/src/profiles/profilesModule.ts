@@ -7,6 +7,7 @@ import { RIDERS_ROOM } from '../orders/OrderService';
 import { topicRoom } from '../push/PushCenter';
 import type { SandboxModule } from '../SandboxContext';
 import { readImageForm } from '../uploads/readImageForm';
+import { UploadSlots } from '../uploads/UploadSlots';
 import {
   documentColumns,
   documentParts,
@@ -65,14 +66,22 @@ export const profilesModule: SandboxModule = {
       return { profile: profileRecord(row) };
     });
 
-    app.post('/api/v1/rider-profiles/me', async (request) => {
+    const slots = new UploadSlots(settings.uploadMaxConcurrent);
+    const limits = {
+      maxFileBytes: settings.uploadMaxBytes,
+      maxRequestBytes: settings.uploadRequestMaxBytes,
+    };
+
+    app.post('/api/v1/rider-profiles/me', async (request, reply) => {
       const user = requireUser(request);
-      const form = await readImageForm(
-        request,
-        Object.keys(documentParts),
-        settings.uploadMaxBytes,
+      const form = await slots.run(reply, () =>
+        readImageForm(request, {
+          ...limits,
+          fileParts: Object.keys(documentParts),
+          readTexts: (texts) => readProfileFields(texts),
+        }),
       );
-      const fields = readProfileFields(form.texts);
+      const { fields } = form;
       const before = findProfile.get(user.id) as ProfileRow | undefined;
 
       const documents: Record<string, string | null> = Object.fromEntries(
@@ -106,12 +115,18 @@ export const profilesModule: SandboxModule = {
       return { profile: profileRecord(findProfile.get(user.id) as ProfileRow) };
     });
 
-    app.put('/api/v1/rider-profiles/me/profile-picture', async (request) => {
+    app.put('/api/v1/rider-profiles/me/profile-picture', async (request, reply) => {
       const user = requireUser(request);
       const before = findProfile.get(user.id) as ProfileRow | undefined;
       if (!before)
         throw new HttpError(404, 'Submit your rider profile before adding a profile picture');
-      const form = await readImageForm(request, ['profile_picture'], settings.uploadMaxBytes);
+      const form = await slots.run(reply, () =>
+        readImageForm(request, {
+          ...limits,
+          fileParts: ['profile_picture'],
+          readTexts: () => null,
+        }),
+      );
       const image = form.files.get('profile_picture');
       if (!image) throw new HttpError(400, 'profile_picture file is required');
 
