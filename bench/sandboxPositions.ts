@@ -89,7 +89,10 @@ async function liveMapMs(request: () => Promise<unknown>): Promise<number> {
 async function referenceMicrosPerPosition(): Promise<number> {
   const bare = await startChildServer('bench/support/bareSocketServer.ts');
   try {
-    const sockets = await connectAll(bare.url, Array.from({ length: riders }, () => undefined));
+    const sockets = await connectAll(
+      bare.url,
+      Array.from({ length: riders }, () => undefined),
+    );
     const ids = sockets.map((_, i) => `r${i}`);
     await ride(sockets, ids, ids, 50);
     const before = cpuMicros(bare.pid);
@@ -145,7 +148,9 @@ async function main(): Promise<void> {
     const route = [0, 1].map((leg) =>
       Array.from({ length: 60 }, (_, p) => ({ lat: -17.9 + p / 1e4, lng: 31.1 + leg / 1e3 })),
     );
-    sockets.forEach((socket, i) => socket.emit('riderRoute', { order_id: orders[i], segments: route }));
+    sockets.forEach((socket, i) =>
+      socket.emit('riderRoute', { order_id: orders[i], segments: route }),
+    );
     await ride(sockets, orders, riderIds, 1);
 
     const liveMap = () => sandbox.request('GET', '/api/v1/admin/live-map');

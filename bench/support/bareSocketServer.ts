@@ -13,7 +13,10 @@ io.on('connection', (socket) => {
   socket.on('riderLocation', () => {});
   socket.on('riderRoute', () => {});
   socket.on('joinOrderRoom', (id: unknown) =>
-    socket.emit('error', { event: 'joinOrderRoom', message: `Order "${String(id)}" is not assigned to you` }),
+    socket.emit('error', {
+      event: 'joinOrderRoom',
+      message: `Order "${String(id)}" is not assigned to you`,
+    }),
   );
 });
 server.listen(0, '127.0.0.1', () => {
