@@ -80,7 +80,7 @@ describe('redactText', () => {
     ['a key in a query', 'GET https://maps/json?origin=1,2&key=AIzaSecret', 'AIzaSecret'],
     ['a bearer header', 'Headers: {"Authorization":"Bearer eyJhbGciOi.payload.sig"}', 'eyJhbGciOi'],
     ['a header line', 'authorization: Bearer eyJ.x.y', 'eyJ.x.y'],
-    ['a cookie', 'set-cookie: sid=s%3Asecretvalue; Path=/', 'secretvalue'],
+    ['a cookie', 'set-cookie: session_id=s%3Asecretvalue; Path=/', 'secretvalue'],
     ['a cut-off JSON body', 'Body: {"password":"Velmora2026","mob', 'Velmora2026'],
     ['a personal number in cut-off JSON', 'Reply body: {"national_id":"63-123456A00', '123456'],
   ])('hides %s', (_what, line, secret) => {
@@ -89,8 +89,11 @@ describe('redactText', () => {
     expect(masked).toContain('***');
   });
 
-  it('leaves a line without secrets alone', () => {
-    const line = '🔐 Logging in: 0771000001 — GET /api/v1/orders/my-rider-orders?page=2&limit=20';
+  it.each([
+    '🔐 Logging in: 0771000001 — GET /api/v1/orders/my-rider-orders?page=2&limit=20',
+    '⛔ Request failed: POST http://h/api/v1/notification/register-token: Request failed with status code 500',
+    '⚠️ Failed to register token: 500',
+  ])('leaves a line without secrets alone: %s', (line) => {
     expect(redactText(line)).toBe(line);
   });
 });

@@ -17,9 +17,15 @@ const personalName =
 
 const nameChars = '[A-Za-z0-9_.-]';
 /** `name: value`, `name=value` or `"name":"value"` (the value may be cut off). */
+/**
+ * `"name":"value"` or `"name"=value` (JSON, maybe cut off), or `name=value` (a query,
+ * a cookie, a form). Unquoted `name: value` is prose ("Failed to register token: 500") and
+ * left alone. A name starts after a separator or the start, never inside a path
+ * ("/register-token=…").
+ */
 const pairOf = (names: string) =>
   new RegExp(
-    `(["']?)(${nameChars}*?(?:${names})${nameChars}*)\\1(\\s*[:=]\\s*)(["']?)([^"'&\\s,;}\\]]*)`,
+    `(?<![A-Za-z0-9_./-])(?:(["'])(${nameChars}*?(?:${names})${nameChars}*)\\1(\\s*[:=]\\s*)|()(${nameChars}*?(?:${names})${nameChars}*)()(=))(["']?)([^"'&\\s,;}\\]]*)`,
     'gi',
   );
 const secretPair = pairOf(secretWord);
@@ -70,12 +76,16 @@ export function redact(value: unknown, depth = 0): unknown {
 export function redactText(text: string): string {
   return text
     .replace(bearer, `$1 ${hidden}`)
-    .replace(secretPair, (_match, quote, name, separator, valueQuote) =>
-      [quote, name, quote, separator, valueQuote, hidden].join(''),
-    )
-    .replace(personalPair, (match, quote, name, separator, valueQuote, value: string) =>
-      value ? [quote, name, quote, separator, valueQuote, maskPersonal(value)].join('') : match,
-    );
+    .replace(secretPair, (...groups: string[]) => pair(groups, () => hidden))
+    .replace(personalPair, (...groups: string[]) => pair(groups, maskPersonal));
+}
+
+/** Rebuilds a matched pair of `pairOf` with its value masked (an empty value stays empty). */
+function pair(groups: string[], mask: (value: string) => string): string {
+  const [match, q1, n1, s1, q2, n2, s2, s3, valueQuote, value] = groups as (string | undefined)[];
+  if (!value) return match!;
+  const head = n1 !== undefined ? `${q1}${n1}${q1}${s1}` : `${q2 ?? ''}${n2}${s2 ?? ''}${s3}`;
+  return `${head}${valueQuote ?? ''}${mask(value)}`;
 }
 
 // A body may already be JSON text (a repeated request): mask inside it by key.
