@@ -16,7 +16,6 @@ const personalName =
   /(mobile|mobilenumber|phone|phonenumber|nationalid|licen[cs]enumber|licen[cs]eno)$/;
 
 const nameChars = '[A-Za-z0-9_.-]';
-/** `name: value`, `name=value` or `"name":"value"` (the value may be cut off). */
 /**
  * `"name":"value"` or `"name"=value` (JSON, maybe cut off), or `name=value` (a query,
  * a cookie, a form). Unquoted `name: value` is prose ("Failed to register token: 500") and
@@ -25,7 +24,7 @@ const nameChars = '[A-Za-z0-9_.-]';
  */
 const pairOf = (names: string) =>
   new RegExp(
-    `(?<![A-Za-z0-9_./-])(?:(["'])(${nameChars}*?(?:${names})${nameChars}*)\\1(\\s*[:=]\\s*)|()(${nameChars}*?(?:${names})${nameChars}*)()(=))(["']?)([^"'&\\s,;}\\]]*)`,
+    `(?<![A-Za-z0-9_./-])(?:(["'])(${nameChars}*?(?:${names})${nameChars}*)\\1(\\s*[:=]\\s*)|(${nameChars}*?(?:${names})${nameChars}*)(=))(["']?)([^"'&\\s,;}\\]]*)`,
     'gi',
   );
 const secretPair = pairOf(secretWord);
@@ -82,9 +81,12 @@ export function redactText(text: string): string {
 
 /** Rebuilds a matched pair of `pairOf` with its value masked (an empty value stays empty). */
 function pair(groups: string[], mask: (value: string) => string): string {
-  const [match, q1, n1, s1, q2, n2, s2, s3, valueQuote, value] = groups as (string | undefined)[];
+  const [match, quote, quotedName, separator, bareName, equals, valueQuote, value] = groups as (
+    string | undefined
+  )[];
   if (!value) return match!;
-  const head = n1 !== undefined ? `${q1}${n1}${q1}${s1}` : `${q2 ?? ''}${n2}${s2 ?? ''}${s3}`;
+  const head =
+    quotedName !== undefined ? `${quote}${quotedName}${quote}${separator}` : `${bareName}${equals}`;
   return `${head}${valueQuote ?? ''}${mask(value)}`;
 }
 
