@@ -120,7 +120,8 @@ async function badCredentialsAreRefused({ page, origin }) {
 
   const cases = [
     { mobile: '0771000002', password: 'Wrong2026pass', message: 'Invalid mobile or password' },
-    { mobile: freshMobile(), password: demoPassword, message: 'User not found' },
+    // An unknown number gets the same answer as a wrong password.
+    { mobile: freshMobile(), password: demoPassword, message: 'Invalid mobile or password' },
   ];
   for (const { mobile, password, message } of cases) {
     await ui.field('Mobile Number').fill(mobile);

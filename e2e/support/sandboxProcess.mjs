@@ -26,6 +26,8 @@ export async function startSandboxProcess({ root, port, corsOrigin, logFile, tim
     SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
     // Long enough for a journey to reload the app while a top-up still waits for approval.
     SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '10',
+    // Every journey registers its riders from this one address.
+    SANDBOX_REGISTER_MAX_PER_ADDRESS: '10000',
   };
   const proc = startChild(
     process.execPath,

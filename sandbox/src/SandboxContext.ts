@@ -32,6 +32,8 @@ export interface SandboxContext {
 export interface SandboxModule {
   name: string;
   schema: string;
+  /** Brings tables an older version made up to `schema` (run after every schema, before seeds). */
+  migrate?(db: Database.Database): void;
   seed?(db: Database.Database, settings: SandboxSettings): void;
   register(ctx: SandboxContext): void;
 }

@@ -38,6 +38,9 @@ function openDatabase(settings: SandboxSettings): Database.Database {
   }
   const db = new Database(settings.dbPath);
   db.pragma('journal_mode = WAL');
+  // With WAL a commit survives the process being killed without an fsync of
+  // its own (only a power cut may take the last few): positions stay cheap.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }
@@ -52,6 +55,7 @@ function prepareDatabase(
     'CREATE TABLE IF NOT EXISTS sandbox_seeds (module TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)',
   );
   for (const module of modules) if (module.schema.trim()) db.exec(module.schema);
+  for (const module of modules) module.migrate?.(db);
   const seeded = db.prepare('SELECT 1 FROM sandbox_seeds WHERE module = ?');
   const markSeeded = db.prepare('INSERT INTO sandbox_seeds (module, seeded_at) VALUES (?, ?)');
   for (const module of modules) {
@@ -80,7 +84,8 @@ function installErrorReplies(app: FastifyInstance): void {
       status = 400;
       message = `Unsupported content type "${request.headers['content-type'] ?? ''}"`;
     }
-    if (status >= 500) {
+    // A route's own 5xx (busy, say) is meant for the client; any other is a fault and stays inside.
+    if (status >= 500 && !(error instanceof HttpError)) {
       console.error(`Sandbox error on ${request.method} ${request.url}:`, error);
       message = 'Internal server error';
     }

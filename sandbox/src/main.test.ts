@@ -83,7 +83,8 @@ describe('main', () => {
     expect(await second.exitCode).toBe(0);
 
     const reset = await start(['--db', db, '--reset']);
-    expect((await post(`${reset.url}/api/v1/auth/login`, rider)).status).toBe(404);
+    // The account is gone: refused as any unknown number is.
+    expect((await post(`${reset.url}/api/v1/auth/login`, rider)).status).toBe(401);
     expect(
       (
         await post(`${reset.url}/api/v1/auth/login`, {

@@ -111,8 +111,12 @@ describe('loadSettings', () => {
   it('has the documented throttle and time-out defaults', () => {
     expect(loadSettings(['--db', ':memory:'], {})).toMatchObject({
       loginMaxFailures: 5,
-      loginMaxFailuresPerAddress: 5,
+      loginMaxFailuresPerMobile: 20,
+      loginMaxFailuresPerAddress: 50,
       loginWindowSeconds: 900,
+      loginFirstDelaySeconds: 15,
+      registerMaxPerAddress: 20,
+      registerWindowSeconds: 3600,
       requestTimeoutSeconds: 30,
       headersTimeoutSeconds: 10,
       maxConnectionsPerAddress: 100,

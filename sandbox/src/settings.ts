@@ -17,7 +17,7 @@ import path from 'node:path';
  * origins), SANDBOX_OPERATOR_KEY ("sandbox-operator"), SANDBOX_UPLOAD_DIR
  * ("uploads" beside the database; a temporary folder for :memory:),
  * SANDBOX_UPLOAD_MAX_BYTES (5 MB), the login throttle, request time-outs,
- * connection cap, simulator delays and the top-up limit below.
+ * registration throttle, connection cap, simulator delays and the top-up limit below.
  */
 export interface SandboxSettings {
   /** 0 asks the system for a free port. */
@@ -44,6 +44,12 @@ export interface SandboxSettings {
   uploadDirIsTemporary: boolean;
   /** Largest accepted image, in bytes. */
   uploadMaxBytes: number;
+  /** Largest whole upload form (all its photos), in bytes. */
+  uploadRequestMaxBytes: number;
+  /** Uploads read at once; one more is refused with 503. */
+  uploadMaxConcurrent: number;
+  /** Positions kept in each order's track (older ones are thinned away). */
+  trackPointsPerOrder: number;
   /** Seconds from the rider reaching the customer to the simulated customer's confirmation; 0 turns it off. */
   customerConfirmDelaySeconds: number;
   /** Seconds from the rider handing over the cash to the simulated store's confirmation; 0 turns it off. */
@@ -56,12 +62,20 @@ export interface SandboxSettings {
   paymentConfirmDelaySeconds: number;
   /** Largest mobile money top-up the gateway accepts, in dollars. */
   paymentMaxAmount: number;
-  /** Failed logins of one mobile number allowed per window before 429. */
+  /** Failed logins of one number from one address before further tries wait (429). */
   loginMaxFailures: number;
-  /** Failed logins from one client address allowed per window before 429. */
+  /** Failed logins of one number from all addresses before tries from new addresses wait. */
+  loginMaxFailuresPerMobile: number;
+  /** Failed logins from one client address, whatever the number, before its tries wait. */
   loginMaxFailuresPerAddress: number;
-  /** The sliding window of the login throttle, in seconds. */
+  /** A run of failed logins is forgotten after this long without one; also the longest wait, in seconds. */
   loginWindowSeconds: number;
+  /** The first wait once a login limit is reached, in seconds; each further failure doubles it. */
+  loginFirstDelaySeconds: number;
+  /** Registrations allowed from one client address per window. */
+  registerMaxPerAddress: number;
+  /** The sliding window of the registration throttle, in seconds. */
+  registerWindowSeconds: number;
   /** Longest time a client may take to send a whole request, in seconds. */
   requestTimeoutSeconds: number;
   /** Longest time a client may take to send a request's headers, in seconds. */
@@ -195,6 +209,12 @@ export function loadSettings(
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+  const uploadMaxBytes = intSetting(
+    'SANDBOX_UPLOAD_MAX_BYTES',
+    env.SANDBOX_UPLOAD_MAX_BYTES,
+    5 * 1024 * 1024,
+    1,
+  );
   const settings: SandboxSettings = {
     port: intSetting('port', flags.get('port') ?? env.SANDBOX_PORT, 4000, 0, 65535),
     host: pick(flags.get('host')) ?? pick(env.SANDBOX_HOST) ?? '127.0.0.1',
@@ -219,10 +239,24 @@ export function loadSettings(
     operatorKey: pick(env.SANDBOX_OPERATOR_KEY) ?? defaultOperatorKey,
     uploadDir,
     uploadDirIsTemporary: !uploadSetting && memory,
-    uploadMaxBytes: intSetting(
-      'SANDBOX_UPLOAD_MAX_BYTES',
-      env.SANDBOX_UPLOAD_MAX_BYTES,
-      5 * 1024 * 1024,
+    uploadMaxBytes,
+    uploadRequestMaxBytes: intSetting(
+      'SANDBOX_UPLOAD_REQUEST_MAX_BYTES',
+      env.SANDBOX_UPLOAD_REQUEST_MAX_BYTES,
+      // Four photos at the largest size, and room for the texts.
+      4 * uploadMaxBytes + 64 * 1024,
+      1,
+    ),
+    uploadMaxConcurrent: intSetting(
+      'SANDBOX_UPLOAD_MAX_CONCURRENT',
+      env.SANDBOX_UPLOAD_MAX_CONCURRENT,
+      4,
+      1,
+    ),
+    trackPointsPerOrder: intSetting(
+      'SANDBOX_TRACK_POINTS_PER_ORDER',
+      env.SANDBOX_TRACK_POINTS_PER_ORDER,
+      1000,
       1,
     ),
     customerConfirmDelaySeconds: secondsSetting(
@@ -262,16 +296,38 @@ export function loadSettings(
       5,
       1,
     ),
+    loginMaxFailuresPerMobile: intSetting(
+      'SANDBOX_LOGIN_MAX_FAILURES_PER_MOBILE',
+      env.SANDBOX_LOGIN_MAX_FAILURES_PER_MOBILE,
+      20,
+      1,
+    ),
     loginMaxFailuresPerAddress: intSetting(
       'SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS',
       env.SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS,
-      5,
+      50,
       1,
     ),
     loginWindowSeconds: positiveSeconds(
       'SANDBOX_LOGIN_WINDOW_SECONDS',
       env.SANDBOX_LOGIN_WINDOW_SECONDS,
       15 * 60,
+    ),
+    loginFirstDelaySeconds: positiveSeconds(
+      'SANDBOX_LOGIN_FIRST_DELAY_SECONDS',
+      env.SANDBOX_LOGIN_FIRST_DELAY_SECONDS,
+      15,
+    ),
+    registerMaxPerAddress: intSetting(
+      'SANDBOX_REGISTER_MAX_PER_ADDRESS',
+      env.SANDBOX_REGISTER_MAX_PER_ADDRESS,
+      20,
+      1,
+    ),
+    registerWindowSeconds: positiveSeconds(
+      'SANDBOX_REGISTER_WINDOW_SECONDS',
+      env.SANDBOX_REGISTER_WINDOW_SECONDS,
+      3600,
     ),
     requestTimeoutSeconds: positiveSeconds(
       'SANDBOX_REQUEST_TIMEOUT_SECONDS',

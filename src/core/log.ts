@@ -1,6 +1,8 @@
 // The debug log: free-text lines, off in production builds.
 // Callers must never pass tokens, passwords or the stored account record;
-// the request logger redacts them before they get here.
+// the request logger and the socket link mask data by key before it gets
+// here, and every line is masked by pattern once more (redact.ts).
+import { redactText } from './redact';
 
 type LogListener = (line: string) => void;
 
@@ -10,8 +12,9 @@ function isEnabled(): boolean {
   return typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
 }
 
-export function debugLog(line: string): void {
+export function debugLog(text: string): void {
   if (!isEnabled()) return;
+  const line = redactText(text);
   if (listeners.size === 0) {
     console.log(line);
     return;

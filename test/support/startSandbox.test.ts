@@ -31,7 +31,7 @@ describe('startSandbox', () => {
         password: 'nope',
       });
       expect(wrong).toEqual({ status: 401, data: { message: expect.any(String) } });
-      await expect(sandbox.login('0779999999')).rejects.toThrow(/404/);
+      await expect(sandbox.login('0779999999')).rejects.toThrow(/401/);
     } finally {
       await sandbox.stop();
     }

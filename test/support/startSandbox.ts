@@ -34,6 +34,8 @@ export interface LoginReply {
 export interface Sandbox {
   /** Base address, e.g. "http://127.0.0.1:41234". */
   url: string;
+  /** The sandbox process's id (benchmarks read its memory and CPU time). */
+  pid: number;
   demoPassword: string;
   operatorKey: string;
   /** Logs in (demo password by default); fails unless the reply is 200. */
@@ -134,7 +136,8 @@ function jsonRequest(
 }
 
 export async function startSandbox(options: StartSandboxOptions = {}): Promise<Sandbox> {
-  const env = { ...process.env, ...options.env };
+  // Tests register their riders from one address, more than a day's worth.
+  const env = { ...process.env, SANDBOX_REGISTER_MAX_PER_ADDRESS: '10000', ...options.env };
   // Read as the child will read them, so the defaults live in one place.
   const { demoPassword, operatorKey } = loadSettings(['--db', ':memory:'], env);
   const child = spawn(
@@ -184,6 +187,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
 
   return {
     url,
+    pid: child.pid!,
     demoPassword,
     operatorKey,
     request,

@@ -73,6 +73,15 @@ export class AccessTokens {
     return { ok: true, user: { id: sub, role }, sessionId: sid };
   }
 
+  /** When a token that `check` accepted expires, in epoch milliseconds. */
+  expiresAtMs(token: string): number {
+    const payload = token.split('.')[1] ?? '';
+    const { exp } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      exp: number;
+    };
+    return exp * 1000;
+  }
+
   private sign(input: string): string {
     return createHmac('sha256', this.secret).update(input).digest('base64url');
   }

@@ -31,6 +31,11 @@ export class Authenticator {
     return this.tokens.issue(claims);
   }
 
+  /** When a token that `verify` accepted expires, in epoch milliseconds. */
+  expiresAtMs(token: string): number {
+    return this.tokens.expiresAtMs(token);
+  }
+
   verify(token: string): TokenCheck {
     const check = this.tokens.check(token);
     if (!check.ok) return check;

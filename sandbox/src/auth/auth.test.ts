@@ -90,13 +90,14 @@ describe('login', () => {
     });
   });
 
+  // An unknown number gets the very reply a wrong password gets: no telling which numbers exist.
   it.each([
-    ['an unknown mobile', '0779999999', 'Velmora2026', 404],
-    ['a wrong password', demoAccounts.active.mobile, 'Velmora2025', 401],
-    ['the password with a trailing space', demoAccounts.active.mobile, 'Velmora2026 ', 401],
-  ])('refuses %s', async (_case, mobile, password, status) => {
+    ['an unknown mobile', '0779999999', 'Velmora2026'],
+    ['a wrong password', demoAccounts.active.mobile, 'Velmora2025'],
+    ['the password with a trailing space', demoAccounts.active.mobile, 'Velmora2026 '],
+  ])('refuses %s with 401 "Invalid mobile or password"', async (_case, mobile, password) => {
     const reply = await sandbox.json('POST', '/api/v1/auth/login', { mobile, password });
-    expect(reply).toEqual({ status, data: { message: expect.any(String) } });
+    expect(reply).toEqual({ status: 401, data: { message: 'Invalid mobile or password' } });
   });
 });
 

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
+
 import type { SandboxModule } from '../SandboxContext';
 import { bodyObject, optionalText, requiredText } from '../http/bodyFields';
 import { HttpError } from '../http/HttpError';
@@ -7,6 +9,7 @@ import { demoAccounts } from './demoAccounts';
 import { endLoginSession, loginSessionSchema, startLoginSession } from './loginSessions';
 import { LoginThrottle } from './LoginThrottle';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
+import { RegistrationThrottle } from './RegistrationThrottle';
 import { requireClaims } from './requireUser';
 import {
   issueRefreshToken,
@@ -41,6 +44,19 @@ CREATE TABLE IF NOT EXISTS users (
   created_at TEXT NOT NULL
 );
 `;
+
+/** One answer for an unknown number and a wrong password, so neither tells which numbers have accounts. */
+const BAD_CREDENTIALS = 'Invalid mobile or password';
+
+/** A 429 with how long to wait, in the words the app shows. */
+function tooMany(reply: FastifyReply, retryAfterSeconds: number, what: string): HttpError {
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return new HttpError(
+    429,
+    `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
 
 function coordinates(row: UserRow): { latitude?: number; longitude?: number } {
   return {
@@ -77,10 +93,18 @@ export const authModule: SandboxModule = {
     const findById = db.prepare('SELECT * FROM users WHERE id = ?');
 
     const throttle = new LoginThrottle({
-      perMobile: settings.loginMaxFailures,
+      perPair: settings.loginMaxFailures,
+      perMobile: settings.loginMaxFailuresPerMobile,
       perAddress: settings.loginMaxFailuresPerAddress,
       windowSeconds: settings.loginWindowSeconds,
+      firstDelaySeconds: settings.loginFirstDelaySeconds,
     });
+    const registrations = new RegistrationThrottle(
+      settings.registerMaxPerAddress,
+      settings.registerWindowSeconds,
+    );
+    // An unknown number costs the same hash check as a known one: the time taken tells nothing either.
+    const unknownUserHash = hashPasswordSync(randomUUID());
 
     const issueTokens = (row: UserRow, sessionId: string) => ({
       accessToken: authenticator.issue({ user: { id: row.id, role: row.role }, sessionId }),
@@ -100,6 +124,8 @@ export const authModule: SandboxModule = {
       const role = requiredText(body, 'role', 30);
       if (role !== 'rider') throw new HttpError(400, 'role must be "rider"');
       const referralPhone = optionalText(body, 'referral_phone', 30);
+      const retryAfter = registrations.take(request.ip);
+      if (retryAfter > 0) throw tooMany(reply, retryAfter, 'registrations from this address');
 
       if (findByMobile.get(mobile)) throw new HttpError(409, 'Mobile number already registered');
       const id = randomUUID();
@@ -126,22 +152,13 @@ export const authModule: SandboxModule = {
       const body = bodyObject(request.body);
       const mobile = requiredText(body, 'mobile', 30);
       const password = requiredText(body, 'password', 200, false);
-      const retryAfter = throttle.retryAfterSeconds(mobile, request.ip);
-      if (retryAfter > 0) {
-        const minutes = Math.max(1, Math.ceil(retryAfter / 60));
-        reply.header('Retry-After', String(retryAfter));
-        throw new HttpError(
-          429,
-          `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
-      }
+      // Counted as a failure before the hash is awaited; released only by the right password.
+      const attempt = throttle.reserve(mobile, request.ip);
+      if (!attempt.ok) throw tooMany(reply, attempt.retryAfterSeconds, 'failed login attempts');
       const row = findByMobile.get(mobile) as UserRow | undefined;
-      if (!row || !(await verifyPassword(password, row.password_hash))) {
-        throttle.recordFailure(mobile, request.ip);
-        if (!row) throw new HttpError(404, 'User not found');
-        throw new HttpError(401, 'Invalid mobile or password');
-      }
-      throttle.recordSuccess(mobile);
+      const matches = await verifyPassword(password, row?.password_hash ?? unknownUserHash);
+      if (!row || !matches) throw new HttpError(401, BAD_CREDENTIALS);
+      attempt.succeeded();
       return {
         message: 'Login successful',
         ...issueTokens(row, startLoginSession(db, row.id)),

@@ -7,6 +7,8 @@ import { type Authenticator, tokenRefusalMessages } from './Authenticator';
 interface SocketData {
   user: TokenUser | null;
   token: string;
+  /** When the token expires, in epoch milliseconds. */
+  expiresAt: number;
 }
 
 export function socketUser(socket: Socket): TokenUser | null {
@@ -34,9 +36,10 @@ export function disconnectSession(io: Server, sessionId: string): void {
  * Handshake check of `auth.token`: none or empty → a guest (`socket.data.user`
  * null, which may join no room); a bad, expired or ended token → the
  * connection is refused with an error the client sees as `connect_error`.
- * A token is checked again at every event the socket sends: once it has
- * expired or its session has ended, the event is refused with an "error"
- * event and the socket is disconnected.
+ * Every event the socket sends is checked against the token's expiry: once
+ * it has passed, the event is refused with an "error" event and the socket
+ * is disconnected. Ending a session disconnects its sockets at once
+ * (`disconnectSession`), so an event needs no look-up of its session.
  */
 export function installSocketAuth(io: Server, authenticator: Authenticator): void {
   io.use((socket, next) => {
@@ -52,6 +55,7 @@ export function installSocketAuth(io: Server, authenticator: Authenticator): voi
     if (!check.ok) return next(new Error(tokenRefusalMessages[check.reason]));
     socket.data.user = check.user;
     socket.data.token = token;
+    socket.data.expiresAt = authenticator.expiresAtMs(token);
     void socket.join([sessionRoom(check.sessionId), accountRoom(check.user.id)]);
     next();
   });
@@ -59,7 +63,9 @@ export function installSocketAuth(io: Server, authenticator: Authenticator): voi
   io.on('connection', (socket) => {
     if (!socketUser(socket)) return;
     socket.use(([event], next) => {
-      const check = authenticator.verify((socket.data as SocketData).token);
+      const data = socket.data as SocketData;
+      if (Date.now() < data.expiresAt) return next();
+      const check = authenticator.verify(data.token);
       if (check.ok) return next();
       socket.emit('error', { event, message: tokenRefusalMessages[check.reason] });
       socket.disconnect(true);

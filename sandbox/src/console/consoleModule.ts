@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { OrderStore } from '../orders/OrderStore';
 import type { SandboxModule } from '../SandboxContext';
 import { consolePage } from './consolePage';
 import { liveMapConsoleSection } from './liveMapConsoleSection';
@@ -21,8 +22,9 @@ const leafletFiles: Record<string, string> = {
 export const consoleModule: SandboxModule = {
   name: 'console',
   schema: '',
-  register({ app, io, db, consoleSections }) {
+  register({ app, io, db, settings, consoleSections }) {
     consoleSections.add(liveMapConsoleSection);
+    const orders = new OrderStore(db, settings.trackPointsPerOrder);
 
     app.get('/console', async (_request, reply) =>
       reply
@@ -52,7 +54,7 @@ export const consoleModule: SandboxModule = {
 
     app.get('/api/v1/admin/live-map', async () => ({
       success: true,
-      data: liveMapState(db, io),
+      data: liveMapState(orders, io),
       message: 'Live map fetched',
     }));
   },

@@ -1,10 +1,9 @@
-import type Database from 'better-sqlite3';
 import type { Server } from 'socket.io';
 
 import { socketUser } from '../auth/socketAuth';
 import type { LatLng } from '../directions/encodePolyline';
 import { RIDERS_ROOM } from '../orders/OrderService';
-import { OrderStore } from '../orders/OrderStore';
+import type { OrderStore } from '../orders/OrderStore';
 
 /** How many orders the map looks at: the newest, as the operator's order list does. */
 const ORDER_LIMIT = 200;
@@ -41,42 +40,29 @@ export interface LiveMapState {
   routes: LiveRoute[];
 }
 
-/** An order a rider has taken and not yet delivered. */
-const ACTIVE_STATUSES = new Set(['ready_for_pickup', 'shipping']);
-
 /**
  * What the console's map shows: riders online or on a delivery at their last
  * reported position, orders waiting for a rider at their first store, and the
- * route of every delivery under way.
+ * route of every delivery under way. It reads rows kept up to date in place
+ * (latest positions, stored routes), never the logs that grow with time.
  */
-export function liveMapState(db: Database.Database, io: Server): LiveMapState {
-  const store = new OrderStore(db);
-  const nameOf = db.prepare('SELECT full_names FROM users WHERE id = ?');
-  const name = (riderId: string) =>
-    (nameOf.get(riderId) as { full_names: string } | undefined)?.full_names ?? riderId;
-
-  const active = store
-    .all(ORDER_LIMIT)
-    .filter((order) => order.rider_id !== null && ACTIVE_STATUSES.has(order.status));
+export function liveMapState(store: OrderStore, io: Server): LiveMapState {
   const riders: LiveRider[] = [];
   const routes: LiveRoute[] = [];
   const delivering = new Set<string>();
-  for (const order of active) {
-    const riderId = order.rider_id!;
-    const tracking = store.tracking(order.order_id);
-    if (tracking?.route)
-      routes.push({ order_id: order.order_id, rider_id: riderId, segments: tracking.route });
+  for (const delivery of store.activeDeliveries(ORDER_LIMIT)) {
+    const { order_id, rider_id } = delivery;
+    if (delivery.route) routes.push({ order_id, rider_id, segments: delivery.route });
     // A rider on two orders is one marker, named after the newest.
-    if (delivering.has(riderId)) continue;
-    delivering.add(riderId);
-    const position = store.riderPosition(riderId);
-    if (position) {
+    if (delivering.has(rider_id)) continue;
+    delivering.add(rider_id);
+    if (delivery.position) {
       riders.push({
-        rider_id: riderId,
-        name: name(riderId),
+        rider_id,
+        name: delivery.rider_name,
         state: 'delivering',
-        order_id: order.order_id,
-        ...position,
+        order_id,
+        ...delivery.position,
       });
     }
   }
@@ -85,20 +71,10 @@ export function liveMapState(db: Database.Database, io: Server): LiveMapState {
   for (const socketId of io.of('/').adapter.rooms.get(RIDERS_ROOM) ?? []) {
     const socket = io.of('/').sockets.get(socketId);
     const user = socket && socketUser(socket);
-    if (user) online.add(user.id);
+    if (user && !delivering.has(user.id)) online.add(user.id);
   }
-  for (const riderId of online) {
-    if (delivering.has(riderId)) continue;
-    const position = store.riderPosition(riderId);
-    if (position) {
-      riders.push({
-        rider_id: riderId,
-        name: name(riderId),
-        state: 'idle',
-        order_id: null,
-        ...position,
-      });
-    }
+  for (const idle of store.idleRiders([...online])) {
+    riders.push({ ...idle, state: 'idle', order_id: null });
   }
 
   const waiting = store

@@ -8,7 +8,7 @@ import type { PushCenter } from '../push/PushCenter';
 import type { SandboxSettings } from '../settings';
 import { makeOrder, type OrderChoices } from './makeOrder';
 import type { OrderJson } from './orderTypes';
-import { OrderStore, type OrderHead } from './OrderStore';
+import { type ConfirmationKind, OrderStore, type OrderHead } from './OrderStore';
 
 /** Room of every rider who is online and may take new orders. */
 export const RIDERS_ROOM = 'riders';
@@ -30,8 +30,8 @@ export type TakeResult =
 export class OrderService {
   readonly store: OrderStore;
   private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly pendingDelivery = new Set<string>();
-  private readonly pendingCash = new Set<string>();
+  /** Armed confirmations by "kind:order id"; each is also kept in the database until it runs. */
+  private readonly confirmations = new Map<string, NodeJS.Timeout>();
 
   constructor(
     private readonly db: Database.Database,
@@ -40,11 +40,17 @@ export class OrderService {
     private readonly ledger: Ledger,
     private readonly push: PushCenter,
   ) {
-    this.store = new OrderStore(db);
+    this.store = new OrderStore(db, settings.trackPointsPerOrder);
   }
 
-  /** Starts the new-order simulator when its interval is set; each order is also pushed to "new_orders". */
+  /**
+   * Arms the confirmations a previous run left pending (at their own due
+   * time, at once when it has passed), and starts the new-order simulator
+   * when its interval is set; each order is also pushed to "new_orders".
+   */
   start(): void {
+    for (const pending of this.store.scheduledConfirmations())
+      this.arm(pending.kind, pending.order_id, pending.due_at);
     const seconds = this.settings.newOrderIntervalSeconds;
     if (seconds <= 0) return;
     const timer = setInterval(() => {
@@ -59,8 +65,10 @@ export class OrderService {
   }
 
   close(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of [...this.timers, ...this.confirmations.values()]) clearTimeout(timer);
     this.timers.clear();
+    this.confirmations.clear();
+    this.store.flushPositions();
   }
 
   createOrder(choices: OrderChoices = {}): OrderJson {
@@ -157,31 +165,37 @@ export class OrderService {
    */
   customerWillConfirm(head: OrderHead): void {
     if (head.status !== 'shipping') return;
-    this.later(this.settings.customerConfirmDelaySeconds, head.order_id, this.pendingDelivery, () =>
-      this.confirmDelivery(head.order_id),
-    );
+    this.schedule('delivery', head.order_id, this.settings.customerConfirmDelaySeconds);
   }
 
   /** The rider handed the cash over: the simulated store confirms a little later. */
   storeWillConfirmCash(orderId: string): void {
-    this.later(this.settings.storeCashConfirmDelaySeconds, orderId, this.pendingCash, () =>
-      this.confirmCash(orderId),
-    );
+    this.schedule('cash', orderId, this.settings.storeCashConfirmDelaySeconds);
   }
 
-  private later(seconds: number, orderId: string, pending: Set<string>, action: () => void): void {
-    if (seconds <= 0 || pending.has(orderId)) return;
-    pending.add(orderId);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      pending.delete(orderId);
-      try {
-        action();
-      } catch (error) {
-        console.error(`Order simulator failed for ${orderId}:`, error);
-      }
-    }, seconds * 1000);
+  private schedule(kind: ConfirmationKind, orderId: string, seconds: number): void {
+    if (seconds <= 0 || this.confirmations.has(`${kind}:${orderId}`)) return;
+    const dueAt = Date.now() + seconds * 1000;
+    this.store.scheduleConfirmation(kind, orderId, dueAt);
+    this.arm(kind, orderId, dueAt);
+  }
+
+  private arm(kind: ConfirmationKind, orderId: string, dueAt: number): void {
+    const key = `${kind}:${orderId}`;
+    const timer = setTimeout(
+      () => {
+        this.confirmations.delete(key);
+        try {
+          this.store.unscheduleConfirmation(kind, orderId);
+          if (kind === 'delivery') this.confirmDelivery(orderId);
+          else this.confirmCash(orderId);
+        } catch (error) {
+          console.error(`Order simulator failed for ${orderId}:`, error);
+        }
+      },
+      Math.max(0, dueAt - Date.now()),
+    );
     timer.unref();
-    this.timers.add(timer);
+    this.confirmations.set(key, timer);
   }
 }

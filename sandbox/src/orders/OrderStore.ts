@@ -19,12 +19,29 @@ interface PickupRow {
   phone: string | null;
 }
 
-interface ItemRow {
-  item_id: string;
-  store_id: string;
-  product_name: string;
-  quantity: number;
-  status: string;
+/** A pickup point of an order joined with one of its store's items (none: the item columns are null). */
+interface PickupItemRow extends PickupRow {
+  order_id: string;
+  position: number;
+  item_id: string | null;
+  product_name: string | null;
+  quantity: number | null;
+  item_status: string | null;
+}
+
+interface PositionRow {
+  latitude: number;
+  longitude: number;
+  location_at: string;
+}
+
+/** A delivery under way as the live map shows it: the order, its rider, their latest position and route. */
+export interface ActiveDelivery {
+  order_id: string;
+  rider_id: string;
+  rider_name: string;
+  position: RiderPosition | null;
+  route: LatLng[][] | null;
 }
 
 export interface RiderPosition {
@@ -33,15 +50,35 @@ export interface RiderPosition {
   at: string;
 }
 
+/** What a simulator will confirm: the customer a delivery, the store a cash hand-over. */
+export type ConfirmationKind = 'delivery' | 'cash';
+
+export interface ScheduledConfirmation {
+  kind: ConfirmationKind;
+  order_id: string;
+  due_at: number;
+}
+
+interface PendingPosition {
+  orderId: string;
+  riderId: string;
+  position: LatLng;
+  at: string;
+}
+
+interface EventRow {
+  event: string;
+  rider_id: string;
+  payload_json: string;
+  created_at: string;
+}
+
 export interface RiderEventRecord {
   event: string;
   rider_id: string;
   payload: unknown;
   at: string;
 }
-
-/** Events that arrive all along a delivery rather than once per milestone. */
-const STREAMED_EVENTS = new Set(['riderLocation', 'riderRoute']);
 
 export type OrderTracking = Pick<
   OrderJson,
@@ -69,59 +106,190 @@ const ORDER_SELECT = `
 
 const now = () => new Date().toISOString();
 
-/** Every read and write of the order world's tables. */
-export class OrderStore {
-  constructor(private readonly db: Database.Database) {}
+const toPosition = (row: PositionRow | undefined): RiderPosition | null =>
+  row ? { latitude: row.latitude, longitude: row.longitude, at: row.location_at } : null;
 
-  order(orderId: string): OrderJson | null {
-    const row = this.db.prepare(`${ORDER_SELECT} WHERE o.order_id = ?`).get(orderId) as
-      OrderRow | undefined;
-    return row ? this.toJson(row) : null;
+/**
+ * Every read and write of the order world's tables. Its statements are
+ * prepared once; a page of orders is read in two queries (the orders, then
+ * the stores and items of all of them). Positions keep one row per order,
+ * updated in place, and a track of at most `trackPointsPerOrder` points in
+ * the order's event log, thinned in batches so that each position costs the
+ * same however long the ride. The positions that arrive in one turn of the
+ * event loop are written in one transaction at its end (a commit costs more
+ * than the rows it writes), before any later request can read them.
+ */
+export class OrderStore {
+  private readonly sql;
+  /** Points dropped at once when a track is over its cap: a tenth, so thinning is rare. */
+  private readonly thinBy: number;
+  private pendingPositions: PendingPosition[] = [];
+  private flushing: NodeJS.Immediate | undefined;
+  private readonly writePositions: (positions: PendingPosition[]) => void;
+
+  /** `trackPointsPerOrder` matters only to a store that records positions (not the seed's). */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly trackPointsPerOrder = 1000,
+  ) {
+    this.thinBy = Math.max(1, Math.ceil(trackPointsPerOrder / 10));
+    const q = (text: string) => db.prepare(text);
+    this.sql = {
+      order: q(`${ORDER_SELECT} WHERE o.order_id = ?`),
+      head: q(
+        `SELECT order_id, rider_id, status, payment_method, payment_status, total_amount, delivery_latitude,
+           delivery_longitude,
+           (SELECT json_group_array(store_id) FROM
+              (SELECT store_id FROM order_pickup_points WHERE order_id = o.order_id ORDER BY position)) AS store_ids
+         FROM orders o WHERE order_id = ?`,
+      ),
+      available: q(
+        `${ORDER_SELECT} WHERE o.rider_id IS NULL AND o.status = ?
+         ORDER BY o.created_at ASC, o.order_id ASC LIMIT ? OFFSET ?`,
+      ),
+      forRider: q(
+        `${ORDER_SELECT} WHERE o.rider_id = ? AND (? IS NULL OR o.status = ?)
+         ORDER BY o.created_at DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+      ),
+      all: q(`${ORDER_SELECT} ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`),
+      pickupItems: q(
+        `SELECT p.order_id, p.position, s.id AS store_id, s.name, s.latitude, s.longitude, s.address, s.phone,
+           i.item_id, i.product_name, i.quantity, i.status AS item_status
+         FROM order_pickup_points p JOIN stores s ON s.id = p.store_id
+         LEFT JOIN order_items i ON i.order_id = p.order_id AND i.store_id = p.store_id
+         WHERE p.order_id IN (SELECT value FROM json_each(?))
+         ORDER BY p.order_id, p.position, i.rowid`,
+      ),
+      insertOrder: q(
+        `INSERT INTO orders (order_id, user_id, rider_id, total_amount, status, payment_method, payment_status,
+           delivery_latitude, delivery_longitude, delivery_address, notes, created_at, assigned_at, delivered_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      addPoint: q(
+        'INSERT INTO order_pickup_points (order_id, position, store_id) VALUES (?, ?, ?)',
+      ),
+      addItem: q(
+        `INSERT INTO order_items (item_id, order_id, store_id, product_name, quantity, status) VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      lastOrderNumber: q(
+        `SELECT MAX(CAST(SUBSTR(order_id, 5) AS INTEGER)) AS n FROM orders WHERE order_id LIKE 'ORD-%'`,
+      ),
+      assign: q(
+        `UPDATE orders SET rider_id = ?, assigned_at = ?
+         WHERE order_id = ? AND rider_id IS NULL AND status = 'ready_for_pickup'`,
+      ),
+      setShipping: q(
+        `UPDATE orders SET status = 'shipping' WHERE order_id = ? AND status = 'ready_for_pickup' AND rider_id IS NOT NULL`,
+      ),
+      markDelivered: q(
+        `UPDATE orders SET status = 'delivered', delivered_at = ?
+         WHERE order_id = ? AND rider_id IS NOT NULL AND status IN ('ready_for_pickup', 'shipping')`,
+      ),
+      markCashPaid: q(
+        `UPDATE orders SET payment_status = 'paid', cash_confirmed_at = ?
+         WHERE order_id = ? AND payment_method = 'cash' AND status = 'delivered' AND payment_status <> 'paid'`,
+      ),
+      vehicleType: q('SELECT vehicle_type FROM rider_profiles WHERE user_id = ?'),
+      userStatus: q('SELECT status FROM users WHERE id = ?'),
+      riderName: q('SELECT full_names FROM users WHERE id = ?'),
+      upsertLocation: q(
+        `INSERT INTO order_tracking (order_id, rider_id, latitude, longitude, location_at, track_points)
+         VALUES (?, ?, ?, ?, ?, 1)
+         ON CONFLICT(order_id) DO UPDATE SET rider_id = excluded.rider_id, latitude = excluded.latitude,
+           longitude = excluded.longitude, location_at = excluded.location_at, track_points = track_points + 1
+         RETURNING track_points`,
+      ),
+      thinTrack: q(
+        `DELETE FROM order_rider_events WHERE id IN (
+           SELECT id FROM order_rider_events WHERE order_id = ? AND event = 'riderLocation' ORDER BY id LIMIT ?)`,
+      ),
+      setTrackPoints: q('UPDATE order_tracking SET track_points = ? WHERE order_id = ?'),
+      upsertRoute: q(
+        `INSERT INTO order_tracking (order_id, rider_id, route_json, route_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(order_id) DO UPDATE SET rider_id = excluded.rider_id, route_json = excluded.route_json,
+           route_at = excluded.route_at`,
+      ),
+      insertEvent: q(
+        'INSERT INTO order_rider_events (order_id, rider_id, event, payload_json, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      upsertIdleLocation: q(
+        `INSERT INTO rider_locations (rider_id, latitude, longitude, location_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(rider_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude,
+           location_at = excluded.location_at`,
+      ),
+      lastLocation: q(
+        'SELECT latitude, longitude, location_at FROM order_tracking WHERE order_id = ? AND latitude IS NOT NULL',
+      ),
+      riderPosition: q(
+        `SELECT latitude, longitude, location_at FROM (
+           SELECT * FROM (SELECT latitude, longitude, location_at FROM order_tracking
+             WHERE rider_id = ? AND latitude IS NOT NULL ORDER BY location_at DESC LIMIT 1)
+           UNION ALL
+           SELECT latitude, longitude, location_at FROM rider_locations WHERE rider_id = ?)
+         ORDER BY location_at DESC LIMIT 1`,
+      ),
+      trackingOrder: q('SELECT status, payment_status, rider_id FROM orders WHERE order_id = ?'),
+      route: q('SELECT route_json FROM order_tracking WHERE order_id = ?'),
+      events: q(
+        `SELECT event, rider_id, payload_json, created_at FROM order_rider_events
+         WHERE order_id = ? AND (? IS NULL OR event = ?) ORDER BY id`,
+      ),
+      milestones: q(
+        `SELECT event, rider_id, payload_json, created_at FROM order_rider_events
+         WHERE order_id = ? AND event NOT IN ('riderLocation', 'riderRoute') ORDER BY id`,
+      ),
+      activeDeliveries: q(
+        `SELECT o.order_id, o.rider_id, u.full_names AS rider_name,
+           t.latitude, t.longitude, t.location_at, t.route_json,
+           r.latitude AS idle_latitude, r.longitude AS idle_longitude, r.location_at AS idle_at
+         FROM orders o
+         LEFT JOIN users u ON u.id = o.rider_id
+         LEFT JOIN order_tracking t ON t.order_id = o.order_id
+         LEFT JOIN rider_locations r ON r.rider_id = o.rider_id
+         WHERE o.status IN ('ready_for_pickup', 'shipping') AND o.rider_id IS NOT NULL
+         ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`,
+      ),
+      schedule: q(
+        'INSERT OR IGNORE INTO scheduled_confirmations (kind, order_id, due_at) VALUES (?, ?, ?)',
+      ),
+      unschedule: q('DELETE FROM scheduled_confirmations WHERE kind = ? AND order_id = ?'),
+      scheduled: q('SELECT kind, order_id, due_at FROM scheduled_confirmations ORDER BY due_at'),
+      storeIds: q('SELECT id FROM stores ORDER BY id'),
+      customer: q('SELECT user_id, latitude, longitude, address FROM customers WHERE user_id = ?'),
+      customerIds: q('SELECT user_id FROM customers ORDER BY user_id'),
+    };
+    this.writePositions = db.transaction((positions: PendingPosition[]) => {
+      for (const position of positions) this.writePosition(position);
+    });
   }
 
-  /** The few facts that decide who may do what with an order. */
+  order(orderId: string): OrderJson | null {
+    const row = this.sql.order.get(orderId) as OrderRow | undefined;
+    return row ? this.toJson([row])[0]! : null;
+  }
+
+  /** The few facts that decide who may do what with an order, in one query. */
   head(orderId: string): OrderHead | null {
-    const row = this.db
-      .prepare(
-        `SELECT order_id, rider_id, status, payment_method, payment_status, total_amount, delivery_latitude, delivery_longitude
-         FROM orders WHERE order_id = ?`,
-      )
-      .get(orderId) as Omit<OrderHead, 'store_ids'> | undefined;
-    if (!row) return null;
-    const stores = this.db
-      .prepare('SELECT store_id FROM order_pickup_points WHERE order_id = ? ORDER BY position')
-      .all(orderId) as { store_id: string }[];
-    return { ...row, store_ids: stores.map((s) => s.store_id) };
+    const row = this.sql.head.get(orderId) as
+      (Omit<OrderHead, 'store_ids'> & { store_ids: string }) | undefined;
+    return row ? { ...row, store_ids: JSON.parse(row.store_ids) as string[] } : null;
   }
 
   /** Unassigned orders in the given status, oldest first so that waiting orders are served first. */
   available(status: OrderStatus, page: number, limit: number): OrderJson[] {
-    const rows = this.db
-      .prepare(
-        `${ORDER_SELECT} WHERE o.rider_id IS NULL AND o.status = ?
-         ORDER BY o.created_at ASC, o.order_id ASC LIMIT ? OFFSET ?`,
-      )
-      .all(status, limit, (page - 1) * limit) as OrderRow[];
-    return rows.map((row) => this.toJson(row));
+    return this.toJson(this.sql.available.all(status, limit, (page - 1) * limit) as OrderRow[]);
   }
 
   /** The rider's own orders, newest first. */
   forRider(riderId: string, status: OrderStatus | null, page: number, limit: number): OrderJson[] {
-    const rows = this.db
-      .prepare(
-        `${ORDER_SELECT} WHERE o.rider_id = ? AND (? IS NULL OR o.status = ?)
-         ORDER BY o.created_at DESC, o.order_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(riderId, status, status, limit, (page - 1) * limit) as OrderRow[];
-    return rows.map((row) => this.toJson(row));
+    return this.toJson(
+      this.sql.forRider.all(riderId, status, status, limit, (page - 1) * limit) as OrderRow[],
+    );
   }
 
   /** Every order, newest first, for the operator. */
   all(limit: number): OrderJson[] {
-    const rows = this.db
-      .prepare(`${ORDER_SELECT} ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`)
-      .all(limit) as OrderRow[];
-    return rows.map((row) => this.toJson(row));
+    return this.toJson(this.sql.all.all(limit) as OrderRow[]);
   }
 
   create(input: NewOrder): OrderJson {
@@ -131,40 +299,28 @@ export class OrderStore {
       const status = input.status ?? 'ready_for_pickup';
       // Card and mobile money are paid when ordered; cash once the store has it.
       const paid = status !== 'cancelled' && (method !== 'cash' || status === 'delivered');
-      this.db
-        .prepare(
-          `INSERT INTO orders (order_id, user_id, rider_id, total_amount, status, payment_method, payment_status,
-             delivery_latitude, delivery_longitude, delivery_address, notes, created_at, assigned_at, delivered_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          input.customerId,
-          input.riderId ?? null,
-          input.totalAmount,
-          status,
-          method,
-          input.paymentStatus ?? (paid ? 'paid' : 'unpaid'),
-          input.deliveryLatitude,
-          input.deliveryLongitude,
-          input.deliveryAddress,
-          input.notes,
-          input.createdAt ?? now(),
-          input.riderId ? (input.createdAt ?? now()) : null,
-          status === 'delivered' ? (input.createdAt ?? now()) : null,
-        );
-      const addPoint = this.db.prepare(
-        'INSERT INTO order_pickup_points (order_id, position, store_id) VALUES (?, ?, ?)',
-      );
-      const addItem = this.db.prepare(
-        `INSERT INTO order_items (item_id, order_id, store_id, product_name, quantity, status) VALUES (?, ?, ?, ?, ?, ?)`,
+      this.sql.insertOrder.run(
+        id,
+        input.customerId,
+        input.riderId ?? null,
+        input.totalAmount,
+        status,
+        method,
+        input.paymentStatus ?? (paid ? 'paid' : 'unpaid'),
+        input.deliveryLatitude,
+        input.deliveryLongitude,
+        input.deliveryAddress,
+        input.notes,
+        input.createdAt ?? now(),
+        input.riderId ? (input.createdAt ?? now()) : null,
+        status === 'delivered' ? (input.createdAt ?? now()) : null,
       );
       let itemNumber = 0;
       input.stores.forEach((store, position) => {
-        addPoint.run(id, position, store.storeId);
+        this.sql.addPoint.run(id, position, store.storeId);
         for (const item of store.items) {
           itemNumber += 1;
-          addItem.run(
+          this.sql.addItem.run(
             `${id}-${itemNumber}`,
             id,
             store.storeId,
@@ -181,81 +337,74 @@ export class OrderStore {
 
   /** Gives the order to the rider unless someone else already has it; true when this rider won. */
   assign(orderId: string, riderId: string): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE orders SET rider_id = ?, assigned_at = ?
-         WHERE order_id = ? AND rider_id IS NULL AND status = 'ready_for_pickup'`,
-      )
-      .run(riderId, now(), orderId);
-    return result.changes === 1;
+    return this.sql.assign.run(riderId, now(), orderId).changes === 1;
   }
 
   setShipping(orderId: string): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE orders SET status = 'shipping' WHERE order_id = ? AND status = 'ready_for_pickup' AND rider_id IS NOT NULL`,
-      )
-      .run(orderId);
-    return result.changes === 1;
+    return this.sql.setShipping.run(orderId).changes === 1;
   }
 
   /** The customer has the goods; a cash order stays unpaid until the store has the cash. */
   markDelivered(orderId: string): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE orders SET status = 'delivered', delivered_at = ?
-         WHERE order_id = ? AND rider_id IS NOT NULL AND status IN ('ready_for_pickup', 'shipping')`,
-      )
-      .run(now(), orderId);
-    return result.changes === 1;
+    return this.sql.markDelivered.run(now(), orderId).changes === 1;
   }
 
   markCashPaid(orderId: string): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE orders SET payment_status = 'paid', cash_confirmed_at = ?
-         WHERE order_id = ? AND payment_method = 'cash' AND status = 'delivered' AND payment_status <> 'paid'`,
-      )
-      .run(now(), orderId);
-    return result.changes === 1;
+    return this.sql.markCashPaid.run(now(), orderId).changes === 1;
   }
 
   /** The vehicle of the rider's profile, which sets the rider's share of an order; null without one. */
   riderVehicleType(riderId: string): string | null {
-    const row = this.db
-      .prepare('SELECT vehicle_type FROM rider_profiles WHERE user_id = ?')
-      .get(riderId) as { vehicle_type: string | null } | undefined;
+    const row = this.sql.vehicleType.get(riderId) as { vehicle_type: string | null } | undefined;
     return row?.vehicle_type ?? null;
   }
 
   userStatus(userId: string): string | null {
-    const row = this.db.prepare('SELECT status FROM users WHERE id = ?').get(userId) as
-      { status: string } | undefined;
+    const row = this.sql.userStatus.get(userId) as { status: string } | undefined;
     return row?.status ?? null;
   }
 
+  /** The order's latest position, updated in place, and one more point on its track. */
   recordLocation(orderId: string, riderId: string, position: LatLng): void {
-    this.db
-      .prepare(
-        `INSERT INTO order_tracking (order_id, rider_id, latitude, longitude, location_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(order_id) DO UPDATE SET rider_id = excluded.rider_id, latitude = excluded.latitude,
-           longitude = excluded.longitude, location_at = excluded.location_at`,
-      )
-      .run(orderId, riderId, position.lat, position.lng, now());
-    this.recordEvent(orderId, riderId, 'riderLocation', {
-      latitude: position.lat,
-      longitude: position.lng,
-    });
+    this.pendingPositions.push({ orderId, riderId, position, at: now() });
+    this.flushing ??= setImmediate(() => this.flushPositions());
+  }
+
+  /** Writes the positions still waiting for the end of the turn (before a close, or a read). */
+  flushPositions(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = undefined;
+    if (this.pendingPositions.length === 0) return;
+    const positions = this.pendingPositions;
+    this.pendingPositions = [];
+    this.writePositions(positions);
+  }
+
+  private writePosition({ orderId, riderId, position, at }: PendingPosition): void {
+    const { track_points: points } = this.sql.upsertLocation.get(
+      orderId,
+      riderId,
+      position.lat,
+      position.lng,
+      at,
+    ) as { track_points: number };
+    this.sql.insertEvent.run(
+      orderId,
+      riderId,
+      'riderLocation',
+      JSON.stringify({ latitude: position.lat, longitude: position.lng }),
+      at,
+    );
+    if (points > this.trackPointsPerOrder) {
+      const keep = this.trackPointsPerOrder - this.thinBy;
+      this.sql.thinTrack.run(orderId, points - keep);
+      this.sql.setTrackPoints.run(keep, orderId);
+    }
   }
 
   recordRoute(orderId: string, riderId: string, segments: LatLng[][]): void {
-    this.db
-      .prepare(
-        `INSERT INTO order_tracking (order_id, rider_id, route_json, route_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(order_id) DO UPDATE SET rider_id = excluded.rider_id, route_json = excluded.route_json,
-           route_at = excluded.route_at`,
-      )
-      .run(orderId, riderId, JSON.stringify(segments), now());
+    this.flushPositions();
+    this.sql.upsertRoute.run(orderId, riderId, JSON.stringify(segments), now());
     // The route itself is kept above; the log notes its size only.
     this.recordEvent(orderId, riderId, 'riderRoute', {
       segments: segments.length,
@@ -265,79 +414,132 @@ export class OrderStore {
 
   /** Every rider event accepted for an order goes into its log, in the order received. */
   recordEvent(orderId: string, riderId: string, event: string, payload: unknown): void {
-    this.db
-      .prepare(
-        'INSERT INTO order_rider_events (order_id, rider_id, event, payload_json, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(orderId, riderId, event, JSON.stringify(payload), now());
+    this.flushPositions();
+    this.sql.insertEvent.run(orderId, riderId, event, JSON.stringify(payload), now());
   }
 
   recordIdleLocation(riderId: string, position: LatLng): void {
-    this.db
-      .prepare(
-        `INSERT INTO rider_locations (rider_id, latitude, longitude, location_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(rider_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude,
-           location_at = excluded.location_at`,
-      )
-      .run(riderId, position.lat, position.lng, now());
+    this.sql.upsertIdleLocation.run(riderId, position.lat, position.lng, now());
   }
 
   /** The last position the rider sent for the order. */
   lastLocation(orderId: string): RiderPosition | null {
-    const row = this.db
-      .prepare(
-        'SELECT latitude, longitude, location_at FROM order_tracking WHERE order_id = ? AND latitude IS NOT NULL',
-      )
-      .get(orderId) as { latitude: number; longitude: number; location_at: string } | undefined;
-    return row ? { latitude: row.latitude, longitude: row.longitude, at: row.location_at } : null;
+    this.flushPositions();
+    return toPosition(this.sql.lastLocation.get(orderId) as PositionRow | undefined);
   }
 
   /** The rider's newest known position: from a delivery or from being online. */
   riderPosition(riderId: string): RiderPosition | null {
-    const row = this.db
-      .prepare(
-        `SELECT latitude, longitude, location_at FROM (
-           SELECT latitude, longitude, location_at FROM order_tracking WHERE rider_id = ? AND latitude IS NOT NULL
-           UNION ALL
-           SELECT latitude, longitude, location_at FROM rider_locations WHERE rider_id = ?)
-         ORDER BY location_at DESC LIMIT 1`,
-      )
-      .get(riderId, riderId) as
-      { latitude: number; longitude: number; location_at: string } | undefined;
-    return row ? { latitude: row.latitude, longitude: row.longitude, at: row.location_at } : null;
+    this.flushPositions();
+    return toPosition(this.sql.riderPosition.get(riderId, riderId) as PositionRow | undefined);
   }
 
   tracking(orderId: string): OrderTracking | null {
-    const order = this.db
-      .prepare('SELECT status, payment_status, rider_id FROM orders WHERE order_id = ?')
-      .get(orderId) as Pick<OrderRow, 'status' | 'payment_status' | 'rider_id'> | undefined;
+    const order = this.sql.trackingOrder.get(orderId) as
+      Pick<OrderRow, 'status' | 'payment_status' | 'rider_id'> | undefined;
     if (!order) return null;
-    const route = this.db
-      .prepare('SELECT route_json FROM order_tracking WHERE order_id = ?')
-      .get(orderId) as { route_json: string | null } | undefined;
+    const route = this.sql.route.get(orderId) as { route_json: string | null } | undefined;
     return {
       order_id: orderId,
       ...order,
       last_location: this.lastLocation(orderId),
       route: route?.route_json ? (JSON.parse(route.route_json) as LatLng[][]) : null,
       // Milestones only; positions and the route are summed up above.
-      events: this.events(orderId).filter((e) => !STREAMED_EVENTS.has(e.event)),
+      events: this.toEvents(this.sql.milestones.all(orderId) as EventRow[]),
     };
   }
 
   /** The order's log of rider events, oldest first, optionally of one event only. */
   events(orderId: string, event?: string): RiderEventRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT event, rider_id, payload_json, created_at FROM order_rider_events
-         WHERE order_id = ? AND (? IS NULL OR event = ?) ORDER BY id`,
-      )
-      .all(orderId, event ?? null, event ?? null) as {
-      event: string;
+    this.flushPositions();
+    return this.toEvents(this.sql.events.all(orderId, event ?? null, event ?? null) as EventRow[]);
+  }
+
+  /**
+   * The newest `limit` deliveries under way with their rider, the rider's
+   * newest position (this order's, or from being online when that is newer)
+   * and the route: one query over rows that are each updated in place.
+   */
+  activeDeliveries(limit: number): ActiveDelivery[] {
+    this.flushPositions();
+    const rows = this.sql.activeDeliveries.all(limit) as {
+      order_id: string;
       rider_id: string;
-      payload_json: string;
-      created_at: string;
+      rider_name: string | null;
+      latitude: number | null;
+      longitude: number | null;
+      location_at: string | null;
+      route_json: string | null;
+      idle_latitude: number | null;
+      idle_longitude: number | null;
+      idle_at: string | null;
     }[];
+    return rows.map((row) => {
+      const tracked =
+        row.latitude !== null && row.longitude !== null && row.location_at !== null
+          ? { latitude: row.latitude, longitude: row.longitude, at: row.location_at }
+          : null;
+      const idle =
+        row.idle_latitude !== null && row.idle_longitude !== null && row.idle_at !== null
+          ? { latitude: row.idle_latitude, longitude: row.idle_longitude, at: row.idle_at }
+          : null;
+      return {
+        order_id: row.order_id,
+        rider_id: row.rider_id,
+        rider_name: row.rider_name ?? row.rider_id,
+        position: tracked && idle ? (idle.at > tracked.at ? idle : tracked) : (tracked ?? idle),
+        route: row.route_json ? (JSON.parse(row.route_json) as LatLng[][]) : null,
+      };
+    });
+  }
+
+  /** Each rider's name and newest known position; riders with none are left out. */
+  idleRiders(riderIds: readonly string[]): ({ rider_id: string; name: string } & RiderPosition)[] {
+    return riderIds.flatMap((riderId) => {
+      const position = this.riderPosition(riderId);
+      if (!position) return [];
+      const row = this.sql.riderName.get(riderId) as { full_names: string } | undefined;
+      return [{ rider_id: riderId, name: row?.full_names ?? riderId, ...position }];
+    });
+  }
+
+  /** Keeps a confirmation the simulators will give at `dueAt` (epoch ms); a second one for the same order is ignored. */
+  scheduleConfirmation(kind: ConfirmationKind, orderId: string, dueAt: number): void {
+    this.sql.schedule.run(kind, orderId, dueAt);
+  }
+
+  unscheduleConfirmation(kind: ConfirmationKind, orderId: string): void {
+    this.sql.unschedule.run(kind, orderId);
+  }
+
+  scheduledConfirmations(): ScheduledConfirmation[] {
+    return this.sql.scheduled.all() as ScheduledConfirmation[];
+  }
+
+  storeIds(): string[] {
+    return (this.sql.storeIds.all() as { id: string }[]).map((r) => r.id);
+  }
+
+  customer(
+    userId: string,
+  ): { user_id: string; latitude: number; longitude: number; address: string } | null {
+    return (
+      (this.sql.customer.get(userId) as
+        { user_id: string; latitude: number; longitude: number; address: string } | undefined) ??
+      null
+    );
+  }
+
+  customerIds(): string[] {
+    return (this.sql.customerIds.all() as { user_id: string }[]).map((r) => r.user_id);
+  }
+
+  private nextOrderId(): string {
+    const row = this.sql.lastOrderNumber.get() as { n: number | null };
+    return `ORD-${(row.n ?? 1000) + 1}`;
+  }
+
+  private toEvents(rows: EventRow[]): RiderEventRecord[] {
     return rows.map((row) => ({
       event: row.event,
       rider_id: row.rider_id,
@@ -346,71 +548,42 @@ export class OrderStore {
     }));
   }
 
-  storeIds(): string[] {
-    return (this.db.prepare('SELECT id FROM stores ORDER BY id').all() as { id: string }[]).map(
-      (r) => r.id,
-    );
-  }
-
-  customer(
-    userId: string,
-  ): { user_id: string; latitude: number; longitude: number; address: string } | null {
-    return (
-      (this.db
-        .prepare('SELECT user_id, latitude, longitude, address FROM customers WHERE user_id = ?')
-        .get(userId) as
-        { user_id: string; latitude: number; longitude: number; address: string } | undefined) ??
-      null
-    );
-  }
-
-  customerIds(): string[] {
-    return (
-      this.db.prepare('SELECT user_id FROM customers ORDER BY user_id').all() as {
-        user_id: string;
-      }[]
-    ).map((r) => r.user_id);
-  }
-
-  private nextOrderId(): string {
-    const row = this.db
-      .prepare(
-        `SELECT MAX(CAST(SUBSTR(order_id, 5) AS INTEGER)) AS n FROM orders WHERE order_id LIKE 'ORD-%'`,
-      )
-      .get() as { n: number | null };
-    return `ORD-${(row.n ?? 1000) + 1}`;
-  }
-
-  private toJson(row: OrderRow): OrderJson {
-    const points = this.db
-      .prepare(
-        `SELECT s.id AS store_id, s.name, s.latitude, s.longitude, s.address, s.phone
-         FROM order_pickup_points p JOIN stores s ON s.id = p.store_id
-         WHERE p.order_id = ? ORDER BY p.position`,
-      )
-      .all(row.order_id) as PickupRow[];
-    const items = this.db
-      .prepare(
-        'SELECT item_id, store_id, product_name, quantity, status FROM order_items WHERE order_id = ? ORDER BY rowid',
-      )
-      .all(row.order_id) as ItemRow[];
-    const pickupPoints: PickupPointJson[] = points.map((p) => ({
-      store_id: p.store_id,
-      store_name: p.name,
-      pickup_latitude: p.latitude,
-      pickup_longitude: p.longitude,
-      pickup_address: p.address,
-      phone: p.phone,
-      items: items
-        .filter((item) => item.store_id === p.store_id)
-        .map((item) => ({
-          item_id: item.item_id,
-          status: item.status,
-          product_name: item.product_name,
-          quantity: item.quantity,
-        })),
-    }));
-    return {
+  /** The orders' records, with the stores and items of all of them read in one more query. */
+  private toJson(rows: OrderRow[]): OrderJson[] {
+    if (rows.length === 0) return [];
+    const pickups = this.sql.pickupItems.all(
+      JSON.stringify(rows.map((row) => row.order_id)),
+    ) as PickupItemRow[];
+    const pointsByOrder = new Map<string, PickupPointJson[]>();
+    let point: PickupPointJson | undefined;
+    let pointKey = '';
+    // Rows come point by point, each point's items after it.
+    for (const p of pickups) {
+      if (`${p.order_id}#${p.position}` !== pointKey) {
+        pointKey = `${p.order_id}#${p.position}`;
+        point = {
+          store_id: p.store_id,
+          store_name: p.name,
+          pickup_latitude: p.latitude,
+          pickup_longitude: p.longitude,
+          pickup_address: p.address,
+          phone: p.phone,
+          items: [],
+        };
+        const points = pointsByOrder.get(p.order_id);
+        if (points) points.push(point);
+        else pointsByOrder.set(p.order_id, [point]);
+      }
+      if (p.item_id !== null) {
+        point!.items.push({
+          item_id: p.item_id,
+          status: p.item_status!,
+          product_name: p.product_name!,
+          quantity: p.quantity!,
+        });
+      }
+    }
+    return rows.map((row) => ({
       order_id: row.order_id,
       user_id: row.user_id,
       rider_id: row.rider_id,
@@ -424,7 +597,7 @@ export class OrderStore {
       notes: row.notes,
       createdAt: row.created_at,
       customer: { user_id: row.user_id, fullNames: row.full_names, mobile: row.mobile },
-      pickup_points: pickupPoints,
-    };
+      pickup_points: pointsByOrder.get(row.order_id) ?? [],
+    }));
   }
 }

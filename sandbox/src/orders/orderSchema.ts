@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 /** Tables of the order world: stores, customers, orders and what riders report about them. */
 export const orderSchema = `
 CREATE TABLE IF NOT EXISTS stores (
@@ -55,7 +57,8 @@ CREATE TABLE IF NOT EXISTS order_items (
 );
 CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);
 
--- The latest position and planned route of the rider of each order.
+-- The latest position and planned route of the rider of each order, updated in place;
+-- track_points counts the order's positions kept in its event log.
 CREATE TABLE IF NOT EXISTS order_tracking (
   order_id TEXT PRIMARY KEY REFERENCES orders(order_id),
   rider_id TEXT NOT NULL,
@@ -63,10 +66,14 @@ CREATE TABLE IF NOT EXISTS order_tracking (
   longitude REAL,
   location_at TEXT,
   route_json TEXT,
-  route_at TEXT
+  route_at TEXT,
+  track_points INTEGER NOT NULL DEFAULT 0
 );
+-- By rider only: a position moves no index entry.
+CREATE INDEX IF NOT EXISTS order_tracking_by_rider ON order_tracking(rider_id);
 
--- Milestones the rider reports once per leg: proximity, arrival, cash return.
+-- What the rider reports: milestones (proximity, arrival, cash return), routes and the
+-- track of positions, which is kept to its newest points.
 CREATE TABLE IF NOT EXISTS order_rider_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id TEXT NOT NULL REFERENCES orders(order_id),
@@ -75,7 +82,19 @@ CREATE TABLE IF NOT EXISTS order_rider_events (
   payload_json TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS order_rider_events_by_order ON order_rider_events(order_id, id);
+-- One index serves reading an order's log, one kind of it, and thinning its track;
+-- each position written updates no other.
+DROP INDEX IF EXISTS order_rider_events_by_order;
+CREATE INDEX IF NOT EXISTS order_rider_events_by_kind ON order_rider_events(order_id, event, id);
+
+-- Confirmations the simulated customer ('delivery') and store ('cash') will give, and
+-- when (epoch milliseconds): kept so that a restart arms them again.
+CREATE TABLE IF NOT EXISTS scheduled_confirmations (
+  kind TEXT NOT NULL,
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  due_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, order_id)
+);
 
 -- Where each online rider last was while not delivering.
 CREATE TABLE IF NOT EXISTS rider_locations (
@@ -85,3 +104,13 @@ CREATE TABLE IF NOT EXISTS rider_locations (
   location_at TEXT NOT NULL
 );
 `;
+
+/** Brings a database made before the track was capped up to this schema. */
+export function migrateOrderSchema(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(order_tracking)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'track_points')) return;
+  db.exec('ALTER TABLE order_tracking ADD COLUMN track_points INTEGER NOT NULL DEFAULT 0');
+  // Positions logged before are counted, so the first thinning takes them too.
+  db.exec(`UPDATE order_tracking SET track_points = (SELECT COUNT(*) FROM order_rider_events e
+    WHERE e.order_id = order_tracking.order_id AND e.event = 'riderLocation')`);
+}

@@ -2,6 +2,7 @@ import type { Server, Socket } from 'socket.io';
 
 import type { TokenUser } from '../auth/AccessTokens';
 import { socketUser } from '../auth/socketAuth';
+import type { LatLng } from '../directions/encodePolyline';
 import { haversineMetres } from '../directions/haversineMetres';
 import { NOT_ACTIVE_MESSAGE } from './orderRoutes';
 import type { OrderHead } from './OrderStore';
@@ -56,19 +57,10 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
     return head;
   };
 
-  const nearCustomer = (head: OrderHead): boolean => {
-    const last = store.lastLocation(head.order_id);
-    if (!last) return false;
-    const distance = haversineMetres(
-      { lat: last.latitude, lng: last.longitude },
-      { lat: head.delivery_latitude, lng: head.delivery_longitude },
-    );
-    return distance <= CUSTOMER_REACH_METRES;
-  };
-
-  const watchForDoorstep = (head: OrderHead) => {
-    if (nearCustomer(head)) service.customerWillConfirm(head);
-  };
+  /** The position just reported is at the customer's door. */
+  const atDoor = (head: OrderHead, position: LatLng): boolean =>
+    haversineMetres(position, { lat: head.delivery_latitude, lng: head.delivery_longitude }) <=
+    CUSTOMER_REACH_METRES;
 
   const cashHead = (
     user: TokenUser,
@@ -112,7 +104,7 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
       const head = ownOrder(user, location.order_id);
       if (head.status === 'cancelled') throw new Refusal('This order was cancelled');
       store.recordLocation(head.order_id, user.id, location.position);
-      watchForDoorstep(head);
+      if (atDoor(head, location.position)) service.customerWillConfirm(head);
     },
     riderIdleLocation(socket, payload) {
       const user = riderOf(socket);

@@ -1,7 +1,7 @@
 import { Ledger } from '../balance/Ledger';
 import type { SandboxModule } from '../SandboxContext';
 import { registerAdminOrderRoutes } from './adminOrderRoutes';
-import { orderSchema } from './orderSchema';
+import { migrateOrderSchema, orderSchema } from './orderSchema';
 import { OrderService } from './OrderService';
 import { registerOrderRoutes } from './orderRoutes';
 import { ordersConsoleSection } from './ordersConsoleSection';
@@ -12,6 +12,7 @@ import { seedOrderWorld } from './seedOrders';
 export const ordersModule: SandboxModule = {
   name: 'orders',
   schema: orderSchema,
+  migrate: migrateOrderSchema,
   seed: (db) => seedOrderWorld(db),
   register({ app, io, db, settings, consoleSections, push }) {
     const service = new OrderService(db, io, settings, new Ledger(db), push);

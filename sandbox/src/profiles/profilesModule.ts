@@ -4,8 +4,10 @@ import { requireUser } from '../auth/requireUser';
 import { removeAccountFromRoom } from '../auth/socketAuth';
 import { HttpError } from '../http/HttpError';
 import { RIDERS_ROOM } from '../orders/OrderService';
+import { topicRoom } from '../push/PushCenter';
 import type { SandboxModule } from '../SandboxContext';
 import { readImageForm } from '../uploads/readImageForm';
+import { UploadSlots } from '../uploads/UploadSlots';
 import {
   documentColumns,
   documentParts,
@@ -68,14 +70,22 @@ export const profilesModule: SandboxModule = {
       return { profile: recordOf(row, user.id) };
     });
 
-    app.post('/api/v1/rider-profiles/me', async (request) => {
+    const slots = new UploadSlots(settings.uploadMaxConcurrent);
+    const limits = {
+      maxFileBytes: settings.uploadMaxBytes,
+      maxRequestBytes: settings.uploadRequestMaxBytes,
+    };
+
+    app.post('/api/v1/rider-profiles/me', async (request, reply) => {
       const user = requireUser(request);
-      const form = await readImageForm(
-        request,
-        Object.keys(documentParts),
-        settings.uploadMaxBytes,
+      const form = await slots.run(reply, () =>
+        readImageForm(request, {
+          ...limits,
+          fileParts: Object.keys(documentParts),
+          readTexts: (texts) => readProfileFields(texts),
+        }),
       );
-      const fields = readProfileFields(form.texts);
+      const { fields } = form;
       const before = findProfile.get(user.id) as ProfileRow | undefined;
 
       const documents: Record<string, string | null> = Object.fromEntries(
@@ -96,8 +106,12 @@ export const profilesModule: SandboxModule = {
           } else insertProfile.run({ ...values, id: randomUUID() });
         })();
       });
-      // Under review again: the riders' room (customers' details) is for approved riders.
-      if (before) removeAccountFromRoom(io, user.id, RIDERS_ROOM);
+      // Under review again: the riders' room and the new-order topic (customers' details, waiting
+      // orders) are for approved riders.
+      if (before) {
+        removeAccountFromRoom(io, user.id, RIDERS_ROOM);
+        removeAccountFromRoom(io, user.id, topicRoom('new_orders'));
+      }
       // The images replaced above are no longer referenced.
       for (const column of documentColumns) {
         if (before && documents[column]) uploads.remove(before[column] as string | null);
@@ -105,12 +119,18 @@ export const profilesModule: SandboxModule = {
       return { profile: recordOf(findProfile.get(user.id) as ProfileRow, user.id) };
     });
 
-    app.put('/api/v1/rider-profiles/me/profile-picture', async (request) => {
+    app.put('/api/v1/rider-profiles/me/profile-picture', async (request, reply) => {
       const user = requireUser(request);
       const before = findProfile.get(user.id) as ProfileRow | undefined;
       if (!before)
         throw new HttpError(404, 'Submit your rider profile before adding a profile picture');
-      const form = await readImageForm(request, ['profile_picture'], settings.uploadMaxBytes);
+      const form = await slots.run(reply, () =>
+        readImageForm(request, {
+          ...limits,
+          fileParts: ['profile_picture'],
+          readTexts: () => null,
+        }),
+      );
       const image = form.files.get('profile_picture');
       if (!image) throw new HttpError(400, 'profile_picture file is required');
 

@@ -8,9 +8,9 @@ import { registerPushSocket } from './pushSocket';
 export const pushModule: SandboxModule = {
   name: 'push',
   schema: pushSchema,
-  register({ app, io, push, consoleSections }) {
+  register({ app, io, db, push, consoleSections }) {
     registerPushRoutes(app, push);
-    registerPushSocket(io);
+    registerPushSocket(io, db);
     consoleSections.add(pushConsoleSection);
   },
 };

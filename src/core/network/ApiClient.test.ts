@@ -89,7 +89,8 @@ describe('ApiClient requests', () => {
     }
     const text = log.lines.join('\n');
     expect(text.match(/\w+-secret(-\d)?/g)).toBeNull();
-    expect(text).toContain('0771000001');
+    // Personal numbers are masked to their last digits.
+    expect(text).toContain('"mobile":"*******001"');
     expect(text).toContain('"name":"ok"');
     expect(text).toContain('page=3');
   });
@@ -352,12 +353,34 @@ describe('ApiClient against the sandbox', () => {
     expect(reply.statusCode).toBe(200);
     const text = log.lines.join('\n');
     expect(text).toContain('📡 POST');
-    expect(text).toContain('0771000001');
+    // The number is there to recognise, masked to its last digits.
+    expect(text).toContain('"mobile":"*******001"');
+    expect(text).not.toContain('0771000001');
     for (const secret of [sandbox.demoPassword, data.accessToken, data.refreshToken]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('"password":"***"');
     expect(text).toContain('"accessToken":"***"');
+  });
+
+  it('masks personal numbers in reply bodies and secrets in addresses', async () => {
+    const login = await client.post('/api/v1/auth/login', {
+      mobile: '0771000001',
+      password: sandbox.demoPassword,
+    });
+    await storage.saveAccessToken((login.data as { accessToken: string }).accessToken);
+    const log = captureLog();
+    try {
+      await client.get('/api/v1/rider-profiles/me');
+      await client.get('/api/v1/orders/my-rider-orders?access_token=leaked-in-url');
+    } finally {
+      log.stop();
+    }
+    const text = log.lines.join('\n');
+    expect(text).toContain('"national_id":"*********A00"');
+    expect(text).toContain('"license_number":"********789"');
+    for (const personal of ['63-123456A00', 'DL123456789']) expect(text).not.toContain(personal);
+    expect(text).not.toContain('leaked-in-url');
   });
 
   it('fails a wrong password with the 401 reply, carrying no secret', async () => {

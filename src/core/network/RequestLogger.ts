@@ -6,7 +6,7 @@ import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfi
 import { debugLog } from '@/core/log';
 
 import { isFormData } from './isFormData';
-import { redact } from './redact';
+import { redact } from '@/core/redact';
 import { textHeaders } from './textHeaders';
 
 const maxBodyChars = 4000;

@@ -59,6 +59,29 @@ describe('SocketService link', () => {
     expect(log.lines.join('\n')).not.toContain('secret-access-token');
   });
 
+  it('logs an incoming payload with its secrets hidden and personal numbers masked', async () => {
+    const link = await connectedService();
+    const heard: unknown[] = [];
+    link.onOrderStatusUpdated = (payload) => heard.push(payload);
+    const log = captureLog();
+    server!.clients()[0]!.emit('order_status_updated', {
+      order_id: 'ORD-1',
+      status: 'shipping',
+      session_token: 'sock-secret-1',
+      customer: { fullNames: 'Rudo', mobile: '0771234567' },
+      note: 'see https://x.example/track?token=sock-secret-2',
+    });
+    await waitFor(() => heard.length === 1, 'the event');
+    log.stop();
+    const text = log.lines.join('\n');
+    expect(text).toContain('ORD-1');
+    expect(text).toContain('"mobile":"*******567"');
+    for (const secret of ['sock-secret-1', 'sock-secret-2', '0771234567'])
+      expect(text).not.toContain(secret);
+    // The listener still gets the payload as it came.
+    expect(heard[0]).toMatchObject({ session_token: 'sock-secret-1' });
+  });
+
   it('uses only the origin of a base address with a path, so the namespace stays "/"', async () => {
     server = await startStubSocketServer();
     service = await linkTo(`${server.url}/api`);

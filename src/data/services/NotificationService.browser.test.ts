@@ -62,11 +62,11 @@ const send = (body: Record<string, unknown>) =>
   sandbox.request('POST', '/api/v1/admin/push/send', body);
 
 /** Sends topic messages until one arrives (the topic is joined once the link is up). */
-async function topicMessageArrives(type: string): Promise<void> {
+async function topicMessageArrives(type: string, topic = 'new_orders'): Promise<void> {
   await waitFor(() => socket.isConnected, 'the socket link');
   for (let attempt = 0; service.lastNotificationType !== type; attempt++) {
     if (attempt === 50) throw new Error(`No "${type}" on the topic`);
-    await send({ topic: 'new_orders', type });
+    await send({ topic, type });
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -97,8 +97,9 @@ describe('push messages in the browser', () => {
     await signIn(sandbox, storage);
     await topicMessageArrives('order_ready_for_pickup');
 
+    // A rider still awaiting approval is kept out of "new_orders"; "riders" follows them.
     await signIn(sandbox, storage, demoRiders.new);
-    await topicMessageArrives('delivery_reminder');
+    await topicMessageArrives('delivery_reminder', 'riders');
 
     await storage.clearAuthData();
     await waitFor(() => !socket.isConnected, 'the link to close');

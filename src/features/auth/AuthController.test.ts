@@ -79,7 +79,7 @@ describe('AuthController against the sandbox', () => {
 
   it.each([
     ['a wrong password', demoRiders.active.mobile, 'Wrong2026pass', 'Invalid mobile or password'],
-    ['an unknown mobile', '0779999999', 'Velmora2026', 'User not found'],
+    ['an unknown mobile', '0779999999', 'Velmora2026', 'Invalid mobile or password'],
   ])(
     'login with %s shows the message and stores nothing',
     async (_case, mobile, password, message) => {
@@ -176,7 +176,11 @@ describe('AuthController when the backend throttles logins', () => {
 
   beforeAll(async () => {
     throttling = await startSandbox({
-      env: { SANDBOX_LOGIN_MAX_FAILURES: '2', SANDBOX_LOGIN_WINDOW_SECONDS: '150' },
+      env: {
+        SANDBOX_LOGIN_MAX_FAILURES: '2',
+        SANDBOX_LOGIN_WINDOW_SECONDS: '150',
+        SANDBOX_LOGIN_FIRST_DELAY_SECONDS: '150',
+      },
     });
   });
   afterAll(() => throttling.stop());

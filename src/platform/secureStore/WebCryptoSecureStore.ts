@@ -2,7 +2,9 @@
 // exported and is kept in IndexedDB. Only ciphertext is written; each write
 // uses a fresh random IV and binds the value to its key name, so a value that
 // was tampered with, moved to another key or written under a lost key fails
-// to decrypt and reads as absent.
+// to decrypt and reads as absent. The key is kept beside the values: this keeps
+// them from other pages' scripts, not from whoever can read the browser's
+// profile folder (see the README).
 import type { SecureStorePort } from './types';
 
 const keyStoreName = 'keys';

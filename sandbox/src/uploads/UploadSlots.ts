@@ -1,0 +1,27 @@
+import type { FastifyReply } from 'fastify';
+
+import { HttpError } from '../http/HttpError';
+
+/**
+ * A bound on the uploads read at once: each holds up to a form's worth of
+ * photos in memory while they are checked. One more is refused with 503 and
+ * Retry-After rather than queued, so waiting uploads hold no memory either.
+ */
+export class UploadSlots {
+  private inUse = 0;
+
+  constructor(private readonly max: number) {}
+
+  async run<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
+    if (this.inUse >= this.max) {
+      reply.header('Retry-After', '2');
+      throw new HttpError(503, 'The sandbox is busy with other uploads; try again in a moment');
+    }
+    this.inUse += 1;
+    try {
+      return await work();
+    } finally {
+      this.inUse -= 1;
+    }
+  }
+}
