@@ -77,7 +77,7 @@ export class MapController extends MapState {
       addEarning: (amount) => this._earnings.addEarning(amount),
     });
     this._proximity = new ProximityWatcher(this, _deps, {
-      advanceDeliveryStatus: () => this.advanceDeliveryStatus(),
+      confirmArrival: () => this._stages.confirmArrival(),
       confirmCashReturned: () => this.confirmCashReturned(),
     });
     this._feed = new LocationFeed(this, _deps, {

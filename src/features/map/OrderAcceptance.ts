@@ -6,7 +6,6 @@ import { runInAction } from 'mobx';
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import { debugLog } from '@/core/log';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { RouteDirections } from '@/data/models/RouteDirections';
@@ -68,10 +67,10 @@ export class OrderAcceptance {
       }
       runInAction(() => {
         state.selectedOrder = order;
-        state.deliveryStatus = DeliveryStatus.accepted;
         state.resetArrivalFlags();
         state.routeSegments = [];
       });
+      state.delivery.dispatch('accepted');
       const start = new LatLng(rider.latitude, rider.longitude);
       const segments = await this._routeLegs(order, start);
       this._showLegs(order, start, segments);
@@ -115,8 +114,8 @@ export class OrderAcceptance {
     const { overlays } = this._state;
     runInAction(() => {
       this._state.currentRoute = segments[0];
-      this._state.isNavigating = true;
     });
+    this._state.delivery.legsShown();
     overlays.drawMultiPickupRoutes(segments);
     overlays.addAllStoreMarkers(order);
     overlays.addCustomerMarker(order, false);

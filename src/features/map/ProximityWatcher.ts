@@ -28,7 +28,7 @@ export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics
 
 export interface ProximityWatcherHooks {
   /** "Confirm Arrival" at a store or at the customer. */
-  advanceDeliveryStatus(): Promise<void>;
+  confirmArrival(): Promise<void>;
   /** "Confirm Arrival" back at the cash store. */
   confirmCashReturned(): void;
 }
@@ -165,7 +165,7 @@ export class ProximityWatcher {
         icon: 'store',
         color: '#4CAF50',
       },
-      () => void this._hooks.advanceDeliveryStatus(),
+      () => void this._hooks.confirmArrival(),
     );
   }
 
@@ -181,7 +181,7 @@ export class ProximityWatcher {
         icon: 'home',
         color: '#2196F3',
       },
-      () => void this._hooks.advanceDeliveryStatus(),
+      () => void this._hooks.confirmArrival(),
     );
   }
 
@@ -226,14 +226,18 @@ export class ProximityWatcher {
     this._deps.socket.emitRiderProximity(metres, order.orderId, this._state.userId ?? '', stage);
   }
 
-  /** Must be answered: "Not yet" only closes it, and it does not come back for this target. */
+  /**
+   * Must be answered: "Not yet" only closes it, and it does not come back for
+   * this target. It belongs to the stage it was opened in: it closes when the
+   * delivery moves on, and its "Confirm Arrival" then does nothing.
+   */
   private _showArrivalNotice(
     look: Pick<ArrivalNotice, 'title' | 'message' | 'icon' | 'color'>,
     onConfirm: () => void,
   ): void {
     playPattern(this._deps.haptics, this._timers, arrivalPulse);
     void this._deps.audio?.playArrivalSound();
-    this._deps.feedback.showDialog({
+    this._state.delivery.showForStage(this._deps.feedback, {
       kind: 'arrival',
       ...look,
       dismissible: false,
