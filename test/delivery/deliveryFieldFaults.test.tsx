@@ -119,3 +119,55 @@ describe('a double tap on the action button advances one stage', () => {
     expect(w.feedback.banners.map((banner) => banner.title)).not.toContain('📦 Items Handed Over!');
   });
 });
+
+const orderMarkers = (j: DeliveryJourney) =>
+  [...j.map.markers.keys()].filter((id) => id.startsWith('order_'));
+
+it('draws no order markers during a delivery, and an order tap cannot swap the active order', async () => {
+  const { w, j } = await start();
+  const orderId = await w.createOrder(cashOrder);
+  await j.goOnline();
+  const other = await w.createOrder({ ...cashOrder, storeIds: ['store-2'] });
+  await j.accept(orderId);
+  // A pushed or broadcast new order reloads the list mid-delivery.
+  await j.map.loadAvailableOrders();
+  expect(j.map.availableOrders.some((order) => order.orderId === other)).toBe(true);
+
+  expect(orderMarkers(j)).toEqual([]);
+  j.map.selectOrder(j.map.availableOrders.find((order) => order.orderId === other)!);
+  expect(j.map.selectedOrder?.orderId).toBe(orderId);
+});
+
+it('going offline mid-delivery keeps the delivery, its map and its arrival checks; only new orders stop', async () => {
+  const { w, j } = await start();
+  const orderId = await w.createOrder(cashOrder);
+  await j.goOnline();
+  await j.accept(orderId);
+  const lines = [...j.map.polylines.keys()];
+  const markers = [...j.map.markers.keys()];
+
+  j.map.toggleOnlineStatus();
+  expect(j.map.isOnline).toBe(false);
+  expect([...j.map.polylines.keys()]).toEqual(lines);
+  expect([...j.map.markers.keys()]).toEqual(markers);
+  await j.rideToFirstStoreAndConfirm();
+  expect(w.tracking.isTracking).toBe(true);
+
+  // Back online, the delivery is still drawn and no order markers come with it.
+  j.map.toggleOnlineStatus();
+  await sleep(500);
+  expect(j.map.polylines.size).toBeGreaterThan(0);
+  expect(orderMarkers(j)).toEqual([]);
+});
+
+it('drops an order load that returns after the rider went offline', async () => {
+  const { w, j } = await start();
+  await w.createOrder(cashOrder);
+  await j.goOnline();
+  const loading = j.map.loadAvailableOrders();
+  j.map.toggleOnlineStatus();
+  await loading;
+
+  expect(j.map.availableOrders).toEqual([]);
+  expect(orderMarkers(j)).toEqual([]);
+});

@@ -58,6 +58,7 @@ export class MapController extends MapState {
   private _stopAppState: (() => void) | undefined;
   private _stopSessionWatch: (() => void) | undefined;
   private _stopConnectionWatch: (() => void) | undefined;
+  private _stopDeliveryWatch: (() => void) | undefined;
   private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
   /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
@@ -142,6 +143,17 @@ export class MapController extends MapState {
         if (connected) void this._recheckConfirmation();
       },
     );
+    // Order markers are for the idle map only; a delivery finished offline
+    // leaves the map as going offline does.
+    this._stopDeliveryWatch = reaction(
+      () => this.deliveryStatus === DeliveryStatus.idle,
+      (idle) => {
+        this._board.redrawOrderMarkers();
+        if (!idle || this.isOnline) return;
+        this._feed.stopLocationTracking();
+        this.overlays.clearMarkers();
+      },
+    );
     this._setupRealtimeListeners();
   }
 
@@ -156,8 +168,10 @@ export class MapController extends MapState {
     this._background?.close();
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
+    this._stopDeliveryWatch?.();
     this._newOrderWorker?.();
     this._stopAppState = this._stopSessionWatch = this._stopConnectionWatch = undefined;
+    this._stopDeliveryWatch = undefined;
     this._newOrderWorker = undefined;
     this._closed = true;
   }
@@ -186,10 +200,15 @@ export class MapController extends MapState {
       feedback.showSnackBar(colouredSnackBar('Online', 'You are now accepting orders', '#4CAF50'));
       return;
     }
-    this._feed.stopLocationTracking();
     this._board.clearOrders();
-    this.overlays.clearMarkers();
-    this.overlays.clearPolylines();
+    if (this.deliveryStatus === DeliveryStatus.idle) {
+      this._feed.stopLocationTracking();
+      this.overlays.clearMarkers();
+      this.overlays.clearPolylines();
+    } else {
+      // A delivery under way goes on offline: its map, tracking and arrival checks stay.
+      this._board.redrawOrderMarkers();
+    }
     socket.leaveRidersRoom();
     onlineNotice?.dismissOnlineNotification();
     feedback.showSnackBar(colouredSnackBar('Offline', 'You are not accepting orders', '#9E9E9E'));
@@ -203,6 +222,11 @@ export class MapController extends MapState {
 
   refreshOrders(): Promise<void> {
     return this._board.refreshOrders();
+  }
+
+  /** A tap on an order's marker. */
+  selectOrder(order: MapOrderModel): void {
+    this._board.selectOrder(order);
   }
 
   addOrderMarkers(): void {

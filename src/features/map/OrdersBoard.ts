@@ -6,6 +6,7 @@ import { debugLog } from '@/core/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { SocketPayload } from '@/core/services/socketPayload';
 import { isJsonObject } from '@/core/utils/jsonFields';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import type { Banner } from '@/platform/feedback/types';
@@ -105,13 +106,21 @@ export class OrdersBoard {
     private readonly _hooks: OrdersBoardHooks,
   ) {}
 
-  /** Replaces the list with the backend's; a failure keeps the list as it was. */
+  /**
+   * Replaces the list with the backend's; a failure keeps the list as it
+   * was, and so does going offline while the list was on its way.
+   */
   async loadAvailableOrders(): Promise<void> {
     const state = this._state;
+    const wasOnline = state.isOnline;
     try {
       if (!(await this._deps.auth.isLoggedIn())) return;
       if (!state.currentPosition) return;
       const orders = await this._deps.orders.getAvailableOrders();
+      if (wasOnline && !state.isOnline) {
+        debugLog('📴 Orders loaded after going offline: dropped');
+        return;
+      }
       runInAction(() => {
         state.availableOrders = orders;
       });
@@ -131,12 +140,12 @@ export class OrdersBoard {
     await this.loadAvailableOrders();
   }
 
-  /** Markers for the current list, with the rider's current earnings rate. */
+  /** Markers for the current list, with the rider's current earnings rate; none during a delivery. */
   redrawOrderMarkers(): void {
     this._state.overlays.addOrderMarkers(
-      this._state.availableOrders,
+      this._deliveryActive ? [] : this._state.availableOrders,
       this._hooks.deliveryFeePercentage(),
-      (order) => this._select(order),
+      (order) => this.selectOrder(order),
     );
   }
 
@@ -200,10 +209,16 @@ export class OrdersBoard {
     this.clearSocketListeners();
   }
 
-  private _select(order: MapOrderModel): void {
+  /** A tap on an order's marker; during a delivery the active order stays. */
+  selectOrder(order: MapOrderModel): void {
+    if (this._deliveryActive) return;
     runInAction(() => {
       this._state.selectedOrder = order;
     });
+  }
+
+  private get _deliveryActive(): boolean {
+    return this._state.deliveryStatus !== DeliveryStatus.idle;
   }
 
   private _updateAgeText(): void {
