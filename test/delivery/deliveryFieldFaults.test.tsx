@@ -171,3 +171,18 @@ it('drops an order load that returns after the rider went offline', async () => 
   expect(j.map.availableOrders).toEqual([]);
   expect(orderMarkers(j)).toEqual([]);
 });
+
+it('announces a new order with a tap, its sound and one banner', async () => {
+  const { w, j } = await start();
+  await w.createOrder(cashOrder);
+  await j.goOnline();
+  const banners = w.feedback.banners.length;
+  await w.createOrder({ ...cashOrder, storeIds: ['store-2'] });
+  await waitFor(() => w.feedback.banners.length > banners, 'the banner');
+  await sleep(300);
+
+  expect(w.feedback.banners.slice(banners).map((banner) => banner.title)).toEqual([
+    '🆕 New Order Available!',
+  ]);
+  expect(w.audioPlayer.played.filter((sound) => sound.asset === 'sounds/newOrder.mp3')).toHaveLength(1);
+});

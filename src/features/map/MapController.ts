@@ -373,17 +373,22 @@ export class MapController extends MapState {
   /**
    * A push message about orders: the banner of its type and a reload while
    * online. The flag is lowered either way, so that the next message raises
-   * it again.
+   * it again; one left raised while no map was open is stale.
    */
   private _setupRealtimeListeners(): void {
     const { newOrders } = this._deps;
     if (!newOrders) return;
+    newOrders.resetNewOrderFlag();
     this._newOrderWorker = reaction(
       () => newOrders.newOrderReceived,
       (raised) => {
         if (!raised) return;
         if (this.isOnline) {
-          this._board.showNewOrderBanner(newOrders.lastNotificationType);
+          const orderId = newOrders.lastNotificationData.order_id;
+          this._board.showNewOrderBanner(
+            newOrders.lastNotificationType,
+            typeof orderId === 'string' ? orderId : undefined,
+          );
           void this.refreshOrders();
         }
         newOrders.resetNewOrderFlag();

@@ -31,6 +31,8 @@ export interface NewOrderFlag {
   readonly newOrderReceived: boolean;
   /** The type of the last push message. */
   readonly lastNotificationType: string;
+  /** Its data (a new order's "order_id"). */
+  readonly lastNotificationData: Readonly<Record<string, unknown>>;
   resetNewOrderFlag(): void;
 }
 
