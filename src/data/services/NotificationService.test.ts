@@ -434,6 +434,14 @@ describe('NotificationService notices of its own', () => {
     expect(local.showing.has(onlineNotificationId)).toBe(false);
   });
 
+  it('takes the online notice away when the session ends', async () => {
+    const { service, local, storage } = await signedInWorld();
+    await service.showOnlineNotification();
+    await storage.clearAuthData();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(local.showing.has(onlineNotificationId)).toBe(false);
+  });
+
   it('shows nothing when the rider does not allow notifications when going online', async () => {
     const { service, local } = await signedInWorld();
     local.allowed = false;
