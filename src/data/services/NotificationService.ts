@@ -329,13 +329,14 @@ export class NotificationService {
   }
 
   /**
-   * The home screen on top of the stack, for a rider whose session belongs
+   * The home screen in front, for a rider whose session belongs
    * there; any other session (none after a logout, or one awaiting
    * approval) gets its own screen instead, as at start-up.
    */
   private async _openHome(): Promise<void> {
     const route = await this._deps.sessionRoute();
-    if (route === '/home') this._deps.navigation.push('/home');
+    // The home already open comes to the front: a second map would take the camera from the first.
+    if (route === '/home') this._deps.navigation.bringToFront('/home');
     else this._deps.navigation.replaceAll(route);
   }
 }
