@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { DeliveryActionButton } from '@/features/map/panels/DeliveryActionButton';
+import { deliveryActionFor } from '@/features/map/panels/deliveryAction';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { waitFor } from '@test/support/waitFor';
 
@@ -185,4 +186,23 @@ it('announces a new order with a tap, its sound and one banner', async () => {
     '🆕 New Order Available!',
   ]);
   expect(w.audioPlayer.played.filter((sound) => sound.asset === 'sounds/newOrder.mp3')).toHaveLength(1);
+});
+
+it('standing on the store when accepting: the arrival notice at once, "0 m", and the button after "Not yet"', async () => {
+  const { w, j } = await start();
+  const orderId = await w.createOrder(cashOrder);
+  await j.goOnline();
+  const order = await j.listed(orderId);
+  const store = order.firstPickupLocation!;
+  await w.ride.along([store], { what: 'the ride onto the store' });
+  await sleep(100);
+
+  await j.accept(orderId);
+  await waitFor(() => j.openDialog(arrivalTitles.pickup) !== undefined, 'the arrival notice');
+  expect(j.map.distanceToDestination).toBe(0);
+  expect(j.map.etaText).toBe('0 mins');
+  j.pressOn(arrivalTitles.pickup, 'Not yet');
+  expect(deliveryActionFor(j.map.deliveryStatus, j.map.distanceToDestination)?.label).toBe(
+    'Arrived at Store',
+  );
 });

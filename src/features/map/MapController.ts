@@ -59,6 +59,7 @@ export class MapController extends MapState {
   private _stopSessionWatch: (() => void) | undefined;
   private _stopConnectionWatch: (() => void) | undefined;
   private _stopDeliveryWatch: (() => void) | undefined;
+  private _stopTargetWatch: (() => void) | undefined;
   private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
   /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
@@ -143,6 +144,13 @@ export class MapController extends MapState {
         if (connected) void this._recheckConfirmation();
       },
     );
+    // A stage that starts at its target (an order accepted at its store) is measured at once, not at the next fix.
+    this._stopTargetWatch = reaction(
+      () => [this.deliveryStatus, this.isNavigating] as const,
+      () => {
+        if (this.currentPosition) this._proximity.check(this.currentPosition);
+      },
+    );
     // Order markers are for the idle map only; a delivery finished offline
     // leaves the map as going offline does.
     this._stopDeliveryWatch = reaction(
@@ -169,9 +177,10 @@ export class MapController extends MapState {
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
     this._stopDeliveryWatch?.();
+    this._stopTargetWatch?.();
     this._newOrderWorker?.();
     this._stopAppState = this._stopSessionWatch = this._stopConnectionWatch = undefined;
-    this._stopDeliveryWatch = undefined;
+    this._stopDeliveryWatch = this._stopTargetWatch = undefined;
     this._newOrderWorker = undefined;
     this._closed = true;
   }

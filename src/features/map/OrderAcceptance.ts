@@ -75,6 +75,7 @@ export class OrderAcceptance {
       const segments = await this._routeLegs(order, start);
       this._showLegs(order, start, segments);
       this._announce(order, start);
+      state.delivery.legsShown();
       await this._joinDelivery(order.orderId, userId);
     } catch (error) {
       if (error instanceof AcceptanceStopped) return;
@@ -115,7 +116,6 @@ export class OrderAcceptance {
     runInAction(() => {
       this._state.currentRoute = segments[0];
     });
-    this._state.delivery.legsShown();
     overlays.drawMultiPickupRoutes(segments);
     overlays.addAllStoreMarkers(order);
     overlays.addCustomerMarker(order, false);

@@ -62,7 +62,7 @@ export class ProximityWatcher {
       case DeliveryStatus.accepted: {
         const store = order.firstPickupLocation;
         if (!store) return;
-        const distance = this._publishDistance(position, store);
+        const distance = this._publishDistance(position, store, pickupArrivalRadius);
         this.checkMilestones('pickup', distance);
         if (distance <= pickupArrivalRadius && !state.hasArrivedAtPickup) {
           this.notifyArrivalAtPickup();
@@ -70,7 +70,11 @@ export class ProximityWatcher {
         return;
       }
       case DeliveryStatus.pickedUp: {
-        const distance = this._publishDistance(position, order.deliveryLocation);
+        const distance = this._publishDistance(
+          position,
+          order.deliveryLocation,
+          deliveryArrivalRadius,
+        );
         this.checkMilestones('delivery', distance);
         if (distance <= deliveryArrivalRadius && !state.hasArrivedAtDelivery) {
           this.notifyArrivalAtDelivery();
@@ -80,7 +84,7 @@ export class ProximityWatcher {
       case DeliveryStatus.returningToStore: {
         const store = state.cashReturnStore;
         if (!store) return;
-        const distance = this._publishDistance(position, store.location);
+        const distance = this._publishDistance(position, store.location, cashStoreArrivalRadius);
         if (distance <= cashStoreArrivalRadius && !state.hasArrivedAtPickup) {
           this.notifyArrivalAtCashStore();
         }
@@ -206,11 +210,13 @@ export class ProximityWatcher {
     this._timers.cancelAll();
   }
 
-  private _publishDistance(position: MapPoint, target: MapPoint): number {
+  /** The distance to `target` as measured; shown as 0 (and the shortest time) once within `radius`. */
+  private _publishDistance(position: MapPoint, target: MapPoint, radius: number): number {
     const distance = GeofencingHelper.calculateDistance(position, target);
+    const shown = distance <= radius ? 0 : distance;
     runInAction(() => {
-      this._state.distanceToDestination = distance;
-      this._state.etaText = GeofencingHelper.calculateETA(distance);
+      this._state.distanceToDestination = shown;
+      this._state.etaText = GeofencingHelper.calculateETA(shown);
     });
     return distance;
   }
