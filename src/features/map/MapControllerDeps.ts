@@ -16,9 +16,12 @@ import type { FeedbackPort } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
 import type { NavigationPort } from '@/platform/navigation/types';
 
-import type { ProximityAlerts } from './ProximityWatcher';
-
 import type { BackgroundTracking } from './BackgroundDelivery';
+
+/** The local "you are close" notification, when the app has a notification service. */
+export interface ProximityAlerts {
+  showProximityAlert(text: string): Promise<void>;
+}
 
 /** The rider's "you are online" notice, shown from going online until going offline. */
 export interface OnlineNotice {

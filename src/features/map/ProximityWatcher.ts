@@ -12,14 +12,9 @@ import type { SocketService } from '@/core/services/SocketService';
 import type { ArrivalNotice } from '@/platform/feedback/types';
 
 import { arrivalPulse, playPattern, tap } from './hapticPatterns';
-import type { MapControllerDeps } from './MapControllerDeps';
+import type { MapControllerDeps, ProximityAlerts } from './MapControllerDeps';
 import type { MapState } from './MapState';
 import { PendingTimers } from './PendingTimers';
-
-/** The local "you are close" notification, when the app has a notification service. */
-export interface ProximityAlerts {
-  showProximityAlert(text: string): Promise<void>;
-}
 
 export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics' | 'audio'> & {
   socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived'>;
