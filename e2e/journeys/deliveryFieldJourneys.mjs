@@ -23,6 +23,7 @@ async function acceptOnly(page, origin, api, name, paymentMethod) {
     payment_method: paymentMethod,
   });
   const ui = await goOnline(page, origin, rider);
+  await ui.button('Show orders').click();
   await page
     .getByRole('button', { name: /^Velmora Fresh Market, .*, \$1\.40$/ })
     .last()

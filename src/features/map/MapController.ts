@@ -62,6 +62,10 @@ export class MapController extends MapState {
   private _stopTargetWatch: (() => void) | undefined;
   private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
+  private _figuresReady = () => {};
+  private readonly _figuresLoaded = new Promise<void>((resolve) => {
+    this._figuresReady = resolve;
+  });
   /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
   private _toggledOnline = false;
 
@@ -76,7 +80,12 @@ export class MapController extends MapState {
       loadAvailableOrders: () => this.loadAvailableOrders(),
       fetchBalances: () => this._fetchRiderBalance(),
       deliveryFeePercentage: () => this.deliveryFeePercentage,
-      addEarning: (amount) => this._earnings.addEarning(amount),
+      // A confirmation that runs before the day's figures are loaded (a resumed
+      // delivery) adds to them once they are, rather than being overwritten.
+      addEarning: async (amount) => {
+        await this._figuresLoaded;
+        await this._earnings.addEarning(amount);
+      },
     });
     this._proximity = new ProximityWatcher(this, _deps, {
       confirmArrival: () => this._stages.confirmArrival(),
@@ -362,6 +371,7 @@ export class MapController extends MapState {
         this._registerPushToken(userId);
       }
       await this._earnings.load(userId);
+      this._figuresReady();
       const online = await storage.getOnlineStatus();
       // A tap on the switch while the rider's data loaded has already decided.
       if (!this._toggledOnline) {
@@ -376,6 +386,8 @@ export class MapController extends MapState {
       await this._fetchRiderBalance();
     } catch (error) {
       debugLog(`⚠️ Could not load the rider's data: ${String(error)}`);
+    } finally {
+      this._figuresReady();
     }
   }
 
