@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { fail, notSee, see } from '../support/appScreen.mjs';
 import { sandboxApi } from '../support/sandboxApi.mjs';
 import {
@@ -7,6 +9,7 @@ import {
   goOnline,
   readyRider,
   rideCloseTo,
+  stageShots,
 } from './deliveryJourneys.mjs';
 
 // Field faults of the delivery, in the browser: a card left open while the
@@ -14,21 +17,24 @@ import {
 
 const noShot = async () => {};
 
-async function acceptOnly(page, origin, api, name, paymentMethod) {
+/** Signs a new rider in and accepts a new order of `total` (a figure no other journey uses: the sandbox is shared). */
+async function acceptOnly(page, origin, api, name, paymentMethod, total) {
   const rider = await readyRider(api, name, 50);
   const { data: order } = await createOrder(api, {
     store_ids: ['store-1'],
     customer_id: 'customer-1',
-    total_amount: 20,
+    total_amount: total,
     payment_method: paymentMethod,
   });
   const ui = await goOnline(page, origin, rider);
   await ui.button('Show orders').click();
+  // The rider's 7 %.
+  const earning = `$${(total * 0.07).toFixed(2)}`;
   await page
-    .getByRole('button', { name: /^Velmora Fresh Market, .*, \$1\.40$/ })
+    .getByRole('button', { name: new RegExp(`^Velmora Fresh Market, .*, \\${earning}$`) })
     .last()
     .click();
-  await ui.button('Accept Order - $1.40').click();
+  await ui.button(`Accept Order - ${earning}`).click();
   await see(ui.text('Heading to Pickup'), 20000);
   return { ui, order };
 }
@@ -40,7 +46,7 @@ async function orderStatus(api, orderId) {
 
 async function noCashHandOverFromTheCustomer({ page, origin, sandbox }) {
   const api = sandboxApi(sandbox.url);
-  const { ui, order } = await acceptOnly(page, origin, api, 'Farai Leftover', 'cash');
+  const { ui, order } = await acceptOnly(page, origin, api, 'Farai Leftover', 'cash', 23);
   await rideCloseTo(page);
   await confirmArrival(page, "🎯 You've Arrived!", noShot, 'store');
   await ui.button('Picked Up Order').click();
@@ -68,9 +74,9 @@ async function noCashHandOverFromTheCustomer({ page, origin, sandbox }) {
   if (events.length > 0) fail('"riderCashDelivered" was sent from the customer');
 }
 
-async function doubleTapAdvancesOneStage({ page, origin, sandbox }) {
+async function doubleTapAdvancesOneStage({ page, origin, sandbox, screenshotDir }) {
   const api = sandboxApi(sandbox.url);
-  const { ui, order } = await acceptOnly(page, origin, api, 'Tendai Twice', 'card');
+  const { ui, order } = await acceptOnly(page, origin, api, 'Tendai Twice', 'card', 27);
   await rideCloseTo(page);
   const storeCard = dialog(page, "🎯 You've Arrived!");
   await see(storeCard, 15000);
@@ -97,6 +103,12 @@ async function doubleTapAdvancesOneStage({ page, origin, sandbox }) {
   await page.waitForTimeout(1000);
   await see(ui.button('Complete Delivery'));
   await notSee(ui.text('📦 Items Handed Over!'));
+
+  // Going offline here stops new orders only: the delivery and its button stay.
+  await page.getByRole('switch', { name: 'Go offline' }).last().click();
+  await see(ui.text("You're offline · finishing this delivery"));
+  await see(ui.button('Complete Delivery'));
+  await stageShots(page, path.join(screenshotDir, 'field-stages'))('offline-finishing-delivery');
 }
 
 export const deliveryFieldJourneys = [
