@@ -4,6 +4,7 @@
 # so the files are small, click-free and distinct from one another:
 #   arrival.mp3     two rising tones
 #   milestone.mp3   one short ping
+#   newOrder.mp3    two quick equal pings
 #   completion.mp3  a three-note rising chime
 set -euo pipefail
 
@@ -31,11 +32,17 @@ cue arrival a1.wav a2.wav
 tone m1 0.22 1320 0.18
 cue milestone m1.wav
 
+tone n1 0.10 988 0.05
+# A silent gap between the pings.
+tone n2 0.06 0 0.05
+tone n3 0.14 988 0.08
+cue newOrder n1.wav n2.wav n3.wav
+
 tone c1 0.16 1047 0.04
 tone c2 0.16 1319 0.04
 tone c3 0.50 1568 0.35
 cue completion c1.wav c2.wav c3.wav
 
-for name in arrival milestone completion; do
+for name in arrival milestone newOrder completion; do
   printf '%s.mp3: %ss\n' "$name" "$(soxi -D "$out/$name.mp3")"
 done

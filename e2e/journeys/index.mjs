@@ -2,6 +2,7 @@ import { accountJourneys } from './accountJourneys.mjs';
 import { chatJourneys } from './chatJourneys.mjs';
 import { consoleJourneys } from './consoleJourneys.mjs';
 import { consoleMapJourneys } from './consoleMapJourneys.mjs';
+import { deliveryFieldJourneys } from './deliveryFieldJourneys.mjs';
 import { deliveryJourneys } from './deliveryJourneys.mjs';
 import { historyJourneys } from './historyJourneys.mjs';
 import { resumeJourneys } from './resumeJourneys.mjs';
@@ -20,6 +21,7 @@ export const journeys = [
   ...walletJourneys,
   ...historyJourneys,
   ...deliveryJourneys,
+  ...deliveryFieldJourneys,
   ...resumeJourneys,
   ...notificationJourneys,
   ...chatJourneys,

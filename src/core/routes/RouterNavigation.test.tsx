@@ -68,6 +68,17 @@ describe('RouterNavigation', () => {
   });
 
   it.each([
+    ['below other screens', ['/home', '/rider-profile', '/orders/history'] as AppRoute[], ['splash', 'home']],
+    ['on top', ['/home'] as AppRoute[], ['splash', 'home']],
+    ['not on the stack', ['/rider-profile'] as AppRoute[], ['splash', 'home']],
+  ])('bringToFront shows the home already %s instead of a second one', (_, pushed, stack) => {
+    for (const route of pushed) act(() => nav().push(route));
+    act(() => nav().bringToFront('/home'));
+    expect(rendered.getPathname()).toBe('/home');
+    expect(stackRoutes()).toEqual(stack);
+  });
+
+  it.each([
     ['a single screen', [] as AppRoute[]],
     ['a deep stack', ['/home', '/rider-profile', '/register'] as AppRoute[]],
   ])('replaceAll leaves only the new route, starting from %s', (_, pushed) => {
@@ -177,6 +188,7 @@ describe('RouterNavigation before the navigator is ready', () => {
         replace: record('replace'),
         back: record('back'),
         dismissAll: record('dismissAll'),
+        dismissTo: record('dismissTo'),
         canGoBack: () => true,
         canDismiss: () => true,
       },

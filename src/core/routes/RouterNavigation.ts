@@ -8,7 +8,7 @@ import { AppPages, AppRoute, ScreenName } from './AppPages';
 /** The parts of Expo Router's imperative API that navigation uses. */
 export type RouterApi = Pick<
   typeof router,
-  'push' | 'replace' | 'back' | 'canGoBack' | 'dismissAll' | 'canDismiss'
+  'push' | 'replace' | 'back' | 'canGoBack' | 'dismissAll' | 'canDismiss' | 'dismissTo'
 >;
 
 /** The root navigation container as seen from here (Expo Router's container ref). */
@@ -54,6 +54,12 @@ export class RouterNavigation extends NavigationPort {
     if (!this.ready('push', route)) return;
     this.routerApi.push(route);
     this.queued = { deeper: true, top: route.split('?')[0] };
+  }
+
+  bringToFront(route: AppRoute): void {
+    if (!this.ready('bringToFront', route)) return;
+    this.routerApi.dismissTo(route);
+    this.queued = null;
   }
 
   pushScreen(name: ScreenName): void {

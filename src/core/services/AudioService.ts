@@ -1,4 +1,4 @@
-// The sound cues of a delivery: arrival, milestone and completion, each
+// The sound cues of a delivery: arrival, milestone, new order and completion, each
 // played once on the one player. Sound is a nicety: a cue that cannot play
 // is logged and the delivery goes on.
 import { makeObservable, observable, reaction } from 'mobx';
@@ -38,6 +38,10 @@ export class AudioService {
 
   playMilestoneSound(): Promise<void> {
     return this._play('sounds/milestone.mp3', 'milestone');
+  }
+
+  playNewOrderSound(): Promise<void> {
+    return this._play('sounds/newOrder.mp3', 'new order');
   }
 
   playCompletionSound(): Promise<void> {

@@ -168,6 +168,17 @@ describe('SecureStorageService', () => {
     expect(await service.hasAccessToken()).toBe(true);
   });
 
+  it('keeps the online flag for the account that set it: another account starts offline', async () => {
+    await service.saveUserId('rider-a');
+    await service.saveOnlineStatus(true);
+    await service.clearAuthData();
+    await service.saveUserId('rider-a');
+    expect(await service.getOnlineStatus()).toBe(true);
+    await service.clearAuthData();
+    await service.saveUserId('rider-b');
+    expect(await service.getOnlineStatus()).toBe(false);
+  });
+
   it('clearAuthData removes the session and keeps location, online flag and figures', async () => {
     await service.saveAccessToken('a');
     await service.saveRefreshToken('r');

@@ -59,6 +59,8 @@ const entries = {
   lastLatitude: real('last_latitude'),
   lastLongitude: real('last_longitude'),
   onlineStatus: flag('rider_online_status', (value) => `Online status saved: ${value}`),
+  // The account the online flag was set by: another account on this phone starts offline.
+  onlineUserId: text('rider_online_user_id'),
   completedDeliveries: whole(
     'completed_deliveries',
     (count) => `Completed deliveries saved: ${count}`,
@@ -207,12 +209,18 @@ export class SecureStorageService {
     return latitude === null || longitude === null ? null : { latitude, longitude };
   }
 
-  saveOnlineStatus(value: boolean): Promise<void> {
-    return this._set('onlineStatus', value);
+  async saveOnlineStatus(value: boolean): Promise<void> {
+    const userId = value ? await this.getUserId() : null;
+    if (userId) await this._set('onlineUserId', userId);
+    await this._set('onlineStatus', value);
   }
 
+  /** The stored flag, unless another account than the one that set it is signed in now. */
   async getOnlineStatus(): Promise<boolean> {
-    return (await this._get('onlineStatus')) ?? false;
+    const online = (await this._get('onlineStatus')) ?? false;
+    const owner = await this._get('onlineUserId');
+    const userId = await this.getUserId();
+    return online && (!owner || !userId || owner === userId);
   }
 
   saveCompletedDeliveries(count: number): Promise<void> {

@@ -250,12 +250,13 @@ describe('NotificationService taps', () => {
       'a local notification with a JSON payload',
       (w: NotificationWorld) => w.local.tap({ payload: '{"type":"order_assigned"}' }),
     ],
-  ])('%s opens "/home" on top of the stack', async (_case, tap) => {
+  ])('%s brings the open "/home" to the front rather than a second one', async (_case, tap) => {
     const world = await signedInWorld();
     world.navigation.stack = ['/home', '/orders/history'];
     tap(world);
     await waitFor(() => world.navigation.calls.length > 0, 'the tap');
-    expect(world.navigation.calls).toEqual(['push /home']);
+    expect(world.navigation.calls).toEqual(['bringToFront /home']);
+    expect(world.navigation.stack).toEqual(['/home']);
   });
 
   it('handles the push notification that launched the app at once', async () => {
@@ -267,7 +268,7 @@ describe('NotificationService taps', () => {
     });
     await world.service.initialize();
     await waitFor(() => world.navigation.calls.length > 0, 'the launch tap');
-    expect(world.navigation.calls).toEqual(['push /home']);
+    expect(world.navigation.calls).toEqual(['bringToFront /home']);
   });
 
   it.each([
@@ -431,6 +432,14 @@ describe('NotificationService notices of its own', () => {
       showWhen: false,
     });
     await service.dismissOnlineNotification();
+    expect(local.showing.has(onlineNotificationId)).toBe(false);
+  });
+
+  it('takes the online notice away when the session ends', async () => {
+    const { service, local, storage } = await signedInWorld();
+    await service.showOnlineNotification();
+    await storage.clearAuthData();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(local.showing.has(onlineNotificationId)).toBe(false);
   });
 

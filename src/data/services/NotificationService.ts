@@ -10,6 +10,7 @@ import { debugLog } from '@/core/log';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { SessionRoute } from '@/core/routes/AppPages';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { LocalNotificationsPort } from '@/platform/localNotifications/types';
 import type { NavigationPort } from '@/platform/navigation/types';
 import type { PushMessage, PushMessagingPort } from '@/platform/push/types';
@@ -31,7 +32,7 @@ export interface OrderRefresher {
 export interface NotificationServiceDeps {
   push: PushMessagingPort;
   local: LocalNotificationsPort;
-  storage: { getUserId(): Promise<string | null> };
+  storage: Pick<SecureStorageService, 'getUserId' | 'onSession'>;
   /** The registered API client; undefined when there is none. */
   api: () => ApiClient | undefined;
   navigation: NavigationPort;
@@ -92,6 +93,10 @@ export class NotificationService {
     await this._createNotificationChannels();
     await this._getFCMToken();
     push.onMessage((message) => this._handleForegroundMessage(message));
+    // The notice says this rider is online: it goes with the session, own logout or forced.
+    this._deps.storage.onSession((event) => {
+      if (event.type === 'ended') void this.dismissOnlineNotification();
+    });
     push.onNotificationOpenedApp((message) => void this._handleNotificationTap(message));
     const initial = await push.getInitialNotification().catch(() => null);
     if (initial) void this._handleNotificationTap(initial);
@@ -324,13 +329,14 @@ export class NotificationService {
   }
 
   /**
-   * The home screen on top of the stack, for a rider whose session belongs
+   * The home screen in front, for a rider whose session belongs
    * there; any other session (none after a logout, or one awaiting
    * approval) gets its own screen instead, as at start-up.
    */
   private async _openHome(): Promise<void> {
     const route = await this._deps.sessionRoute();
-    if (route === '/home') this._deps.navigation.push('/home');
+    // The home already open comes to the front: a second map would take the camera from the first.
+    if (route === '/home') this._deps.navigation.bringToFront('/home');
     else this._deps.navigation.replaceAll(route);
   }
 }

@@ -70,11 +70,10 @@ export class CashReturn {
       return;
     }
     const distance = GeofencingHelper.calculateDistance(rider, store.location);
+    if (!state.delivery.dispatch('returning')) return;
     runInAction(() => {
       state.routeSegments = [route];
       state.currentRoute = route;
-      state.isNavigating = true;
-      state.deliveryStatus = DeliveryStatus.returningToStore;
       // From here it guards the arrival at the cash store.
       state.hasArrivedAtPickup = false;
       state.distanceToDestination = distance;
@@ -97,7 +96,9 @@ export class CashReturn {
 
   /** The cash is with the store; the store's own confirmation comes later as an event. */
   confirmCashReturned(): void {
-    const { selectedOrder, cashReturnStore } = this._state;
+    const { selectedOrder, cashReturnStore, deliveryStatus } = this._state;
+    // Only at the end of a cash return: from anywhere else it would pay out a ride not made.
+    if (deliveryStatus !== DeliveryStatus.returningToStore) return;
     if (selectedOrder && cashReturnStore) {
       this._emit('riderCashDelivered', selectedOrder, cashReturnStore);
     }

@@ -2,11 +2,12 @@
 // everything in memory are dropped at a stage (the device's secure store
 // stays), the app starts again on the same store, and the delivery goes on
 // where it was; a finished or lost order is dropped with a word.
+import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { fakePosition } from '@/platform/location/FakeLocation';
-import { storageKeys } from '@/core/storage/SecureStorageService';
+import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
@@ -239,6 +240,38 @@ describe('after a restart', () => {
     expect(map.completedDeliveries).toBe(before + 1);
     expect(world.feedback.dialogs.filter((d) => titleOf(d) === celebrationTitle)).toHaveLength(1);
     await waitFor(() => kept() === undefined, 'the kept delivery cleared');
+  });
+
+  it("adds a confirmation made before the day's figures have loaded to them, not over them", async () => {
+    const orderId = await acceptNew('card');
+    await advanceTo(DeliveryStatus.atDelivery, orderId);
+    const riderId = map.userId!;
+    killApp();
+    const kept = new SecureStorageService(store);
+    await kept.init();
+    await kept.saveTodayEarnings(3);
+    await kept.saveCompletedDeliveries(2);
+    await kept.saveEarningsStamp({ day: format(new Date(), 'yyyy-MM-dd'), userId: riderId });
+    await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+
+    // The rider's profile, and the figures loaded after it, take their time.
+    world = await mapHarness(sandbox, store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const loadProfile = world.profile.loadProfile.bind(world.profile);
+    world.profile.loadProfile = async () => {
+      await gate;
+      await loadProfile();
+    };
+    map = await openMap(world);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    release();
+    await closeCelebration(world);
+
+    await waitFor(() => map.completedDeliveries === 3, 'the third delivery of the day');
+    expect(map.todayEarnings).toBeGreaterThan(3);
+    expect(await kept.getTodayEarnings()).toBeCloseTo(map.todayEarnings, 6);
+    expect(await kept.getCompletedDeliveries()).toBe(3);
   });
 
   it('drops a delivery that ended while the app was gone, with a word', async () => {

@@ -175,12 +175,11 @@ export class DeliveryResume {
 
     runInAction(() => {
       state.selectedOrder = order;
-      state.deliveryStatus = stage;
+      state.delivery.resumeAt(stage);
       Object.assign(state, saved.flags);
       state.routeSegments = legs;
       state.currentRoute = beforePickup.has(stage) ? legs[0] : legs.at(-1);
       state.cashReturnStore = stage === DeliveryStatus.returningToStore ? cashStore : undefined;
-      state.isNavigating = true;
       state.distanceToDestination = distance;
       state.etaText = distance > 0 ? GeofencingHelper.calculateETA(distance) : '';
     });

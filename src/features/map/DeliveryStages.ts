@@ -8,7 +8,6 @@ import { debugLog } from '@/core/log';
 import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import { orderEarnings } from '@/core/utils/riderEarnings';
-import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
@@ -53,6 +52,8 @@ export class DeliveryStages {
    * earning is counted and the cash return started once per order.
    */
   private readonly _confirmedOrders = observable.set<string>();
+  /** A step of the rider's is under way. */
+  private _inFlight = false;
 
   private readonly _effects: Record<DeliveryEffect, () => void | Promise<void>> = {
     clearDistance: () => this._clearDistance(),
@@ -99,15 +100,14 @@ export class DeliveryStages {
     });
   }
 
-  /** The action button (or an arrival notice's "Confirm Arrival"): the current stage's next step. */
+  /** The action button: the current stage's next step; a tap while a step is under way does nothing. */
   async advanceDeliveryStatus(): Promise<void> {
-    tap(this._deps.haptics, 'medium');
-    try {
-      await this._run('advance');
-    } catch (error) {
-      debugLog(`❌ Failed to update delivery status: ${String(error)}`);
-      this._deps.feedback.showSnackBar(errorSnackBar('Failed to update delivery status'));
-    }
+    await this._advance();
+  }
+
+  /** An arrival notice's "Confirm Arrival": the same step as the button's. */
+  async confirmArrival(): Promise<void> {
+    await this._advance();
   }
 
   /** The customer confirmed receipt of the active order ("delivered"). */
@@ -139,9 +139,9 @@ export class DeliveryStages {
       const customer = order.deliveryLocation;
       const lastStore = order.pickupPoints.at(-1)?.location ?? leg.origin;
       const distance = GeofencingHelper.calculateDistance(lastStore, customer);
+      state.delivery.dispatch('pickedUp');
       runInAction(() => {
         state.isLoading = true;
-        state.deliveryStatus = DeliveryStatus.pickedUp;
         state.currentRoute = leg;
         // The customer leg has milestones of its own.
         state.milestone100Shown = false;
@@ -175,9 +175,7 @@ export class DeliveryStages {
     if (!this._state.selectedOrder) return;
     try {
       await this._deps.tracking.stopTracking().catch(() => {});
-      runInAction(() => {
-        this._state.deliveryStatus = DeliveryStatus.delivered;
-      });
+      this._state.delivery.dispatch('handedOver');
       this._deps.feedback.showBanner({
         title: '📦 Items Handed Over!',
         message: 'Waiting for customer to confirm receipt…',
@@ -204,13 +202,12 @@ export class DeliveryStages {
   clearNavigation(): void {
     const state = this._state;
     state.overlays.clearNavigation();
+    state.delivery.dispatch('stopped');
     runInAction(() => {
       state.selectedOrder = undefined;
       state.cashReturnStore = undefined;
       state.routeSegments = [];
       state.currentRoute = undefined;
-      state.isNavigating = false;
-      state.deliveryStatus = DeliveryStatus.idle;
       state.resetArrivalFlags();
       state.distanceToDestination = 0;
       state.etaText = '';
@@ -221,25 +218,39 @@ export class DeliveryStages {
 
   /** Cancels the pulses still pending. */
   close(): void {
+    this._state.delivery.close();
     this._timers.cancelAll();
   }
 
+  private async _advance(): Promise<void> {
+    if (this._inFlight) {
+      debugLog('🚦 A delivery step is under way: tap ignored');
+      return;
+    }
+    this._inFlight = true;
+    tap(this._deps.haptics, 'medium');
+    try {
+      await this._run('advance');
+    } catch (error) {
+      debugLog(`❌ Failed to update delivery status: ${String(error)}`);
+      this._deps.feedback.showSnackBar(errorSnackBar('Failed to update delivery status'));
+    } finally {
+      this._inFlight = false;
+    }
+  }
+
   /**
-   * Runs the steps of the current stage's transition in order; the next
-   * stage is entered once they have all succeeded, unless something else
-   * (the confirmation, the idle map) has moved the stage meanwhile.
+   * Runs the steps of the current stage's transition in order; its trigger
+   * is dispatched once they have all succeeded, unless something else (the
+   * confirmation, the idle map, a step of its own) has moved the stage meanwhile.
    */
   private async _run(trigger: DeliveryTrigger): Promise<void> {
     const from = this._state.deliveryStatus;
-    const { next, effects } = deliveryTransition(from, trigger);
-    for (const effect of effects) await this._effects[effect]();
-    if (next !== undefined && this._state.deliveryStatus === from) {
-      runInAction(() => {
-        this._state.deliveryStatus = next;
-      });
+    const transition = deliveryTransition(from, trigger);
+    for (const effect of transition.effects) await this._effects[effect]();
+    if (transition.trigger !== undefined && this._state.deliveryStatus === from) {
+      this._state.delivery.dispatch(transition.trigger);
     }
-    const now = this._state.deliveryStatus;
-    if (now !== from) debugLog(`🚦 Delivery stage: ${deliveryStatusText(now)}`);
   }
 
   private _clearDistance(): void {

@@ -252,3 +252,35 @@ describe('live tracking', () => {
     expect(tracking.isTracking).toBe(false);
   });
 });
+
+describe('after close', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the first fix arrives',
+      async () => {
+        device.willGivePositions(fakePosition(-17.83, 31.04));
+        const starting = feed.initializeLocation();
+        feed.close();
+        await starting;
+      },
+    ],
+    [
+      'the retry after "Open Settings" runs',
+      async () => {
+        device.serviceEnabled = false;
+        await feed.initializeLocation();
+        device.serviceEnabled = true;
+        device.willGivePositions(fakePosition(-17.83, 31.04));
+        feedback.pressDialogAction('Open Settings');
+        feed.close();
+        await settle();
+        jest.advanceTimersByTime(2000);
+        for (let i = 0; i < 5; i++) await settle();
+      },
+    ],
+  ])('nothing listens when %s', async (_, run) => {
+    await run();
+    expect(feed.isListening).toBe(false);
+    expect(device.activeWatchCount).toBe(0);
+  });
+});

@@ -81,9 +81,11 @@ export class LocationFeed {
     }
   }
 
-  /** (Re)starts the controller's listener on the shared stream. */
+  /** (Re)starts the controller's listener on the shared stream; never once the map has closed. */
   startLocationTracking(): void {
     this._positionSubscription?.cancel();
+    this._positionSubscription = undefined;
+    if (this._closed) return;
     this._positionSubscription = this._deps.location
       .getPositionStream()
       .listen((position) => this._onPosition(position));
@@ -162,6 +164,7 @@ export class LocationFeed {
   private async _openSettingsAndRetry(): Promise<void> {
     await this._deps.location.openLocationSettings();
     clearTimeout(this._retryTimer);
+    if (this._closed) return;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = undefined;
       void this.initializeLocation();

@@ -11,7 +11,7 @@ import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { MapController } from './MapController';
-import { mapHarness, restoreConfig, signIn, type MapHarness } from './testing/mapHarness';
+import { createOrder, mapHarness, restoreConfig, signIn, type MapHarness } from './testing/mapHarness';
 
 jest.setTimeout(20_000);
 
@@ -100,10 +100,39 @@ describe('the map and the notification service', () => {
       }),
     ]);
     expect(service.newOrderReceived).toBe(false);
-    // One reload by the map's flag listener, one by the service's own refresh.
-    await waitFor(() => loads.mock.calls.length === 2, 'both reloads');
+    // The map's flag listener and the service's own refresh share one reload.
+    await waitFor(() => loads.mock.calls.length === 1, 'the reload');
     await waitFor(() => tray.shown.length === 2, 'the notification');
     expect(tray.shown.at(-1)).toMatchObject({ channelId: 'new_orders_rider' });
+  });
+
+  it('one new order by socket and push at once: one load, one banner, one tap', async () => {
+    await onlineMap();
+    const loads = jest.spyOn(world.deps.orders, 'getAvailableOrders');
+    const banners = world.feedback.banners.length;
+    const pulses = world.haptics.pulses.length;
+
+    // The backend tells the riders' room; the push for the same order arrives with it.
+    const orderId = await createOrder(sandbox, { total_amount: 12 });
+    push.receive(newOrderMessage(orderId));
+    await waitFor(() => map!.availableOrders.some((order) => order.orderId === orderId), 'the order');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(world.feedback.banners.slice(banners).map((banner) => banner.title)).toEqual([
+      '🆕 New Order Available!',
+    ]);
+    expect(world.haptics.pulses.slice(pulses).map((pulse) => pulse.kind)).toEqual(['medium']);
+  });
+
+  it('a message about orders while no map is open does not silence the next map', async () => {
+    push.receive(newOrderMessage('order-early'));
+    await onlineMap();
+    const before = world.feedback.banners.length;
+    push.receive(newOrderMessage('order-later'));
+    expect(world.feedback.banners.slice(before).map((banner) => banner.title)).toEqual([
+      '🆕 New Order Available!',
+    ]);
   });
 
   it('the banner follows the type of the message', async () => {

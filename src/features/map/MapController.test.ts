@@ -221,19 +221,17 @@ describe('online and offline', () => {
     await waitFor(() => map.availableOrders.some((o) => o.orderId === created), 'a new order');
   });
 
-  it('going offline stops the position listener and clears the orders, markers and lines', async () => {
+  it('going offline on the idle map stops the position listener and clears the orders, markers and lines', async () => {
     await world.storage.saveOnlineStatus(true);
     await riderReady();
     const map = started();
     await untilSettled(map);
-    await accepted(map);
     world.device.emit(fakePosition(-17.826, 31.034));
+    expect(map.markers.size).toBeGreaterThan(0);
     map.toggleOnlineStatus();
     expect(map.isOnline).toBe(false);
     expect(map.availableOrders).toEqual([]);
     expect([map.markers.size, map.polylines.size]).toEqual([0, 0]);
-    // The delivery itself goes on.
-    expect(map.deliveryStatus).toBe(DeliveryStatus.accepted);
     expect(world.feedback.lastSnackBar).toMatchObject({
       title: 'Offline',
       message: 'You are not accepting orders',

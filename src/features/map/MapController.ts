@@ -58,8 +58,14 @@ export class MapController extends MapState {
   private _stopAppState: (() => void) | undefined;
   private _stopSessionWatch: (() => void) | undefined;
   private _stopConnectionWatch: (() => void) | undefined;
+  private _stopDeliveryWatch: (() => void) | undefined;
+  private _stopTargetWatch: (() => void) | undefined;
   private _newOrderWorker: (() => void) | undefined;
   private _closed = false;
+  private _figuresReady = () => {};
+  private readonly _figuresLoaded = new Promise<void>((resolve) => {
+    this._figuresReady = resolve;
+  });
   /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
   private _toggledOnline = false;
 
@@ -74,10 +80,15 @@ export class MapController extends MapState {
       loadAvailableOrders: () => this.loadAvailableOrders(),
       fetchBalances: () => this._fetchRiderBalance(),
       deliveryFeePercentage: () => this.deliveryFeePercentage,
-      addEarning: (amount) => this._earnings.addEarning(amount),
+      // A confirmation that runs before the day's figures are loaded (a resumed
+      // delivery) adds to them once they are, rather than being overwritten.
+      addEarning: async (amount) => {
+        await this._figuresLoaded;
+        await this._earnings.addEarning(amount);
+      },
     });
     this._proximity = new ProximityWatcher(this, _deps, {
-      advanceDeliveryStatus: () => this.advanceDeliveryStatus(),
+      confirmArrival: () => this._stages.confirmArrival(),
       confirmCashReturned: () => this.confirmCashReturned(),
     });
     this._feed = new LocationFeed(this, _deps, {
@@ -142,6 +153,24 @@ export class MapController extends MapState {
         if (connected) void this._recheckConfirmation();
       },
     );
+    // A stage that starts at its target (an order accepted at its store) is measured at once, not at the next fix.
+    this._stopTargetWatch = reaction(
+      () => [this.deliveryStatus, this.isNavigating] as const,
+      () => {
+        if (this.currentPosition) this._proximity.check(this.currentPosition);
+      },
+    );
+    // Order markers are for the idle map only; a delivery finished offline
+    // leaves the map as going offline does.
+    this._stopDeliveryWatch = reaction(
+      () => this.deliveryStatus === DeliveryStatus.idle,
+      (idle) => {
+        this._board.redrawOrderMarkers();
+        if (!idle || this.isOnline) return;
+        this._feed.stopLocationTracking();
+        this.overlays.clearMarkers();
+      },
+    );
     this._setupRealtimeListeners();
   }
 
@@ -157,8 +186,11 @@ export class MapController extends MapState {
     this._background?.close();
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
+    this._stopDeliveryWatch?.();
+    this._stopTargetWatch?.();
     this._newOrderWorker?.();
     this._stopAppState = this._stopSessionWatch = this._stopConnectionWatch = undefined;
+    this._stopDeliveryWatch = this._stopTargetWatch = undefined;
     this._newOrderWorker = undefined;
     this._closed = true;
   }
@@ -189,10 +221,15 @@ export class MapController extends MapState {
       feedback.showSnackBar(colouredSnackBar('Online', 'You are now accepting orders', '#4CAF50'));
       return;
     }
-    this._feed.stopLocationTracking();
     this._board.clearOrders();
-    this.overlays.clearMarkers();
-    this.overlays.clearPolylines();
+    if (this.deliveryStatus === DeliveryStatus.idle) {
+      this._feed.stopLocationTracking();
+      this.overlays.clearMarkers();
+      this.overlays.clearPolylines();
+    } else {
+      // A delivery under way goes on offline: its map, tracking and arrival checks stay.
+      this._board.redrawOrderMarkers();
+    }
     socket.leaveRidersRoom();
     onlineNotice?.dismissOnlineNotification();
     feedback.showSnackBar(colouredSnackBar('Offline', 'You are not accepting orders', '#9E9E9E'));
@@ -206,6 +243,11 @@ export class MapController extends MapState {
 
   refreshOrders(): Promise<void> {
     return this._board.refreshOrders();
+  }
+
+  /** A tap on an order's marker. */
+  selectOrder(order: MapOrderModel): void {
+    this._board.selectOrder(order);
   }
 
   addOrderMarkers(): void {
@@ -332,6 +374,7 @@ export class MapController extends MapState {
         this._registerPushToken(userId);
       }
       await this._earnings.load(userId);
+      this._figuresReady();
       const online = await storage.getOnlineStatus();
       // A tap on the switch while the rider's data loaded has already decided.
       if (!this._toggledOnline) {
@@ -346,23 +389,30 @@ export class MapController extends MapState {
       await this._fetchRiderBalance();
     } catch (error) {
       debugLog(`⚠️ Could not load the rider's data: ${String(error)}`);
+    } finally {
+      this._figuresReady();
     }
   }
 
   /**
    * A push message about orders: the banner of its type and a reload while
    * online. The flag is lowered either way, so that the next message raises
-   * it again.
+   * it again; one left raised while no map was open is stale.
    */
   private _setupRealtimeListeners(): void {
     const { newOrders } = this._deps;
     if (!newOrders) return;
+    newOrders.resetNewOrderFlag();
     this._newOrderWorker = reaction(
       () => newOrders.newOrderReceived,
       (raised) => {
         if (!raised) return;
         if (this.isOnline) {
-          this._board.showNewOrderBanner(newOrders.lastNotificationType);
+          const orderId = newOrders.lastNotificationData.order_id;
+          this._board.showNewOrderBanner(
+            newOrders.lastNotificationType,
+            typeof orderId === 'string' ? orderId : undefined,
+          );
           void this.refreshOrders();
         }
         newOrders.resetNewOrderFlag();

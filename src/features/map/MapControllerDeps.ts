@@ -16,9 +16,12 @@ import type { FeedbackPort } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
 import type { NavigationPort } from '@/platform/navigation/types';
 
-import type { ProximityAlerts } from './ProximityWatcher';
-
 import type { BackgroundTracking } from './BackgroundDelivery';
+
+/** The local "you are close" notification, when the app has a notification service. */
+export interface ProximityAlerts {
+  showProximityAlert(text: string): Promise<void>;
+}
 
 /** The rider's "you are online" notice, shown from going online until going offline. */
 export interface OnlineNotice {
@@ -31,6 +34,8 @@ export interface NewOrderFlag {
   readonly newOrderReceived: boolean;
   /** The type of the last push message. */
   readonly lastNotificationType: string;
+  /** Its data (a new order's "order_id"). */
+  readonly lastNotificationData: Readonly<Record<string, unknown>>;
   resetNewOrderFlag(): void;
 }
 

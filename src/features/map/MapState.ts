@@ -10,6 +10,7 @@ import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import type { DevicePosition } from '@/platform/location/types';
 
+import { DeliveryStore } from './DeliveryStore';
 import { MapOverlays } from './MapOverlays';
 
 export type MapType = 'normal' | 'hybrid' | 'satellite' | 'terrain';
@@ -50,6 +51,9 @@ export class MapState {
 
   /** Markers, lines, circles and the camera. */
   readonly overlays = new MapOverlays();
+
+  /** The only writer of the stage (and of `isNavigating`, which follows it). */
+  readonly delivery: DeliveryStore = new DeliveryStore(this);
 
   constructor() {
     makeObservable(this, {

@@ -7,7 +7,6 @@ import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBala
 import { debugLog } from '@/core/log';
 import { walletTopUpRoute } from '@/core/routes/walletTopUpRoute';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { RouteDirections } from '@/data/models/RouteDirections';
@@ -68,14 +67,15 @@ export class OrderAcceptance {
       }
       runInAction(() => {
         state.selectedOrder = order;
-        state.deliveryStatus = DeliveryStatus.accepted;
         state.resetArrivalFlags();
         state.routeSegments = [];
       });
+      state.delivery.dispatch('accepted');
       const start = new LatLng(rider.latitude, rider.longitude);
       const segments = await this._routeLegs(order, start);
       this._showLegs(order, start, segments);
       this._announce(order, start);
+      state.delivery.legsShown();
       await this._joinDelivery(order.orderId, userId);
     } catch (error) {
       if (error instanceof AcceptanceStopped) return;
@@ -115,7 +115,6 @@ export class OrderAcceptance {
     const { overlays } = this._state;
     runInAction(() => {
       this._state.currentRoute = segments[0];
-      this._state.isNavigating = true;
     });
     overlays.drawMultiPickupRoutes(segments);
     overlays.addAllStoreMarkers(order);

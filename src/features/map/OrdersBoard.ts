@@ -6,6 +6,7 @@ import { debugLog } from '@/core/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { SocketPayload } from '@/core/services/socketPayload';
 import { isJsonObject } from '@/core/utils/jsonFields';
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
 import type { Banner } from '@/platform/feedback/types';
@@ -15,7 +16,7 @@ import type { MapState } from './MapState';
 
 export type OrdersBoardDeps = Pick<
   MapControllerDeps,
-  'orders' | 'auth' | 'socket' | 'feedback' | 'haptics'
+  'orders' | 'auth' | 'socket' | 'feedback' | 'haptics' | 'audio'
 >;
 
 export interface OrdersBoardHooks {
@@ -96,6 +97,9 @@ export class OrdersBoard {
   private _lastOrdersUpdate: number | undefined;
   private _timeUpdateTimer: ReturnType<typeof setInterval> | undefined;
   private _socketListeners: (() => void)[] = [];
+  private _loading: Promise<void> | undefined;
+  /** New orders already announced: each is announced once, whichever way the news came. */
+  private readonly _announced = new Set<string>();
   /** A refusal of the list (an account not approved yet) is shown once, not at every reload. */
   private _refusalShown = false;
 
@@ -105,13 +109,29 @@ export class OrdersBoard {
     private readonly _hooks: OrdersBoardHooks,
   ) {}
 
-  /** Replaces the list with the backend's; a failure keeps the list as it was. */
-  async loadAvailableOrders(): Promise<void> {
+  /**
+   * Replaces the list with the backend's; a failure keeps the list as it
+   * was, and so does going offline while the list was on its way.
+   */
+  loadAvailableOrders(): Promise<void> {
+    // The socket, a push and its notification may all ask at once: one load serves them.
+    this._loading ??= this._load().finally(() => {
+      this._loading = undefined;
+    });
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
     const state = this._state;
+    const wasOnline = state.isOnline;
     try {
       if (!(await this._deps.auth.isLoggedIn())) return;
       if (!state.currentPosition) return;
       const orders = await this._deps.orders.getAvailableOrders();
+      if (wasOnline && !state.isOnline) {
+        debugLog('📴 Orders loaded after going offline: dropped');
+        return;
+      }
       runInAction(() => {
         state.availableOrders = orders;
       });
@@ -131,12 +151,12 @@ export class OrdersBoard {
     await this.loadAvailableOrders();
   }
 
-  /** Markers for the current list, with the rider's current earnings rate. */
+  /** Markers for the current list, with the rider's current earnings rate; none during a delivery. */
   redrawOrderMarkers(): void {
     this._state.overlays.addOrderMarkers(
-      this._state.availableOrders,
+      this._deliveryActive ? [] : this._state.availableOrders,
       this._hooks.deliveryFeePercentage(),
-      (order) => this._select(order),
+      (order) => this.selectOrder(order),
     );
   }
 
@@ -179,10 +199,18 @@ export class OrdersBoard {
     this._socketListeners = [];
   }
 
-  /** A medium tap, then the banner of the notification type. */
-  showNewOrderBanner(type: string | undefined): void {
-    void this._deps.haptics.impact('medium').catch(() => {});
+  /**
+   * A medium tap, the new-order sound for a new order, then the banner of the
+   * notification type; nothing for a new order already announced.
+   */
+  showNewOrderBanner(type: string | undefined, orderId?: string): void {
     const look = (type !== undefined && bannerLooks[type]) || otherLook;
+    if (look === newOrderLook && orderId !== undefined) {
+      if (this._announced.has(orderId)) return;
+      this._announced.add(orderId);
+    }
+    void this._deps.haptics.impact('medium').catch(() => {});
+    if (look === newOrderLook) void this._deps.audio?.playNewOrderSound();
     const banner: Banner = {
       ...look,
       durationMs: bannerMs,
@@ -200,10 +228,16 @@ export class OrdersBoard {
     this.clearSocketListeners();
   }
 
-  private _select(order: MapOrderModel): void {
+  /** A tap on an order's marker; during a delivery the active order stays. */
+  selectOrder(order: MapOrderModel): void {
+    if (this._deliveryActive) return;
     runInAction(() => {
       this._state.selectedOrder = order;
     });
+  }
+
+  private get _deliveryActive(): boolean {
+    return this._state.deliveryStatus !== DeliveryStatus.idle;
   }
 
   private _updateAgeText(): void {
@@ -234,7 +268,7 @@ export class OrdersBoard {
     debugLog(`📦 Socket: new order ready for riders → ${payloadText(payload)}`);
     if (!this._state.isOnline || this._state.isNavigating) return;
     void this.loadAvailableOrders();
-    this.showNewOrderBanner('order_ready_for_pickup');
+    this.showNewOrderBanner('order_ready_for_pickup', textField(payload, 'order_id'));
   }
 
   private _onOrderTaken(payload: SocketPayload): void {

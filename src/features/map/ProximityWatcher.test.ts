@@ -60,7 +60,8 @@ describe('ProximityWatcher', () => {
           : [],
       );
       expect(world.haptics.kinds).toEqual([pulse]);
-      expect(world.state.distanceToDestination).toBeCloseTo(metres, 6);
+      // Inside the 30 m arrival radius the rider is there: 0 m.
+      expect(world.state.distanceToDestination).toBeCloseTo(metres > 30 ? metres : 0, 6);
       expect(world.state.etaText).toBe('0 mins');
     }
     expect(world.feedback.openDialog).toMatchObject({

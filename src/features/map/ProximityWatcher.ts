@@ -12,14 +12,9 @@ import type { SocketService } from '@/core/services/SocketService';
 import type { ArrivalNotice } from '@/platform/feedback/types';
 
 import { arrivalPulse, playPattern, tap } from './hapticPatterns';
-import type { MapControllerDeps } from './MapControllerDeps';
+import type { MapControllerDeps, ProximityAlerts } from './MapControllerDeps';
 import type { MapState } from './MapState';
 import { PendingTimers } from './PendingTimers';
-
-/** The local "you are close" notification, when the app has a notification service. */
-export interface ProximityAlerts {
-  showProximityAlert(text: string): Promise<void>;
-}
 
 export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics' | 'audio'> & {
   socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived'>;
@@ -28,7 +23,7 @@ export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics
 
 export interface ProximityWatcherHooks {
   /** "Confirm Arrival" at a store or at the customer. */
-  advanceDeliveryStatus(): Promise<void>;
+  confirmArrival(): Promise<void>;
   /** "Confirm Arrival" back at the cash store. */
   confirmCashReturned(): void;
 }
@@ -62,7 +57,7 @@ export class ProximityWatcher {
       case DeliveryStatus.accepted: {
         const store = order.firstPickupLocation;
         if (!store) return;
-        const distance = this._publishDistance(position, store);
+        const distance = this._publishDistance(position, store, pickupArrivalRadius);
         this.checkMilestones('pickup', distance);
         if (distance <= pickupArrivalRadius && !state.hasArrivedAtPickup) {
           this.notifyArrivalAtPickup();
@@ -70,7 +65,11 @@ export class ProximityWatcher {
         return;
       }
       case DeliveryStatus.pickedUp: {
-        const distance = this._publishDistance(position, order.deliveryLocation);
+        const distance = this._publishDistance(
+          position,
+          order.deliveryLocation,
+          deliveryArrivalRadius,
+        );
         this.checkMilestones('delivery', distance);
         if (distance <= deliveryArrivalRadius && !state.hasArrivedAtDelivery) {
           this.notifyArrivalAtDelivery();
@@ -80,7 +79,7 @@ export class ProximityWatcher {
       case DeliveryStatus.returningToStore: {
         const store = state.cashReturnStore;
         if (!store) return;
-        const distance = this._publishDistance(position, store.location);
+        const distance = this._publishDistance(position, store.location, cashStoreArrivalRadius);
         if (distance <= cashStoreArrivalRadius && !state.hasArrivedAtPickup) {
           this.notifyArrivalAtCashStore();
         }
@@ -165,7 +164,7 @@ export class ProximityWatcher {
         icon: 'store',
         color: '#4CAF50',
       },
-      () => void this._hooks.advanceDeliveryStatus(),
+      () => void this._hooks.confirmArrival(),
     );
   }
 
@@ -181,7 +180,7 @@ export class ProximityWatcher {
         icon: 'home',
         color: '#2196F3',
       },
-      () => void this._hooks.advanceDeliveryStatus(),
+      () => void this._hooks.confirmArrival(),
     );
   }
 
@@ -206,11 +205,13 @@ export class ProximityWatcher {
     this._timers.cancelAll();
   }
 
-  private _publishDistance(position: MapPoint, target: MapPoint): number {
+  /** The distance to `target` as measured; shown as 0 (and the shortest time) once within `radius`. */
+  private _publishDistance(position: MapPoint, target: MapPoint, radius: number): number {
     const distance = GeofencingHelper.calculateDistance(position, target);
+    const shown = distance <= radius ? 0 : distance;
     runInAction(() => {
-      this._state.distanceToDestination = distance;
-      this._state.etaText = GeofencingHelper.calculateETA(distance);
+      this._state.distanceToDestination = shown;
+      this._state.etaText = GeofencingHelper.calculateETA(shown);
     });
     return distance;
   }
@@ -226,14 +227,18 @@ export class ProximityWatcher {
     this._deps.socket.emitRiderProximity(metres, order.orderId, this._state.userId ?? '', stage);
   }
 
-  /** Must be answered: "Not yet" only closes it, and it does not come back for this target. */
+  /**
+   * Must be answered: "Not yet" only closes it, and it does not come back for
+   * this target. It belongs to the stage it was opened in: it closes when the
+   * delivery moves on, and its "Confirm Arrival" then does nothing.
+   */
   private _showArrivalNotice(
     look: Pick<ArrivalNotice, 'title' | 'message' | 'icon' | 'color'>,
     onConfirm: () => void,
   ): void {
     playPattern(this._deps.haptics, this._timers, arrivalPulse);
     void this._deps.audio?.playArrivalSound();
-    this._deps.feedback.showDialog({
+    this._state.delivery.showForStage(this._deps.feedback, {
       kind: 'arrival',
       ...look,
       dismissible: false,

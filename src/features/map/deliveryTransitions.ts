@@ -1,10 +1,53 @@
-// The delivery's stage machine as data: for each stage and trigger, the
-// named steps to run and the stage they lead to. `DeliveryStages` runs the
-// steps in order and enters the next stage only when all of them succeed
-// (so a failed step leaves the stage as it was) and nothing else has moved
-// the stage meanwhile; steps that are operations of their own (the customer
-// leg, the hand-over, the cash return) set the stage themselves.
+// The delivery's stage machine as data. Two tables:
+// - `stageAfter`: every fact that may move the stage (a tap, an event, a
+//   resume) as a trigger, and the stage it leads to from each stage where it
+//   is valid. `DeliveryStore.dispatch` is the only way a stage changes, and a
+//   trigger not listed for the current stage is ignored.
+// - `deliveryTransition`: for the rider's action (or an arrival card) and the
+//   customer's confirmation, the named steps to run and the trigger to
+//   dispatch once all of them succeeded (so a failed step leaves the stage as
+//   it was), unless a step (the customer leg, the hand-over, the cash return)
+//   already moved the stage itself.
+//
+// A pickup per store fits in as one more key (the store index) next to the
+// stage: "arrivedAtStore" / "pickedUp" then move between stores before the
+// customer leg, and the tables stay the one list of triggers.
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+
+/** What moves the stage. */
+export type StageTrigger =
+  | 'accepted'
+  | 'arrivedAtStore'
+  | 'pickedUp'
+  | 'arrivedAtCustomer'
+  | 'handedOver'
+  /** The confirmed cash order heads back to its store. */
+  | 'returning'
+  | 'cashHandedOver'
+  /** The delivery ends: finished, dropped, or the session ended. */
+  | 'stopped';
+
+const s = DeliveryStatus;
+
+/** Stages with an order under way. */
+const underWay = [s.accepted, s.atPickup, s.pickedUp, s.atDelivery, s.delivered] as const;
+
+const stages: Readonly<Record<StageTrigger, Partial<Record<DeliveryStatus, DeliveryStatus>>>> = {
+  accepted: { idle: s.accepted },
+  arrivedAtStore: { accepted: s.atPickup },
+  pickedUp: { atPickup: s.pickedUp },
+  arrivedAtCustomer: { pickedUp: s.atDelivery },
+  handedOver: { atDelivery: s.delivered },
+  // The customer may confirm before the rider taps through the last stages.
+  returning: Object.fromEntries(underWay.map((stage) => [stage, s.returningToStore])),
+  cashHandedOver: { returningToStore: s.idle },
+  stopped: Object.fromEntries([...underWay, s.returningToStore].map((stage) => [stage, s.idle])),
+};
+
+/** The stage `trigger` leads to from `stage`; undefined when it is not valid there. */
+export function stageAfter(stage: DeliveryStatus, trigger: StageTrigger): DeliveryStatus | undefined {
+  return stages[trigger][stage];
+}
 
 /** The rider's action button (or an arrival notice), and the customer's confirmation. */
 export type DeliveryTrigger = 'advance' | 'customerConfirmed';
@@ -26,13 +69,13 @@ export type DeliveryEffect =
   | 'confirmDelivery';
 
 export interface DeliveryTransition {
-  /** The stage once the steps have run; undefined when the steps decide (or nothing moves). */
-  readonly next: DeliveryStatus | undefined;
+  /** Dispatched once the steps have run; undefined when the steps decide (or nothing moves). */
+  readonly trigger: StageTrigger | undefined;
   readonly effects: readonly DeliveryEffect[];
 }
 
-const stay: DeliveryTransition = { next: undefined, effects: [] };
-const confirm: DeliveryTransition = { next: undefined, effects: ['confirmDelivery'] };
+const stay: DeliveryTransition = { trigger: undefined, effects: [] };
+const confirm: DeliveryTransition = { trigger: undefined, effects: ['confirmDelivery'] };
 
 const table: Readonly<
   Record<DeliveryStatus, Readonly<Record<DeliveryTrigger, DeliveryTransition>>>
@@ -40,28 +83,28 @@ const table: Readonly<
   // On the idle map the selected order is one the rider is only looking at.
   idle: { advance: stay, customerConfirmed: stay },
   accepted: {
-    advance: { next: DeliveryStatus.atPickup, effects: ['clearDistance', 'announceAtPickup'] },
+    advance: { trigger: 'arrivedAtStore', effects: ['clearDistance', 'announceAtPickup'] },
     customerConfirmed: confirm,
   },
   atPickup: {
     advance: {
-      next: DeliveryStatus.pickedUp,
+      trigger: 'pickedUp',
       effects: ['secondTap', 'clearArrivedAtDelivery', 'startDelivery', 'navigateToCustomer'],
     },
     customerConfirmed: confirm,
   },
   pickedUp: {
-    advance: { next: DeliveryStatus.atDelivery, effects: ['clearDistance', 'announceAtCustomer'] },
+    advance: { trigger: 'arrivedAtCustomer', effects: ['clearDistance', 'announceAtCustomer'] },
     customerConfirmed: confirm,
   },
   atDelivery: {
-    advance: { next: DeliveryStatus.delivered, effects: ['handOverPulse', 'completeDelivery'] },
+    advance: { trigger: 'handedOver', effects: ['handOverPulse', 'completeDelivery'] },
     customerConfirmed: confirm,
   },
   delivered: { advance: stay, customerConfirmed: confirm },
   // The cash return starts only after this order's confirmation: another one is a repeat.
   returningToStore: {
-    advance: { next: DeliveryStatus.idle, effects: ['confirmCashReturned'] },
+    advance: { trigger: 'cashHandedOver', effects: ['confirmCashReturned'] },
     customerConfirmed: stay,
   },
 };

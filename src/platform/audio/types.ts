@@ -1,6 +1,10 @@
 // One audio player for the app's sound cues, named by their asset paths.
 
-export type SoundAsset = 'sounds/arrival.mp3' | 'sounds/milestone.mp3' | 'sounds/completion.mp3';
+export type SoundAsset =
+  | 'sounds/arrival.mp3'
+  | 'sounds/milestone.mp3'
+  | 'sounds/newOrder.mp3'
+  | 'sounds/completion.mp3';
 
 export interface AudioPlayerPort {
   /** 0 (silent) to 1 (full). */

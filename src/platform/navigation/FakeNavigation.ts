@@ -10,6 +10,13 @@ export class FakeNavigation extends NavigationPort {
     this.stack.push(route);
   }
 
+  bringToFront(route: AppRoute): void {
+    this.calls.push(`bringToFront ${route}`);
+    const at = this.stack.indexOf(route);
+    if (at >= 0) this.stack = this.stack.slice(0, at + 1);
+    else this.stack = [...this.stack.slice(0, -1), route];
+  }
+
   pushScreen(name: ScreenName): void {
     this.calls.push(`pushScreen ${name}`);
     this.stack.push(name);

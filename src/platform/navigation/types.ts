@@ -7,6 +7,11 @@ export type { AppRoute, ScreenName };
 export abstract class NavigationPort {
   /** Opens `route` on top of the stack. */
   abstract push(route: AppRoute): void;
+  /**
+   * Shows `route`: the one already on the stack comes back to the front (the
+   * screens above it close); without one, it replaces the top screen.
+   */
+  abstract bringToFront(route: AppRoute): void;
   /** Opens a screen that has no route name of its own. */
   abstract pushScreen(name: ScreenName): void;
   /** Goes back one route; from a screen alone on the stack, to its parent in the route table. */

@@ -2,6 +2,7 @@
 // stage and, for arrivals, how near the rider is.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
@@ -16,12 +17,19 @@ type ActionSource = Pick<
   'isNavigating' | 'deliveryStatus' | 'distanceToDestination' | 'advanceDeliveryStatus'
 >;
 
+/**
+ * A press this soon after the last one is the second half of a double tap: it
+ * would land on the button the first press brought up and skip a stage.
+ */
+export const doubleTapMs = 600;
+
 export const DeliveryActionButton = observer(function DeliveryActionButton({
   controller,
 }: {
   controller: ActionSource;
 }) {
   const insets = useInsets();
+  const lastPress = useRef(Number.NEGATIVE_INFINITY);
   const action = controller.isNavigating
     ? deliveryActionFor(controller.deliveryStatus, controller.distanceToDestination)
     : undefined;
@@ -30,7 +38,12 @@ export const DeliveryActionButton = observer(function DeliveryActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      onPress={() => void controller.advanceDeliveryStatus()}
+      onPress={() => {
+        const now = Date.now();
+        if (now - lastPress.current < doubleTapMs) return;
+        lastPress.current = now;
+        void controller.advanceDeliveryStatus();
+      }}
       style={[
         styles.button,
         { bottom: 20 + insets.bottom, boxShadow: `0px 6px 16px ${action.colors[0]}73` },

@@ -127,6 +127,9 @@ describe('navigation card by stage', () => {
     expect(card().getByText('2 mins')).toBeOnTheScreen();
     act(() => putState(world.controller, { distanceToDestination: 1520 }));
     expect(card().getByText('1.5 km')).toBeOnTheScreen();
+    // Standing on the target: measured, not the whole route.
+    act(() => putState(world.controller, { distanceToDestination: 0, etaText: '0 mins' }));
+    expect(card().getByText('0 m')).toBeOnTheScreen();
   });
 
   it('shows nothing while there is no route', () => {
@@ -179,7 +182,8 @@ describe('distance hint, route legend and action button', () => {
     [S.accepted, 120, ['Keep heading to pickup', '120 m away', '#FF9800'], null, true],
     [S.accepted, 25, null, 'Arrived at Store', true],
     [S.accepted, 30, null, 'Arrived at Store', true],
-    [S.accepted, 0, null, null, true],
+    // At or inside the radius the distance reads 0: the button stays.
+    [S.accepted, 0, null, 'Arrived at Store', true],
     [S.atPickup, 500, null, 'Picked Up Order', false],
     [S.atPickup, 0, null, 'Picked Up Order', false],
     [S.pickedUp, 1520, ['Keep heading to customer', '1.5 km away', '#9C27B0'], null, false],

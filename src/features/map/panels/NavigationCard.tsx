@@ -105,12 +105,13 @@ interface FigureProps {
   route: RouteDirections;
 }
 
-// The measured figures replace the route's own texts once they exist.
+// The measured figures (distance and time come together) replace the route's own texts once they exist.
 const DistanceFigure = observer(function DistanceFigure({ controller, route }: FigureProps) {
   const metres = controller.distanceToDestination;
+  const measured = metres > 0 || controller.etaText !== '';
   return (
     <Text style={styles.tileValue} numberOfLines={1}>
-      {metres > 0 ? GeofencingHelper.formatDistance(metres) : route.distance}
+      {measured ? GeofencingHelper.formatDistance(metres) : route.distance}
     </Text>
   );
 });

@@ -4,9 +4,10 @@
 // the card under the switch slides and fades in or out.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
+import { palette } from '@/core/theme/palette';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar } from '@/platform/feedback/snackBars';
@@ -17,6 +18,9 @@ import { NavigationCard } from './NavigationCard';
 import { OnlineSwitch } from './OnlineSwitch';
 import { StatsCard } from './StatsCard';
 import { usePresence } from './usePresence';
+
+/** Offline stops new orders only: the delivery under way goes on. */
+export const offlineDuringDeliveryText = "You're offline · finishing this delivery";
 
 export interface TopSectionProps {
   controller: MapController;
@@ -52,6 +56,11 @@ export const TopSection = observer(function TopSection({ controller, onMenuTap }
           />
         )}
       </View>
+      {!controller.isOnline && controller.isNavigating && (
+        <View style={styles.offlineNote} accessibilityRole="text">
+          <Text style={styles.offlineText}>{offlineDuringDeliveryText}</Text>
+        </View>
+      )}
       <TopCard controller={controller} expanded={!collapsed} />
     </View>
   );
@@ -92,4 +101,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   spacer: { flex: 1 },
   card: { marginTop: 12 },
+  offlineNote: {
+    marginTop: 10,
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(66, 66, 66, 0.9)',
+  },
+  offlineText: { color: palette.white, fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 // What the big delivery button offers in each stage, and when. Arrival
-// steps wait until the rider is near (d is the measured distance in metres;
-// 0 means not measured yet); the stages reached by a confirmation always offer their step.
+// steps wait until the rider is near (d is the measured distance in metres,
+// 0 at or inside the target's radius); the stages reached by a confirmation
+// always offer their step.
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
@@ -13,7 +14,7 @@ export interface DeliveryAction {
 }
 
 interface ActionRule extends DeliveryAction {
-  /** The button shows while 0 < d ≤ this; none: always. */
+  /** The button shows while d ≤ this; none: always. */
   readonly withinMetres?: number;
 }
 
@@ -49,7 +50,7 @@ export function deliveryActionFor(
 ): DeliveryAction | undefined {
   const rule = rules[stage];
   if (!rule) return undefined;
-  if (rule.withinMetres !== undefined && !(metres > 0 && metres <= rule.withinMetres)) {
+  if (rule.withinMetres !== undefined && !(metres <= rule.withinMetres)) {
     return undefined;
   }
   return { label: rule.label, icon: rule.icon, colors: rule.colors };

@@ -208,7 +208,7 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
     },
   });
   world.watcher = new ProximityWatcher(state, deps, {
-    advanceDeliveryStatus: () => world.stages.advanceDeliveryStatus(),
+    confirmArrival: () => world.stages.confirmArrival(),
     confirmCashReturned: () => world.stages.confirmCashReturned(),
   });
   world.close = () => {
