@@ -13,14 +13,13 @@ const readyLine = /Sandbox listening on (http:\/\/\S+)/;
 export const loginThrottleWindowSeconds = 30;
 
 /**
- * The simulated store's and gateway's answers come after a short wait of this
- * many seconds rather than the sandbox's 5: long enough for a journey to see
- * what the rider sees while waiting, short enough that the journeys do not
- * spend their time on it. The customer's keeps its 8 s: it counts from the
- * rider's arrival at the door, and the journey still has the arrival card and
- * the hand-over to go through before the confirmation may come.
+ * The simulated gateway approves a top-up after 2 s rather than the
+ * sandbox's 5: long enough for a journey to see the wallet waiting. The
+ * customer's and the store's confirmations keep theirs: they count from the
+ * rider's arrival at the door and from the cash hand-over, and the journeys
+ * still have cards and checks to go through before they may come.
  */
-const confirmDelaySeconds = '2';
+const paymentConfirmDelaySeconds = '2';
 
 /**
  * Runs the sandbox backend on `port` with a fresh in-memory database and waits
@@ -34,8 +33,7 @@ export async function startSandboxProcess({ root, port, corsOrigin, logFile, tim
     SANDBOX_CORS_ORIGINS: corsOrigin,
     SANDBOX_LOGIN_WINDOW_SECONDS: String(loginThrottleWindowSeconds),
     SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
-    SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: confirmDelaySeconds,
-    SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: confirmDelaySeconds,
+    SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: paymentConfirmDelaySeconds,
   };
   const proc = startChild(
     process.execPath,
