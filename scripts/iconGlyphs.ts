@@ -39,7 +39,9 @@ export function usedIconNames(): string[] {
 
 function tableSource(names: string[]): string {
   const full = fullGlyphTable();
-  const rows = names.map((name) => `  '${name}': ${full[name]},`);
+  // Quoted only where the name is not a plain identifier, as the formatter has it.
+  const key = (name: string) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);
+  const rows = names.map((name) => `  ${key(name)}: ${full[name]},`);
   return [
     '// Written by scripts/iconGlyphs.ts from the names the code uses: run',
     '// `npx tsx scripts/iconGlyphs.ts` after using a new Material Icons glyph.',

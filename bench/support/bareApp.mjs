@@ -87,4 +87,3 @@ export async function exportApp(projectDir, outDir, platform) {
     );
   }
 }
-

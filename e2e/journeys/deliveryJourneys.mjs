@@ -161,8 +161,14 @@ export async function confirmArrival(page, title, shoot, name) {
  * hand-over, its stages shot into `stagesDir`. Each run of it has a total of
  * its own, so that it finds its own card and marker among the others.
  */
-export const twoStoreCashDelivery = (total, stagesDir) =>
-  async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotDir }) {
+export const twoStoreCashDelivery = (total, stagesDir) => (journey) =>
+  twoStoreCashDeliveryIsRidden(journey, total, stagesDir);
+
+async function twoStoreCashDeliveryIsRidden(
+  { page, origin, sandbox, screenshotDir },
+  total,
+  stagesDir,
+) {
   const api = sandboxApi(sandbox.url);
   const rider = await readyRider(api, 'Tapiwa Ride', 50);
   // The rider's 7 % share, as the card shows it.
