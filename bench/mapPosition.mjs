@@ -2,7 +2,7 @@
 // with the whole map screen mounted (online, orders on the map), against a
 // bare Leaflet page that only moves one marker per position. Positions come
 // through the browser's geolocation, as a device's would. Prints both
-// figures and their ratio (goal: at most 3); it never fails the run.
+// figures and their ratio (goal: at most 2); it never fails the run.
 //   node bench/mapPosition.mjs          (BENCH_WEB_DIR: an export built against BENCH_SANDBOX_PORT)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -19,7 +19,7 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { buildWebExport } from '../e2e/support/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const goal = 3;
+const goal = 2;
 const positions = 120;
 const spacingMs = 50;
 const town = { latitude: -17.8252, longitude: 31.0335 };
@@ -146,7 +146,9 @@ async function main() {
     console.log(`  whole map screen  ${screenMs.toFixed(3)} ms  (rider pin at ${riderAt})`);
     console.log(`  bare Leaflet      ${bareMs.toFixed(3)} ms  (${bareMoves} positions heard)`);
     const ratio = screenMs / Math.max(bareMs, 0.001);
-    console.log(`  ratio             ${ratio.toFixed(2)}× (goal ≤ ${goal}×)`);
+    console.log(
+      `  ratio             ${ratio.toFixed(2)}× (goal ≤ ${goal}× ${ratio <= goal ? 'met' : 'not met'})`,
+    );
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
   }

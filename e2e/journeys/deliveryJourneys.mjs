@@ -138,6 +138,15 @@ export async function rideCloseTo(page, slowFrom = 300) {
 const banner = (page, name) => page.getByRole('alert', { name, exact: true }).last();
 export const dialog = (page, name) => page.getByRole('dialog', { name, exact: true }).last();
 
+/**
+ * Rides the current leg at the top speed until its arrival card `title`
+ * shows, for a leg whose milestone banners the journey does not look at.
+ */
+export async function rideToTheEnd(page, title) {
+  await setRideSpeed(page, 8);
+  await see(dialog(page, title), 60000);
+}
+
 /** Sees the 100 m and 50 m banners of the leg to `word` ("pickup" or "delivery"), shooting each. */
 async function seeMilestones(page, word, shoot) {
   await see(banner(page, `100m to ${word}`), 20000);
@@ -156,22 +165,36 @@ export async function confirmArrival(page, title, shoot, name) {
   await notSee(card);
 }
 
-async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotDir }) {
+/**
+ * A two-store cash order of `total` ridden from acceptance to the cash
+ * hand-over, its stages shot into `stagesDir`. Each run of it has a total of
+ * its own, so that it finds its own card and marker among the others.
+ */
+export const twoStoreCashDelivery = (total, stagesDir) => (journey) =>
+  twoStoreCashDeliveryIsRidden(journey, total, stagesDir);
+
+async function twoStoreCashDeliveryIsRidden(
+  { page, origin, sandbox, screenshotDir },
+  total,
+  stagesDir,
+) {
   const api = sandboxApi(sandbox.url);
   const rider = await readyRider(api, 'Tapiwa Ride', 50);
-  // 7 % of 31.40: the rider earns $2.20.
+  // The rider's 7 % share, as the card shows it.
+  const earning = `$${(total * 0.07).toFixed(2)}`;
+  const ourMarker = new RegExp(`^2 Stores, ${escape(earning)} • \\d+ items$`);
   const { data: order } = await createOrder(api, {
     store_ids: ['store-1', 'store-2'],
     customer_id: 'customer-1',
-    total_amount: 31.4,
+    total_amount: total,
     payment_method: 'cash',
   });
-  const shoot = stageShots(page, path.join(screenshotDir, 'delivery-stages'));
+  const shoot = stageShots(page, path.join(screenshotDir, stagesDir));
 
   const ui = await goOnline(page, origin, rider);
 
   // The waiting orders are on the map, ours among them, and in the sheet.
-  await see(page.getByRole('button', { name: /^2 Stores, \$2\.20 • \d+ items$/ }).last());
+  await see(page.getByRole('button', { name: ourMarker }).last());
   await shoot('online-orders-on-map');
   await ui.button('Show orders').click();
   await see(ui.text('Available Orders'));
@@ -189,12 +212,12 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
     "the demo control and the sheet's title",
   );
 
-  await orderCard(page, '2 Stores', '$2.20').click();
+  await orderCard(page, '2 Stores', earning).click();
   await see(ui.text('Velmora Fresh Market'));
   await see(ui.text('Avondale Pharmacy'));
   await see(ui.text('Nyasha Chikomo'));
   await shoot('order-details');
-  await ui.button('Accept Order - $2.20').click();
+  await ui.button(`Accept Order - ${earning}`).click();
 
   // Heading to the first store.
   await see(ui.text('Heading to Pickup'), 20000);
@@ -231,7 +254,7 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   await see(celebration, 30000);
   await see(celebration.getByText('Return to the store to hand over the cash 💵'));
   // The counter reaches the earnings 300 ms + 1.5 s after the dialog opens.
-  await see(celebration.getByText('+$2.20', { exact: true }), 5000);
+  await see(celebration.getByText(`+${earning}`, { exact: true }), 5000);
   await shoot('celebration');
   await expectAccessible(page, 'the celebration');
   await celebration.getByRole('button', { name: 'Accept Next Order' }).click();
@@ -241,13 +264,13 @@ async function twoStoreCashDeliveryIsRidden({ page, origin, sandbox, screenshotD
   await see(ui.text('Returning to Store'), 10000);
   await see(ui.text('Keep heading to store'));
   await shoot('returning-with-cash');
-  await rideCloseTo(page);
+  await rideToTheEnd(page, '🏦 Back at Store!');
   await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
   await see(ui.text('✅ Cash Handed Over'));
 
   // Idle again, the orders reloaded without ours; then the store's confirmation.
   await see(ui.text('Available Orders'), 15000);
-  await notSee(page.getByRole('button', { name: /^2 Stores, \$2\.20 • \d+ items$/ }).last());
+  await notSee(page.getByRole('button', { name: ourMarker }).last());
   await see(ui.text('💰 Earnings Credited!'), 20000);
   await shoot('earnings-credited');
 
@@ -313,7 +336,8 @@ async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {
 export const deliveryJourneys = [
   {
     name: 'a rider rides a two-store cash delivery from acceptance to the cash hand-over',
-    run: twoStoreCashDeliveryIsRidden,
+    // 7 % of 31.40: the rider earns $2.20.
+    run: twoStoreCashDelivery(31.4, 'delivery-stages'),
     timeoutMs: 240000,
   },
   {

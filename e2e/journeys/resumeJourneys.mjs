@@ -8,7 +8,7 @@ import {
   dialog,
   goOnline,
   readyRider,
-  rideCloseTo,
+  rideToTheEnd,
   stageShots,
 } from './deliveryJourneys.mjs';
 
@@ -57,7 +57,7 @@ async function reloadedDeliveryCarriesOn({ page, origin, sandbox, screenshotDir 
     .click();
   await ui.button('Accept Order - $1.40').click();
   await see(ui.text('Heading to Pickup'), 20000);
-  await rideCloseTo(page);
+  await rideToTheEnd(page, "🎯 You've Arrived!");
   await confirmArrival(page, "🎯 You've Arrived!", shoot, 'arrived-at-store');
   await ui.button('Picked Up Order').click();
   await see(ui.text('Delivering to Customer'));
@@ -68,7 +68,7 @@ async function reloadedDeliveryCarriesOn({ page, origin, sandbox, screenshotDir 
   await shoot('resumed-towards-customer');
   await handOffToGoogleMaps(page);
   await see(ui.text('Delivering to Customer'));
-  await rideCloseTo(page);
+  await rideToTheEnd(page, "🏠 You've Arrived!");
   await confirmArrival(page, "🏠 You've Arrived!", shoot, 'arrived-at-customer');
   await ui.button('Complete Delivery').click();
 
@@ -81,7 +81,7 @@ async function reloadedDeliveryCarriesOn({ page, origin, sandbox, screenshotDir 
   await reload(page);
   await see(ui.text('Returning to Store'));
   await shoot('resumed-returning-with-cash');
-  await rideCloseTo(page, 200);
+  await rideToTheEnd(page, '🏦 Back at Store!');
   await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
   await see(ui.text('✅ Cash Handed Over'));
   await see(ui.text('💰 Earnings Credited!'), 20000);

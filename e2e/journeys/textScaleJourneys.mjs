@@ -5,7 +5,13 @@ import { fail, logIn, onRoute, openApp, screen, see } from '../support/appScreen
 import { emulateSystemTextSize } from '../support/fontScale.mjs';
 import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
 import { acceptedOrder, chatJourneys, chatWithTheCustomer } from './chatJourneys.mjs';
-import { deliveryJourneys, goOnline, readyRider, stageShots } from './deliveryJourneys.mjs';
+import {
+  deliveryJourneys,
+  goOnline,
+  readyRider,
+  stageShots,
+  twoStoreCashDelivery,
+} from './deliveryJourneys.mjs';
 
 // The main screens, each checked by the accessibility audit (names, roles,
 // touch targets, clipped text), at the phone's standard text size and at 130 %.
@@ -111,12 +117,11 @@ const deliveryScreensAt = (scale) =>
     await checked(journey.page, shoot, 'heading to pickup');
   };
 
-/** Another journey, run with the system text at `scale`; `alone` when it replays that journey's orders. */
-function atScale(scale, { name, timeoutMs }, run, alone = false) {
+/** Another journey, run with the system text at `scale` (with an order of its own). */
+function atScale(scale, { name, timeoutMs }, run) {
   return {
     name: `text at ${percent(scale)}: ${name}`,
     timeoutMs,
-    alone,
     run: async (journey) => {
       await atTextSize(journey, scale, 'scaled');
       await run(journey);
@@ -222,5 +227,6 @@ export const textScaleJourneys = [
     })),
   ),
   atScale(1.3, chatJourneys[0], chatWithTheCustomer(24.6, 'chat-130')),
-  atScale(1.3, deliveryJourneys[0], deliveryJourneys[0].run, true),
+  // 7 % of 35.00: $2.45, a card apart from the standard-size ride's.
+  atScale(1.3, deliveryJourneys[0], twoStoreCashDelivery(35, 'delivery-stages-130')),
 ];

@@ -86,23 +86,22 @@ async function runOne(browser, journey, env) {
 
 /**
  * Runs each journey in a browser context of its own, `concurrency` at a time,
- * and reports each one as soon as it ends. A journey marked `alone` (one that
- * replays another journey's orders, which would find each other's cards) runs
- * after the others, by itself.
+ * and reports each one as soon as it ends. The journeys that ask for a longer
+ * time (`timeoutMs`, those that ride whole deliveries) start first, so that
+ * none of them is left running alone at the end.
  */
 export async function runJourneys(browser, journeys, { concurrency, onResult, ...env }) {
   const results = new Array(journeys.length);
-  const order = journeys.map((_, index) => index);
-  const together = order.filter((index) => !journeys[index].alone);
-  const alone = order.filter((index) => journeys[index].alone);
-  async function worker(queue) {
+  const queue = journeys
+    .map((_, index) => index)
+    .sort((a, b) => (journeys[b].timeoutMs ?? 0) - (journeys[a].timeoutMs ?? 0));
+  async function worker() {
     while (queue.length > 0) {
       const index = queue.shift();
       results[index] = await runOne(browser, journeys[index], env);
       onResult?.(results[index]);
     }
   }
-  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, () => worker(together)));
-  await worker(alone);
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
   return results;
 }

@@ -12,6 +12,7 @@ const readyLine = /Sandbox listening on (http:\/\/\S+)/;
  */
 export const loginThrottleWindowSeconds = 30;
 
+
 /**
  * Runs the sandbox backend on `port` with a fresh in-memory database and waits
  * until it says it is listening. Its output is appended to `logFile`.

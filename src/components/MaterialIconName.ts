@@ -1,5 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { materialIconGlyphs } from './materialIconGlyphs';
 
-/** A glyph name of the MaterialIcons set. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A glyph name of the MaterialIcons set that the app carries. */
+export type MaterialIconName = keyof typeof materialIconGlyphs;

@@ -18,12 +18,15 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
-async function openLogin(baseUrl: string): Promise<AuthWorld & { login: jest.SpyInstance }> {
+async function openLogin(
+  baseUrl: string,
+): Promise<AuthWorld & { login: jest.SpyInstance; loginSent: jest.Mock }> {
   const world = await startAuthWorld(baseUrl);
   Registry.instance.put(AuthController, world.controller, { permanent: true });
   const login = jest.spyOn(world.controller, 'login');
-  render(<LoginScreen />);
-  return { ...world, login };
+  const loginSent = jest.fn();
+  render(<LoginScreen onLoginSent={loginSent} />);
+  return { ...world, login, loginSent };
 }
 
 function fill(label: string, text: string) {
@@ -48,7 +51,7 @@ describe('LoginScreen', () => {
   ])(
     'mobile %p and password %p show their rule messages and send nothing',
     async (mobile, password, mobileMessage, passwordMessage) => {
-      const { login, feedback, navigation } = await openLogin(sandbox.url);
+      const { login, loginSent, feedback, navigation } = await openLogin(sandbox.url);
       fill('Mobile Number', mobile);
       fill('Password', password);
       pressLogin();
@@ -60,6 +63,7 @@ describe('LoginScreen', () => {
         [mobileMessage, passwordMessage].filter(Boolean).length,
       );
       expect(login).not.toHaveBeenCalled();
+      expect(loginSent).not.toHaveBeenCalled();
       expect(feedback.snackBars).toEqual([]);
       expect(navigation.calls).toEqual([]);
     },
@@ -74,12 +78,14 @@ describe('LoginScreen', () => {
   });
 
   it('sends the trimmed mobile and the password as typed, then the rider is signed in', async () => {
-    const { login, navigation, feedback } = await openLogin(sandbox.url);
+    const { login, loginSent, navigation, feedback } = await openLogin(sandbox.url);
     fill('Mobile Number', `  ${demoRiders.active.mobile} `);
     fill('Password', sandbox.demoPassword);
     pressLogin();
 
     expect(login).toHaveBeenCalledWith(demoRiders.active.mobile, sandbox.demoPassword);
+    // The moment to fetch the home screen's code, while the request is out.
+    expect(loginSent).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
     expect(feedback.lastSnackBar?.message).toBe('Welcome Tendai Moyo!');
     expect(screen.queryByText(/required|valid|must/)).toBeNull();

@@ -24,7 +24,12 @@ interface LoginErrors {
 
 const noErrors: LoginErrors = { mobile: null, password: null };
 
-export const LoginScreen = observer(function LoginScreen() {
+export interface LoginScreenProps {
+  /** Called as a login request goes out: the time to fetch what comes after it. */
+  onLoginSent?: () => void;
+}
+
+export const LoginScreen = observer(function LoginScreen({ onLoginSent }: LoginScreenProps) {
   const [controller] = useState(() => Registry.instance.find(AuthController));
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -39,6 +44,7 @@ export const LoginScreen = observer(function LoginScreen() {
     setErrors(found);
     if (found.mobile || found.password) return;
     void controller.login(mobile.trim(), password);
+    onLoginSent?.();
   };
 
   return (

@@ -1,6 +1,6 @@
 // "/register": the sign-up form, pushed over the login screen. The rules run
 // on submit only; the terms must be ticked here before anything is sent.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The demo mode's small control on the map: pause or resume the simulated
 // ride, and step its speed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

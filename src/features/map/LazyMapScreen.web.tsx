@@ -1,14 +1,21 @@
 // The map screen on the web: it, its panels and Leaflet are a bundle of their
-// own, fetched when the screen first opens, so the login screen does not wait
-// for them.
+// own, fetched when the screen first opens (or ahead of it, while the login
+// request is out), so the login screen does not wait for them.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
+import { loadLeaflet } from '@/platform/map/loadLeaflet';
 
 import type { MapScreenProps } from './MapScreen';
 
 const useMapScreen = lazyModuleHook('the map screen', () => import('./MapScreen'));
+
+/** Fetches the map screen and Leaflet side by side, ahead of the screen opening. */
+export function preloadMapScreen(): void {
+  useMapScreen.preload();
+  void loadLeaflet().catch(() => undefined);
+}
 
 export function LazyMapScreen(props: MapScreenProps) {
   const screen = useMapScreen(true);

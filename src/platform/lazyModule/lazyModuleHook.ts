@@ -27,7 +27,7 @@ export function lazyModuleHook<Module>(what: string, load: () => Promise<Module>
     return loading;
   };
 
-  return function useLazyModule(wanted: boolean): LazyModule<Module> {
+  function useLazyModule(wanted: boolean): LazyModule<Module> {
     const [module, setModule] = useState<LazyModule<Module>>(loaded ?? 'loading');
     useEffect(() => {
       if (!wanted || module !== 'loading') return;
@@ -44,5 +44,12 @@ export function lazyModuleHook<Module>(what: string, load: () => Promise<Module>
       };
     }, [wanted, module]);
     return module;
-  };
+  }
+
+  /**
+   * Starts loading now, before any caller wants it, so that the first one
+   * finds it loaded; a failure is left for that caller to meet.
+   */
+  useLazyModule.preload = () => void loadOnce().catch(() => undefined);
+  return useLazyModule;
 }

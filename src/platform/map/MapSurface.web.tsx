@@ -1,6 +1,6 @@
 // The browser's map: Leaflet over tiles from the configured tile server,
 // showing the app's overlays, with the port's camera. Leaflet is fetched when
-// the map first opens. It never imports react-native-maps, which has no web
+// the map first opens (or ahead, see loadLeaflet). It never imports react-native-maps, which has no web
 // build.
 import { Asset } from 'expo-asset';
 import type L from 'leaflet';
@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImageUriResolver } from './leafletLayers';
 import type * as LeafletRuntime from './leafletRuntime';
+import { loadLeaflet } from './loadLeaflet';
 import { OverlayList, type OverlayItemProps } from './OverlayList';
 import type { MapCircle, MapMarker, MapPolyline, MapSurfaceProps, MapViewType } from './types';
 
@@ -85,7 +86,7 @@ export function MapSurface(props: MapSurfaceProps) {
   useEffect(() => {
     let made: L.Map | undefined;
     let closed = false;
-    void import('./leafletRuntime').then((runtime) => {
+    void loadLeaflet().then((runtime) => {
       const element = container.current as unknown as HTMLElement | null;
       if (closed || !element) return;
       made = runtime.L.map(element, {

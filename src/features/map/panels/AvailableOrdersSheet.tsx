@@ -1,6 +1,6 @@
 // The orders ready for pickup, as a row of cards at the bottom of the map;
 // a card opens the order's details with the accept button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

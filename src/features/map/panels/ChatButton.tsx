@@ -1,7 +1,7 @@
 // The chat with the customer of the delivery under way, with the count of
 // the customer's unread messages. Showing it makes sure the order's chat
 // exists, so the count is live before the rider first opens it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 

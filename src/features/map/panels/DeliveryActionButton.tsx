@@ -1,6 +1,6 @@
 // The large button of the delivery's next step; what it offers follows the
 // stage and, for arrivals, how near the rider is.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';

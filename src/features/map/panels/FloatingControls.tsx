@@ -2,7 +2,7 @@
 // and map type. It sits higher during a delivery, above the larger panels,
 // and above the orders sheet while that is open, which is taller than the
 // column's usual 180 and would hide the sheet's header.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

@@ -1,6 +1,6 @@
 // The navigation card's hand-off: the current leg opened in Google Maps or
 // Waze. The delivery stays as it is; the rider comes back to it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 

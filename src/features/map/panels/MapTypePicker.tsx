@@ -1,6 +1,6 @@
 // The card of four map types beside the floating column. The current type's
 // tile is highlighted in purple; the highlight moves over 180 ms.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';

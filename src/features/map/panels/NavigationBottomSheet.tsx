@@ -1,6 +1,6 @@
 // Under a delivery: how far the rider still has to go while too far for the
 // stage's action, and, on the way to the first store, which line is which.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The delivery under way, in the top section: the stage, whom the rider is
 // heading to, and the distance and time left.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The rider's online switch, as a wide pill (expanded top section) or a
 // compact chip (collapsed). Only its power button reacts to taps.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One order in the available-orders row: store, items and pickups, what the
 // rider earns, and how far its first store is.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // An order's stores, its customer and its figures, with the accept button:
 // a modal sheet from the bottom, closed by a tap beside it or by dragging
 // it down.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
