@@ -9,6 +9,9 @@ interface SocketData {
   token: string;
 }
 
+/** The open link's new access token (payload `{ token }`, acknowledged), so a refresh needs no reconnection. */
+export const RENEW_TOKEN_EVENT = 'renewToken';
+
 export function socketUser(socket: Socket): TokenUser | null {
   return (socket.data as Partial<SocketData>).user ?? null;
 }
@@ -36,7 +39,8 @@ export function disconnectSession(io: Server, sessionId: string): void {
  * connection is refused with an error the client sees as `connect_error`.
  * A token is checked again at every event the socket sends: once it has
  * expired or its session has ended, the event is refused with an "error"
- * event and the socket is disconnected.
+ * event and the socket is disconnected. "renewToken" replaces the socket's
+ * token with a newer one of the same account.
  */
 export function installSocketAuth(io: Server, authenticator: Authenticator): void {
   io.use((socket, next) => {
@@ -57,12 +61,35 @@ export function installSocketAuth(io: Server, authenticator: Authenticator): voi
   });
 
   io.on('connection', (socket) => {
-    if (!socketUser(socket)) return;
+    const user = socketUser(socket);
+    if (!user) return;
     socket.use(([event], next) => {
+      // The one event that brings the link a new token, so it may come once the old one expired.
+      if (event === RENEW_TOKEN_EVENT) return next();
       const check = authenticator.verify((socket.data as SocketData).token);
       if (check.ok) return next();
       socket.emit('error', { event, message: tokenRefusalMessages[check.reason] });
       socket.disconnect(true);
+    });
+    socket.on(RENEW_TOKEN_EVENT, (...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : undefined;
+      const payload = args[0];
+      const token =
+        payload && typeof payload === 'object'
+          ? (payload as Record<string, unknown>).token
+          : undefined;
+      const check = typeof token === 'string' ? authenticator.verify(token) : undefined;
+      // Only a working token of the same account: a link never changes whose it is.
+      if (!check?.ok || check.user.id !== user.id || check.user.role !== user.role) {
+        const reason =
+          check && !check.ok ? tokenRefusalMessages[check.reason] : 'Not a token of this account';
+        ack?.({ ok: false, reason });
+        return;
+      }
+      socket.data.token = token;
+      void socket.join(sessionRoom(check.sessionId));
+      ack?.({ ok: true });
     });
   });
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
+import type { SendOutcome } from '@/core/services/SocketOutbox';
 import type { SocketPayload } from '@/core/services/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
@@ -27,8 +28,16 @@ class FakeChatLink {
     return () => this.listeners.delete(event);
   }
 
-  emitChatMessage(message: string): void {
-    this.sent.push(message);
+  /** As the link's outbox does: kept while the link is down, sent once it is back. */
+  emitChatMessage(message: string): Promise<SendOutcome> {
+    return new Promise((resolve) => {
+      const stop = autorun(() => {
+        if (!this.link.connected) return;
+        this.sent.push(message);
+        resolve({ ok: true });
+        queueMicrotask(() => stop());
+      });
+    });
   }
 
   push(event: string, payload: SocketPayload): void {
