@@ -28,6 +28,7 @@ export interface OrderAcceptanceHooks {
   startTracking(orderId: string): Promise<void>;
 }
 
+
 /** Figures as the dialog shows them, e.g. "USD 3.50". */
 function amountText(currency: string, amount: number): string {
   return `${currency} ${amount.toFixed(2)}`;
