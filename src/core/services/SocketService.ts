@@ -214,35 +214,24 @@ export class SocketService implements SocketCallbackSlots {
   }
 
   emitRiderArrived(orderId: string, riderId: string): void {
-    this._sendAcknowledged(
-      'riderArrived',
-      { order_id: orderId, rider_id: riderId },
-      `📍 Emitted rider arrival for order ${orderId}`,
-    );
+    this._sendAcknowledged('riderArrived', { order_id: orderId, rider_id: riderId });
   }
 
   emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
-    this._sendAcknowledged(
-      'riderProximity',
-      { order_id: orderId, rider_id: riderId, metres, stage },
-      `📡 Emitted riderProximity: ${metres}m to ${stage}`,
-    );
+    this._sendAcknowledged('riderProximity', {
+      order_id: orderId,
+      rider_id: riderId,
+      metres,
+      stage,
+    });
   }
 
   emitRiderReturningWithCash(report: CashReturnReport): void {
-    this._sendAcknowledged(
-      'riderReturningWithCash',
-      cashPayload(report),
-      `💵 Emitted riderReturningWithCash → store:${report.storeId} for order ${report.orderId}`,
-    );
+    this._sendAcknowledged('riderReturningWithCash', cashPayload(report));
   }
 
   emitRiderCashDelivered(report: CashReturnReport): void {
-    this._sendAcknowledged(
-      'riderCashDelivered',
-      cashPayload(report),
-      `✅ Emitted riderCashDelivered → store:${report.storeId} for order ${report.orderId}`,
-    );
+    this._sendAcknowledged('riderCashDelivered', cashPayload(report));
   }
 
   /**
@@ -259,7 +248,6 @@ export class SocketService implements SocketCallbackSlots {
     return this._sendAcknowledged(
       'sendChatMessage',
       { order_id: orderId, sender_id: senderId, sender_role: 'rider', message: message.trim() },
-      `💬 Sent chat message for order ${orderId}`,
       clientId,
     );
   }
@@ -286,27 +274,25 @@ export class SocketService implements SocketCallbackSlots {
   private _sendAcknowledged(
     event: OutboxEvent,
     payload: SocketPayload,
-    logLine: string,
     clientId: string = newClientEventId(),
   ): Promise<SendOutcome> {
-    return this._outbox.add(event, payload, clientId).then((outcome) => {
-      if (outcome.ok) debugLog(logLine);
-      return outcome;
-    });
+    return this._outbox.add(event, payload, clientId);
   }
 
   /** One try of an outbox entry on `socket`: its acknowledgement, or undefined. */
-  private _tryOnce(socket: Socket, event: string, payload: SocketPayload) {
+  private _tryOnce(socket: Socket, event: OutboxEvent, payload: SocketPayload) {
     if (socket !== this._socket || !socket.connected) {
       this._outbox.stop();
       return Promise.resolve(undefined);
     }
     return new Promise<SendOutcome | undefined>((resolve) => {
-      socket
-        .timeout(this._ackTimeoutMs)
-        .emit(event, payload, (error: unknown, reply: unknown) =>
-          resolve(error ? undefined : toSendOutcome(reply)),
-        );
+      socket.timeout(this._ackTimeoutMs).emit(event, payload, (error: unknown, reply: unknown) => {
+        if (error) return resolve(undefined);
+        const outcome = toSendOutcome(reply);
+        // Written once the backend has it, whichever run of the app wrote the event.
+        if (outcome.ok) debugLog(sentLine(event, payload));
+        resolve(outcome);
+      });
     });
   }
 
@@ -555,6 +541,23 @@ function toSendOutcome(reply: unknown): SendOutcome {
   if (answer?.ok === true) return { ok: true };
   const reason = answer?.reason;
   return { ok: false, reason: typeof reason === 'string' && reason !== '' ? reason : 'Refused' };
+}
+
+/** The log line of an acknowledged event. */
+function sentLine(event: OutboxEvent, payload: SocketPayload): string {
+  const { order_id: orderId, store_id: storeId, metres, stage } = payload;
+  switch (event) {
+    case 'riderArrived':
+      return `📍 Emitted rider arrival for order ${String(orderId)}`;
+    case 'riderProximity':
+      return `📡 Emitted riderProximity: ${String(metres)}m to ${String(stage)}`;
+    case 'riderReturningWithCash':
+      return `💵 Emitted riderReturningWithCash → store:${String(storeId)} for order ${String(orderId)}`;
+    case 'riderCashDelivered':
+      return `✅ Emitted riderCashDelivered → store:${String(storeId)} for order ${String(orderId)}`;
+    case 'sendChatMessage':
+      return `💬 Sent chat message for order ${String(orderId)}`;
+  }
 }
 
 function cashPayload(report: CashReturnReport): SocketPayload {
