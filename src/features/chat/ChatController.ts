@@ -15,9 +15,6 @@ import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import type { ChatService } from '@/data/services/ChatService';
 import type { AppStatePort } from '@/platform/appState/types';
 
-/** The backend's longest message (the sandbox refuses longer ones). */
-export const maxMessageLength = 1000;
-
 export interface ChatControllerDeps {
   orderId: string;
   /** The customer's full name, for the screen's title. */
