@@ -34,6 +34,8 @@ export interface LoginReply {
 export interface Sandbox {
   /** Base address, e.g. "http://127.0.0.1:41234". */
   url: string;
+  /** The sandbox's process, e.g. to read its memory. */
+  pid: number;
   demoPassword: string;
   operatorKey: string;
   /** Logs in (demo password by default); fails unless the reply is 200. */
@@ -184,6 +186,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
 
   return {
     url,
+    pid: child.pid!,
     demoPassword,
     operatorKey,
     request,

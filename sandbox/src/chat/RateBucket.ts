@@ -5,6 +5,8 @@
 export class RateBucket {
   private tokens: number;
   private at: number;
+  /** Refusals since the last token taken. */
+  refusedInARow = 0;
 
   constructor(
     private readonly burst: number,
@@ -20,8 +22,12 @@ export class RateBucket {
     const now = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.perSecond);
     this.at = now;
-    if (this.tokens < 1) return false;
+    if (this.tokens < 1) {
+      this.refusedInARow += 1;
+      return false;
+    }
     this.tokens -= 1;
+    this.refusedInARow = 0;
     return true;
   }
 }

@@ -8,7 +8,7 @@ import type { Socket } from 'socket.io-client';
 import { demoAccounts } from '../auth/demoAccounts';
 import { collect, settled, sleep, TestSockets } from '../orders/testing/socketClient';
 import { startTestSandbox, type TestSandbox } from '../testing/startTestSandbox';
-import { CHAT_BURST, MAX_MESSAGES_PER_CONVERSATION } from './chatLimits';
+import { CHAT_BURST, FLOOD_CUTOFF, MAX_MESSAGES_PER_CONVERSATION } from './chatLimits';
 
 let sandbox: TestSandbox;
 let sockets: TestSockets;
@@ -124,6 +124,15 @@ describe('acknowledged messages', () => {
     });
     await sleep(1100);
     expect(await send(orderId, 'later', 'r-late')).toEqual({ ok: true });
+  });
+
+  it('cuts off a socket that keeps sending long after its refusals', async () => {
+    const orderId = await takenOrder();
+    const closed = new Promise<string>((resolve) => rider.once('disconnect', resolve));
+    for (let i = 0; i < CHAT_BURST + FLOOD_CUTOFF + 50; i++)
+      void send(orderId, `f${i}`, `f-${i}`).catch(() => {});
+    expect(await closed).toBe('io server disconnect');
+    expect((await history(orderId)).length).toBe(CHAT_BURST);
   });
 
   it('pages the history: the latest 100 without parameters, numbered pages oldest first', async () => {

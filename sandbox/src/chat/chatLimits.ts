@@ -11,3 +11,5 @@ export const CONSOLE_MESSAGES_PER_CHAT = 20;
 /** The history without paging parameters: the latest this many. */
 export const DEFAULT_HISTORY_LIMIT = 100;
 export const MAX_HISTORY_LIMIT = 200;
+/** Refusals in a row after which a socket that keeps sending is disconnected. */
+export const FLOOD_CUTOFF = 200;

@@ -4,7 +4,7 @@ import { socketUser } from '../auth/socketAuth';
 import type { EventReceipts } from '../receipts/EventReceipts';
 import { handleAcknowledged } from '../receipts/handleAcknowledged';
 import { ChatRefusal, type ChatHub } from './ChatHub';
-import { CHAT_BURST, CHAT_PER_SECOND } from './chatLimits';
+import { CHAT_BURST, CHAT_PER_SECOND, FLOOD_CUTOFF } from './chatLimits';
 import type { CustomerChatSimulator } from './CustomerChatSimulator';
 import { RateBucket } from './RateBucket';
 
@@ -17,6 +17,12 @@ function sendChatMessage(
 ): void {
   const user = socketUser(socket);
   if (!user || user.role !== 'rider') throw new ChatRefusal(403, 'Only riders can use this event');
+  // First, before any look-up: a flood costs as little as possible.
+  if (!rate.take()) {
+    // A sender that goes on and on after its refusals is cut off: what it queued is never read.
+    if (rate.refusedInARow > FLOOD_CUTOFF) socket.disconnect(true);
+    throw new ChatRefusal(400, 'Too many messages: wait a moment and try again');
+  }
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload))
     throw new ChatRefusal(400, 'The payload must be an object');
   const {
@@ -33,7 +39,6 @@ function sendChatMessage(
   if (role !== undefined && role !== 'rider')
     throw new ChatRefusal(400, 'sender_role must be "rider"');
   const order = hub.riderOrder(orderId, user.id);
-  if (!rate.take()) throw new ChatRefusal(400, 'Too many messages: wait a moment and try again');
   const stored = hub.post(
     order,
     'rider',
