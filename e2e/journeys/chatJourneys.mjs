@@ -112,8 +112,16 @@ export const chatPageOnItsOwn = (total, shots) => async (journey) => {
   await notSee(page.getByText(/This chat is not open/).last());
   await shoot('chat-reloaded');
 
-  // Once the delivery has ended, the chat is its history only.
+  // The customer confirms: a message written before the app hears of it is
+  // refused, and says why, with "Retry".
   await api.operator('POST', `/api/v1/admin/orders/${order.order_id}/confirm-delivery`);
+  await ui.button('At the gate 🚪').click();
+  await see(ui.text('This delivery has ended'), 10000);
+  await see(page.getByLabel('Not sent').last());
+  await see(ui.button('Retry'));
+  await shoot('chat-refused');
+
+  // Once the delivery has ended, the chat is its history only.
   await page.reload();
   await see(ui.text('This delivery has ended'), 20000);
   await see(ui.text('Please give me a call when you are ready.'));
