@@ -152,6 +152,7 @@ export class SocketService implements SocketCallbackSlots {
   onClose(): void {
     for (const stop of this._stopWatching) stop();
     this._stopWatching = [];
+    this._outbox.stop();
     this._closeLink();
   }
 
