@@ -1,11 +1,13 @@
 // The history-before-echo race, from stub servers (the sandbox cannot be made
 // to answer in this order): the history already holds the rider's message,
-// read by the customer, when the server's echo of it arrives.
+// read by the customer, when the server's echo of it arrives. Also the
+// history read again when the app comes back to the front.
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { ChatService } from '@/data/services/ChatService';
+import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
@@ -21,6 +23,7 @@ let http: StubServer;
 let server: StubSocketServer;
 let socket: SocketService;
 let chat: ChatController;
+let appState: FakeAppState;
 
 beforeAll(async () => {
   http = await startStubServer(() => ({ status: 200, json: { success: true, data: history } }));
@@ -47,6 +50,7 @@ beforeEach(async () => {
     chat: new ChatService(new ApiClient({ storage, navigation: new FakeNavigation() })),
     socket,
     storage,
+    appState: (appState = new FakeAppState()),
   });
   chat.onInit();
   await waitFor(() => !chat.isLoading, 'the history');
@@ -83,4 +87,26 @@ it('leaves one bubble, read, when the history holds the sent message before its 
   expect(chat.messages.map((m) => [m.id, m.message, m.isRead])).toEqual([
     ['msg-1', 'Gate code?', true],
   ]);
+});
+
+it('reads the history again when the app comes back to the front, and stops listening once closed', async () => {
+  const asked = () =>
+    http.requests.filter((request) => request.path === '/api/v1/chat/ORD-1').length;
+  const before = asked();
+  history = [
+    {
+      id: 'msg-2',
+      order_id: 'ORD-1',
+      sender_id: 'customer-1',
+      sender_role: 'client',
+      message: 'Sent while the app was away',
+      createdAt: '2031-03-07T14:05:00Z',
+    },
+  ];
+  appState.change('resumed');
+  await waitFor(() => chat.messages.length === 1, 'the history again');
+  expect(asked()).toBe(before + 1);
+  expect(chat.unreadCount).toBe(1);
+  chat.onClose();
+  expect(appState.listenerCount).toBe(0);
 });
