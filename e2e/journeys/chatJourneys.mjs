@@ -72,21 +72,21 @@ export const chatWithTheCustomer = (total, shots) => async (journey) => {
   await expectAccessible(page, 'the chat with an answer');
   await shoot('customer-answered');
 
-  // Back on the map: the answer came while the chat was open, so it is still
-  // unread (only opening the chat reads it); the customer writes again and the
-  // chat button counts both.
+  // Back on the map: the answer came while the chat was open and was read
+  // there, so nothing is counted; the customer writes again and the chat
+  // button counts that one.
   await ui.button('Back').click();
   await see(ui.text('Heading to Pickup'));
   await see(chatButton);
-  await see(unreadBadge(page, 1));
+  await notSee(page.getByRole('status', { name: /unread message/ }).last());
   await api.operator('POST', `/api/v1/admin/orders/${order.order_id}/chat/messages`, {
     message: 'The gate code is 4721.',
   });
-  await see(unreadBadge(page, 2), 10000);
+  await see(unreadBadge(page, 1), 10000);
   await expectAccessible(page, 'the map with unread messages');
   await shoot('unread-badge');
 
-  // Opening the chat reads both, and the count is gone for good.
+  // Opening the chat reads it, and the count is gone for good.
   await chatButton.click();
   await see(ui.text('The gate code is 4721.'));
   await shoot('unread-message-read');
@@ -95,10 +95,51 @@ export const chatWithTheCustomer = (total, shots) => async (journey) => {
   await notSee(page.getByRole('status', { name: /unread message/ }).last());
 };
 
+/** The chat page reloaded mid-delivery, then after the delivery ended. */
+export const chatPageOnItsOwn = (total, shots) => async (journey) => {
+  const { page, screenshotDir } = journey;
+  const shoot = stageShots(page, path.join(screenshotDir, shots));
+  const { api, order, ui } = await acceptedOrder(journey, 'Farai Reload', total);
+  await ui.button('Chat with customer').click();
+  await ui.button('Call me 📞').click();
+  await see(ui.text('Please give me a call when you are ready.'));
+
+  // A reload of the chat page during the delivery opens the conversation again.
+  await page.reload();
+  await see(page.getByRole('heading', { name: customer.name }).last(), 20000);
+  await see(ui.text('Please give me a call when you are ready.'));
+  await see(page.getByLabel('Message').last());
+  await notSee(page.getByText(/This chat is not open/).last());
+  await shoot('chat-reloaded');
+
+  // The customer confirms: a message written before the app hears of it is
+  // refused, and says why, with "Retry".
+  await api.operator('POST', `/api/v1/admin/orders/${order.order_id}/confirm-delivery`);
+  await ui.button('At the gate 🚪').click();
+  await see(ui.text('This delivery has ended'), 10000);
+  await see(page.getByLabel('Not sent').last());
+  await see(ui.button('Retry'));
+  await shoot('chat-refused');
+
+  // Once the delivery has ended, the chat is its history only.
+  await page.reload();
+  await see(ui.text('This delivery has ended'), 20000);
+  await see(ui.text('Please give me a call when you are ready.'));
+  await notSee(page.getByLabel('Message').last());
+  await notSee(ui.button('Call me 📞'));
+  await expectAccessible(page, 'the ended chat');
+  await shoot('chat-ended');
+};
+
 export const chatJourneys = [
   {
     name: 'chat: the rider sends a quick reply, sees the answer and its read mark, and the unread count on the map',
     run: chatWithTheCustomer(21.3, 'chat-100'),
+    timeoutMs: 120000,
+  },
+  {
+    name: 'chat: the chat page reloaded mid-delivery shows the conversation, and is read-only once the delivery ended',
+    run: chatPageOnItsOwn(21.7, 'chat-reload'),
     timeoutMs: 120000,
   },
 ];

@@ -129,6 +129,7 @@ export const materialIconGlyphs = {
   terrain: 58724,
   'timer-off': 58406,
   title: 57956,
+  token: 59941,
   'trending-up': 59621,
   tune: 58409,
   'two-wheeler': 59897,

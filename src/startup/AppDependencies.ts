@@ -4,6 +4,7 @@
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/core/network/ApiClient';
+import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { AudioService } from '@/core/services/AudioService';
 import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
@@ -63,6 +64,12 @@ export class AppDependencies {
       navigation: Registry.instance.find(NavigationPort),
     });
     Registry.instance.put(ApiClient, api, { permanent: true });
+    const renewal = new TokenRenewal({
+      storage: Registry.instance.find(SecureStorageService),
+      renewer: api,
+    });
+    renewal.start();
+    Registry.instance.put(TokenRenewal, renewal, { permanent: true });
   }
 
   /** The device's position, or in demo mode a simulated rider starting in the town's centre. */
@@ -96,6 +103,7 @@ export class AppDependencies {
         storage: Registry.instance.find(SecureStorageService),
         network,
         baseUrl: config.apiBaseUrl,
+        renewer: api,
       }),
       { permanent: true },
     );

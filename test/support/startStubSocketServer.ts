@@ -1,6 +1,7 @@
 /**
- * A loopback Socket.IO server that records what clients send and emits what
- * the test chooses, for payload shapes the sandbox never produces.
+ * A loopback Socket.IO server that records what clients send (answering each
+ * acknowledged event with `{ ok: true }`) and emits what the test chooses,
+ * for payload shapes the sandbox never produces.
  *
  *   const server = await startStubSocketServer();      // or on a given port
  *   ... server.received[0].event, server.clients()[0].emit('order_taken', {...}) ...
@@ -33,6 +34,12 @@ export async function startStubSocketServer(port = 0): Promise<StubSocketServer>
   const received: ReceivedEvent[] = [];
   io.on('connection', (socket) => {
     socket.onAny((event: string, ...args: unknown[]) => {
+      const last = args[args.length - 1];
+      // An acknowledged event is answered as the backend answers one it took.
+      if (typeof last === 'function') {
+        args.pop();
+        (last as (answer: unknown) => void)({ ok: true });
+      }
       received.push({ event, args, auth: socket.handshake.auth });
     });
   });

@@ -11,6 +11,9 @@ interface SocketData {
   expiresAt: number;
 }
 
+/** The open link's new access token (payload `{ token }`, acknowledged), so a refresh needs no reconnection. */
+export const RENEW_TOKEN_EVENT = 'renewToken';
+
 export function socketUser(socket: Socket): TokenUser | null {
   return (socket.data as Partial<SocketData>).user ?? null;
 }
@@ -40,6 +43,7 @@ export function disconnectSession(io: Server, sessionId: string): void {
  * it has passed, the event is refused with an "error" event and the socket
  * is disconnected. Ending a session disconnects its sockets at once
  * (`disconnectSession`), so an event needs no look-up of its session.
+ * "renewToken" replaces the socket's token with a newer one of the same account.
  */
 export function installSocketAuth(io: Server, authenticator: Authenticator): void {
   io.use((socket, next) => {
@@ -61,14 +65,38 @@ export function installSocketAuth(io: Server, authenticator: Authenticator): voi
   });
 
   io.on('connection', (socket) => {
-    if (!socketUser(socket)) return;
+    const user = socketUser(socket);
+    if (!user) return;
     socket.use(([event], next) => {
       const data = socket.data as SocketData;
       if (Date.now() < data.expiresAt) return next();
+      // The one event that brings the link a new token, so it may come once the old one expired.
+      if (event === RENEW_TOKEN_EVENT) return next();
       const check = authenticator.verify(data.token);
       if (check.ok) return next();
       socket.emit('error', { event, message: tokenRefusalMessages[check.reason] });
       socket.disconnect(true);
+    });
+    socket.on(RENEW_TOKEN_EVENT, (...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : undefined;
+      const payload = args[0];
+      const token =
+        payload && typeof payload === 'object'
+          ? (payload as Record<string, unknown>).token
+          : undefined;
+      const check = typeof token === 'string' ? authenticator.verify(token) : undefined;
+      // Only a working token of the same account: a link never changes whose it is.
+      if (!check?.ok || check.user.id !== user.id || check.user.role !== user.role) {
+        const reason =
+          check && !check.ok ? tokenRefusalMessages[check.reason] : 'Not a token of this account';
+        ack?.({ ok: false, reason });
+        return;
+      }
+      socket.data.token = token;
+      socket.data.expiresAt = authenticator.expiresAtMs(token as string);
+      void socket.join(sessionRoom(check.sessionId));
+      ack?.({ ok: true });
     });
   });
 }

@@ -1,15 +1,19 @@
 import type { Server } from 'socket.io';
 
 import { orderRoom } from '../orders/OrderService';
+import { EventRefusal } from '../receipts/handleAcknowledged';
+import { MAX_MESSAGE_LENGTH, MAX_MESSAGES_PER_CONVERSATION } from './chatLimits';
 import type { ChatMessageJson, ChatOrder, ChatRole, ChatStore } from './ChatStore';
 
-/** Longest message either party may send. */
-export const MAX_MESSAGE_LENGTH = 1000;
+export { MAX_MESSAGE_LENGTH };
+
+/** Orders whose delivery has ended: their conversation takes no new messages. */
+const CLOSED_STATUSES: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
 
 /** Why a message or read mark was refused; the caller turns it into its own kind of reply. */
-export class ChatRefusal extends Error {
+export class ChatRefusal extends EventRefusal {
   constructor(
-    readonly status: 400 | 403 | 404,
+    readonly status: 400 | 403 | 404 | 409,
     message: string,
   ) {
     super(message);
@@ -53,11 +57,28 @@ export class ChatHub {
     senderId: string,
     text: unknown,
     alsoTo?: string,
+    clientId?: string,
   ): ChatMessageJson {
-    const message = this.store.add(order.order_id, senderId, role, messageText(text));
+    if (CLOSED_STATUSES.has(order.status)) throw new ChatRefusal(409, 'This delivery has ended');
+    const checked = messageText(text);
+    if (
+      role === 'rider' &&
+      this.store.countFrom(order.order_id, 'rider') >= MAX_MESSAGES_PER_CONVERSATION
+    )
+      throw new ChatRefusal(
+        409,
+        `This conversation has reached its limit of ${MAX_MESSAGES_PER_CONVERSATION} messages`,
+      );
+    const message = this.store.add(order.order_id, senderId, role, checked, clientId);
     const rooms = [orderRoom(order.order_id), ...(alsoTo ? [alsoTo] : [])];
     this.io.to(rooms).emit('newChatMessage', message);
     return message;
+  }
+
+  /** The sender's message of `clientId` once more, to the sender only: a re-send whose answer was lost. */
+  echoAgain(orderId: string, senderId: string, clientId: string, to: string): void {
+    const message = this.store.messageOfClient(orderId, senderId, clientId);
+    if (message) this.io.to(to).emit('newChatMessage', message);
   }
 
   /** Relays a stored message to the room once more, as a backend that retries its pushes does. */

@@ -1,3 +1,4 @@
+import { EventReceipts } from '../receipts/EventReceipts';
 import type { SandboxModule } from '../SandboxContext';
 import { chatConsoleSection } from './chatConsoleSection';
 import { ChatHub } from './ChatHub';
@@ -15,7 +16,7 @@ export const chatModule: SandboxModule = {
     const hub = new ChatHub(new ChatStore(db), io);
     const customer = new CustomerChatSimulator(hub, settings.customerChatDelaySeconds);
     registerChatRoutes(app, hub);
-    registerChatSocket(io, hub, customer);
+    registerChatSocket(io, hub, customer, new EventReceipts(db));
     consoleSections.add(chatConsoleSection);
     app.addHook('onClose', async () => customer.close());
   },

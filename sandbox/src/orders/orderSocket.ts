@@ -4,6 +4,8 @@ import type { TokenUser } from '../auth/AccessTokens';
 import { socketUser } from '../auth/socketAuth';
 import type { LatLng } from '../directions/encodePolyline';
 import { haversineMetres } from '../directions/haversineMetres';
+import type { EventReceipts } from '../receipts/EventReceipts';
+import { EventRefusal as Refusal, handleAcknowledged } from '../receipts/handleAcknowledged';
 import { NOT_ACTIVE_MESSAGE } from './orderRoutes';
 import type { OrderHead } from './OrderStore';
 import { orderRoom, RIDERS_ROOM, riderRoom, type OrderService } from './OrderService';
@@ -19,8 +21,6 @@ import {
 
 /** How near the customer's door the rider must be before the customer confirms. */
 const CUSTOMER_REACH_METRES = 30;
-
-class Refusal extends Error {}
 
 function riderOf(socket: Socket): TokenUser {
   const user = socketUser(socket);
@@ -41,10 +41,17 @@ function sameRider(user: TokenUser, claimed: string): void {
 
 /**
  * Rooms and rider events. Every refusal (guest, another rider's order, bad
- * payload) is answered with an "error" event to that socket only and changes
- * nothing; no payload, whatever its shape, can throw out of a handler.
+ * payload) changes nothing and is answered to that socket only: through the
+ * event's acknowledgement when it has one, otherwise with an "error" event.
+ * An event re-sent with a `client_event_id` already handled is acknowledged
+ * and not handled again. No payload, whatever its shape, can throw out of a
+ * handler.
  */
-export function registerOrderSocket(io: Server, service: OrderService): void {
+export function registerOrderSocket(
+  io: Server,
+  service: OrderService,
+  receipts: EventReceipts,
+): void {
   const { store } = service;
 
   const ownOrder = (user: TokenUser, orderId: unknown): OrderHead => {
@@ -149,16 +156,9 @@ export function registerOrderSocket(io: Server, service: OrderService): void {
 
   io.on('connection', (socket) => {
     for (const [event, handle] of Object.entries(handlers)) {
-      socket.on(event, (...args: unknown[]) => {
-        try {
-          handle(socket, args[0]);
-        } catch (error) {
-          const message =
-            error instanceof Refusal ? error.message : 'The event could not be handled';
-          if (!(error instanceof Refusal)) console.error(`Socket event ${event} failed:`, error);
-          socket.emit('error', { event, message });
-        }
-      });
+      socket.on(event, (...args: unknown[]) =>
+        handleAcknowledged(socket, event, args, receipts, (payload) => handle(socket, payload)),
+      );
     }
   });
 }

@@ -1,4 +1,5 @@
 import { Ledger } from '../balance/Ledger';
+import { EventReceipts } from '../receipts/EventReceipts';
 import type { SandboxModule } from '../SandboxContext';
 import { registerAdminOrderRoutes } from './adminOrderRoutes';
 import { migrateOrderSchema, orderSchema } from './orderSchema';
@@ -18,7 +19,7 @@ export const ordersModule: SandboxModule = {
     const service = new OrderService(db, io, settings, new Ledger(db), push);
     registerOrderRoutes(app, service);
     registerAdminOrderRoutes(app, io, service);
-    registerOrderSocket(io, service);
+    registerOrderSocket(io, service, new EventReceipts(db));
     consoleSections.add(ordersConsoleSection);
     service.start();
     app.addHook('onClose', async () => service.close());

@@ -16,6 +16,7 @@ import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';
 import { RequestLogger } from './RequestLogger';
 import { RequestFailure } from './RequestFailure';
+import type { RenewOutcome, SessionRenewer } from './SessionRenewer';
 import { toRequestFailure } from './toRequestFailure';
 
 export interface QueryOptions {
@@ -39,12 +40,14 @@ export interface ApiClientDeps {
   navigation: NavigationPort;
 }
 
-export class ApiClient {
+export class ApiClient implements SessionRenewer {
   private readonly _http: AxiosInstance;
+  private readonly _interceptor: ApiInterceptor;
 
   /** Start-up builds the one client and registers it; tests build their own. */
   constructor({ storage, navigation }: ApiClientDeps) {
     const interceptor = new ApiInterceptor(storage, navigation);
+    this._interceptor = interceptor;
     const logger = new RequestLogger();
     this._http = createHttp(defaultHeaders);
     // axios runs request interceptors newest first and reply interceptors
@@ -59,6 +62,11 @@ export class ApiClient {
       (response) => logger.onResponse(response),
       (error: unknown) => logger.onError(error),
     );
+  }
+
+  /** The interceptor's own refresh, shared with every REST request refused for the same token. */
+  renewAccessToken(staleToken: string): Promise<RenewOutcome> {
+    return this._interceptor.renewAccessToken(staleToken);
   }
 
   get(path: string, options: QueryOptions = {}): Promise<ApiReply> {

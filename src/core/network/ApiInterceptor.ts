@@ -18,6 +18,7 @@ import type { NavigationPort } from '@/platform/navigation/types';
 
 import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';
+import type { RenewOutcome } from './SessionRenewer';
 
 const refreshTokenPath = '/api/v1/auth/refresh-token';
 
@@ -32,7 +33,7 @@ export class ApiInterceptor {
   // refresh would present a token that is already spent. Matched without any
   // await in between, so no 401 can slip past a refresh that is finishing.
   private _lastRefresh:
-    { staleToken: string | undefined; newToken: Promise<string | null> } | undefined;
+    { staleToken: string | undefined; outcome: Promise<RenewOutcome> } | undefined;
   private _logoutInFlight: Promise<void> | undefined;
 
   constructor(
@@ -87,13 +88,26 @@ export class ApiInterceptor {
     const failed = error.config;
     if (!failed) return null;
     try {
-      const token = await this._refreshReplacing(bearerToken(failed.headers.get('Authorization')));
-      if (!token) return null;
-      return await this._repeat(failed, token);
+      const outcome = await this._refreshReplacing(
+        bearerToken(failed.headers.get('Authorization')),
+      );
+      if (outcome.kind !== 'renewed') return null;
+      return await this._repeat(failed, outcome.token);
     } catch (repeatError) {
       debugLog(`❌ Repeated request failed: ${failed.url ?? ''} ${describe(repeatError)}`);
       return null;
     }
+  }
+
+  /**
+   * The same shared refresh for the socket link and the proactive renewal:
+   * a refused refresh ends the session as a REST 401 would; an unreachable
+   * backend leaves the session as it is, to be tried again.
+   */
+  async renewAccessToken(staleToken: string): Promise<RenewOutcome> {
+    const outcome = await this._refreshReplacing(staleToken);
+    if (outcome.kind === 'refused') await this._handleLogout();
+    return outcome;
   }
 
   async _handleLogout(): Promise<void> {
@@ -112,17 +126,22 @@ export class ApiInterceptor {
     }
   }
 
-  private _refreshReplacing(staleToken: string | undefined): Promise<string | null> {
+  private _refreshReplacing(staleToken: string | undefined): Promise<RenewOutcome> {
     if (!this._lastRefresh || this._lastRefresh.staleToken !== staleToken) {
-      this._lastRefresh = { staleToken, newToken: this._refresh() };
+      const refresh = { staleToken, outcome: this._refresh() };
+      this._lastRefresh = refresh;
+      // A refresh that never reached the backend proves nothing: the next caller tries again.
+      void refresh.outcome.then(({ kind }) => {
+        if (kind === 'unreachable' && this._lastRefresh === refresh) this._lastRefresh = undefined;
+      });
     }
-    return this._lastRefresh.newToken;
+    return this._lastRefresh.outcome;
   }
 
-  /** The new access token, or null when the refresh did not work. */
-  private async _refresh(): Promise<string | null> {
+  /** The new access token, or why there is none. */
+  private async _refresh(): Promise<RenewOutcome> {
     const refreshToken = await this._storage.getRefreshToken();
-    if (!refreshToken) return null;
+    if (!refreshToken) return { kind: 'refused' };
     try {
       debugLog('🔄 Refreshing the access token');
       const reply = await createHttp({ 'Content-Type': 'application/json' }).post(
@@ -135,17 +154,18 @@ export class ApiInterceptor {
         },
       );
       const body: unknown = reply.data;
-      if (reply.status !== 200 || !isJsonObject(body)) return null;
+      if (reply.status !== 200 || !isJsonObject(body)) return { kind: 'refused' };
       const { accessToken, refreshToken: rotated } = body;
-      if (typeof accessToken !== 'string' || accessToken === '') return null;
+      if (typeof accessToken !== 'string' || accessToken === '') return { kind: 'refused' };
       await this._storage.saveAccessToken(accessToken);
       if (typeof rotated === 'string' && rotated !== '')
         await this._storage.saveRefreshToken(rotated);
       debugLog('✅ Access token refreshed');
-      return accessToken;
+      return { kind: 'renewed', token: accessToken };
     } catch (error) {
       debugLog(`❌ Token refresh failed: ${describe(error)}`);
-      return null;
+      // Only an answer from the backend refuses the session; no answer is no verdict.
+      return { kind: isAxiosError(error) && !error.response ? 'unreachable' : 'refused' };
     }
   }
 

@@ -236,9 +236,10 @@ describe('with access tokens that expire after a second', () => {
         refreshToken: login.refreshToken,
       });
       expect(refreshed.status).toBe(200);
-      await storage.saveAccessToken(refreshed.data.accessToken);
 
       link.joinRidersRoom(); // the server checks the expired handshake token and closes the link
+      // Saved after that send: the new token it hands the link comes too late for this link.
+      await storage.saveAccessToken(refreshed.data.accessToken);
       await waitFor(() => connectedLines().length === 2, 'the reconnection', 1500);
       expect(log.lines).toContain(
         '❌ Socket error: {"event":"joinRidersRoom","message":"Access token expired"}',

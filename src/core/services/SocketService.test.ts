@@ -19,6 +19,14 @@ async function linkTo(
   return new SocketService({ storage, network: new FakeNetwork(), baseUrl });
 }
 
+const outboxEvents = [
+  'riderArrived',
+  'riderProximity',
+  'riderReturningWithCash',
+  'riderCashDelivered',
+  'sendChatMessage',
+];
+
 let service: SocketService | undefined;
 let server: StubSocketServer | undefined;
 
@@ -244,15 +252,28 @@ describe('SocketService outbound events', () => {
       '💬 Sent chat message for order o1',
     ],
   ])('%s goes out with its payload in key order', async (_, send, expected, line) => {
-    const link = await connectedService();
+    // A rider's session: what must arrive is sent only for a signed-in rider.
+    const link = await connectedService({
+      [storageKeys.accessToken]: 'access',
+      [storageKeys.userId]: 'r1',
+    });
     const log = captureLog();
     send(link);
     await waitFor(() => server!.received.length === 1, 'the event');
+    if (line) await waitFor(() => log.lines.includes(line), 'the log line');
     log.stop();
     const { event, args } = server!.received[0]!;
+    // What must arrive carries its client event id last, and is acknowledged.
+    const [name, payload] = expected as [string, Record<string, unknown> | undefined];
+    const clientEventId = (args[0] as Record<string, unknown> | undefined)?.client_event_id;
+    const withId =
+      clientEventId === undefined
+        ? expected
+        : [name, { ...payload, client_event_id: clientEventId }];
+    if (outboxEvents.includes(name)) expect(clientEventId).toEqual(expect.any(String));
+    else expect(clientEventId).toBeUndefined();
     // Compared as text so that the order of the keys counts too.
-    expect(JSON.stringify([event, ...args])).toBe(JSON.stringify(expected));
-    if (line) expect(log.lines).toContain(line);
+    expect(JSON.stringify([event, ...args])).toBe(JSON.stringify(withId));
   });
 
   it('sends nothing while disconnected except the buffered leave, and replays joins on connect', async () => {

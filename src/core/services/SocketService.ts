@@ -2,14 +2,18 @@
 // the rider's access token, remembers the rooms the rider joined so every
 // "connect" (the first and each reconnection) joins them again, hands each
 // inbound event to its listeners as plain data, and sends the rider's events.
-// The handshake reads the stored token each time, so a token refresh needs no
-// new link; the link is re-opened only when the session's rider changes, and
-// the rooms go with the rider who joined them.
+// The handshake reads the stored token each time, and a renewed token is
+// handed to the open link, so a token refresh needs no new link; the link is
+// re-opened only when the session's rider changes, and the rooms go with the
+// rider who joined them. A refusal for an expired or ended token goes through
+// the one shared token refresh and the link connects again at once. What must
+// arrive goes through the outbox (see SocketOutbox).
 
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
 import { debugLog } from '@/core/log';
+import type { SessionRenewer } from '@/core/network/SessionRenewer';
 import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';
 import type { LatLng } from '@/data/models/LatLng';
 import type { NetworkPort } from '@/platform/network/types';
@@ -20,6 +24,7 @@ import {
   type SocketCallbackSlots,
   type SocketListener,
 } from './socketEvents';
+import { SocketOutbox, type OutboxEvent, type SendOutcome } from './SocketOutbox';
 import { toSocketPayload, type SocketPayload } from './socketPayload';
 
 export interface CashReturnReport {
@@ -36,11 +41,19 @@ export interface SocketServiceOptions {
   network: NetworkPort;
   /** The backend base address, the one the API client uses. */
   baseUrl: string;
+  /** The shared token refresh; without it a refused token waits for the next REST refresh. */
+  renewer?: SessionRenewer;
+  /** How long an acknowledged event waits for its answer before it is sent again. */
+  ackTimeoutMs?: number;
 }
 
 const reconnectionAttempts = 5;
 const reconnectionDelayMs = 2000;
 const slowestRetryMs = 30_000;
+const defaultAckTimeoutMs = 8000;
+
+/** The backend's words for a token it no longer takes (expired, ended, unknown). */
+const tokenRefusal = /access token expired|session has ended|invalid access token/i;
 
 /** The wait before the `round`-th retry (from 0) once the quick attempts are spent: doubling, capped. */
 export function slowRetryDelayMs(round: number): number {
@@ -51,6 +64,11 @@ export class SocketService implements SocketCallbackSlots {
   private readonly _storage: SecureStorageService;
   private readonly _network: NetworkPort;
   private readonly _baseUrl: string;
+  private readonly _renewer: SessionRenewer | undefined;
+  private readonly _ackTimeoutMs: number;
+  private readonly _outbox: SocketOutbox;
+  /** The server refused an event for the link's token; the coming close is for that. */
+  private _tokenRefused = false;
 
   private _socket: Socket | undefined;
   /** The session's user when the link was opened; null for a guest link. */
@@ -81,14 +99,22 @@ export class SocketService implements SocketCallbackSlots {
   onNewChatMessage: SocketCallbackSlots['onNewChatMessage'];
   onChatMessagesRead: SocketCallbackSlots['onChatMessagesRead'];
 
-  constructor({ storage, network, baseUrl }: SocketServiceOptions) {
+  constructor({ storage, network, baseUrl, renewer, ackTimeoutMs }: SocketServiceOptions) {
     this._storage = storage;
     this._network = network;
     this._baseUrl = baseUrl;
+    this._renewer = renewer;
+    this._ackTimeoutMs = ackTimeoutMs ?? defaultAckTimeoutMs;
+    this._outbox = new SocketOutbox(storage);
     // Each slot is one more listener, looked up when the event arrives.
     for (const { event, slot } of inboundSocketEvents) {
       if (slot) this.on(event, (payload) => this[slot]?.(payload));
     }
+  }
+
+  /** Acknowledged events still waiting, oldest first. */
+  get outbox(): SocketOutbox['entries'] {
+    return this._outbox.entries;
   }
 
   /** True between the link's "connect" and "disconnect". Observable. */
@@ -115,6 +141,7 @@ export class SocketService implements SocketCallbackSlots {
     if (this._socket?.connected) return;
     try {
       this._watchSessionAndNetwork();
+      void this._outbox.useAccount(this._storage.sessionUserId);
       this._open();
     } catch {
       // The app keeps working over REST; the next connect() tries again.
@@ -125,6 +152,7 @@ export class SocketService implements SocketCallbackSlots {
   onClose(): void {
     for (const stop of this._stopWatching) stop();
     this._stopWatching = [];
+    this._outbox.stop();
     this._closeLink();
   }
 
@@ -187,42 +215,41 @@ export class SocketService implements SocketCallbackSlots {
   }
 
   emitRiderArrived(orderId: string, riderId: string): void {
-    this._sendIfConnected(
-      'riderArrived',
-      { order_id: orderId, rider_id: riderId },
-      `📍 Emitted rider arrival for order ${orderId}`,
-    );
+    this._sendAcknowledged('riderArrived', { order_id: orderId, rider_id: riderId });
   }
 
   emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
-    this._sendIfConnected(
-      'riderProximity',
-      { order_id: orderId, rider_id: riderId, metres, stage },
-      `📡 Emitted riderProximity: ${metres}m to ${stage}`,
-    );
+    this._sendAcknowledged('riderProximity', {
+      order_id: orderId,
+      rider_id: riderId,
+      metres,
+      stage,
+    });
   }
 
   emitRiderReturningWithCash(report: CashReturnReport): void {
-    this._sendIfConnected(
-      'riderReturningWithCash',
-      cashPayload(report),
-      `💵 Emitted riderReturningWithCash → store:${report.storeId} for order ${report.orderId}`,
-    );
+    this._sendAcknowledged('riderReturningWithCash', cashPayload(report));
   }
 
   emitRiderCashDelivered(report: CashReturnReport): void {
-    this._sendIfConnected(
-      'riderCashDelivered',
-      cashPayload(report),
-      `✅ Emitted riderCashDelivered → store:${report.storeId} for order ${report.orderId}`,
-    );
+    this._sendAcknowledged('riderCashDelivered', cashPayload(report));
   }
 
-  emitChatMessage(message: string, orderId: string, senderId: string): void {
-    this._sendIfConnected(
+  /**
+   * Kept until the backend answers; completes with that answer. `clientId`
+   * comes back on the server's copy, so the sender's placeholder can be
+   * matched to it.
+   */
+  emitChatMessage(
+    message: string,
+    orderId: string,
+    senderId: string,
+    clientId: string = newClientEventId(),
+  ): Promise<SendOutcome> {
+    return this._sendAcknowledged(
       'sendChatMessage',
       { order_id: orderId, sender_id: senderId, sender_role: 'rider', message: message.trim() },
-      `💬 Sent chat message for order ${orderId}`,
+      clientId,
     );
   }
 
@@ -244,6 +271,32 @@ export class SocketService implements SocketCallbackSlots {
     if (logLine) debugLog(logLine);
   }
 
+  /** Into the outbox: sent now when the link is up, otherwise after the next connection. */
+  private _sendAcknowledged(
+    event: OutboxEvent,
+    payload: SocketPayload,
+    clientId: string = newClientEventId(),
+  ): Promise<SendOutcome> {
+    return this._outbox.add(event, payload, clientId);
+  }
+
+  /** One try of an outbox entry on `socket`: its acknowledgement, or undefined. */
+  private _tryOnce(socket: Socket, event: OutboxEvent, payload: SocketPayload) {
+    if (socket !== this._socket || !socket.connected) {
+      this._outbox.stop();
+      return Promise.resolve(undefined);
+    }
+    return new Promise<SendOutcome | undefined>((resolve) => {
+      socket.timeout(this._ackTimeoutMs).emit(event, payload, (error: unknown, reply: unknown) => {
+        if (error) return resolve(undefined);
+        const outcome = toSendOutcome(reply);
+        // Written once the backend has it, whichever run of the app wrote the event.
+        if (outcome.ok) debugLog(sentLine(event, payload));
+        resolve(outcome);
+      });
+    });
+  }
+
   private _connectedSocket(): Socket | undefined {
     return this._socket?.connected ? this._socket : undefined;
   }
@@ -252,12 +305,14 @@ export class SocketService implements SocketCallbackSlots {
     if (this._stopWatching.length > 0) return;
     this._stopWatching = [
       this._storage.onSession((event) => this._onSession(event)),
+      this._storage.onAccessToken((token) => this._presentToken(token)),
       this._network.onNetworkBack(() => this._onNetworkBack()),
     ];
   }
 
   private _onSession(event: SessionEvent): void {
     const user = event.type === 'started' ? event.userId : null;
+    void this._outbox.useAccount(user);
     if (user === this._linkUser) return;
     if (this._linkUser !== null) {
       // The rooms were the previous rider's: the next rider never inherits them.
@@ -348,7 +403,41 @@ export class SocketService implements SocketCallbackSlots {
     if (socket !== this._socket || socket.connected) return;
     // A token refreshed since the handshake is worth presenting at once.
     if (token !== this._handshakeToken) socket.connect();
+    else if (this._tokenRefused) await this._renewAndReconnect(socket);
     else this._retryLater(socket);
+  }
+
+  /**
+   * The server no longer takes the link's token: the shared refresh gives a
+   * new one and the link connects at once. A refused refresh has already
+   * ended the session (the link then re-opens as a guest); no answer means
+   * trying again later.
+   */
+  private async _renewAndReconnect(socket: Socket): Promise<void> {
+    this._tokenRefused = false;
+    const renewer = this._renewer;
+    if (!renewer || this._linkUser === null) return this._retryLater(socket);
+    const stored = (await this._storage.getAccessToken()) ?? '';
+    if (stored === this._handshakeToken) {
+      debugLog('🔁 Socket token refused: renewing the session');
+      const outcome = await renewer.renewAccessToken(this._handshakeToken);
+      if (outcome.kind === 'refused') return;
+      if (outcome.kind === 'unreachable') return this._retryLater(socket);
+    }
+    if (socket === this._socket && !socket.connected) socket.connect();
+  }
+
+  /** A renewed token goes to the open link, which keeps its rooms and its place. */
+  private _presentToken(token: string): void {
+    const socket = this._connectedSocket();
+    if (!socket || this._linkUser === null || token === this._handshakeToken) return;
+    socket
+      .timeout(this._ackTimeoutMs)
+      .emit('renewToken', { token }, (error: unknown, reply: unknown) => {
+        if (error || socket !== this._socket) return;
+        if (toSendOutcome(reply).ok) this._handshakeToken = token;
+        else debugLog('⚠️ Socket kept its old token: the new one was refused');
+      });
   }
 
   private _clearRetry(): void {
@@ -376,20 +465,26 @@ export class SocketService implements SocketCallbackSlots {
         socket.emit('joinRiderRoom', this._riderRoomId);
         debugLog(`🔁 Re-joined rider room: rider:${this._riderRoomId}`);
       }
+      // After the joins: the server handles a link's packets in order.
+      if (this._linkUser !== null)
+        this._outbox.start((event, payload) => this._tryOnce(socket, event, payload));
     });
     socket.on('disconnect', () => {
       this._setConnected(false);
+      this._outbox.stop();
       // Closed by the server (shutting down, or its token expired): the link will not try again by itself.
       if (!socket.active) void this._afterServerClose(socket);
     });
     socket.on('connect_error', (error: Error) => {
       debugLog(`❌ Socket connection error: ${error.message}`);
+      if (tokenRefusal.test(error.message)) void this._renewAndReconnect(socket);
       // A refused handshake ends the link's own attempts (it is no longer active).
-      if (!socket.active || !socket.io.reconnection()) this._retryLater(socket);
+      else if (!socket.active || !socket.io.reconnection()) this._retryLater(socket);
     });
     socket.io.on('reconnect_failed', () => this._retryLater(socket));
     socket.on('error', (error: unknown) => {
       debugLog(`❌ Socket error: ${describeError(error)}`);
+      if (tokenRefusal.test(describeError(error))) this._tokenRefused = true;
     });
   }
 
@@ -430,6 +525,39 @@ export class SocketService implements SocketCallbackSlots {
 
   private _setConnected(connected: boolean): void {
     runInAction(() => this._connected.set(connected));
+  }
+}
+
+let eventCount = 0;
+
+/** Unique on this device: time, a random part and a counter. */
+export function newClientEventId(): string {
+  eventCount += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${eventCount}`;
+}
+
+/** An acknowledgement as an outcome: `{ ok: true }`, or a refusal with its reason. */
+function toSendOutcome(reply: unknown): SendOutcome {
+  const answer = toSocketPayload(reply);
+  if (answer?.ok === true) return { ok: true };
+  const reason = answer?.reason;
+  return { ok: false, reason: typeof reason === 'string' && reason !== '' ? reason : 'Refused' };
+}
+
+/** The log line of an acknowledged event. */
+function sentLine(event: OutboxEvent, payload: SocketPayload): string {
+  const { order_id: orderId, store_id: storeId, metres, stage } = payload;
+  switch (event) {
+    case 'riderArrived':
+      return `📍 Emitted rider arrival for order ${String(orderId)}`;
+    case 'riderProximity':
+      return `📡 Emitted riderProximity: ${String(metres)}m to ${String(stage)}`;
+    case 'riderReturningWithCash':
+      return `💵 Emitted riderReturningWithCash → store:${String(storeId)} for order ${String(orderId)}`;
+    case 'riderCashDelivered':
+      return `✅ Emitted riderCashDelivered → store:${String(storeId)} for order ${String(orderId)}`;
+    case 'sendChatMessage':
+      return `💬 Sent chat message for order ${String(orderId)}`;
   }
 }
 

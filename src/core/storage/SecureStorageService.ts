@@ -83,6 +83,9 @@ type EntryName = keyof typeof entries;
 type ValueOf<N extends EntryName> =
   (typeof entries)[N] extends StoredEntry<infer K> ? StoredKinds[K] : never;
 
+/** One key per account; the store takes only letters, digits, ".", "-" and "_" in keys. */
+const outboxKey = (userId: string) => `socket_outbox.${userId.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+
 export const storageKeys = Object.fromEntries(
   Object.entries(entries).map(([name, entry]) => [name, entry.key]),
 ) as { readonly [N in EntryName]: string };
@@ -106,6 +109,7 @@ export class SecureStorageService {
   /** The opened store; unset until `init`. */
   private _storage: SecureStorePort | undefined;
   private readonly _sessionListeners = new Set<SessionListener>();
+  private readonly _tokenListeners = new Set<(token: string) => void>();
   private _sessionUserId: string | null = null;
 
   constructor(private readonly _store: SecureStorePort) {}
@@ -135,8 +139,17 @@ export class SecureStorageService {
     };
   }
 
-  saveAccessToken(token: string): Promise<void> {
-    return this._set('accessToken', token);
+  async saveAccessToken(token: string): Promise<void> {
+    await this._set('accessToken', token);
+    for (const listener of [...this._tokenListeners]) listener(token);
+  }
+
+  /** Calls `listener` with every access token saved (login, refresh). Returns the unsubscribe. */
+  onAccessToken(listener: (token: string) => void): () => void {
+    this._tokenListeners.add(listener);
+    return () => {
+      this._tokenListeners.delete(listener);
+    };
   }
 
   getAccessToken(): Promise<string | null> {
@@ -262,6 +275,17 @@ export class SecureStorageService {
 
   async clearActiveDelivery(): Promise<void> {
     await this._ensureInitialized().deleteItem(entries.activeDelivery.key);
+  }
+
+  /** The account's socket events still waiting for the backend's acknowledgement, as JSON. */
+  async loadOutbox(userId: string): Promise<string | null> {
+    const stored = await this._ensureInitialized().getItem(outboxKey(userId));
+    return stored ?? null;
+  }
+
+  /** Kept outside the session keys: a logout must not lose what the rider reported. */
+  async saveOutbox(userId: string, json: string): Promise<void> {
+    await this._ensureInitialized().setItem(outboxKey(userId), json);
   }
 
   saveBackgroundDisclosureShown(): Promise<void> {

@@ -15,6 +15,8 @@ export class ChatMessageModel {
     readonly message: string,
     readonly isRead: boolean,
     readonly createdAt: Date,
+    /** The sender's own id for the message (`client_id`), so its placeholder can be matched; "" when none. */
+    readonly clientId: string = '',
   ) {}
 
   /** Only the customer's messages; everything else shows as the rider's own. */
@@ -37,11 +39,17 @@ export class ChatMessageModel {
       textOr(json, 'message', ''),
       flagOr(json, 'is_read', false),
       stampOrNow(json, 'createdAt'),
+      textOr(json, 'client_id', ''),
     );
   }
 
   /** The placeholder shown while the rider's message is on its way. */
-  static optimistic(message: string, orderId: string, senderId: string): ChatMessageModel {
+  static optimistic(
+    message: string,
+    orderId: string,
+    senderId: string,
+    clientId = '',
+  ): ChatMessageModel {
     const now = new Date();
     return new ChatMessageModel(
       `${optimisticPrefix}${now.getTime()}`,
@@ -51,6 +59,7 @@ export class ChatMessageModel {
       message,
       false,
       now,
+      clientId,
     );
   }
 
@@ -63,6 +72,7 @@ export class ChatMessageModel {
       this.message,
       isRead,
       this.createdAt,
+      this.clientId,
     );
   }
 }

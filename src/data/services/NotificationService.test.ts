@@ -321,6 +321,25 @@ describe('NotificationService tokens against the sandbox', () => {
     );
   });
 
+  it('subscribes the topics again when a token is registered after a logout gave the old one up', async () => {
+    const { service, push } = await signedInWorld();
+    await expect(service.registerTokenWithBackend(service.fcmToken!, rider.id)).resolves.toBe(true);
+    await service.subscribeToTopic('riders');
+    await service.subscribeToTopic('new_orders');
+    expect(push.topics).toEqual(['riders', 'new_orders']);
+    // Logout: the token goes, and its topic subscriptions with it.
+    await expect(service.deactivateToken()).resolves.toBe(true);
+
+    // Login again as the same rider, in the same run.
+    push.token = `after-login-${Date.now()}`;
+    const token = await service.currentToken();
+    await expect(service.registerTokenWithBackend(token!, rider.id)).resolves.toBe(true);
+    expect(push.topics).toEqual(['riders', 'new_orders', 'riders', 'new_orders']);
+    // Subscribed already: the same topic is not asked for twice.
+    await service.subscribeToTopic('riders');
+    expect(push.topics).toHaveLength(4);
+  });
+
   it('registers a refreshed token for the stored rider, without logging it', async () => {
     const { service, push } = await signedInWorld();
     const token = `refreshed-${Date.now()}`;

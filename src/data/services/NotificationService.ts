@@ -46,6 +46,8 @@ export const onlineNotificationId = 8888;
 export const proximityAlertId = 9001;
 
 const platform = 'android';
+/** The broadcast topics of every signed-in rider. */
+const riderTopics = ['riders', 'new_orders'] as const;
 const registerPath = '/api/v1/notification/register-token';
 const deactivatePath = '/api/v1/notification/deactivate-token';
 
@@ -62,6 +64,8 @@ function hashOf(text: string): number {
 
 export class NotificationService {
   fcmToken: string | undefined = undefined;
+  /** The topics the current token is subscribed to (or being subscribed to). */
+  private readonly _topics = new Set<string>();
   newOrderReceived = false;
   lastNotificationType = '';
   lastNotificationData: Record<string, unknown> = {};
@@ -131,7 +135,11 @@ export class NotificationService {
         device_type: platform,
         user_type: 'rider',
       });
-      if (reply.statusCode === 200 || reply.statusCode === 201) return true;
+      if (reply.statusCode === 200 || reply.statusCode === 201) {
+        // A new or renewed token holds no topics: the rider's broadcasts follow the session.
+        for (const topic of riderTopics) await this.subscribeToTopic(topic);
+        return true;
+      }
       debugLog(`⚠️ Failed to register token: ${reply.statusCode}`);
       return false;
     } catch (error) {
@@ -151,17 +159,23 @@ export class NotificationService {
       if (reply.statusCode !== 200) return false;
       await this._deps.push.deleteToken();
       this.fcmToken = undefined;
+      // The push service drops a deleted token's topics.
+      this._topics.clear();
       return true;
     } catch {
       return false;
     }
   }
 
+  /** Once per token: a topic already subscribed is not asked for again. */
   async subscribeToTopic(topic: string): Promise<void> {
+    if (this._topics.has(topic)) return;
     try {
+      this._topics.add(topic);
       await this._deps.push.subscribeToTopic(topic);
       debugLog(`✅ Subscribed to topic: ${topic}`);
     } catch {
+      this._topics.delete(topic);
       // The rider still gets messages sent to their own token.
     }
   }

@@ -1,15 +1,19 @@
-// The conversation of one order with its customer: the history over REST,
-// the rider's messages over the socket with a local placeholder each, the
-// server's pushes merged in, the customer's unread count and read marks both
-// ways. It lives with the delivery, not with the chat screen.
+// The conversation of one order with its customer: the history over REST
+// (read again after every reconnection and return to the front, and merged
+// by server id and by the rider's own client id), the rider's messages
+// through the link's outbox with a local placeholder each, the server's
+// pushes merged in, the customer's unread count and read marks both ways.
+// It lives with the delivery, not with the chat screen; once the delivery
+// has ended it is read-only.
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
-import type { SocketService } from '@/core/services/SocketService';
+import { newClientEventId, type SocketService } from '@/core/services/SocketService';
 import type { JsonValue, SocketPayload } from '@/core/services/socketPayload';
 import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import type { ChatService } from '@/data/services/ChatService';
+import type { AppStatePort } from '@/platform/appState/types';
 
 export interface ChatControllerDeps {
   orderId: string;
@@ -18,6 +22,10 @@ export interface ChatControllerDeps {
   chat: Pick<ChatService, 'getHistory' | 'markRead'>;
   socket: Pick<SocketService, 'on' | 'emitChatMessage' | 'isConnected'>;
   storage: Pick<SecureStorageService, 'getUserId' | 'onSession'>;
+  /** Returns to the front read the history again; without it only reconnections do. */
+  appState?: AppStatePort;
+  /** A delivery that has ended: its history only, nothing can be sent. */
+  readOnly?: boolean;
 }
 
 export class ChatController {
@@ -27,11 +35,17 @@ export class ChatController {
   /** Oldest first: the server's order, then arrivals. */
   messages: ChatMessageModel[] = [];
   isLoading = false;
-  /** Customer messages the rider has not read. */
+  /** Customer messages the rider has not had on screen. */
   unreadCount = 0;
+  /** The delivery has ended: the history stays readable, nothing more is sent. */
+  isClosed: boolean;
 
-  /** Placeholders written while the link was down, oldest first: sent when it is back. */
-  private readonly _notSent = observable.set<ChatMessageModel>([], { deep: false });
+  /** Client ids of the rider's messages not yet acknowledged by the backend. */
+  private readonly _waiting = observable.set<string>();
+  /** Client ids of the rider's messages the backend refused, with its reason. */
+  private readonly _refused = observable.map<string, string>();
+  /** The chat screen is open and in front: arrivals are read as they come. */
+  private _onScreen = false;
   private _riderId: string | undefined;
   private readonly _deps: ChatControllerDeps;
   private _stop: (() => void)[] = [];
@@ -40,11 +54,14 @@ export class ChatController {
     this._deps = deps;
     this.orderId = deps.orderId;
     this.customerName = deps.customerName;
+    this.isClosed = deps.readOnly ?? false;
     makeObservable<ChatController, '_onNewChatMessage' | '_onChatMessagesRead' | '_reset'>(this, {
       messages: observableRef,
       isLoading: observable,
       unreadCount: observable,
+      isClosed: observable,
       sendMessage: action,
+      retry: action,
       _onNewChatMessage: action,
       _onChatMessagesRead: action,
       _reset: action,
@@ -54,42 +71,74 @@ export class ChatController {
   onInit(): void {
     void this._loadRiderId();
     void this._loadHistory();
+    if (this.isClosed) return;
     this._registerSocketCallback();
-    const { socket, storage } = this._deps;
+    const { socket, storage, appState } = this._deps;
     this._stop.push(
-      // After the link's own "connect" work, so the order room is joined again before the sends.
+      // What came while the link was down: the history again once it is back.
       reaction(
         () => socket.isConnected,
-        (connected) => connected && queueMicrotask(() => this._sendWaiting()),
+        (connected) => connected && void this._loadHistory(),
       ),
       storage.onSession((event: SessionEvent) => event.type === 'ended' && this._reset()),
     );
+    if (appState) {
+      this._stop.push(
+        appState.onChange((state) => state === 'resumed' && void this._loadHistory()),
+      );
+    }
   }
 
+  /** The delivery ended: the conversation stays on screen, read-only. */
   onClose(): void {
     for (const stop of this._stop) stop();
     this._stop = [];
+    runInAction(() => (this.isClosed = true));
   }
 
-  /** Whether `message` was written while the link was down and is still waiting to go. */
+  /** Whether the rider's `message` has not gone: waiting for the link, or refused. */
   isNotSent(message: ChatMessageModel): boolean {
-    return this._notSent.has(message);
+    if (!message.isOptimistic || message.clientId === '') return false;
+    if (this._refused.has(message.clientId)) return true;
+    return this._waiting.has(message.clientId) && !this._deps.socket.isConnected;
+  }
+
+  /** Why the backend refused `message`, when it did. */
+  refusalOf(message: ChatMessageModel): string | undefined {
+    return message.clientId === '' ? undefined : this._refused.get(message.clientId);
+  }
+
+  /** The chat screen is open and in front (true) or not: what arrives meanwhile is read. */
+  setOnScreen(onScreen: boolean): void {
+    this._onScreen = onScreen;
+    if (onScreen) void this.markRead();
   }
 
   async sendMessage(text: string): Promise<void> {
     const riderId = this._riderId;
     const trimmed = text.trim();
-    if (riderId === undefined || trimmed === '') return;
-    const placeholder = ChatMessageModel.optimistic(trimmed, this.orderId, riderId);
+    if (riderId === undefined || trimmed === '' || this.isClosed) return;
+    const placeholder = ChatMessageModel.optimistic(
+      trimmed,
+      this.orderId,
+      riderId,
+      newClientEventId(),
+    );
     this.messages = [...this.messages, placeholder];
-    if (this._deps.socket.isConnected)
-      this._deps.socket.emitChatMessage(trimmed, this.orderId, riderId);
-    else this._notSent.add(placeholder);
+    this._send(placeholder, riderId);
+  }
+
+  /** Sends a refused message once more, in its place. */
+  retry(message: ChatMessageModel): void {
+    const riderId = this._riderId;
+    if (riderId === undefined || this.isClosed || !this._refused.has(message.clientId)) return;
+    this._refused.delete(message.clientId);
+    this._send(message, riderId);
   }
 
   async markRead(): Promise<void> {
     const riderId = this._riderId;
-    if (riderId === undefined) return;
+    if (riderId === undefined || this.isClosed) return;
     runInAction(() => {
       this.messages = this.messages.map((message) =>
         message.isFromClient && !message.isRead ? message.copyWith({ isRead: true }) : message,
@@ -107,17 +156,37 @@ export class ChatController {
     this._riderId = (await this._deps.storage.getUserId()) ?? undefined;
   }
 
+  private _send(placeholder: ChatMessageModel, riderId: string): void {
+    const clientId = placeholder.clientId;
+    this._waiting.add(clientId);
+    void this._deps.socket
+      .emitChatMessage(placeholder.message, this.orderId, riderId, clientId)
+      .then((outcome) =>
+        runInAction(() => {
+          this._waiting.delete(clientId);
+          // Refused, and not overtaken by the server's copy meanwhile.
+          if (
+            !outcome.ok &&
+            this.messages.some((known) => known.clientId === clientId && known.isOptimistic)
+          )
+            this._refused.set(clientId, outcome.reason);
+        }),
+      );
+  }
+
   private async _loadHistory(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    // The first load shows the spinner; a catch-up reads quietly behind the conversation.
+    const first = this.messages.length === 0;
+    if (first) runInAction(() => (this.isLoading = true));
     try {
       const history = await this._deps.chat.getHistory(this.orderId);
       runInAction(() => {
-        // Placeholders still on their way are not in the server's history yet: they stay.
-        this.messages = [...history, ...this.messages.filter((message) => message.isOptimistic)];
-        this.unreadCount = history.filter(
+        this.messages = mergeHistory(history, this.messages);
+        this.unreadCount = this.messages.filter(
           (message) => message.isFromClient && !message.isRead,
         ).length;
       });
+      if (this._onScreen && this.unreadCount > 0) void this.markRead();
     } catch (error) {
       debugLog(`⚠️ Chat history not loaded: ${describe(error)}`);
     } finally {
@@ -143,19 +212,16 @@ export class ChatController {
     }
     if (message.orderId !== this.orderId) return;
     if (this.messages.some((known) => known.id === message.id)) return;
-    // The server's copy of a placeholder that went out: the placeholder gives way to it in place.
-    const echoOf = this.messages.findIndex(
-      (known) =>
-        known.isOptimistic &&
-        !this._notSent.has(known) &&
-        known.senderId === message.senderId &&
-        known.message === message.message,
-    );
+    // The server's copy of a placeholder: the placeholder gives way to it in place.
+    const echoOf = this.messages.findIndex((known) => isCopyOf(message, known));
     this.messages =
       echoOf === -1
         ? [...this.messages, message]
         : this.messages.map((known, index) => (index === echoOf ? message : known));
-    if (message.isFromClient) this.unreadCount += 1;
+    if (!message.isFromClient) return;
+    // Read as it arrives while the chat is in front of the rider.
+    if (this._onScreen) void this.markRead();
+    else this.unreadCount += 1;
   }
 
   private _onChatMessagesRead(payload: SocketPayload): void {
@@ -165,24 +231,45 @@ export class ChatController {
     );
   }
 
-  /** Sends the placeholders written while the link was down, in order, each once. */
-  private _sendWaiting(): void {
-    const { socket } = this._deps;
-    const riderId = this._riderId;
-    for (const placeholder of [...this._notSent]) {
-      if (!socket.isConnected || riderId === undefined) return;
-      runInAction(() => this._notSent.delete(placeholder));
-      socket.emitChatMessage(placeholder.message, this.orderId, riderId);
-    }
-  }
-
   /** The session ended: nothing of this rider's conversation stays in memory, nothing waits to go. */
   private _reset(): void {
     this.messages = [];
     this.unreadCount = 0;
     this._riderId = undefined;
-    this._notSent.clear();
+    this._waiting.clear();
+    this._refused.clear();
   }
+}
+
+/**
+ * Whether `server` is the server's copy of the rider's placeholder `local`:
+ * by client id when the server gives one, otherwise by sender and text.
+ */
+function isCopyOf(server: ChatMessageModel, local: ChatMessageModel): boolean {
+  if (!local.isOptimistic || server.isOptimistic) return false;
+  if (server.clientId !== '') return server.clientId === local.clientId;
+  return local.senderId === server.senderId && local.message === server.message;
+}
+
+/**
+ * The server's history, in its order, then what only this side has: arrivals
+ * the history did not hold yet, and placeholders with no server copy in it.
+ * A local read mark is kept (the backend may not have stored it yet).
+ */
+function mergeHistory(
+  history: readonly ChatMessageModel[],
+  local: readonly ChatMessageModel[],
+): ChatMessageModel[] {
+  const readHere = new Set(local.filter((m) => m.isRead).map((m) => m.id));
+  const serverIds = new Set(history.map((m) => m.id));
+  const merged = history.map((m) =>
+    !m.isRead && readHere.has(m.id) ? m.copyWith({ isRead: true }) : m,
+  );
+  const rest = local.filter(
+    (m) =>
+      !serverIds.has(m.id) && !(m.isOptimistic && history.some((server) => isCopyOf(server, m))),
+  );
+  return [...merged, ...rest];
 }
 
 /** A payload's id as text: a text as it is, a number written out; anything else is none. */

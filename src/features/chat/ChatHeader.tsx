@@ -11,9 +11,12 @@ import { palette } from '@/core/theme/palette';
  */
 export function ChatHeader({
   customerName,
+  ended = false,
   onBack,
 }: {
   customerName?: string;
+  /** The delivery is over: its history only. */
+  ended?: boolean;
   onBack: () => void;
 }) {
   const insets = useInsets();
@@ -29,13 +32,18 @@ export function ChatHeader({
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {customerName ?? 'Chat'}
         </Text>
-        {customerName !== undefined && <Text style={styles.status}>Active delivery</Text>}
+        {customerName !== undefined && (
+          <Text style={[styles.status, ended && styles.ended]}>
+            {ended ? 'Delivery ended' : 'Active delivery'}
+          </Text>
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  ended: { color: palette.textSecondary },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

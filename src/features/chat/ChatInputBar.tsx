@@ -6,6 +6,7 @@ import { useInsets } from '@/components/useInsets';
 import { palette } from '@/core/theme/palette';
 
 import { chatColours } from './chatColours';
+import { maxMessageLength } from './chatLimits';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 const lineHeight = 20;
@@ -48,6 +49,8 @@ export function ChatInputBar({
         placeholder="Type a message…"
         placeholderTextColor={palette.textSecondary}
         accessibilityLabel="Message"
+        // The backend's limit: the field stops there rather than the message being refused.
+        maxLength={maxMessageLength}
         multiline
         returnKeyType="send"
         submitBehavior="submit"

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
+import type { SendOutcome } from '@/core/services/SocketOutbox';
 import type { SocketPayload } from '@/core/services/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
@@ -17,6 +18,8 @@ class FakeChatLink {
   readonly link = observable({ connected: true });
   readonly sent: string[] = [];
   readonly listeners = new Map<string, (payload: SocketPayload) => void>();
+  /** The backend's reasons for refusing the next messages, in order. */
+  readonly refusals: string[] = [];
 
   get isConnected(): boolean {
     return this.link.connected;
@@ -27,8 +30,17 @@ class FakeChatLink {
     return () => this.listeners.delete(event);
   }
 
-  emitChatMessage(message: string): void {
-    this.sent.push(message);
+  /** As the link's outbox does: kept while the link is down, sent once it is back. */
+  emitChatMessage(message: string): Promise<SendOutcome> {
+    return new Promise((resolve) => {
+      const stop = autorun(() => {
+        if (!this.link.connected) return;
+        this.sent.push(message);
+        const reason = this.refusals.shift();
+        resolve(reason === undefined ? { ok: true } : { ok: false, reason });
+        queueMicrotask(() => stop());
+      });
+    });
   }
 
   push(event: string, payload: SocketPayload): void {
@@ -106,13 +118,18 @@ it('shows the spinner until the history is in, then the messages scrolled to the
   await waitFor(() => expect(scrolledToEnd).toHaveBeenCalled());
 });
 
-it('marks the messages read once, after the first frame', async () => {
+it('marks the messages read after the first frame, and what arrives while it is open as it comes', async () => {
   const controller = await openChatWith([message('a')]);
   await waitFor(() => expect(markReads).toBe(1));
   expect(controller.unreadCount).toBe(0);
   link.push('newChatMessage', { ...jsonOf(message('b')) });
   await act(async () => {});
-  expect(markReads).toBe(1);
+  // Read on screen: not counted, and the read mark goes to the backend.
+  expect(markReads).toBe(2);
+  expect(controller.unreadCount).toBe(0);
+
+  screen.unmount();
+  link.push('newChatMessage', { ...jsonOf(message('c')) });
   expect(controller.unreadCount).toBe(1);
 });
 
@@ -201,17 +218,49 @@ it('marks a message written while the link is down as not sent, until it goes', 
   expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
 });
 
+it('shows a refused message as not sent with its reason, and sends it again on "Retry"', async () => {
+  await openChatWith([]);
+  link.refusals.push('Too many messages: wait a moment and try again');
+  fireEvent.changeText(field(), 'Where exactly?');
+  fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  expect(
+    await screen.findByText('Too many messages: wait a moment and try again'),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Not sent')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  expect(link.sent).toEqual(['Where exactly?', 'Where exactly?']);
+  expect(screen.queryByText('Too many messages: wait a moment and try again')).toBeNull();
+  expect(screen.queryByLabelText('Not sent')).toBeNull();
+});
+
+it("stops the field at the backend's limit of 1,000 characters", async () => {
+  await openChatWith([]);
+  expect(field().props.maxLength).toBe(1000);
+});
+
+it('shows the history read-only once the delivery has ended', async () => {
+  const controller = await openChatWith([message('a')]);
+  act(() => controller.onClose());
+  expect(screen.getByText('This delivery has ended')).toBeOnTheScreen();
+  expect(screen.getByText('Message a')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Message')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'On my way 🚗' })).toBeNull();
+  await controller.sendMessage('Too late');
+  expect(link.sent).toEqual([]);
+});
+
 it('goes back with the back arrow', async () => {
   await openChatWith([]);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.calls).toEqual(['pop']);
 });
 
-it('offers only the way back when the delivery has no chat for this order', () => {
+it('offers only the way back when the delivery has no chat for this order', async () => {
   navigation = new FakeNavigation();
   Registry.instance.put(NavigationPort, navigation);
   render(<ChatScreen orderId="ORD-9" haptics={new RecordingHaptics()} />);
-  expect(screen.getByText(/This chat is not open/)).toBeOnTheScreen();
+  expect(await screen.findByText(/This chat is not open/)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.calls).toEqual(['pop']);
 });

@@ -8,6 +8,7 @@ import { haptics as deviceHaptics } from '@/platform/haptics';
 import type { HapticsPort } from '@/platform/haptics/types';
 import { NavigationPort } from '@/platform/navigation/types';
 
+import { ChatBinding } from './ChatBinding';
 import { ChatController } from './ChatController';
 import { chatColours } from './chatColours';
 import { ChatEmptyState } from './ChatEmptyState';
@@ -36,9 +37,29 @@ export function ChatScreen({
   orderId: string;
   haptics?: HapticsPort;
 }) {
-  const [controller] = useState(() => chatOf(orderId));
+  const [controller, setController] = useState(() => chatOf(orderId));
+  const [unavailable, setUnavailable] = useState(false);
+  // Opened on its own (a reload): the delivery's chat, or the order's history once it has ended.
+  useEffect(() => {
+    if (controller) return;
+    let open = true;
+    ChatBinding.chatForPage(orderId).then(
+      (found) => open && setController(found),
+      () => open && setUnavailable(true),
+    );
+    return () => {
+      open = false;
+    };
+  }, [controller, orderId]);
+  // A history made for this page alone goes with it.
+  useEffect(() => {
+    if (!controller || chatOf(orderId) === controller) return;
+    return () => controller.onClose();
+  }, [controller, orderId]);
   const back = () => Registry.instance.find(NavigationPort).pop();
-  if (!controller) return <ChatClosed onBack={back} />;
+  if (!controller) {
+    return unavailable ? <ChatClosed onBack={back} /> : <ChatLoading onBack={back} />;
+  }
   return <OpenChat controller={controller} haptics={haptics} onBack={back} />;
 }
 
@@ -52,9 +73,13 @@ const OpenChat = observer(function OpenChat({
   onBack: () => void;
 }) {
   const [text, setText] = useState('');
+  // On screen from the first frame: read now, and what arrives is read as it comes.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.markRead());
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => controller.setOnScreen(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.setOnScreen(false);
+    };
   }, [controller]);
 
   const send = (typed: string) => {
@@ -67,13 +92,19 @@ const OpenChat = observer(function OpenChat({
 
   return (
     <View style={styles.page}>
-      <ChatHeader customerName={controller.customerName} onBack={onBack} />
-      <QuickReplyBar
-        onReply={(message) => {
-          void haptics.selection();
-          send(message);
-        }}
+      <ChatHeader
+        customerName={controller.customerName}
+        ended={controller.isClosed}
+        onBack={onBack}
       />
+      {!controller.isClosed && (
+        <QuickReplyBar
+          onReply={(message) => {
+            void haptics.selection();
+            send(message);
+          }}
+        />
+      )}
       <View style={styles.messages}>
         {controller.isLoading ? (
           <View style={styles.centre}>
@@ -85,10 +116,27 @@ const OpenChat = observer(function OpenChat({
           <MessageList controller={controller} />
         )}
       </View>
-      <ChatInputBar text={text} onChangeText={setText} onSend={() => send(text)} />
+      {controller.isClosed ? (
+        <View style={styles.endedBar}>
+          <Text style={styles.ended}>This delivery has ended</Text>
+        </View>
+      ) : (
+        <ChatInputBar text={text} onChangeText={setText} onSend={() => send(text)} />
+      )}
     </View>
   );
 });
+
+function ChatLoading({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.page}>
+      <ChatHeader onBack={onBack} />
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
+      </View>
+    </View>
+  );
+}
 
 /** Opened without the delivery's chat (a reload, an old link): only the way back. */
 function ChatClosed({ onBack }: { onBack: () => void }) {
@@ -109,4 +157,13 @@ const styles = StyleSheet.create({
   messages: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   closed: { fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
+  endedBar: {
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 24,
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.divider,
+  },
+  ended: { fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
 });

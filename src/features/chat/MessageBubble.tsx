@@ -1,5 +1,6 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import type { ChatMessageModel } from '@/data/models/ChatMessageModel';
@@ -9,15 +10,19 @@ import { messageTime } from './chatDates';
 
 /**
  * One message: the rider's own on the right in orange with its tick (double
- * once read), or "Not sent" while it waits for the link; the customer's on
- * the left in white.
+ * once read), or "Not sent" while it waits for the link; a message the
+ * backend refused says why, with "Retry". The customer's on the left in white.
  */
 export function MessageBubble({
   message,
   notSent,
+  refusal,
+  onRetry,
 }: {
   message: ChatMessageModel;
   notSent: boolean;
+  refusal?: string;
+  onRetry?: () => void;
 }) {
   const own = !message.isFromClient;
   return (
@@ -32,6 +37,21 @@ export function MessageBubble({
           </Text>
           {own && <Mark notSent={notSent} isRead={message.isRead} />}
         </View>
+        {own && refusal !== undefined && (
+          <View style={styles.refusal}>
+            <Text style={styles.reason}>{refusal}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={onRetry}
+              hitSlop={8}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="refresh" size={14} color={palette.primary} />
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -94,5 +114,25 @@ const styles = StyleSheet.create({
   customerTime: { color: palette.textSecondary },
   tick: { marginLeft: 1 },
   notSent: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  refusal: {
+    marginTop: 6,
+    paddingTop: 6,
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(255, 255, 255, 0.35)',
+    gap: 6,
+  },
+  reason: { fontSize: 12, color: palette.white },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+  },
+  retryText: { fontSize: 13, fontWeight: '600', color: palette.primary },
+  pressed: { opacity: 0.8 },
   notSentText: { fontSize: 11, fontWeight: '600', color: palette.white },
 });

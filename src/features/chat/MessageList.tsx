@@ -49,7 +49,12 @@ const Row = observer(function Row({
   return (
     <View>
       {row.divider !== undefined && <DateDivider label={row.divider} />}
-      <MessageBubble message={row.message} notSent={controller.isNotSent(row.message)} />
+      <MessageBubble
+        message={row.message}
+        notSent={controller.isNotSent(row.message)}
+        refusal={controller.refusalOf(row.message)}
+        onRetry={() => controller.retry(row.message)}
+      />
     </View>
   );
 });

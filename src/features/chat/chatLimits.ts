@@ -1,0 +1,2 @@
+/** The backend's longest chat message (the sandbox refuses longer ones). */
+export const maxMessageLength = 1000;
