@@ -236,7 +236,8 @@ describe('navigation card', () => {
   });
 
   it('says so when the phone cannot dial', async () => {
-    dialler.handled.delete('tel');
+    const schemes = dialler.handled as Set<string>;
+    schemes.delete('tel');
     try {
       navigating(world.controller, DeliveryStatus.pickedUp, 120, cashOrder());
       renderPanels(world);
@@ -245,7 +246,7 @@ describe('navigation card', () => {
       await act(async () => {});
       expect(screen.getByText('Could not call Nyasha Chari')).toBeOnTheScreen();
     } finally {
-      (dialler.handled as Set<string>).add('tel');
+      schemes.add('tel');
     }
   });
 });
