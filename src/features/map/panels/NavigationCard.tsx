@@ -72,20 +72,6 @@ export const NavigationCard = observer(function NavigationCard({
               <Text style={styles.orderNumber}>{`Order ${orderNumber(order.orderId)}`}</Text>
             )}
           </View>
-          {call && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Call ${call.name}`}
-              onPress={async () => {
-                if (!(await callNumber(linking, call.number))) {
-                  feedback.showSnackBar(errorSnackBar(`Could not call ${call.name}`));
-                }
-              }}
-              style={[styles.close, styles.call]}
-            >
-              <MaterialIcons name="phone" size={22} color={palette.white} />
-            </Pressable>
-          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Stop navigation"
@@ -109,7 +95,25 @@ export const NavigationCard = observer(function NavigationCard({
             <EtaFigure controller={controller} route={route} />
           </FigureTile>
         </View>
-        <HandOffButton controller={controller} />
+        <View style={styles.actions}>
+          {call && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Call ${call.name}`}
+              onPress={async () => {
+                if (!(await callNumber(linking, call.number))) {
+                  feedback.showSnackBar(errorSnackBar(`Could not call ${call.name}`));
+                }
+              }}
+              style={styles.call}
+            >
+              <MaterialIcons name="phone" size={22} color={palette.white} />
+            </Pressable>
+          )}
+          <View style={styles.handOff}>
+            <HandOffButton controller={controller} />
+          </View>
+        </View>
       </View>
     </GlassmorphicContainer>
   );
@@ -182,7 +186,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   orderNumber: { marginTop: 1, fontSize: 12, color: palette.textSecondary, fontWeight: '600' },
-  call: { marginRight: 8, backgroundColor: '#2E7D32' },
+  actions: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  // The current target's number, beside the hand-off to a navigation app; 48 units to touch.
+  call: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#2E7D32',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handOff: { flex: 1 },
   collect: {
     flexDirection: 'row',
     alignItems: 'center',
