@@ -135,6 +135,8 @@ describe('MapOrderModel derived values', () => {
       }),
     );
     expect(parsed.totalItemsCount).toBe(9);
+    // Each store counts its own pieces, and the stores add up to the order.
+    expect(parsed.pickupPoints.map((each) => each.itemsCount)).toEqual([5, 0, 4]);
     expect(parsed.firstPickupLocation?.latitude).toBe(-17.7);
     expect(parsed.pickupPoints[1]?.location.latitude).toBe(-17.9);
     expect(parsed.deliveryLocation).toMatchObject({ latitude: -17.8, longitude: 31.04 });

@@ -46,10 +46,7 @@ export class MapOrderModel {
   }
 
   get totalItemsCount(): number {
-    return this.pickupPoints.reduce(
-      (sum, point) => point.items.reduce((pointSum, item) => pointSum + item.quantity, sum),
-      0,
-    );
+    return this.pickupPoints.reduce((sum, point) => sum + point.itemsCount, 0);
   }
 
   get storeName(): string {

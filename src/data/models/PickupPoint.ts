@@ -21,6 +21,11 @@ export class PickupPoint {
     readonly items: readonly PickupItem[],
   ) {}
 
+  /** The pieces to collect here: the sum of the quantities. */
+  get itemsCount(): number {
+    return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
   get location(): LatLng {
     return new LatLng(this.pickupLatitude, this.pickupLongitude);
   }

@@ -24,3 +24,19 @@ it('opens a link in a new browser tab, away from the app', async () => {
     'noopener,noreferrer',
   );
 });
+
+it('hands a phone number to the browser in place, without an empty tab', async () => {
+  const open = jest.fn(() => null);
+  const assign = jest.fn();
+  Object.defineProperty(window, 'open', { value: open, configurable: true });
+  const before = Object.getOwnPropertyDescriptor(window, 'location');
+  Object.defineProperty(window, 'location', { value: { assign }, configurable: true });
+  try {
+    await expect(browser.openUrl('tel:+263242700100')).resolves.toBe(true);
+    expect(assign).toHaveBeenCalledWith('tel:+263242700100');
+    expect(open).not.toHaveBeenCalled();
+  } finally {
+    if (before) Object.defineProperty(window, 'location', before);
+    else delete (window as { location?: unknown }).location;
+  }
+});

@@ -10,12 +10,19 @@ import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import type { RouteDirections } from '@/data/models/RouteDirections';
+import { orderNumber } from '@/features/orders/orderDisplay';
+import { errorSnackBar } from '@/platform/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
+import { linking as deviceLinking } from '@/platform/linking';
+import type { LinkingPort } from '@/platform/linking/types';
 
 import type { MapController } from '../MapController';
+import { callNumber } from './callNumber';
+import { callTarget, onCustomerLeg } from './callTarget';
 import { type ColourPair, stagePresentation } from './deliveryStagePresentation';
 import { HandOffButton } from './HandOffButton';
+import { cashToCollectText } from './orderTexts';
 import { stopNavigationDialog } from './stopNavigationDialog';
 
 type NavigationSource = Pick<
@@ -31,13 +38,19 @@ type NavigationSource = Pick<
 
 export const NavigationCard = observer(function NavigationCard({
   controller,
+  linking = deviceLinking,
 }: {
   controller: NavigationSource;
+  linking?: LinkingPort;
 }) {
   const [feedback] = useState(() => Registry.instance.find(FeedbackPort));
   const route = controller.currentRoute;
   if (!route) return null;
   const stage = stagePresentation(controller.deliveryStatus);
+  const order = controller.selectedOrder;
+  const call = callTarget(controller);
+  const collect =
+    order && onCustomerLeg(controller.deliveryStatus) ? cashToCollectText(order) : undefined;
   return (
     <GlassmorphicContainer blur={20} opacity={0.95} borderRadius={20} padding={20}>
       <View testID="navigation-card">
@@ -55,6 +68,9 @@ export const NavigationCard = observer(function NavigationCard({
             <Text style={styles.destination} numberOfLines={1} ellipsizeMode="tail">
               {stage.destination(controller.selectedOrder, controller.cashReturnStore)}
             </Text>
+            {order && (
+              <Text style={styles.orderNumber}>{`Order ${orderNumber(order.orderId)}`}</Text>
+            )}
           </View>
           <Pressable
             accessibilityRole="button"
@@ -65,6 +81,12 @@ export const NavigationCard = observer(function NavigationCard({
             <MaterialIcons name="close" size={22} color={palette.textSecondary} />
           </Pressable>
         </View>
+        {collect !== undefined && (
+          <View style={styles.collect} testID="navigation-collect">
+            <MaterialIcons name="payments" size={20} color="#E65100" />
+            <Text style={styles.collectText}>{collect}</Text>
+          </View>
+        )}
         <View style={styles.tiles}>
           <FigureTile label="Distance" icon="straighten" colors={stage.colors}>
             <DistanceFigure controller={controller} route={route} />
@@ -73,7 +95,25 @@ export const NavigationCard = observer(function NavigationCard({
             <EtaFigure controller={controller} route={route} />
           </FigureTile>
         </View>
-        <HandOffButton controller={controller} />
+        <View style={styles.actions}>
+          {call && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Call ${call.name}`}
+              onPress={async () => {
+                if (!(await callNumber(linking, call.number))) {
+                  feedback.showSnackBar(errorSnackBar(`Could not call ${call.name}`));
+                }
+              }}
+              style={styles.call}
+            >
+              <MaterialIcons name="phone" size={22} color={palette.white} />
+            </Pressable>
+          )}
+          <View style={styles.handOff}>
+            <HandOffButton controller={controller} />
+          </View>
+        </View>
       </View>
     </GlassmorphicContainer>
   );
@@ -146,6 +186,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  orderNumber: { marginTop: 1, fontSize: 12, color: palette.textSecondary, fontWeight: '600' },
+  actions: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  // The current target's number, beside the hand-off to a navigation app; 48 units to touch.
+  call: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#2E7D32',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handOff: { flex: 1 },
+  collect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FF98001F',
+  },
+  collectText: { flex: 1, fontSize: 15, fontWeight: '700', color: '#E65100' },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 16 },
   tile: {
     flex: 1,

@@ -10,7 +10,12 @@ import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';
-import { distanceToOrderText, orderCardSummary, orderEarnings } from './orderTexts';
+import {
+  distanceToOrderText,
+  orderCardPaymentLine,
+  orderCardSummary,
+  orderEarnings,
+} from './orderTexts';
 
 type CardSource = Pick<MapController, 'currentPosition' | 'deliveryFeePercentage'>;
 
@@ -26,11 +31,12 @@ export const OrderCard = observer(function OrderCard({
   onPress,
 }: OrderCardProps) {
   const summary = orderCardSummary(order);
+  const payment = orderCardPaymentLine(order);
   const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.storeName}, ${summary}, ${earnings}`}
+      accessibilityLabel={`${order.storeName}, ${summary}, ${payment}, ${earnings}`}
       onPress={onPress}
       style={styles.card}
     >
@@ -44,6 +50,9 @@ export const OrderCard = observer(function OrderCard({
           </Text>
           <Text style={styles.summary} numberOfLines={1}>
             {summary}
+          </Text>
+          <Text style={styles.payment} numberOfLines={1}>
+            {payment}
           </Text>
         </View>
       </View>
@@ -98,6 +107,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 10 },
   store: { fontSize: 16, fontWeight: '700', color: palette.text },
   summary: { marginTop: 2, fontSize: 13, color: palette.textSecondary },
+  payment: { marginTop: 2, fontSize: 13, fontWeight: '600', color: palette.text },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',

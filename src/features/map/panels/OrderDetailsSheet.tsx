@@ -12,14 +12,19 @@ import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';
-import { itemLinesText, orderEarnings } from './orderTexts';
+import { OfferSummary } from './OfferSummary';
+import { itemsText, orderEarnings } from './orderTexts';
+import { PhoneButton } from './PhoneButton';
 
 /** How far down the rider drags the sheet to close it. */
 const closingDragUnits = 80;
 
 export interface OrderDetailsSheetProps {
   order: MapOrderModel;
-  controller: Pick<MapController, 'deliveryFeePercentage' | 'acceptAndNavigateToStore'>;
+  controller: Pick<
+    MapController,
+    'deliveryFeePercentage' | 'acceptAndNavigateToStore' | 'currentPosition'
+  >;
   onClose: () => void;
 }
 
@@ -62,13 +67,14 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
             <View style={styles.handle} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>
+            <OfferSummary order={order} controller={controller} />
             {order.pickupPoints.map((point) => (
               <LocationCard
                 key={point.storeId}
                 label="Pickup Location"
                 icon="store"
                 color="#4CAF50"
-                badge={itemLinesText(point.items.length)}
+                badge={itemsText(point.itemsCount)}
                 title={point.storeName}
                 address={point.pickupAddress}
                 phone={point.phone}
@@ -139,16 +145,14 @@ function LocationCard({ label, icon, color, badge, title, address, phone }: Loca
       </View>
       <Text style={styles.locationTitle}>{title}</Text>
       <Detail icon="place" text={address} />
-      {phone !== undefined && phone !== '' && (
-        <Detail icon="phone" text={phone} testID="detail-phone" />
-      )}
+      {phone !== undefined && phone !== '' && <PhoneButton number={phone} name={title} />}
     </View>
   );
 }
 
-function Detail({ icon, text, testID }: { icon: MaterialIconName; text: string; testID?: string }) {
+function Detail({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
-    <View style={styles.detail} testID={testID}>
+    <View style={styles.detail}>
       <MaterialIcons name={icon} size={16} color={palette.textSecondary} />
       <Text style={styles.detailText}>{text}</Text>
     </View>

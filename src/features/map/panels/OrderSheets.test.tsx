@@ -150,8 +150,9 @@ describe('order details sheet', () => {
       'Pickup Location',
       'Delivery Location',
     ]);
-    expect(details().getByText('1 item')).toBeOnTheScreen();
+    // Badges count pieces (two a line here), so they add up to "Items".
     expect(details().getByText('2 items')).toBeOnTheScreen();
+    expect(details().getByText('4 items')).toBeOnTheScreen();
     for (const text of ['Harare Fresh', '1 Samora Machel Ave', '0242700100']) {
       expect(details().getByText(text)).toBeOnTheScreen();
     }
