@@ -121,6 +121,7 @@ export const materialIconGlyphs = {
   'shopping-bag': 61900,
   source: 61892,
   start: 57481,
+  'sticky-note-2': 61948,
   stop: 57415,
   storage: 57819,
   store: 59601,
