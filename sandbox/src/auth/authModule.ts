@@ -6,6 +6,7 @@ import { HttpError } from '../http/HttpError';
 import { demoAccounts } from './demoAccounts';
 import { endLoginSession, loginSessionSchema, startLoginSession } from './loginSessions';
 import { LoginThrottle } from './LoginThrottle';
+import { normalizeMobile } from './normalizeMobile';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 import { requireClaims } from './requireUser';
 import {
@@ -73,7 +74,10 @@ export const authModule: SandboxModule = {
   register({ app, io, db, settings, authenticator }) {
     installSocketAuth(io, authenticator);
 
-    const findByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
+    // Numbers are kept as each rider typed them and compared in one form.
+    db.function('mobile_key', { deterministic: true }, (mobile) => normalizeMobile(String(mobile)));
+    const byMobile = db.prepare('SELECT * FROM users WHERE mobile_key(mobile) = ?');
+    const findByMobile = (mobile: string) => byMobile.get(normalizeMobile(mobile));
     const findById = db.prepare('SELECT * FROM users WHERE id = ?');
 
     const throttle = new LoginThrottle({
@@ -101,9 +105,11 @@ export const authModule: SandboxModule = {
       if (role !== 'rider') throw new HttpError(400, 'role must be "rider"');
       const referralPhone = optionalText(body, 'referral_phone', 30);
 
-      if (findByMobile.get(mobile)) throw new HttpError(409, 'Mobile number already registered');
+      if (findByMobile(mobile)) throw new HttpError(409, 'Mobile number already registered');
       const id = randomUUID();
       const passwordHash = await hashPassword(password);
+      // The same number written another way may have registered while the password was hashed.
+      if (findByMobile(mobile)) throw new HttpError(409, 'Mobile number already registered');
       try {
         db.prepare(
           `INSERT INTO users (id, full_names, mobile, role, status, password_hash, referral_phone, created_at)
@@ -126,7 +132,8 @@ export const authModule: SandboxModule = {
       const body = bodyObject(request.body);
       const mobile = requiredText(body, 'mobile', 30);
       const password = requiredText(body, 'password', 200, false);
-      const retryAfter = throttle.retryAfterSeconds(mobile, request.ip);
+      const mobileKey = normalizeMobile(mobile);
+      const retryAfter = throttle.retryAfterSeconds(mobileKey, request.ip);
       if (retryAfter > 0) {
         const minutes = Math.max(1, Math.ceil(retryAfter / 60));
         reply.header('Retry-After', String(retryAfter));
@@ -135,13 +142,13 @@ export const authModule: SandboxModule = {
           `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
         );
       }
-      const row = findByMobile.get(mobile) as UserRow | undefined;
+      const row = findByMobile(mobile) as UserRow | undefined;
       if (!row || !(await verifyPassword(password, row.password_hash))) {
-        throttle.recordFailure(mobile, request.ip);
+        throttle.recordFailure(mobileKey, request.ip);
         if (!row) throw new HttpError(404, 'User not found');
         throw new HttpError(401, 'Invalid mobile or password');
       }
-      throttle.recordSuccess(mobile);
+      throttle.recordSuccess(mobileKey);
       return {
         message: 'Login successful',
         ...issueTokens(row, startLoginSession(db, row.id)),
