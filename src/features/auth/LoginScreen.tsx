@@ -26,15 +26,16 @@ const noErrors: LoginErrors = { mobile: null, password: null };
 
 export const LoginScreen = observer(function LoginScreen() {
   const [controller] = useState(() => Registry.instance.find(AuthController));
-  const [mobile, setMobile] = useState('');
+  // Just after a registration the form holds the number that was registered.
+  const [mobile, setMobile] = useState(() => controller.registeredMobile ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
 
   const _handleLogin = () => {
     if (controller.isLoading) return;
     const found: LoginErrors = {
-      mobile: Validators.validatePhone(mobile),
-      password: Validators.validatePassword(password),
+      mobile: Validators.validateFilled(mobile.trim(), 'Phone number is required'),
+      password: Validators.validateFilled(password, 'Password is required'),
     };
     setErrors(found);
     if (found.mobile || found.password) return;
