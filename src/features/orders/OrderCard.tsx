@@ -16,6 +16,7 @@ import {
 import { PaymentBadge } from './PaymentBadge';
 import { StatusBadge } from './StatusBadge';
 import { tint } from './tint';
+import { countedText } from '@/core/utils/countedText';
 
 /** One order of the history: number and badges, customer and time, address, stores and money. */
 export function OrderCard({ order, onPress }: { order: MapOrderModel; onPress: () => void }) {
@@ -62,7 +63,7 @@ export function OrderCard({ order, onPress }: { order: MapOrderModel; onPress: (
           </View>
           <View style={styles.fact}>
             <MaterialIcons name="inventory" size={16} color={palette.textSecondary} />
-            <Text style={styles.factText}>{`${order.totalItemsCount} items`}</Text>
+            <Text style={styles.factText}>{countedText(order.totalItemsCount, 'item')}</Text>
           </View>
           <View style={styles.money}>
             <Text style={styles.total}>{dollarText(order.totalAmount)}</Text>

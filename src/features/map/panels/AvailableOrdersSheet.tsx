@@ -14,6 +14,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import type { MapController } from '../MapController';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
+import { countedText } from '@/core/utils/countedText';
 
 const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
 
@@ -44,7 +45,7 @@ export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
             <Text style={styles.title} accessibilityRole="header">
               Available Orders
             </Text>
-            <Text style={styles.subtitle}>{`${orders.length} orders near you`}</Text>
+            <Text style={styles.subtitle}>{`${countedText(orders.length, 'order')} near you`}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
