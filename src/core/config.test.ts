@@ -6,6 +6,7 @@ function demoModeWith(value: string | undefined): boolean {
   try {
     let demoMode = false;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- read anew with this setting
       demoMode = (require('./config') as typeof import('./config')).config.demoMode;
     });
     return demoMode;
@@ -32,6 +33,7 @@ describe('config.demoMode', () => {
       jest.doMock('./runsInBrowser', () => ({ runsInBrowser: true }));
       process.env.EXPO_PUBLIC_DEMO_MODE = 'web';
       try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- read anew with this setting
         expect((require('./config') as typeof import('./config')).config.demoMode).toBe(true);
       } finally {
         delete process.env.EXPO_PUBLIC_DEMO_MODE;
