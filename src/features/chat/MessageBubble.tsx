@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     flexShrink: 1,
   },
-  own: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
+  own: { backgroundColor: palette.primaryInk, borderBottomRightRadius: 4 },
   customer: {
     backgroundColor: palette.surface,
     borderBottomLeftRadius: 4,
