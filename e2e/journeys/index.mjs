@@ -3,6 +3,7 @@ import { chatJourneys } from './chatJourneys.mjs';
 import { consoleJourneys } from './consoleJourneys.mjs';
 import { consoleMapJourneys } from './consoleMapJourneys.mjs';
 import { deliveryJourneys } from './deliveryJourneys.mjs';
+import { firstHourJourneys } from './firstHourJourneys.mjs';
 import { historyJourneys } from './historyJourneys.mjs';
 import { resumeJourneys } from './resumeJourneys.mjs';
 import { notificationJourneys } from './notificationJourneys.mjs';
@@ -13,6 +14,7 @@ import { walletJourneys } from './walletJourneys.mjs';
 
 export const journeys = [
   ...accountJourneys,
+  ...firstHourJourneys,
   ...verificationJourneys,
   ...securityJourneys,
   ...consoleJourneys,

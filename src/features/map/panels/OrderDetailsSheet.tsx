@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import { dollarText } from '@/core/utils/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
@@ -24,6 +25,8 @@ export interface OrderDetailsSheetProps {
 }
 
 export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSheetProps) {
+  // The phone's Modal takes its back key itself; the browser's back goes through this.
+  useHardwareBack(true, onClose);
   const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
   const [dragStart, setDragStart] = useState<number | undefined>(undefined);
   const dragEnded = (pageY: number) => {
