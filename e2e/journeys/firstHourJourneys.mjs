@@ -113,8 +113,18 @@ async function backStaysInTheApp({ page, origin, sandbox }) {
   await onRoute(page, '/home');
   await see(ui.text("YOU'RE ONLINE"));
 
+  // An open dialog closes first too.
+  await ui.button('Open menu').click();
+  await ui.button('Logout').click();
+  await see(ui.text('Are you sure you want to logout?'));
+  await page.goBack();
+  await notSee(page.getByText('Are you sure you want to logout?'));
+  await onRoute(page, '/home');
+
   // After logout, back stays on the login screen.
   await ui.button('Open menu').click();
+  await ui.button('Logout').click();
+  await see(ui.text('Are you sure you want to logout?'));
   await ui.button('Logout').click();
   await onRoute(page, '/login');
   await page.goBack();
@@ -125,7 +135,9 @@ async function backStaysInTheApp({ page, origin, sandbox }) {
 async function refusedLocationIsSaid(journey) {
   const { page, context, origin, sandbox } = journey;
   await serveRealLocationBuild(journey);
+  // No position; the page, served from the other build, may still reach the sandbox on this machine.
   await context.clearPermissions();
+  await context.grantPermissions(['local-network-access']);
   const rider = await readyRider(sandboxApi(sandbox.url), 'Chido Refused', 50);
   const ui = screen(page);
   await openApp(page, origin);
@@ -136,7 +148,7 @@ async function refusedLocationIsSaid(journey) {
   await page.screenshot({ path: path.join(journey.screenshotDir, 'location-refused.png') });
 
   // Allowed in the browser, then asked again from the map.
-  await context.grantPermissions(['geolocation']);
+  await context.grantPermissions(['geolocation', 'local-network-access']);
   await page
     .getByRole('button', { name: /^(Allow location|Try again)$/ })
     .last()
@@ -148,6 +160,7 @@ async function refusedLocationIsSaid(journey) {
 async function farPositionIsSaid(journey) {
   const { page, context, origin, sandbox } = journey;
   await serveRealLocationBuild(journey);
+  await context.grantPermissions(['geolocation', 'local-network-access']);
   // London: thousands of kilometres from the town's orders.
   await context.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
   const rider = await readyRider(sandboxApi(sandbox.url), 'Chido Far', 50);

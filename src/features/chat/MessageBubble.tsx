@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   time: { fontSize: 11 },
-  ownTime: { color: 'rgba(255, 255, 255, 0.85)' },
+  ownTime: { color: palette.white },
   customerTime: { color: palette.textSecondary },
   tick: { marginLeft: 1 },
   notSent: { flexDirection: 'row', alignItems: 'center', gap: 2 },

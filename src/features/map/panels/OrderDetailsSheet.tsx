@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import { dollarText } from '@/core/utils/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
@@ -101,7 +102,7 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
               style={styles.acceptShadow}
             >
               <GradientView
-                colors={['#4CAF50', '#66BB6A']}
+                colors={[palette.greenInk, '#388E3C']}
                 direction="horizontal"
                 style={styles.accept}
               >
@@ -133,7 +134,7 @@ function LocationCard({ label, icon, color, badge, title, address, phone }: Loca
         <View style={[styles.locationIcon, { backgroundColor: `${color}1F` }]}>
           <MaterialIcons name={icon} size={18} color={color} />
         </View>
-        <Text style={[styles.locationLabel, { color }]}>{label}</Text>
+        <Text style={[styles.locationLabel, { color: readableShade(color) }]}>{label}</Text>
         {badge !== undefined && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -161,7 +162,11 @@ function Detail({ icon, text, testID }: { icon: MaterialIconName; text: string; 
 function FigureBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={[styles.figure, { backgroundColor: `${color}14`, borderColor: `${color}33` }]}>
-      <Text style={[styles.figureValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.figureValue, { color: readableShade(color) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -201,7 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: '#4CAF501F',
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: '#388E3C' },
+  badgeText: { fontSize: 12, fontWeight: '600', color: palette.greenInk },
   locationTitle: { marginTop: 10, fontSize: 16, fontWeight: '700', color: palette.text },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
   detailText: { flex: 1, fontSize: 14, color: palette.textSecondary },
