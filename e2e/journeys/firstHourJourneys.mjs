@@ -154,6 +154,7 @@ async function refusedLocationIsSaid(journey) {
     .last()
     .click();
   await notSee(ui.text('Location is not allowed'), 20000);
+  // The position is had, and with it the orders near the rider.
   await see(ui.button('Show orders'), 20000);
 }
 
@@ -172,11 +173,27 @@ async function farPositionIsSaid(journey) {
   await see(page.getByText(/^You are [\d.]+ km away$/).last(), 20000);
   await page.screenshot({ path: path.join(journey.screenshotDir, 'location-far.png') });
   await ui.button('Show service area').click();
-  // The camera goes to the orders: their markers are on the screen.
-  await see(page.locator('.leaflet-marker-pane [role="button"]').first(), 10000);
-  const box = await page.locator('.leaflet-marker-pane [role="button"]').first().boundingBox();
-  if (!box || box.x < 0 || box.y < 0 || box.x > 412 || box.y > 915)
-    fail(`no order marker on the screen after "Show service area": ${JSON.stringify(box)}`);
+  // The camera flies to the orders: their markers come onto the screen.
+  const markerShown = await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.leaflet-marker-pane [role="button"]')].some((marker) => {
+          const box = marker.getBoundingClientRect();
+          return (
+            box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight
+          );
+        }),
+      undefined,
+      { timeout: 15000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!markerShown) fail('no order marker came onto the screen after "Show service area"');
+  await page.screenshot({
+    path: path.join(journey.screenshotDir, 'location-far-service-area.png'),
+  });
 }
 
 export const firstHourJourneys = [

@@ -56,6 +56,18 @@ describe('LocationStatus', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it('starts anew when a refusal has been lifted in the settings, not on every check', async () => {
+    const device = new FakeLocation();
+    device.permission = 'deniedForever';
+    const { status, retry } = statusWith({}, device);
+    await status.refresh();
+    device.permission = 'whileInUse';
+    await status.refresh();
+    expect(status.notice).toBeNull();
+    await status.refresh();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('does not start anew when the rider refuses again', async () => {
     const device = new FakeLocation();
     device.permission = 'denied';

@@ -63,16 +63,17 @@ export class LocationStatus {
     };
   }
 
-  /** Reads the permission as it is now (the rider may have changed it in the settings). */
+  /**
+   * Reads the permission as it is now (the rider may have changed it in the
+   * settings); allowed after a refusal, the map starts its location anew.
+   */
   async refresh(): Promise<void> {
-    this._setPermission(await this._deps.location.checkPermission());
+    await this._settle(await this._deps.location.checkPermission());
   }
 
   /** Asks for the position again; once allowed, the map starts its location anew. */
   async askAgain(): Promise<void> {
-    const permission = await this._deps.location.requestPermission();
-    this._setPermission(permission);
-    if (permission === 'whileInUse' || permission === 'always') await this._deps.retry();
+    await this._settle(await this._deps.location.requestPermission(), true);
   }
 
   showServiceArea(): Promise<void> {
@@ -82,5 +83,12 @@ export class LocationStatus {
 
   _setPermission(permission: LocationPermission): void {
     this.permission = permission;
+  }
+
+  private async _settle(permission: LocationPermission, asked = false): Promise<void> {
+    const wasRefused = this.notice?.kind === 'refused';
+    this._setPermission(permission);
+    const allowed = permission === 'whileInUse' || permission === 'always';
+    if (allowed && (asked || wasRefused)) await this._deps.retry();
   }
 }
