@@ -102,7 +102,7 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
               style={styles.acceptShadow}
             >
               <GradientView
-                colors={[palette.greenInk, '#388E3C']}
+                colors={[palette.greenInk, '#1B5E20']}
                 direction="horizontal"
                 style={styles.accept}
               >
