@@ -13,7 +13,12 @@ const wholeDatePackage = {
   name: 'date-fns',
   message: "Import each function by path, e.g. 'date-fns/format'.",
 };
-const wholePackages = [wholeIconPackage, wholeDatePackage];
+// The set's own module carries its whole glyph table; ours carries the glyphs in use.
+const wholeMaterialIcons = {
+  name: '@expo/vector-icons/MaterialIcons',
+  message: "Use MaterialIcons from '@/components/MaterialIcons' (only the glyphs the app uses).",
+};
+const wholePackages = [wholeIconPackage, wholeDatePackage, wholeMaterialIcons];
 
 const deviceLibraries = {
   group: [

@@ -5,7 +5,7 @@ import {
   useNavigationContainerRef,
   usePathname,
 } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
@@ -22,6 +22,7 @@ import { setBackgroundHandler } from '@/platform/push';
 // Defines the background location task at module scope, before anything renders.
 import '@/platform/backgroundLocation';
 import { haptics } from '@/platform/haptics';
+import { useBrowserBackGuard } from '@/platform/lifecycle/useBrowserBackGuard';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
 import { startRiderApp } from '@/startup/startRiderApp';
@@ -62,7 +63,14 @@ function navigationTheme() {
 export default function RiderApp() {
   const containerRef = useNavigationContainerRef();
   // Where this cold start was opened: "/" or a reload, bookmark or link.
-  const [openedAt] = useState(usePathname());
+  const pathname = usePathname();
+  const [openedAt] = useState(pathname);
+  // In the browser, back on a screen with nothing under it stays in the app.
+  const isAtRoot = useCallback(
+    () => containerRef.isReady() && !containerRef.canGoBack(),
+    [containerRef],
+  );
+  useBrowserBackGuard(pathname, isAtRoot);
   const [feedback] = useState(() => new FeedbackStore());
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
 

@@ -1,16 +1,18 @@
 // `npm start`: the sandbox backend (port 4000, database under sandbox/data/) and
 // the Expo dev server for web (port 8081), together, with prefixed output;
 // Ctrl-C stops both. Prints one line with the address once both answer.
-//   npm start [-- --port 8082] [-- --offline] [-- --reset] [-- --verbose]
+//   npm start [-- --port 8082] [-- --offline] [-- --reset] [-- --real-location] [-- --verbose]
 // --port (or DEV_SERVER_PORT) moves the dev server; SANDBOX_PORT moves the sandbox;
 // --offline (or EXPO_OFFLINE=1) keeps Expo from reaching the network;
 // --reset starts the sandbox on a newly seeded database;
-// --verbose also shows the browser's console lines, which Expo forwards.
+// --real-location uses the browser's position instead of the demo ride;
+// --verbose shows everything: the browser's console lines and Expo's own notices.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startChild } from '../e2e/support/childProcess.mjs';
 import { plainText } from '../e2e/support/plainText.mjs';
+import { warmWebBundle } from './warmWebBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,6 +36,7 @@ const argv = process.argv.slice(2);
 const flags = new Set(argv);
 const offline = flags.has('--offline') || ['1', 'true'].includes(process.env.EXPO_OFFLINE ?? '');
 const verbose = flags.has('--verbose');
+const realLocation = flags.has('--real-location');
 const devPort = portOf(
   optionValue(argv, '--port') ?? process.env.DEV_SERVER_PORT ?? '8081',
   'The dev server port (--port or DEV_SERVER_PORT)',
@@ -53,14 +56,27 @@ const env = {
   EXPO_PUBLIC_DIRECTIONS_ENDPOINT: process.env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT || backend,
   EXPO_PUBLIC_DIRECTIONS_API_KEY:
     process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY || 'sandbox-directions-key',
+  // The browser rides the demo town by itself (a phone on this server keeps its own position).
+  EXPO_PUBLIC_DEMO_MODE: process.env.EXPO_PUBLIC_DEMO_MODE || (realLocation ? 'false' : 'web'),
   SANDBOX_CORS_ORIGINS: corsOrigins,
   ...(offline ? { EXPO_OFFLINE: '1' } : {}),
+  // This server only serves the browser: no native dependency check and no
+  // download of the native debugger, whose offline notices say nothing here.
+  ...(verbose ? {} : { EXPO_NO_DEPENDENCY_VALIDATION: '1', EXPO_UNSTABLE_HEADLESS: '1' }),
 };
 
 // Expo forwards the browser's console as "Web  LOG  …" lines; the rest of a
 // multi-line message comes in the same write, so the lines that arrive with
 // it go too. Warnings and errors stay visible.
 const browserLine = /^(Web|DOM)\s+(LOG|INFO|DEBUG|TRACE)\b/;
+// Expo's notices that a machine without internet expects; --verbose shows them.
+const expectedNotices = [
+  /^Networking has been disabled$/,
+  /^Unable to reach well-known versions endpoint/,
+  /^Dependency validation is unreliable in offline-mode$/,
+  /Failed to download the latest version of React Native DevTools/,
+  /^Skipping web setup: EXPO_NO_WEB_SETUP is enabled\.$/,
+];
 function expoOutput() {
   let inBrowserMessage = false;
   return (line) => {
@@ -72,6 +88,8 @@ function expoOutput() {
         });
       }
       if (inBrowserMessage) return;
+      const text = plainText(line).trim();
+      if (expectedNotices.some((notice) => notice.test(text))) return;
     }
     console.log(`[expo] ${line}`);
   };
@@ -129,7 +147,8 @@ async function answers(url, accept) {
   }
 }
 
-// Ready when Metro reports itself running and the sandbox answers HTTP.
+// Ready when Metro reports itself running, the sandbox answers HTTP and the
+// web bundle with its lazy chunks has been built, so the first page opens at once.
 async function announceWhenReady() {
   while (!stopping) {
     const [app, sandbox] = await Promise.all([
@@ -137,6 +156,13 @@ async function announceWhenReady() {
       answers(`${backend}/console`, (reply) => reply.status < 500),
     ]);
     if (app && sandbox) {
+      try {
+        await warmWebBundle(appUrl);
+      } catch (error) {
+        // The page still builds when the browser asks; the ready line goes out regardless.
+        console.log(`⚠️ The web bundle could not be built ahead: ${error.message}`);
+      }
+      if (stopping) return;
       console.log(
         `✔ Velmora Rider is ready: open ${appUrl} (backend ${backend}, operator console ${backend}/console)`,
       );

@@ -4,6 +4,7 @@ import { consoleJourneys } from './consoleJourneys.mjs';
 import { consoleMapJourneys } from './consoleMapJourneys.mjs';
 import { deliveryFieldJourneys } from './deliveryFieldJourneys.mjs';
 import { deliveryJourneys } from './deliveryJourneys.mjs';
+import { firstHourJourneys } from './firstHourJourneys.mjs';
 import { historyJourneys } from './historyJourneys.mjs';
 import { resumeJourneys } from './resumeJourneys.mjs';
 import { notificationJourneys } from './notificationJourneys.mjs';
@@ -14,6 +15,7 @@ import { walletJourneys } from './walletJourneys.mjs';
 
 export const journeys = [
   ...accountJourneys,
+  ...firstHourJourneys,
   ...verificationJourneys,
   ...securityJourneys,
   ...consoleJourneys,

@@ -143,13 +143,32 @@ async function auditFindsKnownFaults({ page }) {
     <div style="position:relative;width:60px;height:60px">
       <div role="button" data-testid="covered" style="width:60px;height:60px"></div>
       <div style="position:absolute;inset:0;background:white"></div>
-    </div>`);
+    </div>
+    <p style="color:#CDB823">pale yellow</p>
+    <p style="color:#7F6F00">deep yellow</p>
+    <p style="color:#FFFFFF;background:#4CAF50">white on green</p>
+    <p style="color:rgba(0,0,0,0.3)">faint black</p>
+    <p style="color:#949494;font-size:24px">large grey</p>
+    <p style="color:#949494;font-size:16px">small grey</p>
+    <div style="position:relative;width:200px;height:30px">
+      <div style="position:absolute;inset:0;background-image:linear-gradient(90deg,#007A37,#00E676)"></div>
+      <span style="position:relative;color:white">over a gradient</span>
+    </div>
+    <p style="color:#FFFFFF;background:#1565C0">white on deep blue</p>
+    <div aria-disabled="true" style="color:#DDDDDD">disabled</div>
+    <p style="color:#EEEEEE">🚗</p>`);
   const problems = await accessibilityProblems(page);
   const expected = [
     /^no accessible name: <div role="button">$/,
     /^no role: <div> text "Go"$/,
     /^touch target 20×20 below 48: <button role="button"> label "Tiny"$/,
     /^clipped text "a line far too long to fit" \(\d+×\d+ in 50×20\): <div> text "a line far too long to fit"$/,
+    /^low contrast 2\.00:1 \(needs 4\.5:1\) for "pale yellow"/,
+    /^low contrast 2\.78:1 \(needs 4\.5:1\) for "white on green"/,
+    /^low contrast 2\.\d\d:1 \(needs 4\.5:1\) for "faint black"/,
+    /^low contrast 3\.0\d:1 \(needs 4\.5:1\) for "small grey"/,
+    // The gradient's light end is what the text fails on.
+    /^low contrast 1\.\d\d:1 \(needs 4\.5:1\) for "over a gradient"/,
   ];
   const unexplained = problems.filter((p) => !expected.some((e) => e.test(p)));
   const missed = expected.filter((e) => !problems.some((p) => e.test(p)));

@@ -3,6 +3,11 @@
 //     focusable or drawn with a pointer cursor) has a role and an accessible name;
 //   - every control but a map marker is at least 48 × 48 px (48 dp at the
 //     journeys' scale of 1);
+//   - every text reads against what lies behind it at WCAG AA contrast: 4.5:1,
+//     or 3:1 for large text (24 px, or 18.66 px bold). Behind a text are the
+//     backgrounds of its boxes, blended from the nearest opaque one up, or the
+//     white page; a gradient counts by its worst stop. Disabled controls, icon
+//     glyphs and text without letters or digits (emoji) are left out;
 //   - no text is cut off by a box that hides its overflow. Text a screen
 //     deliberately shortens with an ellipsis (one-line names, addresses) is
 //     truncation by design and is not reported; text inside a scrolling box
@@ -12,9 +17,10 @@
 // underneath are covered by the one on top, so they are left out as well.
 
 import { fail } from './appScreen.mjs';
+import { iconFonts } from './fontScale.mjs';
 
 /** The page-side check; serialised into the page by `page.evaluate`. */
-function auditPage({ minTarget, smallTargets }) {
+function auditPage({ minTarget, smallTargets, iconFonts }) {
   const problems = [];
   const allowedSmall = smallTargets.map((source) => new RegExp(source));
   const interactiveRoles = new Set([
@@ -115,6 +121,86 @@ function auditPage({ minTarget, smallTargets }) {
     return (element.textContent ?? '').trim();
   }
 
+  // Colours as [r, g, b, a], 0-255 and 0-1.
+  function parseColours(text) {
+    return [...String(text).matchAll(/rgba?\(([^)]+)\)/g)].map(([, inner]) => {
+      const [r, g, b, a = '1'] = inner.split(/[\s,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    });
+  }
+  const over = (top, bottom) => {
+    const a = top[3];
+    return [0, 1, 2].map((i) => top[i] * a + bottom[i] * (1 - a)).concat(1);
+  };
+  const luminance = ([r, g, b]) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const ratio = (x, y) => {
+    const [dark, light] = [luminance(x), luminance(y)].sort((a, b) => a - b);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  /**
+   * The colours that may lie behind the text of `owner` at `point`: one, or a
+   * gradient's stops. The layers are what the page paints there, from the
+   * text's own box down (a sibling layer such as a gradient view included),
+   * blended until one is opaque; under them all, the white page. An image
+   * (a map tile, a photo) ends the search: it is taken for the white page too.
+   */
+  function backdrops(owner, point) {
+    const stack = document.elementsFromPoint(point.x, point.y);
+    const from = stack.findIndex((element) => element === owner || element.contains(owner));
+    const layers = [];
+    for (const node of stack.slice(Math.max(from, 0))) {
+      if (['IMG', 'CANVAS', 'VIDEO', 'svg'].includes(node.tagName)) break;
+      const style = getComputedStyle(node);
+      const opacity = opacityOf(node);
+      const gradient = parseColours(style.backgroundImage);
+      const [colour] = gradient.length > 0 ? [] : parseColours(style.backgroundColor);
+      const layer = gradient.length > 0 ? gradient : colour && colour[3] > 0 ? [colour] : [];
+      if (layer.length === 0) continue;
+      layers.push(layer.map((c) => [c[0], c[1], c[2], c[3] * opacity]));
+      if (layer.every((c) => c[3] * opacity >= 1)) break;
+    }
+    let behind = [[255, 255, 255, 1]];
+    for (const layer of layers.reverse())
+      behind = layer.flatMap((colour) => behind.map((under) => over(colour, under)));
+    return behind;
+  }
+
+  function opacityOf(element) {
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  }
+
+  function contrastProblem(owner, text, point) {
+    if (!/[\p{L}\p{N}]/u.test(text)) return null;
+    if (owner.closest('[aria-disabled="true"], :disabled')) return null;
+    const style = getComputedStyle(owner);
+    const family = style.fontFamily.replace(/["']/g, '').trim();
+    if (iconFonts.includes(family)) return null;
+    const size = parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 700;
+    const large = size >= 24 || (bold && size >= 18.66);
+    const needed = large ? 3 : 4.5;
+    const [ink] = parseColours(style.color);
+    if (!ink) return null;
+    const alpha = ink[3] * opacityOf(owner);
+    const worst = Math.min(
+      ...backdrops(owner, point).map((behind) =>
+        ratio(over([ink[0], ink[1], ink[2], alpha], behind), behind),
+      ),
+    );
+    if (worst >= needed - 0.005) return null;
+    return `low contrast ${worst.toFixed(2)}:1 (needs ${needed}:1) for "${text.slice(0, 40)}" in ${style.color}: ${describe(owner)}`;
+  }
+
   const controls = new Set(
     document.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), textarea, select, [role], [tabindex]',
@@ -163,6 +249,15 @@ function auditPage({ minTarget, smallTargets }) {
     if (text.width === 0 || text.height === 0 || !shown(owner)) continue;
     // Its first line decides whether it is on top: the rest may be the clipped part.
     if (!onTop(owner, range.getClientRects()[0])) continue;
+    const first = range.getClientRects()[0];
+    const lowContrast = contrastProblem(owner, node.textContent.trim(), {
+      x: Math.min(Math.max(first.left + first.width / 2, 0), innerWidth - 1),
+      y: Math.min(Math.max(first.top + first.height / 2, 0), innerHeight - 1),
+    });
+    if (lowContrast) {
+      reported.add(owner);
+      problems.push(lowContrast);
+    }
     for (let box = owner; box && box !== document.body; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break;
@@ -191,14 +286,15 @@ function auditPage({ minTarget, smallTargets }) {
 }
 
 /**
- * Lists what the page now shows that is unnamed, role-less, too small to touch
- * or clipped. `smallTargets`: patterns of the names of controls that may be
+ * Lists what the page now shows that is unnamed, role-less, too small to touch,
+ * too faint to read or clipped. `smallTargets`: patterns of the names of controls that may be
  * smaller, each for a reason the caller gives.
  */
 export function accessibilityProblems(page, { minTarget = 48, smallTargets = [] } = {}) {
   return page.evaluate(auditPage, {
     minTarget,
     smallTargets: smallTargets.map((pattern) => pattern.source),
+    iconFonts,
   });
 }
 

@@ -68,7 +68,7 @@ function scaleTextSizes({ scale, iconFonts }) {
 }
 
 // The icon fonts the app draws with (@expo/vector-icons' family names).
-const iconFonts = ['material', 'material-community'];
+export const iconFonts = ['material', 'material-community'];
 
 /** Makes every page of `context` render text at `scale` times its size, as the phone would. */
 export async function emulateSystemTextSize(context, scale) {

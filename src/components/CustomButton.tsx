@@ -16,7 +16,7 @@ export function CustomButton({ text, onPress, loading = false, testID }: CustomB
   return (
     <View testID={testID} style={[styles.frame, tappable && styles.shadow]}>
       <GradientView
-        colors={[palette.primary, palette.primaryContainer]}
+        colors={[palette.primaryInk, palette.primaryInkLight]}
         direction="diagonal"
         style={styles.fill}
       >

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- compares our glyphs with the whole set's
 import FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 

@@ -1,6 +1,8 @@
 // Settings come from EXPO_PUBLIC_* variables, inlined when the app is bundled.
 // Each must be read with a literal `process.env.NAME` for the bundler to see it.
 
+import { runsInBrowser } from './runsInBrowser';
+
 const sandboxAddress = 'http://localhost:4000';
 
 function text(value: string | undefined, fallback: string): string {
@@ -17,7 +19,10 @@ export interface AppConfig {
   directionsApiKey: string;
   /** Support contact shown in the drawer's help entry. */
   supportAddress: string;
-  /** Rides a simulated position along the route instead of the device's. */
+  /**
+   * Rides a simulated position along the route instead of the device's: the
+   * setting "true" everywhere, "web" in the browser only (what `npm start` gives).
+   */
   demoMode: boolean;
   /** Speed of the simulated ride in metres a second. */
   demoSpeedMetresPerSecond: number;
@@ -39,6 +44,10 @@ function positive(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+function demoModeOn(value: string): boolean {
+  return value === 'true' || (value === 'web' && runsInBrowser);
+}
+
 function unlessOff(value: string): string {
   return value === 'off' ? '' : value;
 }
@@ -50,7 +59,7 @@ export const config: AppConfig = {
   directionsEndpoint: text(process.env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT, apiBaseUrl),
   directionsApiKey: text(process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY, ''),
   supportAddress: text(process.env.EXPO_PUBLIC_SUPPORT_ADDRESS, 'support@velmora.example'),
-  demoMode: text(process.env.EXPO_PUBLIC_DEMO_MODE, 'false') === 'true',
+  demoMode: demoModeOn(text(process.env.EXPO_PUBLIC_DEMO_MODE, 'false')),
   demoSpeedMetresPerSecond: positive(process.env.EXPO_PUBLIC_DEMO_SPEED, 8),
   demoTickMs: positive(process.env.EXPO_PUBLIC_DEMO_TICK_MS, 1000),
   // The sandbox draws its own town, so the offline demo shows streets.

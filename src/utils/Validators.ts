@@ -28,6 +28,15 @@ export class Validators {
     return null;
   }
 
+  /**
+   * The login form's rule for both of its fields: something must be given.
+   * An account's number or password may predate the registration rules, so
+   * the form leaves judging them to the backend.
+   */
+  static validateFilled(value: string | null | undefined, message: string): string | null {
+    return value ? null : message;
+  }
+
   static validateName(value?: string | null): string | null {
     if (!value) return 'Full name is required';
     if (characterCount(value) < 2) return 'Name must be at least 2 characters';

@@ -8,6 +8,7 @@ import { HttpError } from '../http/HttpError';
 import { demoAccounts } from './demoAccounts';
 import { endLoginSession, loginSessionSchema, startLoginSession } from './loginSessions';
 import { LoginThrottle } from './LoginThrottle';
+import { normalizeMobile } from './normalizeMobile';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 import { RegistrationThrottle } from './RegistrationThrottle';
 import { requireClaims } from './requireUser';
@@ -89,7 +90,10 @@ export const authModule: SandboxModule = {
   register({ app, io, db, settings, authenticator }) {
     installSocketAuth(io, authenticator);
 
-    const findByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
+    // Numbers are kept as each rider typed them and compared in one form.
+    db.function('mobile_key', { deterministic: true }, (mobile) => normalizeMobile(String(mobile)));
+    const byMobile = db.prepare('SELECT * FROM users WHERE mobile_key(mobile) = ?');
+    const findByMobile = (mobile: string) => byMobile.get(normalizeMobile(mobile));
     const findById = db.prepare('SELECT * FROM users WHERE id = ?');
 
     const throttle = new LoginThrottle({
@@ -127,9 +131,11 @@ export const authModule: SandboxModule = {
       const retryAfter = registrations.take(request.ip);
       if (retryAfter > 0) throw tooMany(reply, retryAfter, 'registrations from this address');
 
-      if (findByMobile.get(mobile)) throw new HttpError(409, 'Mobile number already registered');
+      if (findByMobile(mobile)) throw new HttpError(409, 'Mobile number already registered');
       const id = randomUUID();
       const passwordHash = await hashPassword(password);
+      // The same number written another way may have registered while the password was hashed.
+      if (findByMobile(mobile)) throw new HttpError(409, 'Mobile number already registered');
       try {
         db.prepare(
           `INSERT INTO users (id, full_names, mobile, role, status, password_hash, referral_phone, created_at)
@@ -153,9 +159,10 @@ export const authModule: SandboxModule = {
       const mobile = requiredText(body, 'mobile', 30);
       const password = requiredText(body, 'password', 200, false);
       // Counted as a failure before the hash is awaited; released only by the right password.
-      const attempt = throttle.reserve(mobile, request.ip);
+      // Every written form of a number is one number to the throttle.
+      const attempt = throttle.reserve(normalizeMobile(mobile), request.ip);
       if (!attempt.ok) throw tooMany(reply, attempt.retryAfterSeconds, 'failed login attempts');
-      const row = findByMobile.get(mobile) as UserRow | undefined;
+      const row = findByMobile(mobile) as UserRow | undefined;
       const matches = await verifyPassword(password, row?.password_hash ?? unknownUserHash);
       if (!row || !matches) throw new HttpError(401, BAD_CREDENTIALS);
       attempt.succeeded();

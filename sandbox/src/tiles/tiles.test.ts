@@ -1,4 +1,6 @@
+import { seedCustomers, seedStores } from '../orders/orderWorldData';
 import { startTestSandbox, type TestSandbox } from '../testing/startTestSandbox';
+import { renderStreetTile } from './streetTile';
 
 /** The tile holding a point, in web-map numbering. */
 function tileOf(lat: number, lng: number, z: number): { x: number; y: number } {
@@ -85,5 +87,32 @@ describe('street tiles', () => {
     const { status, body } = await tile(path);
     expect(status).toBe(400);
     expect(JSON.parse(body)).toEqual({ message });
+  });
+});
+
+describe('the town', () => {
+  it.each([...seedStores, ...seedCustomers.map((c) => ({ ...c, name: c.full_names }))])(
+    '$name stands on a street',
+    ({ latitude, longitude }) => {
+      // Streets run every 100 m east-west and north-south of the town's centre.
+      const north = ((latitude - -17.8252) * 111_320) / 100;
+      const east = ((longitude - 31.0335) * 111_320 * Math.cos((17.8252 * Math.PI) / 180)) / 100;
+      const offStreetMetres = Math.min(
+        Math.abs(north - Math.round(north)),
+        Math.abs(east - Math.round(east)),
+      );
+      expect(offStreetMetres * 100).toBeLessThan(1);
+    },
+  );
+
+  it('names its main roads and draws a park and a river, close in only', () => {
+    const close = tileOf(-17.8252, 31.0335, 16);
+    const near = renderStreetTile('normal', 16, close.x, close.y);
+    expect(near).toMatch(/<text [^>]*>(Jason Moyo Ave|Julius Nyerere Way)<\/text>/);
+    const wide = tileOf(-17.8252, 31.0335, 12);
+    const far = renderStreetTile('normal', 12, wide.x, wide.y);
+    expect(far).not.toContain('<text');
+    expect(far).toContain('fill="#C5E1A5"');
+    expect(far).toContain('fill="#A9CFEA"');
   });
 });

@@ -12,6 +12,7 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import type { Banner } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';
@@ -82,7 +83,7 @@ export function BannerView({ banner, insets, onDismiss, onAction, onLayout }: Ba
             accessibilityRole="button"
             accessibilityLabel={banner.action.label}
             onPress={onAction}
-            style={[styles.action, { backgroundColor: banner.color }]}
+            style={[styles.action, { backgroundColor: readableShade(banner.color) }]}
           >
             <Text style={styles.actionLabel}>{banner.action.label}</Text>
           </Pressable>

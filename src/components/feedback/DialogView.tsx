@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import type { DialogAction, PlainDialog } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';
@@ -16,6 +17,9 @@ export interface DialogViewProps {
 /** A centred card over a dimmed screen: title with an optional icon, text and buttons. */
 export function DialogView({ dialog, onAction, onDismiss }: DialogViewProps) {
   useAnnouncement(spoken(dialog.title, dialog.message));
+  // The phone's Modal takes its back key itself; the browser's back goes through this.
+  useHardwareBack(true, onDismiss);
+
   const accent = dialog.actions.some((action) => action.style === 'destructive')
     ? palette.red
     : palette.primary;

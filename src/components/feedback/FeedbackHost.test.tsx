@@ -27,7 +27,8 @@ describe('FeedbackHost', () => {
 
       const alert = screen.getByRole('alert');
       expect(alert).toHaveTextContent('ErrorInvalid mobile or password');
-      expect(alert).toHaveStyle({ backgroundColor: '#F44336' });
+      // The error red in the shade its white text reads on at 4.5:1.
+      expect(alert).toHaveStyle({ backgroundColor: '#C62828' });
 
       act(() => jest.advanceTimersByTime(2999));
       expect(screen.queryByRole('alert')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import type { SnackBar } from '@/platform/feedback/types';
 
 import { snackBarEdgeGap } from './snackBarSide';
@@ -32,7 +33,7 @@ export function SnackBarView({ snackBar, insets, side, top }: SnackBarViewProps)
         styles.bar,
         atTop ? { top } : { bottom: insets.bottom + snackBarEdgeGap },
         {
-          backgroundColor: snackBar.backgroundColor,
+          backgroundColor: readableShade(snackBar.backgroundColor),
           opacity: progress,
           transform: [{ translateY: slide }],
         },

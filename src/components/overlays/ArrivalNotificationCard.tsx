@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import { spoken, useAnnouncement } from '../feedback/useAnnouncement';
@@ -72,7 +73,7 @@ export function ArrivalNotificationCard({
           accessibilityRole="button"
           accessibilityLabel="Confirm Arrival"
           onPress={onConfirm}
-          style={[styles.confirm, { backgroundColor: color }]}
+          style={[styles.confirm, { backgroundColor: readableShade(color) }]}
         >
           <MaterialIcons name="check-circle" size={22} color={palette.white} />
           <Text style={styles.confirmLabel}>Confirm Arrival</Text>

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 56,
     borderRadius: 16,
-    backgroundColor: palette.green,
+    backgroundColor: palette.greenInk,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -13,7 +13,7 @@ export const palette = {
   background: '#FFFFFF',
   text: '#212121',
   onBackground: '#000000',
-  textSecondary: '#757575',
+  textSecondary: '#6B6B6B',
   fieldFill: '#FAFAFA',
   border: '#E0E0E0',
   hint: '#BDBDBD',
@@ -26,4 +26,12 @@ export const palette = {
   orange: '#FF9800',
   purple: '#9C27B0',
   blue: '#2196F3',
+  // Deeper shades of those hues for text, and for fills under white text:
+  // each reads at 4.5:1 or more on white (WCAG AA for text).
+  primaryInk: '#C2410C',
+  primaryInkLight: '#CC4A14',
+  greenInk: '#2E7D32',
+  redInk: '#C62828',
+  orangeInk: '#A85600',
+  secondaryInk: '#616161',
 } as const;

@@ -1,6 +1,8 @@
 // Distance and travel-time arithmetic for the delivery screens: great-circle
 // distances between map points and the texts shown for them.
 
+import { countedText } from './countedText';
+
 /** Anything with a latitude and longitude in degrees: a map position or a device fix. */
 export interface MapPoint {
   readonly latitude: number;
@@ -33,14 +35,14 @@ function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)} km`;
 }
 
-/** Riding time at 30 km/h: "12 mins", "1 hour", "2 hours 5 mins". */
+/** Riding time at 30 km/h: "1 min", "12 mins", "1 hour", "2 hours 5 mins". */
 function calculateETA(metres: number): string {
   const minutes = roundHalfAwayFromZero((metres / 1000 / assumedKilometresPerHour) * 60);
-  if (minutes < 60) return `${minutes} mins`;
+  if (minutes < 60) return countedText(minutes, 'min');
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;
-  const hourText = `${hours} hour${hours >= 2 ? 's' : ''}`;
-  return rest === 0 ? hourText : `${hourText} ${rest} mins`;
+  const hourText = countedText(hours, 'hour');
+  return rest === 0 ? hourText : `${hourText} ${countedText(rest, 'min')}`;
 }
 
 // Math.round sends -0.5 up to 0; the texts round halves away from zero.

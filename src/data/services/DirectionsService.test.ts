@@ -168,7 +168,7 @@ describe('DirectionsService without the web service', () => {
     // 2.5 km due north: 3.75 minutes rounds to 4.
     ['2.5 km', 2.5, '2.5 km', '4 mins'],
     ['100 km', 100, '100.0 km', '2 hr 30 mins'],
-    ['400 m', 0.4, '400 m', '1 mins'],
+    ['400 m', 0.4, '400 m', '1 min'],
   ])('the approximate texts of a %s trip', (_, km, distance, duration) => {
     const origin = new LatLng(0, 31);
     const destination = new LatLng((km / 6371) * (180 / Math.PI), 31);

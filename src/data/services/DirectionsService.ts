@@ -5,6 +5,7 @@
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { createHttp } from '@/core/network/createHttp';
+import { countedText } from '@/core/utils/countedText';
 import { field, isJsonObject, type JsonObject } from '@/core/utils/jsonFields';
 import { LatLng } from '@/data/models/LatLng';
 import { RouteDirections } from '@/data/models/RouteDirections';
@@ -91,7 +92,9 @@ export class DirectionsService {
     const minutes = Math.round((km / assumedSpeedKmh) * 60);
     const distance = km < 1 ? `${(km * 1000).toFixed(0)} m` : `${km.toFixed(1)} km`;
     const duration =
-      minutes > 59 ? `${Math.trunc(minutes / 60)} hr ${minutes % 60} mins` : `${minutes} mins`;
+      minutes > 59
+        ? `${Math.trunc(minutes / 60)} hr ${countedText(minutes % 60, 'min')}`
+        : countedText(minutes, 'min');
     return new RouteDirections(distance, duration, points, origin, destination);
   }
 

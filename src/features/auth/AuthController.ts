@@ -38,6 +38,8 @@ const errorMessages: readonly (readonly [string, string])[] = [
 export class AuthController {
   isLoading = false;
   currentUser: UserModel | null = null;
+  /** The number of the last successful registration, for the login form that follows it. */
+  registeredMobile: string | null = null;
 
   private _startCheck: ReturnType<typeof requestAnimationFrame> | undefined;
 
@@ -80,6 +82,7 @@ export class AuthController {
     try {
       const user = await this._authRepository.login(mobile, password);
       this.setCurrentUser(user);
+      this.registeredMobile = null;
       this._feedback().showSnackBar(successSnackBar(`Welcome ${user.fullNames}!`));
       this._navigateByStatus(user.status);
     } catch (error) {
@@ -99,6 +102,7 @@ export class AuthController {
     try {
       const user = await this._authRepository.register(fullNames, mobile, password, referralPhone);
       this.setCurrentUser(user);
+      this.registeredMobile = mobile;
       this._feedback().showSnackBar(successSnackBar('Registration successful! Please login.'));
       this._navigation().replaceAll('/login');
     } catch (error) {

@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   // A 48-unit target around the short word, without moving the lines around it.
   target: { minWidth: 48, minHeight: 48, marginVertical: -12, justifyContent: 'center' },
   prompt: { fontSize: 14, color: palette.textSecondary },
-  link: { fontSize: 14, fontWeight: 'bold', color: palette.primary, padding: 4 },
+  link: { fontSize: 14, fontWeight: 'bold', color: palette.primaryInk, padding: 4 },
 });

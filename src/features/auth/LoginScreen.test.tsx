@@ -38,16 +38,12 @@ function pressLogin() {
 }
 
 describe('LoginScreen', () => {
+  // Only that both fields are filled: an account's number or password may
+  // predate the registration rules, and the backend judges them.
   it.each([
     ['', '', 'Phone number is required', 'Password is required'],
-    [
-      '12345',
-      'short',
-      'Enter a valid phone number (e.g., +263777123456)',
-      'Password must be at least 8 characters',
-    ],
-    ['0771000001', 'velmora2026', null, 'Password must contain at least one uppercase letter'],
-    ['263771000001', 'Velmora2026', 'Enter a valid phone number (e.g., +263777123456)', null],
+    ['   ', 'Velmora2026', 'Phone number is required', null],
+    ['0771000001', '', null, 'Password is required'],
   ])(
     'mobile %p and password %p show their rule messages and send nothing',
     async (mobile, password, mobileMessage, passwordMessage) => {
@@ -69,12 +65,39 @@ describe('LoginScreen', () => {
     },
   );
 
+  it.each([
+    ['a number in another form', '+263771000001', 'Velmora2026'],
+    ['a password older than the registration rules', '0771000001', 'short'],
+    ['a password without upper-case letters', '0771000001', 'velmora2026'],
+  ])('sends %s as typed, with no rule message', async (_case, mobile, password) => {
+    const { login } = await openLogin(sandbox.url);
+    fill('Mobile Number', mobile);
+    fill('Password', password);
+    pressLogin();
+    expect(screen.queryByText(/required|valid|must/)).toBeNull();
+    expect(login).toHaveBeenCalledWith(mobile, password);
+  });
+
   it('does not validate while typing, only on submit', async () => {
     await openLogin(sandbox.url);
-    fill('Mobile Number', '12');
-    expect(screen.queryByText('Enter a valid phone number (e.g., +263777123456)')).toBeNull();
+    fill('Password', 'x');
+    expect(screen.queryByText('Phone number is required')).toBeNull();
     pressLogin();
-    expect(screen.getByText('Enter a valid phone number (e.g., +263777123456)')).toBeOnTheScreen();
+    expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+  });
+
+  it('holds the number just registered, and is empty again once someone has logged in', async () => {
+    const { controller } = await startAuthWorld(sandbox.url);
+    Registry.instance.put(AuthController, controller, { permanent: true });
+    const mobile = `077${String(Date.now()).slice(-7)}`;
+    await controller.register('Rudo Kanda', ` ${mobile} `.trim(), 'Rider2026x', null);
+    const first = render(<LoginScreen />);
+    expect(screen.getByLabelText('Mobile Number')).toHaveProp('value', mobile);
+    first.unmount();
+
+    await controller.login(mobile, 'Rider2026x');
+    render(<LoginScreen />);
+    expect(screen.getByLabelText('Mobile Number')).toHaveProp('value', '');
   });
 
   it('sends the trimmed mobile and the password as typed, then the rider is signed in', async () => {

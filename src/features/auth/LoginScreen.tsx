@@ -31,15 +31,16 @@ export interface LoginScreenProps {
 
 export const LoginScreen = observer(function LoginScreen({ onLoginSent }: LoginScreenProps) {
   const [controller] = useState(() => Registry.instance.find(AuthController));
-  const [mobile, setMobile] = useState('');
+  // Just after a registration the form holds the number that was registered.
+  const [mobile, setMobile] = useState(() => controller.registeredMobile ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
 
   const _handleLogin = () => {
     if (controller.isLoading) return;
     const found: LoginErrors = {
-      mobile: Validators.validatePhone(mobile),
-      password: Validators.validatePassword(password),
+      mobile: Validators.validateFilled(mobile.trim(), 'Phone number is required'),
+      password: Validators.validateFilled(password, 'Password is required'),
     };
     setErrors(found);
     if (found.mobile || found.password) return;

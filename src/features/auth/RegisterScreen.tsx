@@ -75,7 +75,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.badgeFrame} aria-hidden importantForAccessibility="no-hide-descendants">
           <GradientView
-            colors={[palette.primary, palette.primaryContainer]}
+            colors={[palette.primaryInk, palette.primaryInkLight]}
             direction="diagonal"
             style={styles.badge}
           >

@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: '600', color: palette.text },
-  status: { fontSize: 12, color: palette.green, marginTop: 2 },
+  status: { fontSize: 12, color: palette.greenInk, marginTop: 2 },
 });

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     flexShrink: 1,
   },
-  own: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
+  own: { backgroundColor: palette.primaryInk, borderBottomRightRadius: 4 },
   customer: {
     backgroundColor: palette.surface,
     borderBottomLeftRadius: 4,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   time: { fontSize: 11 },
-  ownTime: { color: 'rgba(255, 255, 255, 0.85)' },
+  ownTime: { color: palette.white },
   customerTime: { color: palette.textSecondary },
   tick: { marginLeft: 1 },
   notSent: { flexDirection: 'row', alignItems: 'center', gap: 2 },

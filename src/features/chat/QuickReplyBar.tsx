@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   pressed: { backgroundColor: 'rgba(255, 107, 53, 0.1)' },
-  label: { fontSize: 13, fontWeight: '500', color: palette.primary },
+  label: { fontSize: 13, fontWeight: '500', color: palette.primaryInk },
 });

@@ -35,7 +35,7 @@ export const DrawerHeader = observer(function DrawerHeader({ auth }: { auth: Aut
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
     paddingHorizontal: 20,
     paddingBottom: 24,
     flexDirection: 'row',
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: palette.white, fontSize: 18, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  phone: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
+  phone: { color: palette.white, fontSize: 14 },
 });

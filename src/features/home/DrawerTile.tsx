@@ -7,7 +7,7 @@ import type { DrawerEntry } from './drawerEntries';
 
 /** One entry: icon, title and subtitle, chevron; the active one in brand orange. */
 export function DrawerTile({ entry, onPress }: { entry: DrawerEntry; onPress: () => void }) {
-  const color = entry.active ? palette.primary : palette.text;
+  const color = entry.active ? palette.primaryInk : palette.text;
   return (
     <Pressable
       accessibilityRole="button"

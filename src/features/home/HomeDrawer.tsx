@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     height: 50,
     borderRadius: 12,
-    backgroundColor: palette.red,
+    backgroundColor: palette.redInk,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

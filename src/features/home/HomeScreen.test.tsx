@@ -154,7 +154,8 @@ describe('HomeScreen', () => {
     expect(drawer()).toBeNull();
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Need Help?Contact support at help@velmora.test');
-    expect(alert).toHaveStyle({ backgroundColor: '#2196F3' });
+    // Blue, in the shade its white text reads on at 4.5:1.
+    expect(alert).toHaveStyle({ backgroundColor: '#1565C0' });
     expect(feedback.snackBar?.position).toBe('bottom');
 
     act(() => jest.advanceTimersByTime(3000));

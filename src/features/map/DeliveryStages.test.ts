@@ -94,7 +94,7 @@ describe('DeliveryStages', () => {
         cashReturnStore:
           from === DeliveryStatus.returningToStore ? world.order.pickupPoints[0] : undefined,
         distanceToDestination: 500,
-        etaText: '1 mins',
+        etaText: '1 min',
       });
 
       await world.stages.advanceDeliveryStatus();

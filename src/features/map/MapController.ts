@@ -19,6 +19,7 @@ import { DeliveryResume } from './DeliveryResume';
 import { DeliveryStages } from './DeliveryStages';
 import { Earnings } from './Earnings';
 import { LocationFeed } from './LocationFeed';
+import { LocationStatus } from './LocationStatus';
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
 import { MapState, type MapType } from './MapState';
@@ -69,6 +70,9 @@ export class MapController extends MapState {
   /** Set by the first tap on the switch, so the stored flag no longer overrides it. */
   private _toggledOnline = false;
 
+  /** What the map tells the rider about their position (refused, or far from the orders). */
+  readonly locationStatus: LocationStatus;
+
   constructor(private readonly _deps: MapControllerDeps) {
     super();
     this._earnings = new Earnings(this, _deps);
@@ -106,6 +110,12 @@ export class MapController extends MapState {
       markConfirmed: (orderId) => this._stages.markConfirmed(orderId),
     });
     this._background = _deps.background && new BackgroundDelivery(this, _deps.background);
+    this.locationStatus = new LocationStatus({
+      location: _deps.location,
+      source: this,
+      retry: () => this.initializeLocation(),
+      showOnMap: (target) => this.overlays.moveTo(target, 13),
+    });
   }
 
   /** True once the controller has been released with its route. */

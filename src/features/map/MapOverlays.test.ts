@@ -171,7 +171,7 @@ describe('markers', () => {
       Array.from(overlays.markers.values()).map((m) => [m.id, m.title, m.snippet, m.zIndex]),
     ).toEqual([
       ['store_s1', '🏪 Pickup 1: Store s1', '2 items', 10],
-      ['store_s2', '🏪 Pickup 2: Store s2', '1 items', 10],
+      ['store_s2', '🏪 Pickup 2: Store s2', '1 item', 10],
     ]);
     expect(overlays.markers.get('store_s2')!.icon).toEqual({
       kind: 'image',

@@ -21,6 +21,7 @@ import {
 } from '@/platform/map/types';
 
 import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
+import { countedText } from '@/core/utils/countedText';
 
 const bottomCentre = { x: 0.5, y: 1 } as const;
 const riderPinHue = 240;
@@ -132,7 +133,7 @@ export class MapOverlays {
         image: MarkerGenerator.createCustomMarkerBitmap(false, MarkerType.order),
         zIndex: 0,
         title: order.storeName,
-        snippet: `$${earning} • ${order.totalItemsCount} items`,
+        snippet: `$${earning} • ${countedText(order.totalItemsCount, 'item')}`,
         onPress: () => onSelect(order),
       });
     }
@@ -149,7 +150,7 @@ export class MapOverlays {
       this._addStoreMarker(
         store,
         `🏪 Pickup ${index + 1}: ${store.storeName}`,
-        `${store.items.length} items`,
+        countedText(store.items.length, 'item'),
       );
     });
   }

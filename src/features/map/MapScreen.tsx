@@ -22,6 +22,7 @@ import { BottomArea } from './panels/BottomArea';
 import { DeliveryActionButton } from './panels/DeliveryActionButton';
 import { FloatingControls } from './panels/FloatingControls';
 import { LoadingCover } from './panels/LoadingCover';
+import { LocationNoticePanel } from './panels/LocationNoticePanel';
 import { MapTypePicker, MapTypePickerCloser } from './panels/MapTypePicker';
 import { ShadingBands } from './panels/ShadingBands';
 import { TopSection } from './panels/TopSection';
@@ -88,6 +89,7 @@ export function MapScreen({ onMenuTap }: MapScreenProps) {
           <ShadingBands />
           <TopSection controller={controller} onMenuTap={onMenuTap} />
           <BottomArea controller={controller} />
+          <LocationNoticePanel controller={controller} />
           {demoRide && <DemoRideControl ride={demoRide} />}
         </MapTypePickerCloser>
         <FloatingControls controller={controller} />

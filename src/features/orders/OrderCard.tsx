@@ -11,6 +11,7 @@ import type { OrderEarnings } from './OrderEarnings';
 import { PaymentBadge } from './PaymentBadge';
 import { StatusBadge } from './StatusBadge';
 import { tint } from './tint';
+import { countedText } from '@/core/utils/countedText';
 
 /** One order of the history: number and badges, customer and time, address, stores and money. */
 export const OrderCard = observer(function OrderCard({
@@ -65,7 +66,7 @@ export const OrderCard = observer(function OrderCard({
           </View>
           <View style={styles.fact}>
             <MaterialIcons name="inventory" size={16} color={palette.textSecondary} />
-            <Text style={styles.factText}>{`${order.totalItemsCount} items`}</Text>
+            <Text style={styles.factText}>{countedText(order.totalItemsCount, 'item')}</Text>
           </View>
           <View style={styles.money}>
             <Text style={styles.total}>{dollarText(order.totalAmount)}</Text>

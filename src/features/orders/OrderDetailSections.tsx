@@ -80,9 +80,7 @@ function StoreItems({ point }: { point: PickupPoint }) {
         <Text style={styles.storeName} numberOfLines={1}>
           {point.storeName}
         </Text>
-        <Text style={styles.storeAddress} numberOfLines={1}>
-          {point.pickupAddress}
-        </Text>
+        <Text style={styles.storeAddress}>{point.pickupAddress}</Text>
       </View>
       {point.items.map((item, index) => (
         <View key={`${item.productName}-${index}`} style={styles.item}>

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 8,
   },
-  tabSelected: { backgroundColor: palette.primary },
+  tabSelected: { backgroundColor: palette.primaryInk },
   tabText: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: palette.textSecondary },
   tabTextSelected: { color: palette.white },
   body: { flex: 1 },

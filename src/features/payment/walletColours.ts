@@ -1,11 +1,14 @@
-/** The wallet screen's own colours, beside the app palette. */
+/**
+ * The wallet screen's own colours, beside the app palette; the cards' shades
+ * keep their white text at 4.5:1 or more.
+ */
 export const walletColours = {
-  earningsFrom: '#1B8A52',
-  earningsTo: '#27AE60',
-  depositFrom: '#FF6B35',
-  depositTo: '#E55A2B',
-  earningsAccent: '#27AE60',
-  depositAccent: '#FF6B35',
+  earningsFrom: '#1B7A48',
+  earningsTo: '#1E8449',
+  depositFrom: '#C2410C',
+  depositTo: '#B23A0A',
+  earningsAccent: '#1E8449',
+  depositAccent: '#C2410C',
   ecocash: '#0055A4',
   onemoney: '#D4500A',
   pageBackground: '#F5F5F7',

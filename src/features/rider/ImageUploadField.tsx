@@ -1,5 +1,6 @@
+import { Image, StyleSheet, Text, View, Pressable } from 'react-native';
+
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import type { PickedImage } from '@/platform/imagePicker/types';
@@ -10,7 +11,7 @@ export interface ImageUploadFieldProps {
   onPress: () => void;
 }
 
-/** A tappable box that picks a document photo; it shows only whether one is picked on the phone. */
+/** A tappable box that picks a document photo and shows the picked one as a thumbnail. */
 export function ImageUploadField({ label, image, onPress }: ImageUploadFieldProps) {
   const picked = image !== null;
   return (
@@ -21,11 +22,18 @@ export function ImageUploadField({ label, image, onPress }: ImageUploadFieldProp
       onPress={onPress}
       style={[styles.box, picked && styles.pickedBox]}
     >
-      <MaterialIcons
-        name={picked ? 'image' : 'add-a-photo'}
-        size={28}
-        color={picked ? palette.primary : palette.textSecondary}
-      />
+      {picked ? (
+        <Image
+          source={{ uri: image.uri }}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={`${label}: the picked photo`}
+          testID="picked-photo"
+        />
+      ) : (
+        <MaterialIcons name="add-a-photo" size={28} color={palette.textSecondary} />
+      )}
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         {picked && <Text style={styles.selected}>Image selected ✓</Text>}
@@ -50,5 +58,6 @@ const styles = StyleSheet.create({
   pickedBox: { borderStyle: 'solid', borderColor: palette.primary },
   texts: { flex: 1 },
   label: { fontSize: 15, color: palette.text, fontWeight: '500' },
-  selected: { fontSize: 13, color: palette.primary, marginTop: 2 },
+  selected: { fontSize: 13, color: palette.primaryInk, marginTop: 2 },
+  thumbnail: { width: 56, height: 56, borderRadius: 8, backgroundColor: palette.divider },
 });

@@ -31,8 +31,12 @@ const DateDialog = observer(function DateDialog() {
             min: dateInputText(options.firstDate),
             max: dateInputText(options.lastDate),
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: { fontSize: 16, padding: 8, marginVertical: 16 },
+            style: { fontSize: 16, padding: 8, marginTop: 16, marginBottom: 8 },
           })}
+          {/* The browser writes the date in its own locale's order; the field's own form is this. */}
+          <Text style={styles.chosen} testID="date-picker-chosen">
+            {chosen ? text : 'YYYY-MM-DD'}
+          </Text>
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
@@ -68,6 +72,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: palette.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: palette.primary, fontWeight: '600', fontSize: 15 },
+  actionText: { color: palette.primaryInk, fontWeight: '600', fontSize: 15 },
+  chosen: { fontSize: 15, color: palette.text, marginBottom: 16 },
   disabled: { color: palette.hint },
 });

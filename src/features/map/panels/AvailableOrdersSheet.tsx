@@ -2,18 +2,20 @@
 // a card opens the order's details with the accept button.
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
 import { palette } from '@/core/theme/palette';
+import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
+import { countedText } from '@/core/utils/countedText';
 
 const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
 
@@ -32,6 +34,9 @@ export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
   const [details, setDetails] = useState<MapOrderModel | undefined>(undefined);
   const insets = useInsets();
   const orders = controller.availableOrders;
+  // The sheet is open while it is drawn: back closes it (the details above it first).
+  const close = useCallback(() => controller.hideOrdersList(), [controller]);
+  useHardwareBack(details === undefined, close);
   return (
     <GlassmorphicContainer blur={20} opacity={0.98} borderRadius={sheetCorners}>
       <View accessibilityRole="summary" accessibilityLabel="Available Orders" testID="orders-sheet">
@@ -44,7 +49,7 @@ export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
             <Text style={styles.title} accessibilityRole="header">
               Available Orders
             </Text>
-            <Text style={styles.subtitle}>{`${orders.length} orders near you`}</Text>
+            <Text style={styles.subtitle}>{`${countedText(orders.length, 'order')} near you`}</Text>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -3,6 +3,7 @@
 // delivery action button by stage and distance.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { readableShade } from '@/core/theme/readableShade';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { customerJson } from '@/data/models/testing/orderJson';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -204,7 +205,8 @@ describe('distance hint, route legend and action button', () => {
     } else {
       const [first, second, colour] = hint;
       expect(within(hintCard!).getByText(first)).toBeOnTheScreen();
-      expect(within(hintCard!).getByText(second)).toHaveStyle({ color: colour });
+      // The hue's readable shade for the text; the border keeps the hue itself.
+      expect(within(hintCard!).getByText(second)).toHaveStyle({ color: readableShade(colour) });
       expect(hintCard).toHaveStyle({ borderColor: colour });
     }
     const actions = [

@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     borderColor: `${palette.primary}55`,
     backgroundColor: `${palette.primary}14`,
   },
-  label: { fontSize: 14, fontWeight: '600', color: palette.primary },
+  label: { fontSize: 14, fontWeight: '600', color: palette.primaryInk },
 });

@@ -261,9 +261,10 @@ describe('stats card', () => {
         within(figure(label)).getByText(/^[$\d]/).props.style,
       ]),
     ).toEqual([
-      ['Orders: 0', expect.arrayContaining([{ color: '#2196F3' }])],
-      ['Earnings: $12.50', expect.arrayContaining([{ color: '#4CAF50' }])],
-      ['Deposit: $50.00', expect.arrayContaining([{ color: '#CDB823' }])],
+      // The hues of the figures, in shades that read at 4.5:1 on the white card.
+      ['Orders: 0', expect.arrayContaining([{ color: '#1565C0' }])],
+      ['Earnings: $12.50', expect.arrayContaining([{ color: '#2E7D32' }])],
+      ['Deposit: $50.00', expect.arrayContaining([{ color: '#7F6F00' }])],
       ['Done: 3', expect.arrayContaining([{ color: '#9C27B0' }])],
     ]);
   });

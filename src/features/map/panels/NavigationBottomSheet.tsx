@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DashedLine } from '@/components/overlays/DashedLine';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
@@ -50,7 +51,7 @@ const DistanceHintCard = observer(function DistanceHintCard({
       <MaterialIcons name="navigation" size={24} color={hint.color} />
       <View style={styles.hintText}>
         <Text style={styles.hintTitle}>{`Keep heading ${hint.target}`}</Text>
-        <Text style={[styles.hintDistance, { color: hint.color }]}>
+        <Text style={[styles.hintDistance, { color: readableShade(hint.color) }]}>
           {`${GeofencingHelper.formatDistance(metres)} away`}
         </Text>
       </View>

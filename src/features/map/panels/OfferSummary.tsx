@@ -1,7 +1,7 @@
 // What a rider weighs before taking an order, at the top of its details:
 // the number, how the customer pays and how much, the cash to collect and
 // where it goes, the customer's note, and how far the whole trip is.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -10,8 +10,9 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import type { MapController } from '../MapController';
 import { useFlagAnimation } from './useFlagAnimation';
 
-const onlineColors = ['#00C853', '#00E676'] as const;
-const offlineColors = ['#757575', '#9E9E9E'] as const;
+// The switch's greens and greys, in shades its white text reads on at 4.5:1.
+const onlineColors = ['#007A37', '#00873C'] as const;
+const offlineColors = ['#616161', '#757575'] as const;
 
 export interface OnlineSwitchProps {
   controller: Pick<MapController, 'isOnline' | 'toggleOnlineStatus'>;
@@ -39,7 +40,7 @@ export const OnlineSwitch = observer(function OnlineSwitch({
       style={[
         styles.pill,
         compact ? styles.compact : styles.wide,
-        { boxShadow: `0px 4px 12px ${online ? '#00C85366' : '#75757566'}` },
+        { boxShadow: `0px 4px 12px ${online ? `${onlineColors[0]}66` : '#61616166'}` },
       ]}
     >
       <GradientView colors={offlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />
@@ -70,7 +71,7 @@ export const OnlineSwitch = observer(function OnlineSwitch({
           <MaterialIcons
             name="power-settings-new"
             size={compact ? 18 : 22}
-            color={online ? '#00C853' : palette.white}
+            color={online ? onlineColors[0] : palette.white}
           />
         </View>
       </Pressable>

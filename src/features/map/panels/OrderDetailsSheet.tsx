@@ -7,6 +7,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
+import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import { dollarText } from '@/core/utils/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
@@ -29,6 +31,8 @@ export interface OrderDetailsSheetProps {
 }
 
 export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSheetProps) {
+  // The phone's Modal takes its back key itself; the browser's back goes through this.
+  useHardwareBack(true, onClose);
   const earnings = dollarText(orderEarnings(order, controller.deliveryFeePercentage));
   const [dragStart, setDragStart] = useState<number | undefined>(undefined);
   const dragEnded = (pageY: number) => {
@@ -104,7 +108,7 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
               style={styles.acceptShadow}
             >
               <GradientView
-                colors={['#4CAF50', '#66BB6A']}
+                colors={[palette.greenInk, '#1B5E20']}
                 direction="horizontal"
                 style={styles.accept}
               >
@@ -136,7 +140,7 @@ function LocationCard({ label, icon, color, badge, title, address, phone }: Loca
         <View style={[styles.locationIcon, { backgroundColor: `${color}1F` }]}>
           <MaterialIcons name={icon} size={18} color={color} />
         </View>
-        <Text style={[styles.locationLabel, { color }]}>{label}</Text>
+        <Text style={[styles.locationLabel, { color: readableShade(color) }]}>{label}</Text>
         {badge !== undefined && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -162,7 +166,11 @@ function Detail({ icon, text }: { icon: MaterialIconName; text: string }) {
 function FigureBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={[styles.figure, { backgroundColor: `${color}14`, borderColor: `${color}33` }]}>
-      <Text style={[styles.figureValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.figureValue, { color: readableShade(color) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -202,7 +210,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: '#4CAF501F',
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: '#388E3C' },
+  badgeText: { fontSize: 12, fontWeight: '600', color: palette.greenInk },
   locationTitle: { marginTop: 10, fontSize: 16, fontWeight: '700', color: palette.text },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
   detailText: { flex: 1, fontSize: 14, color: palette.textSecondary },

@@ -47,10 +47,13 @@ const openCard = (storeName: string) =>
   fireEvent.press(sheet().getByRole('button', { name: new RegExp(`^${storeName},`) }));
 
 describe('available-orders sheet', () => {
-  it.each([1, 3])('counts %i orders with the same wording', (count) => {
+  it.each([
+    [1, '1 order near you'],
+    [3, '3 orders near you'],
+  ])('counts %i orders as %p', (count, text) => {
     sheetWith(...Array.from({ length: count }, (_, index) => order({ order_id: `o${index}` })));
     expect(sheet().getByText('Available Orders')).toBeOnTheScreen();
-    expect(sheet().getByText(`${count} orders near you`)).toBeOnTheScreen();
+    expect(sheet().getByText(text)).toBeOnTheScreen();
   });
 
   it('lists one card per order in the order of the list, and closes with a light pulse', () => {

@@ -1,6 +1,6 @@
 // A phone number the rider can tap to call: the number as shown, with a
 // phone icon, opening the dialler.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme/palette';

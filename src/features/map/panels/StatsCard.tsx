@@ -41,19 +41,19 @@ export function StatsCard({ controller }: { controller: StatsSource }) {
       <View style={styles.row} testID="stats-card">
         <Figure
           label="Orders"
-          color="#2196F3"
+          color="#1565C0"
           value={() => String(controller.availableOrders.length)}
         />
         <View style={styles.rule} />
         <Figure
           label="Earnings"
-          color="#4CAF50"
+          color="#2E7D32"
           value={() => dollarText(controller.earningsBalance)}
         />
         <View style={styles.rule} />
         <Figure
           label="Deposit"
-          color="#CDB823"
+          color="#7F6F00"
           value={() =>
             controller.isLoadingProfile ? '...' : dollarText(controller.depositBalance)
           }

@@ -3,6 +3,7 @@ import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
 import { orderEarnings as earningsOfTotal } from '@/core/utils/riderEarnings';
 import { dollarText } from '@/core/utils/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { countedText } from '@/core/utils/countedText';
 import { orderNumber } from '@/features/orders/orderDisplay';
 
 /** What the rider earns on `order` at `feePercentage` (a fraction: 0.05 for 5 %), to the cent. */
@@ -10,19 +11,14 @@ export function orderEarnings(order: MapOrderModel, feePercentage: number): numb
   return earningsOfTotal(order.totalAmount, feePercentage);
 }
 
-/** "{n} {word}", with an "s" from two on. */
-function counted(count: number, word: string): string {
-  return `${count} ${word}${count >= 2 ? 's' : ''}`;
-}
-
 /** The card's second line: "5 items • 2 pickups". */
 export function orderCardSummary(order: MapOrderModel): string {
-  return `${order.totalItemsCount} items • ${counted(order.pickupPoints.length, 'pickup')}`;
+  return `${countedText(order.totalItemsCount, 'item')} • ${countedText(order.pickupPoints.length, 'pickup')}`;
 }
 
 /** A pickup's badge: "1 item", "4 items", counting pieces so the stores add up to the order. */
 export function itemsText(pieces: number): string {
-  return counted(pieces, 'item');
+  return countedText(pieces, 'item');
 }
 
 const paymentNames: Readonly<Record<string, string>> = {
