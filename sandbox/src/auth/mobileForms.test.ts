@@ -62,6 +62,6 @@ describe('a mobile number written another way', () => {
       mobile: '771000001',
       password: 'Velmora2026',
     });
-    expect(reply).toEqual({ status: 404, data: { message: 'User not found' } });
+    expect(reply).toEqual({ status: 401, data: { message: 'Invalid mobile or password' } });
   });
 });
