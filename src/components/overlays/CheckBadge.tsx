@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
@@ -16,8 +16,8 @@ const shakeSwings = 4;
 /** The green circle with the white check: springs into being, then shakes. */
 export function CheckBadge() {
   const reduceMotion = useReducedMotion();
-  const grown = useAnimatedValue(reduceMotion ? 1 : 0);
-  const tilt = useAnimatedValue(0);
+  const [grown] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [tilt] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     tilt.interpolate({
       inputRange: [-shakeDegrees, shakeDegrees],

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type ConfettiParticle, confettiParticles, emissionTimes } from './confettiParticles';
 import { useNativeDriver } from './motion';
@@ -52,7 +52,7 @@ export function Confetti() {
 
 /** One emission: every particle of it follows the same clock on the UI thread. */
 function ConfettiBurst({ particles }: { particles: ConfettiParticle[] }) {
-  const seconds = useAnimatedValue(0);
+  const [seconds] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const flight = Animated.timing(seconds, {
       toValue: flightMs / 1000,
@@ -75,7 +75,7 @@ function ConfettiPiece({
   particle: ConfettiParticle;
   seconds: Animated.Value;
 }) {
-  const flight = useState(() => flightOf(particle, seconds))[0];
+  const [flight] = useState(() => flightOf(particle, seconds));
   return (
     <Animated.View
       testID="confetti-piece"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, type StyleProp, Text, type TextStyle, useAnimatedValue } from 'react-native';
+import { Animated, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { easeOut } from './motion';
 import { useReducedMotion } from './useReducedMotion';
@@ -16,7 +16,7 @@ export function EarningsCounter({
 }) {
   const target = Number.isFinite(amount) ? amount : 0;
   const reduceMotion = useReducedMotion();
-  const counted = useAnimatedValue(0);
+  const [counted] = useState(() => new Animated.Value(0));
   const [cents, setCents] = useState(0);
 
   useEffect(() => {

@@ -32,7 +32,7 @@ export function MilestoneNotification({ message, icon, color }: MilestoneNotific
   useAnnouncement(message);
   const insets = useInsets();
   const reduceMotion = useReducedMotion();
-  const { shown, dropped, height, motion } = useState(milestoneMotion)[0];
+  const [{ shown, dropped, height, motion }] = useState(milestoneMotion);
 
   useEffect(() => {
     // Under reduced motion it appears and leaves at once, at the same times.

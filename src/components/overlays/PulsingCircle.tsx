@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import { Animated, type StyleProp, useAnimatedValue, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { easeInOut, useNativeDriver } from './motion';
 import { useReducedMotion } from './useReducedMotion';
@@ -16,7 +16,7 @@ export function PulsingCircle({
   style?: StyleProp<ViewStyle>;
 }) {
   const reduceMotion = useReducedMotion();
-  const scale = useAnimatedValue(1);
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (reduceMotion) return;
     const swing = (toValue: number) =>
