@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // No worklets in the app: the preset would otherwise add their plugin
+  // whenever the package happens to be installed.
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

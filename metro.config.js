@@ -1,7 +1,15 @@
-// Expo's Metro setup, with one change to what its CSS support is given.
+// Expo's Metro set-up with two changes: what its CSS support is given, and
+// no worklets runtime. The app animates with React Native's own Animated, but
+// a library that tries to load worklets when it is there (Expo UI) would
+// bundle it, and a navigator's peer keeps it installed. Blocked, the optional
+// load finds nothing and the library goes without.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformerPath = require.resolve('./scripts/metroTransformer.js');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[\\/]node_modules[\\/]react-native-(worklets|reanimated)[\\/].*/,
+];
 
 module.exports = config;

@@ -59,6 +59,60 @@ async function costPerPosition(context, page) {
   return Math.max(0, busy - quiet) / positions;
 }
 
+/**
+ * Before the app loads: a stand-in for React's developer-tools hook that
+ * keeps the last committed tree and, while `window.renderCount` is set, adds
+ * up the components (not host elements) that rendered in each commit.
+ */
+function countRenders() {
+  const seen = new WeakMap();
+  const rendered = (fiber) => {
+    const before = seen.get(fiber) ?? (fiber.alternate ? seen.get(fiber.alternate) : undefined);
+    const now = { props: fiber.memoizedProps, state: fiber.memoizedState };
+    seen.set(fiber, now);
+    if (fiber.alternate) seen.set(fiber.alternate, now);
+    return before !== undefined && (before.props !== now.props || before.state !== now.state);
+  };
+  const walk = (first, count) => {
+    let renders = 0;
+    for (let fiber = first; fiber; fiber = fiber.sibling) {
+      const component = fiber.type && typeof fiber.type !== 'string';
+      if (rendered(fiber) && component && count) renders += 1;
+      if (fiber.child) renders += walk(fiber.child, count);
+    }
+    return renders;
+  };
+  let root;
+  window.renders = 0;
+  window.startCountingRenders = () => {
+    if (root) walk(root.current.child, false);
+    window.renderCount = true;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, committed) {
+      root = committed;
+      if (window.renderCount) window.renders += walk(committed.current.child, true);
+    },
+  };
+}
+
+/** Components rendered per position, over `count` more positions (timed apart from the figure). */
+async function rendersPerPosition(context, page, count) {
+  await page.evaluate(() => window.startCountingRenders());
+  for (let i = positions + 1; i <= positions + count; i += 1) {
+    await context.setGeolocation(positionAt(i));
+    await page.waitForTimeout(spacingMs);
+  }
+  await page.waitForTimeout(500);
+  return (await page.evaluate(() => window.renders)) / count;
+}
+
 const barePage = () => `<!doctype html><html><head><meta charset="utf-8">
 <style>${readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.css'), 'utf8')}
 html, body, #map { margin: 0; height: 100%; }</style></head>
@@ -117,6 +171,7 @@ async function main() {
 
     // The whole screen: signed in, online, the orders drawn.
     const appContext = await browser.newContext(contextOptions);
+    await appContext.addInitScript(countRenders);
     const app = await appContext.newPage();
     await openApp(app, web.origin, '/');
     await logIn(app, '0771000001', 'Velmora2026');
@@ -125,6 +180,7 @@ async function main() {
     await app.locator('.leaflet-marker-icon[aria-label*="items"]').first().waitFor();
     await app.waitForTimeout(2000);
     const screenMs = await costPerPosition(appContext, app);
+    const renders = await rendersPerPosition(appContext, app, 40);
     const riderAt = await app
       .locator('.leaflet-marker-icon[aria-label="Your Location"]')
       .evaluate((element) => element.style.transform);
@@ -144,6 +200,9 @@ async function main() {
 
     console.log('Map screen, main-thread time per position (Chromium, 412×915):');
     console.log(`  whole map screen  ${screenMs.toFixed(3)} ms  (rider pin at ${riderAt})`);
+    console.log(
+      `  components rendered per position: ${renders.toFixed(2)} (the rider marker is one)`,
+    );
     console.log(`  bare Leaflet      ${bareMs.toFixed(3)} ms  (${bareMoves} positions heard)`);
     const ratio = screenMs / Math.max(bareMs, 0.001);
     console.log(

@@ -1,6 +1,4 @@
 // Runs before every app test file.
-import { setUpTests } from 'react-native-reanimated';
-
 import { Registry } from '@/core/di/Registry';
 import { addLogListener } from '@/core/log';
 import { setHttpTransport } from '@/core/network/httpTransport';
@@ -30,12 +28,14 @@ jest.mock('expo-audio', () => ({
   })),
 }));
 
-// Reanimated's worklets have no native part under Jest: they run on the JS
-// thread, and its animations follow Jest's (fake) timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-setUpTests();
-// Frames 16 ms apart, as at 60 fps: the mock's own 0 ms timer runs a frame
-// for every fake millisecond, which makes long animations slow to test.
+// No native driver under Jest: animations asking for it run on the JS thread,
+// one step a frame, so that a test sees them move with Jest's (fake) timers.
+// Frames fall 16 ms apart, as at 60 fps.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  helper.default.shouldUseNativeDriver = () => false;
+  return helper;
+});
 globalThis.requestAnimationFrame = (callback) =>
   setTimeout(() => callback(performance.now()), 16) as unknown as number;
 

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { readableShade } from '@/core/theme/readableShade';

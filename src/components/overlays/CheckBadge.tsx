@@ -1,19 +1,12 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
-import { elasticOut } from './motion';
+import { elasticOut, useNativeDriver } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 const growMs = 600;
 const shakeMs = 400;
@@ -22,25 +15,44 @@ const shakeSwings = 4;
 
 /** The green circle with the white check: springs into being, then shakes. */
 export function CheckBadge() {
-  const grown = useSharedValue(0);
-  const tilt = useSharedValue(0);
+  const reduceMotion = useReducedMotion();
+  const [grown] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [tilt] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() =>
+    tilt.interpolate({
+      inputRange: [-shakeDegrees, shakeDegrees],
+      outputRange: [`${-shakeDegrees}deg`, `${shakeDegrees}deg`],
+    }),
+  );
   useEffect(() => {
-    grown.value = withTiming(1, { duration: growMs, easing: elasticOut });
+    if (reduceMotion) return;
     const swingMs = shakeMs / (shakeSwings + 1);
-    tilt.value = withDelay(
-      growMs,
-      withSequence(
-        withTiming(shakeDegrees, { duration: swingMs / 2 }),
-        withRepeat(withTiming(-shakeDegrees, { duration: swingMs }), shakeSwings, true),
-        withTiming(0, { duration: swingMs / 2 }),
-      ),
-    );
-  }, [grown, tilt]);
-  const motion = useAnimatedStyle(() => ({
-    transform: [{ scale: grown.value }, { rotate: `${tilt.value}deg` }],
-  }));
+    const turn = (toValue: number, duration: number) =>
+      Animated.timing(tilt, { toValue, duration, useNativeDriver });
+    const motion = Animated.parallel([
+      Animated.timing(grown, {
+        toValue: 1,
+        duration: growMs,
+        easing: elasticOut,
+        useNativeDriver,
+      }),
+      Animated.sequence([
+        Animated.delay(growMs),
+        turn(shakeDegrees, swingMs / 2),
+        // Swings from one side to the other, ending where it began.
+        ...Array.from({ length: shakeSwings }, (_, swing) =>
+          turn(swing % 2 === 0 ? -shakeDegrees : shakeDegrees, swingMs),
+        ),
+        turn(0, swingMs / 2),
+      ]),
+    ]);
+    motion.start();
+    return () => motion.stop();
+    // Played once, on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <Animated.View style={[styles.box, motion]}>
+    <Animated.View style={[styles.box, { transform: [{ scale: grown }, { rotate }] }]}>
       <GradientView colors={[palette.green, '#81C784']} direction="diagonal" style={styles.circle}>
         <MaterialIcons name="check" size={72} color={palette.white} />
       </GradientView>

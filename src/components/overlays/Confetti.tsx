@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  type SharedValue,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type ConfettiParticle, confettiParticles, emissionTimes } from './confettiParticles';
+import { useNativeDriver } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 const playMs = 3000;
 const emissionFrequency = 0.05;
@@ -58,9 +52,16 @@ export function Confetti() {
 
 /** One emission: every particle of it follows the same clock on the UI thread. */
 function ConfettiBurst({ particles }: { particles: ConfettiParticle[] }) {
-  const seconds = useSharedValue(0);
+  const [seconds] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    seconds.value = withTiming(flightMs / 1000, { duration: flightMs, easing: Easing.linear });
+    const flight = Animated.timing(seconds, {
+      toValue: flightMs / 1000,
+      duration: flightMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    flight.start();
+    return () => flight.stop();
   }, [seconds]);
   return particles.map((particle, index) => (
     <ConfettiPiece key={index} particle={particle} seconds={seconds} />
@@ -72,18 +73,9 @@ function ConfettiPiece({
   seconds,
 }: {
   particle: ConfettiParticle;
-  seconds: SharedValue<number>;
+  seconds: Animated.Value;
 }) {
-  const flight = useAnimatedStyle(() => {
-    const t = seconds.value;
-    return {
-      transform: [
-        { translateX: particle.vx * t },
-        { translateY: particle.vy * t + 0.5 * particle.gravity * t * t },
-        { rotate: `${particle.spin * t * 360}deg` },
-      ],
-    };
-  });
+  const [flight] = useState(() => flightOf(particle, seconds));
   return (
     <Animated.View
       testID="confetti-piece"
@@ -94,6 +86,28 @@ function ConfettiPiece({
       ]}
     />
   );
+}
+
+/** Where a particle is `seconds` after its emission: thrown, falling, spinning. */
+function flightOf(particle: ConfettiParticle, seconds: Animated.Value) {
+  const along = (perSecond: number) => Animated.multiply(seconds, perSecond);
+  return {
+    transform: [
+      { translateX: along(particle.vx) },
+      {
+        translateY: Animated.add(
+          along(particle.vy),
+          Animated.multiply(Animated.multiply(seconds, seconds), 0.5 * particle.gravity),
+        ),
+      },
+      {
+        rotate: seconds.interpolate({
+          inputRange: [0, 1],
+          outputRange: ['0deg', `${particle.spin * 360}deg`],
+        }),
+      },
+    ],
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
-import { useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { easeOut } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 const countMs = 1500;
 
@@ -16,22 +15,29 @@ export function EarningsCounter({
   style?: StyleProp<TextStyle>;
 }) {
   const target = Number.isFinite(amount) ? amount : 0;
-  const counted = useSharedValue(0);
+  const reduceMotion = useReducedMotion();
+  const [counted] = useState(() => new Animated.Value(0));
   const [cents, setCents] = useState(0);
 
   useEffect(() => {
-    counted.value = withTiming(target, { duration: countMs, easing: easeOut });
-  }, [counted, target]);
-
-  // The count runs on the UI thread; the text is told only when the cents change.
-  useAnimatedReaction(
-    () => Math.round(counted.value * 100),
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setCents, now);
-    },
-    // Named, for runs without the worklets compiler (tests) that cannot see what it reads.
-    [counted],
-  );
+    // Text is not a native-driven prop: the count runs in JS, and the text is
+    // told only when the cents change.
+    const listener = counted.addListener(({ value }) => {
+      const now = Math.round(value * 100);
+      setCents((before) => (before === now ? before : now));
+    });
+    const count = Animated.timing(counted, {
+      toValue: target,
+      duration: reduceMotion ? 0 : countMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    count.start();
+    return () => {
+      count.stop();
+      counted.removeListener(listener);
+    };
+  }, [counted, target, reduceMotion]);
 
   return (
     <Text style={style} accessibilityLabel={`Earned $${target.toFixed(2)}`}>

@@ -1,13 +1,6 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, type EasingFunction, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
@@ -15,7 +8,8 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import { useAnnouncement } from '../feedback/useAnnouncement';
 import type { MaterialIconName } from '../MaterialIconName';
 import { useInsets } from '../useInsets';
-import { easeIn, easeOutBack } from './motion';
+import { easeIn, easeOutBack, useNativeDriver } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 import { withAlpha } from './withAlpha';
 
 export interface MilestoneNotificationProps {
@@ -37,26 +31,41 @@ const fadeOutMs = 200;
 export function MilestoneNotification({ message, icon, color }: MilestoneNotificationProps) {
   useAnnouncement(message);
   const insets = useInsets();
-  const shown = useSharedValue(0);
-  const dropped = useSharedValue(0);
-  const height = useSharedValue(0);
+  const reduceMotion = useReducedMotion();
+  const [{ shown, dropped, height, motion }] = useState(milestoneMotion);
 
   useEffect(() => {
-    dropped.value = withSequence(
-      withTiming(1, { duration: dropMs, easing: easeOutBack }),
-      withDelay(stayMs, withTiming(0, { duration: riseMs, easing: easeIn })),
-    );
-    shown.value = withSequence(
-      withTiming(1, { duration: fadeInMs }),
-      // Leaves together with the rise, which starts once the drop has ended and 3 s passed.
-      withDelay(dropMs - fadeInMs + stayMs, withTiming(0, { duration: fadeOutMs })),
-    );
-  }, [dropped, shown]);
-
-  const motion = useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: -(1 - dropped.value) * height.value }],
-  }));
+    // Under reduced motion it appears and leaves at once, at the same times.
+    const to = (
+      value: Animated.Value,
+      toValue: number,
+      duration: number,
+      easing?: EasingFunction,
+    ) =>
+      Animated.timing(value, {
+        toValue,
+        duration: reduceMotion ? 0 : duration,
+        easing,
+        useNativeDriver,
+      });
+    const timeline = Animated.parallel([
+      Animated.sequence([
+        to(dropped, 1, dropMs, easeOutBack),
+        Animated.delay(stayMs),
+        to(dropped, 0, riseMs, easeIn),
+      ]),
+      Animated.sequence([
+        to(shown, 1, fadeInMs),
+        // Leaves together with the rise, which starts once the drop has ended and 3 s passed.
+        Animated.delay(dropMs - fadeInMs + stayMs),
+        to(shown, 0, fadeOutMs),
+      ]),
+    ]);
+    timeline.start();
+    return () => timeline.stop();
+    // Played once, on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Animated.View
@@ -65,9 +74,7 @@ export function MilestoneNotification({ message, icon, color }: MilestoneNotific
       aria-label={message}
       // Claims the touch, so that a tap on the strip does not reach the barrier and close it.
       onStartShouldSetResponder={() => true}
-      onLayout={(event) => {
-        height.value = event.nativeEvent.layout.height;
-      }}
+      onLayout={(event) => height.setValue(event.nativeEvent.layout.height)}
       style={[styles.place, { top: insets.top + 16 }, motion]}
     >
       <GradientView
@@ -85,6 +92,18 @@ export function MilestoneNotification({ message, icon, color }: MilestoneNotific
       </GradientView>
     </Animated.View>
   );
+}
+
+/** The strip's values and the style they make: above its own height and unseen at 0. */
+function milestoneMotion() {
+  const shown = new Animated.Value(0);
+  const dropped = new Animated.Value(0);
+  const height = new Animated.Value(0);
+  const motion = {
+    opacity: shown,
+    transform: [{ translateY: Animated.multiply(Animated.subtract(dropped, 1), height) }],
+  };
+  return { shown, dropped, height, motion };
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { easeInOut } from './motion';
+import { easeInOut, useNativeDriver } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 const growMs = 1500;
 const largest = 1.1;
@@ -23,19 +16,20 @@ export function PulsingCircle({
   style?: StyleProp<ViewStyle>;
 }) {
   const reduceMotion = useReducedMotion();
-  const scale = useSharedValue(1);
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (reduceMotion) return;
-    scale.value = withRepeat(
-      withTiming(largest, { duration: growMs, easing: easeInOut }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(scale);
+    const swing = (toValue: number) =>
+      Animated.timing(scale, { toValue, duration: growMs, easing: easeInOut, useNativeDriver });
+    const pulse = Animated.loop(Animated.sequence([swing(largest), swing(1)]));
+    pulse.start();
+    return () => {
+      pulse.stop();
+      scale.setValue(1);
+    };
   }, [reduceMotion, scale]);
-  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
-    <Animated.View testID="pulsing-circle" style={[style, pulse]}>
+    <Animated.View testID="pulsing-circle" style={[style, { transform: [{ scale }] }]}>
       {children}
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import { Easing } from 'react-native-reanimated';
+import { Easing, Platform } from 'react-native';
 
 // The curves the overlays move by.
 
@@ -9,3 +9,9 @@ export const elasticOut = Easing.elastic(1);
 export const easeOut = Easing.out(Easing.cubic);
 export const easeIn = Easing.in(Easing.cubic);
 export const easeInOut = Easing.inOut(Easing.ease);
+
+/**
+ * Transforms and opacity run on the UI thread on the phone. The browser has
+ * no native driver: asked for one, it warns and animates in JS anyway.
+ */
+export const useNativeDriver = Platform.OS !== 'web';

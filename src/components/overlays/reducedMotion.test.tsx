@@ -3,10 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { animatedStyle, renderFeedback, transformOf } from './testing/renderFeedback';
 
 // The system asks for reduced motion.
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated');
-  return { __esModule: true, ...actual, default: actual.default, useReducedMotion: () => true };
-});
+jest.mock('./useReducedMotion', () => ({ useReducedMotion: () => true }));
 
 describe('with reduced motion', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,14 +1,8 @@
-import { useEffect } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import {
-  type EasingFunction,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, type EasingFunction, type LayoutChangeEvent } from 'react-native';
 
-import { easeOut, easeOutBack } from './motion';
+import { easeOut, easeOutBack, useNativeDriver } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface Entrance {
   /** Before anything moves. */
@@ -41,30 +35,54 @@ export function useEntrance({
   scaleMs = fadeMs,
   scaleEasing = easeOutBack,
 }: Entrance) {
-  const fade = useSharedValue(0);
-  const rise = useSharedValue(0);
-  const grow = useSharedValue(0);
-  const height = useSharedValue(0);
+  const reduceMotion = useReducedMotion();
+  const [{ fade, rise, grow, height, style }] = useState(() =>
+    entranceParts(riseFrom, scaleFrom, reduceMotion),
+  );
 
   useEffect(() => {
-    fade.value = withDelay(delayMs, withTiming(1, { duration: fadeMs }));
-    rise.value = withDelay(delayMs, withTiming(1, { duration: riseMs, easing: riseEasing }));
-    grow.value = withDelay(delayMs, withTiming(1, { duration: scaleMs, easing: scaleEasing }));
+    if (reduceMotion) return;
+    const to = (value: Animated.Value, duration: number, easing?: EasingFunction) =>
+      Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver });
+    const entrance = Animated.sequence([
+      Animated.delay(delayMs),
+      Animated.parallel([
+        to(fade, fadeMs),
+        to(rise, riseMs, riseEasing),
+        to(grow, scaleMs, scaleEasing),
+      ]),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
     // Played once, on mount: later renders do not replay the entrance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const style = useAnimatedStyle(() => ({
-    opacity: fade.value,
-    transform: [
-      { translateY: (1 - rise.value) * riseFrom * height.value },
-      { scale: scaleFrom + (1 - scaleFrom) * grow.value },
-    ],
-  }));
-
   const onLayout = (event: LayoutChangeEvent) => {
-    height.value = event.nativeEvent.layout.height;
+    height.setValue(event.nativeEvent.layout.height);
   };
 
   return { style, onLayout };
+}
+
+/** The values an entrance moves, and the style they make; in place already under reduced motion. */
+function entranceParts(riseFrom: number, scaleFrom: number, inPlace: boolean) {
+  const start = inPlace ? 1 : 0;
+  const fade = new Animated.Value(start);
+  const rise = new Animated.Value(start);
+  const grow = new Animated.Value(start);
+  const height = new Animated.Value(0);
+  const style = {
+    opacity: fade,
+    transform: [
+      {
+        translateY: Animated.multiply(
+          Animated.multiply(Animated.subtract(1, rise), riseFrom),
+          height,
+        ),
+      },
+      { scale: grow.interpolate({ inputRange: [0, 1], outputRange: [scaleFrom, 1] }) },
+    ],
+  };
+  return { fade, rise, grow, height, style };
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
 
@@ -23,7 +24,15 @@ const ledger = [
   RiderLedgerEntry.fromJson({ wallet_type: 'RIDER_EARNINGS', payment_type: 'credit', ...json }),
 );
 
-const bar = (index: number) => screen.getByTestId(`earnings-bar-${index}`).props;
+/** A bar's height (in hundredths of the plot), colour and opacity. */
+const bar = (index: number) => {
+  const style = StyleSheet.flatten(screen.getByTestId(`earnings-bar-${index}`).props.style);
+  return {
+    height: parseFloat(String(style.height)),
+    fill: style.backgroundColor,
+    opacity: style.opacity,
+  };
+};
 const readout = () => screen.getByText(/ · \$/);
 
 describe('EarningsChart', () => {

@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
 import { palette } from '@/core/theme/palette';
 import { dollarText } from '@/core/utils/dollarText';
@@ -9,10 +8,10 @@ import { dollarText } from '@/core/utils/dollarText';
 import type { DayEarnings } from './dailyEarnings';
 import { walletColours } from './walletColours';
 
-// The drawing's own units: the bars stretch to the card's width.
+/** Bar heights are in hundredths of the plot's height. */
 const plotHeight = 100;
-const slotWidth = 10;
-const barWidth = 6;
+/** Each day's slot is shared equally across the card; its bar takes this much of it. */
+const barWidth = '60%';
 /** A day without earnings still shows where its bar would stand. */
 const emptyBarHeight = 2;
 
@@ -30,7 +29,6 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
   const chosen = days[selected] ?? days.at(-1);
   const highest = Math.max(...days.map((d) => d.total));
   const sum = days.reduce((all, d) => all + Math.round(d.total * 100), 0) / 100;
-  const width = days.length * slotWidth;
 
   return (
     <View style={styles.card}>
@@ -49,33 +47,28 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
         </Text>
       )}
       <View style={styles.plot}>
-        <Svg
-          width="100%"
-          height="100%"
-          viewBox={`0 0 ${width} ${plotHeight}`}
-          preserveAspectRatio="none"
-        >
+        <View style={[styles.cells, styles.bars]}>
           {days.map((d, index) => {
             const height =
               d.total > 0
                 ? Math.max(emptyBarHeight, (d.total / highest) * plotHeight)
                 : emptyBarHeight;
             return (
-              <Rect
-                key={d.day.getTime()}
-                testID={`earnings-bar-${index}`}
-                x={index * slotWidth + (slotWidth - barWidth) / 2}
-                y={plotHeight - height}
-                width={barWidth}
-                height={height}
-                fill={d.isToday ? palette.primary : walletColours.earningsAccent}
-                opacity={index === selected ? 1 : 0.5}
-              />
+              <View key={d.day.getTime()} style={styles.slot}>
+                <View
+                  testID={`earnings-bar-${index}`}
+                  style={{
+                    width: barWidth,
+                    height: `${height}%`,
+                    backgroundColor: d.isToday ? palette.primary : walletColours.earningsAccent,
+                    opacity: index === selected ? 1 : 0.5,
+                  }}
+                />
+              </View>
             );
           })}
-          <Line x1={0} y1={plotHeight} x2={width} y2={plotHeight} stroke={palette.border} />
-        </Svg>
-        {/* Taps land on a row of cells over the bars: a drawing has no buttons to read out. */}
+        </View>
+        {/* Taps land on a row of cells over the bars, read out as one button a day. */}
         <View style={StyleSheet.absoluteFill}>
           <View style={styles.cells}>
             {days.map((d, index) => (
@@ -118,6 +111,8 @@ const styles = StyleSheet.create({
   plot: { height: 120 },
   cells: { flexDirection: 'row', flex: 1 },
   cell: { flex: 1 },
+  bars: { borderBottomWidth: 1, borderBottomColor: palette.border },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   dayLabel: {
     flex: 1,
     textAlign: 'center',

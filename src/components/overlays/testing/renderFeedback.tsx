@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
@@ -13,25 +14,26 @@ export function renderFeedback() {
 }
 
 interface Element {
+  type: unknown;
   props: Record<string, unknown>;
   parent: Element | null;
 }
 
-/** The nearest animated view holding `element`, itself included. */
-export function animatedAround(element: Element): Element {
-  for (let at: Element | null = element; at; at = at.parent) {
-    if (at.props.jestAnimatedStyle) return at;
-  }
-  throw new Error('No animated view holds this element');
+type Motion = { opacity?: number; transform?: Record<string, number | string>[] };
+
+/** The style a view was last drawn with, flattened. */
+export function animatedStyle(element: { props: Record<string, unknown> }): Motion {
+  return (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {}) as Motion;
 }
 
-/** The style Reanimated last gave an animated view. */
-export function animatedStyle(element: { props: Record<string, unknown> }): {
-  opacity?: number;
-  transform?: Record<string, number | string>[];
-} {
-  const animated = element.props.jestAnimatedStyle as { value?: object } | undefined;
-  return (animated?.value ?? {}) as ReturnType<typeof animatedStyle>;
+/** The nearest view holding `element`, itself included, that fades or moves. */
+export function animatedAround(element: Element): Element {
+  for (let at: Element | null = element; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const style = animatedStyle(at);
+    if (style.opacity !== undefined || style.transform !== undefined) return at;
+  }
+  throw new Error('No animated view holds this element');
 }
 
 /** One transform's value, e.g. `transformOf(style, 'scale')`. */
