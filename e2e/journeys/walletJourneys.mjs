@@ -74,11 +74,14 @@ async function topUpIsFollowedUntilPaid({ page, origin, sandbox }) {
   await see(page.getByText('Security deposit via EcoCash', { exact: false }).last());
 }
 
-async function negativeTopUpIsRefused({ page, origin }) {
-  const ui = await openWallet(page, origin);
+// A rider of its own: the demo rider's top-up in another journey may still be
+// waiting for approval, and the wallet would rightly show it.
+async function negativeTopUpIsRefused({ page, origin, sandbox }) {
+  const rider = await readyRider(sandboxApi(sandbox.url), 'Tariro Negative', 20);
+  const ui = await openWallet(page, origin, rider);
   await tab(page, 'DEPOSIT').click();
   await ui.field('Amount').fill('-5');
-  await ui.field('Mobile number').fill(activeRider.mobile);
+  await ui.field('Mobile number').fill(rider.mobile);
   await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last().click();
   await see(ui.text('Enter an amount of at least $0.01'));
   if ((await ui.field('Amount').inputValue()) !== '-5') fail('the refused amount was not kept');
