@@ -220,6 +220,23 @@ describe('the position listener', () => {
     expect(await storage.getLastLocation()).toEqual({ latitude: -17.82, longitude: 31.02 });
   });
 
+  it('writes the last location once for a burst of positions in the same whole-ten second', async () => {
+    await listening();
+    const saved = jest.spyOn(storage, 'saveLastLocation');
+    const second = new Date(2031, 2, 7, 9, 0, 30).getTime();
+    for (let tick = 0; tick < 20; tick += 1) {
+      device.emit(fakePosition(-17.82, 31.02 + tick / 10000, { timestamp: second + tick * 50 }));
+    }
+    device.emit(
+      fakePosition(-17.83, 31.03, { timestamp: new Date(2031, 2, 7, 9, 0, 40).getTime() }),
+    );
+    await settle();
+    expect(saved.mock.calls).toEqual([
+      [-17.82, 31.02],
+      [-17.83, 31.03],
+    ]);
+  });
+
   it('stops hearing positions once stopped, and the device watch ends with the last listener', async () => {
     await listening();
     feed.stopLocationTracking();

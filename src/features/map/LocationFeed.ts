@@ -31,6 +31,8 @@ export class LocationFeed {
   private _positionSubscription: PositionSubscription | undefined;
   private _closed = false;
   private _lastIdleLocationEmit: number | undefined;
+  /** The whole second (epoch seconds) of the last saved position. */
+  private _lastSavedSecond: number | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -131,7 +133,11 @@ export class LocationFeed {
       new LatLng(position.latitude, position.longitude),
       position.heading,
     );
-    if (new Date(position.timestamp).getSeconds() % 10 === 0) {
+    // Positions whose seconds are a multiple of 10, once per such second: a fast
+    // stream (the demo ride) brings many positions within one second.
+    const second = Math.floor(position.timestamp / 1000);
+    if (new Date(position.timestamp).getSeconds() % 10 === 0 && second !== this._lastSavedSecond) {
+      this._lastSavedSecond = second;
       this._deps.storage.saveLastLocation(position.latitude, position.longitude).catch(() => {});
     }
     if (state.isNavigating && state.selectedOrder) this._hooks.checkProximity(position);
