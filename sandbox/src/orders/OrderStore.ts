@@ -101,6 +101,15 @@ export type OrderHead = Pick<
   | 'delivery_longitude'
 > & { store_ids: string[] };
 
+/** One store of an order on the rider's way. */
+export interface StoreStop {
+  store_id: string;
+  latitude: number;
+  longitude: number;
+  picked_up: boolean;
+  arrived: boolean;
+}
+
 const ORDER_SELECT = `
   SELECT o.*, c.full_names, c.mobile FROM orders o JOIN customers c ON c.user_id = o.user_id`;
 
@@ -177,6 +186,19 @@ export class OrderStore {
       assign: q(
         `UPDATE orders SET rider_id = ?, assigned_at = ?
          WHERE order_id = ? AND rider_id IS NULL AND status = 'ready_for_pickup'`,
+      ),
+      storeStops: q(
+        `SELECT p.store_id, s.latitude, s.longitude,
+           EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = p.order_id AND i.store_id = p.store_id
+             AND i.status = 'picked_up') AS picked_up,
+           EXISTS (SELECT 1 FROM order_rider_events e WHERE e.order_id = p.order_id AND e.event = 'storeArrived'
+             AND json_extract(e.payload_json, '$.store_id') = p.store_id) AS arrived
+         FROM order_pickup_points p JOIN stores s ON s.id = p.store_id
+         WHERE p.order_id = ? ORDER BY p.position`,
+      ),
+      markStorePickedUp: q(
+        `UPDATE order_items SET status = 'picked_up'
+         WHERE order_id = ? AND store_id = ? AND status <> 'picked_up'`,
       ),
       setShipping: q(
         `UPDATE orders SET status = 'shipping' WHERE order_id = ? AND status = 'ready_for_pickup' AND rider_id IS NOT NULL`,
@@ -338,6 +360,24 @@ export class OrderStore {
   /** Gives the order to the rider unless someone else already has it; true when this rider won. */
   assign(orderId: string, riderId: string): boolean {
     return this.sql.assign.run(riderId, now(), orderId).changes === 1;
+  }
+
+  /** The order's stores in leg order, each with whether its goods are collected and its arrival recorded. */
+  storeStops(orderId: string): StoreStop[] {
+    const rows = this.sql.storeStops.all(orderId) as (Omit<StoreStop, 'picked_up' | 'arrived'> & {
+      picked_up: number;
+      arrived: number;
+    })[];
+    return rows.map((row) => ({
+      ...row,
+      picked_up: row.picked_up === 1,
+      arrived: row.arrived === 1,
+    }));
+  }
+
+  /** The store's items are collected; false when they already were. */
+  markStorePickedUp(orderId: string, storeId: string): boolean {
+    return this.sql.markStorePickedUp.run(orderId, storeId).changes > 0;
   }
 
   setShipping(orderId: string): boolean {

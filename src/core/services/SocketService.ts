@@ -194,11 +194,33 @@ export class SocketService implements SocketCallbackSlots {
     );
   }
 
-  emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
+  /** `storeId`: on the way to pick up, the store the milestone is about. */
+  emitRiderProximity(
+    metres: number,
+    orderId: string,
+    riderId: string,
+    stage: string,
+    storeId?: string,
+  ): void {
     this._sendIfConnected(
       'riderProximity',
-      { order_id: orderId, rider_id: riderId, metres, stage },
+      {
+        order_id: orderId,
+        rider_id: riderId,
+        metres,
+        stage,
+        ...(storeId === undefined ? {} : { store_id: storeId }),
+      },
       `📡 Emitted riderProximity: ${metres}m to ${stage}`,
+    );
+  }
+
+  /** The goods of one store of an order with several are collected (the last store's is "shipping"). */
+  emitRiderPickedUpAtStore(orderId: string, riderId: string, storeId: string): void {
+    this._sendIfConnected(
+      'riderPickedUpAtStore',
+      { order_id: orderId, rider_id: riderId, store_id: storeId },
+      `🏪 Emitted riderPickedUpAtStore → store:${storeId} for order ${orderId}`,
     );
   }
 

@@ -18,7 +18,7 @@ function fields(stage: DeliveryStatus = s.idle) {
     {
       deliveryStatus: stage as DeliveryStatus,
       isNavigating: stage !== s.idle,
-      selectedOrder: { orderId: 'o1' } as MapOrderModel | undefined,
+      selectedOrder: { orderId: 'o1', pickupPoints: [] } as unknown as MapOrderModel | undefined,
     },
     { selectedOrder: observableRef },
     { deep: false },
