@@ -77,23 +77,6 @@ const waiting: SeedOrder[] = [
   {
     stores: [
       [
-        'store-2',
-        [
-          ['Plasters', 2],
-          ['Vitamin C tablets', 1],
-        ],
-      ],
-      ['store-3', [['Meat pie', 3]]],
-    ],
-    customerId: 'customer-3',
-    total: 29.6,
-    method: 'cash',
-    ageMinutes: 5,
-    notes: 'Call on arrival',
-  },
-  {
-    stores: [
-      [
         'store-1',
         [
           ['Cooking oil 2L', 3],
