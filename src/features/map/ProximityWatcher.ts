@@ -18,7 +18,7 @@ import { PendingTimers } from './PendingTimers';
 import { pickupOfText } from './StorePickups';
 
 export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics' | 'audio'> & {
-  socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived'>;
+  socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived' | 'emitRiderLocation'>;
   notifications?: ProximityAlerts;
 };
 
@@ -61,7 +61,7 @@ export class ProximityWatcher {
         const distance = this._publishDistance(position, store, pickupArrivalRadius);
         this.checkMilestones('pickup', distance);
         if (distance <= pickupArrivalRadius && !state.hasArrivedAtPickup) {
-          this.notifyArrivalAtPickup();
+          this.notifyArrivalAtPickup(position);
         }
         return;
       }
@@ -153,11 +153,21 @@ export class ProximityWatcher {
     });
   }
 
-  notifyArrivalAtPickup(): void {
+  /** `at`: where the rider is, reported at once for an order with several stores (its record notes each store's arrival). */
+  notifyArrivalAtPickup(at?: MapPoint): void {
     runInAction(() => {
       this._state.hasArrivedAtPickup = true;
     });
     const { delivery } = this._state;
+    const order = this._state.selectedOrder;
+    if (at && order && delivery.storeCount > 1) {
+      this._deps.socket.emitRiderLocation(
+        order.orderId,
+        this._state.userId ?? '',
+        at.latitude,
+        at.longitude,
+      );
+    }
     const storeName = delivery.currentStore?.storeName ?? 'the pickup location';
     const pickupOf = pickupOfText(delivery.storeIndex, delivery.storeCount);
     this._showArrivalNotice(

@@ -89,6 +89,13 @@ export class RecordingSocket {
     });
   }
 
+  /** Positions the watcher reports itself (a store's arrival); the 2-second broadcast is not here. */
+  readonly locations: { orderId: string; latitude: number; longitude: number }[] = [];
+
+  emitRiderLocation(orderId: string, _riderId: string, latitude: number, longitude: number): void {
+    this.locations.push({ orderId, latitude, longitude });
+  }
+
   emitRiderPickedUpAtStore(orderId: string, riderId: string, storeId: string): void {
     this.emits.push({ event: 'riderPickedUpAtStore', orderId, riderId, storeId });
   }
