@@ -21,6 +21,11 @@ export class PickupPoint {
     readonly items: readonly PickupItem[],
   ) {}
 
+  /** Every item is collected, as the backend knows it. */
+  get isCollected(): boolean {
+    return this.items.length > 0 && this.items.every((item) => item.pickedUp);
+  }
+
   get location(): LatLng {
     return new LatLng(this.pickupLatitude, this.pickupLongitude);
   }

@@ -50,15 +50,17 @@ export class StorePickups {
     if (!next) return;
     const index = state.delivery.storeIndex;
     const distance = GeofencingHelper.calculateDistance(left.location, next.location);
+    // Counted from the customer's leg at the end: a resumed delivery routes only the stores still to visit.
+    const legIndex = state.routeSegments.length - 1 - (state.delivery.storeCount - index);
     runInAction(() => {
-      state.currentRoute = state.routeSegments[index];
+      state.currentRoute = state.routeSegments[legIndex];
       state.resetArrivalFlags();
       state.distanceToDestination = distance;
       state.etaText = GeofencingHelper.calculateETA(distance);
     });
     const overlays = state.overlays;
     // The legs still to ride, from the store just left.
-    const legsLeft = state.routeSegments.slice(index);
+    const legsLeft = state.routeSegments.slice(Math.max(0, legIndex));
     if (legsLeft.length > 0) overlays.drawMultiPickupRoutes(legsLeft);
     overlays.removeStoreMarker(left.storeId);
     overlays.startPulsingEffect(next.location);
