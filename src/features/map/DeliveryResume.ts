@@ -23,6 +23,8 @@ import { plainSnackBar } from './mapSnackBars';
 import type { MapState } from './MapState';
 import { resumePlan } from './resumePlan';
 import {
+  onceOnlyFlags,
+  type OnceOnlyFlags,
   parseSavedDelivery,
   savedDeliveryOf,
   savedDeliveryText,
@@ -107,6 +109,31 @@ export class DeliveryResume {
       this._running = undefined;
     });
     return this._running;
+  }
+
+  /**
+   * Takes up an unfinished order of the rider's from the backend's state:
+   * assigned, towards the first store not yet collected; shipping, towards
+   * the customer. False when it cannot be (another delivery is under way,
+   * the order is no longer the rider's to finish).
+   */
+  async takeUpUnfinished(order: MapOrderModel): Promise<boolean> {
+    const riderId = this._state.userId ?? (await this._deps.storage.getUserId());
+    if (!riderId || this._state.selectedOrder || this._closed) return false;
+    const fresh: SavedDelivery = {
+      riderId,
+      orderId: order.orderId,
+      stage: DeliveryStatus.accepted,
+      storeIndex: 0,
+      cashStoreId: undefined,
+      flags: Object.fromEntries(onceOnlyFlags.map((flag) => [flag, false])) as OnceOnlyFlags,
+      confirmed: false,
+    };
+    const plan = resumePlan(fresh, order);
+    if (plan.kind !== 'resume' || plan.confirmNow) return false;
+    this._state.userId ??= riderId;
+    await this._takeUp(fresh, order, plan.stage, plan.storeIndex);
+    return this._state.selectedOrder === order;
   }
 
   private async _resume(): Promise<void> {

@@ -105,7 +105,7 @@ describe('DeliveryStore', () => {
         color: '#000',
         actions: [{ label: 'Confirm Arrival', onPress: () => pressed.push('confirm') }],
       });
-      const confirm = () => (feedback.dialogs[0] as { actions: { onPress?: () => void }[] });
+      const confirm = () => feedback.dialogs[0] as { actions: { onPress?: () => void }[] };
       return { state, store, feedback, pressed, press: () => confirm().actions[0]!.onPress?.() };
     }
 

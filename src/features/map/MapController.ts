@@ -25,6 +25,7 @@ import { MapState, type MapType } from './MapState';
 import { OrderAcceptance } from './OrderAcceptance';
 import { OrdersBoard } from './OrdersBoard';
 import { ProximityWatcher } from './ProximityWatcher';
+import { UnfinishedDeliveries } from './UnfinishedDeliveries';
 
 /** Stages in which the customer's confirmation may still be outstanding. */
 const awaitingConfirmation: ReadonlySet<DeliveryStatus> = new Set([
@@ -54,6 +55,8 @@ export class MapController extends MapState {
   private readonly _proximity: ProximityWatcher;
   private readonly _resume: DeliveryResume;
   private readonly _background: BackgroundDelivery | undefined;
+  /** The rider's orders left assigned or on their way, offered at the top of the idle map. */
+  readonly unfinishedDeliveries: UnfinishedDeliveries;
   // Started by `onInit`, released by `onClose`.
   private _stopAppState: (() => void) | undefined;
   private _stopSessionWatch: (() => void) | undefined;
@@ -106,6 +109,9 @@ export class MapController extends MapState {
       markConfirmed: (orderId) => this._stages.markConfirmed(orderId),
     });
     this._background = _deps.background && new BackgroundDelivery(this, _deps.background);
+    this.unfinishedDeliveries = new UnfinishedDeliveries(this, _deps, {
+      resumeSettled: () => this._resume.resume(),
+    });
   }
 
   /** True once the controller has been released with its route. */
@@ -142,6 +148,7 @@ export class MapController extends MapState {
     this._background?.start();
     // A delivery cut short by the app being killed goes on from its stage.
     this._resume.start();
+    this.unfinishedDeliveries.start();
     // A logout, own or forced, ends the rider's delivery in this controller too.
     this._stopSessionWatch = storage.onSession((event) => {
       if (event.type === 'ended') this._onSessionEnded();
@@ -183,6 +190,7 @@ export class MapController extends MapState {
     this.overlays.close();
     this._board.close();
     this._resume.close();
+    this.unfinishedDeliveries.close();
     this._background?.close();
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
@@ -299,6 +307,12 @@ export class MapController extends MapState {
 
   clearNavigation(): void {
     this._stages.clearNavigation();
+  }
+
+  /** "Resume" on an unfinished delivery: rebuilt from the backend's state, with its legs, rooms and tracking. */
+  async resumeUnfinished(order: MapOrderModel): Promise<void> {
+    this.unfinishedDeliveries.taken(order.orderId);
+    if (!(await this._resume.takeUpUnfinished(order))) void this.unfinishedDeliveries.load();
   }
 
   _onDeliveryConfirmedByCustomer(): Promise<void> {
