@@ -42,6 +42,8 @@ export interface ActiveDelivery {
   rider_name: string;
   position: RiderPosition | null;
   route: LatLng[][] | null;
+  /** Where the rider is heading: "pickup", "pickup 2 of 3" (of several stores) or "customer". */
+  heading_to: string;
 }
 
 export interface RiderPosition {
@@ -100,6 +102,12 @@ export type OrderHead = Pick<
   | 'delivery_latitude'
   | 'delivery_longitude'
 > & { store_ids: string[] };
+
+/** Where a rider on a delivery is heading, store by store for an order with several. */
+function headingTo(status: string, stores: number, collected: number): string {
+  if (status === 'shipping') return 'customer';
+  return stores > 1 ? `pickup ${Math.min(collected + 1, stores)} of ${stores}` : 'pickup';
+}
 
 /** One store of an order on the rider's way. */
 export interface StoreStop {
@@ -261,7 +269,10 @@ export class OrderStore {
          WHERE order_id = ? AND event NOT IN ('riderLocation', 'riderRoute') ORDER BY id`,
       ),
       activeDeliveries: q(
-        `SELECT o.order_id, o.rider_id, u.full_names AS rider_name,
+        `SELECT o.order_id, o.rider_id, u.full_names AS rider_name, o.status,
+           (SELECT COUNT(*) FROM order_pickup_points p WHERE p.order_id = o.order_id) AS store_count,
+           (SELECT COUNT(DISTINCT i.store_id) FROM order_items i
+             WHERE i.order_id = o.order_id AND i.status = 'picked_up') AS stores_collected,
            t.latitude, t.longitude, t.location_at, t.route_json,
            r.latitude AS idle_latitude, r.longitude AS idle_longitude, r.location_at AS idle_at
          FROM orders o
@@ -506,6 +517,9 @@ export class OrderStore {
       order_id: string;
       rider_id: string;
       rider_name: string | null;
+      status: string;
+      store_count: number;
+      stores_collected: number;
       latitude: number | null;
       longitude: number | null;
       location_at: string | null;
@@ -529,6 +543,7 @@ export class OrderStore {
         rider_name: row.rider_name ?? row.rider_id,
         position: tracked && idle ? (idle.at > tracked.at ? idle : tracked) : (tracked ?? idle),
         route: row.route_json ? (JSON.parse(row.route_json) as LatLng[][]) : null,
+        heading_to: headingTo(row.status, row.store_count, row.stores_collected),
       };
     });
   }

@@ -60,6 +60,14 @@ async function itemStatuses(orderId: string): Promise<string[][]> {
   return order.pickup_points.map((point) => point.items.map((item) => item.status));
 }
 
+/** Where the live map has the order's rider heading. */
+async function headingOf(orderId: string): Promise<string | null> {
+  const state = (await sandbox.operator('GET', '/api/v1/admin/live-map')).data.data as {
+    riders: { order_id: string | null; heading_to: string | null }[];
+  };
+  return state.riders.find((entry) => entry.order_id === orderId)?.heading_to ?? null;
+}
+
 function at(storeId: string, orderId: string) {
   const store = seedStores.find((entry) => entry.id === storeId)!;
   return {
@@ -102,7 +110,9 @@ it("records each store's arrival and pickup of an order with several stores; shi
   rider.emit('riderLocation', at('store-3', orderId));
   await settled(rider);
   expect(await itemStatuses(orderId)).toEqual([['picked_up'], ['picked_up'], ['ready']]);
+  expect(await headingOf(orderId)).toBe('pickup 3 of 3');
   expect((await ship(orderId)).status).toBe(200);
+  expect(await headingOf(orderId)).toBe('customer');
 
   expect(await record(orderId)).toEqual([
     'riderProximity store-1',
