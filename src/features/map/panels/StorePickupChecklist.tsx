@@ -72,6 +72,8 @@ function Checklist({ store, heading }: { store: PickupPoint; heading: string }) 
 
 const styles = StyleSheet.create({
   card: {
+    // Clear of the map's floating buttons at the right edge.
+    marginRight: 64,
     backgroundColor: palette.white,
     borderRadius: 16,
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.15)',
