@@ -120,7 +120,7 @@ async function stoppedDeliveryIsResumed({ page, origin, sandbox, screenshotDir }
 
   const resume = ui.button(`Unfinished delivery #${order.order_id} — Resume`);
   await see(resume, 15000);
-  await see(ui.text(`Unfinished delivery #${order.order_id}`));
+  await see(ui.text(`#${order.order_id}`));
   await shoot('unfinished-offered');
   await resume.click();
   await see(ui.text('🔁 Delivery Resumed'), 20000);

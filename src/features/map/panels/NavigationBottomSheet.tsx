@@ -117,8 +117,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     alignSelf: 'flex-start',
+    // Clear of the map's floating buttons at the right edge.
+    marginRight: 64,
   },
-  storeOfText: { fontSize: 14, fontWeight: '700', color: palette.text },
+  storeOfText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.text },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',

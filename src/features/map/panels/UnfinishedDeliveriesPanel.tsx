@@ -43,9 +43,15 @@ function UnfinishedRow({
   return (
     <View style={styles.row}>
       <MaterialIcons name="local-shipping" size={22} color={amber} />
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* Two lines, so that the order number is never the part cut off. */}
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={1}>
+          Unfinished delivery
+        </Text>
+        <Text style={styles.orderId} numberOfLines={1}>
+          {`#${order.orderId}`}
+        </Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${text} — Resume`}
@@ -78,11 +84,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.15)',
   },
-  text: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.text },
+  texts: { flex: 1 },
+  label: { fontSize: 12, fontWeight: '600', color: palette.textSecondary },
+  orderId: { fontSize: 16, fontWeight: '700', color: palette.text },
   // 48 units to touch.
   button: {
     minHeight: 48,
-    minWidth: 96,
+    minWidth: 88,
     borderRadius: 12,
     backgroundColor: amber,
     alignItems: 'center',
