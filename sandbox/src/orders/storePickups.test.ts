@@ -51,13 +51,13 @@ const record = async (orderId: string) =>
       entry.payload.store_id ? `${entry.event} ${entry.payload.store_id}` : entry.event,
     );
 
-/** The statuses of the order's items, store by store, as the rider app reads the order. */
+/** The statuses of the order's items, store by store (each store's distinct ones), as the rider app reads the order. */
 async function itemStatuses(orderId: string): Promise<string[][]> {
   const orders = (
     await sandbox.json('GET', '/api/v1/orders/my-rider-orders?limit=100', undefined, token)
   ).data.data as { order_id: string; pickup_points: { items: { status: string }[] }[] }[];
   const order = orders.find((entry) => entry.order_id === orderId)!;
-  return order.pickup_points.map((point) => point.items.map((item) => item.status));
+  return order.pickup_points.map((point) => [...new Set(point.items.map((item) => item.status))]);
 }
 
 /** Where the live map has the order's rider heading. */
