@@ -116,8 +116,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    alignSelf: 'flex-start',
-    // Clear of the map's floating buttons at the right edge.
+    // As wide as the checklist under it, clear of the map's floating buttons at the right edge.
     marginRight: 64,
   },
   storeOfText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.text },
