@@ -165,15 +165,22 @@ export async function confirmArrival(page, title, shoot, name) {
   await notSee(card);
 }
 
-/**
- * A two-store cash order of `total` ridden from acceptance to the cash
- * hand-over, its stages shot into `stagesDir`. Each run of it has a total of
- * its own, so that it finds its own card and marker among the others.
- */
-export const twoStoreCashDelivery = (total, stagesDir) => (journey) =>
-  twoStoreCashDeliveryIsRidden(journey, total, stagesDir);
+/** The three stores of the journey's order, in leg order. */
+const journeyStores = [
+  ['store-1', 'Velmora Fresh Market'],
+  ['store-2', 'Avondale Pharmacy'],
+  ['store-3', 'Borrowdale Bakery'],
+];
 
-async function twoStoreCashDeliveryIsRidden(
+/**
+ * A three-store cash order of `total` ridden store by store from acceptance
+ * to the cash hand-over, its stages shot into `stagesDir`. Each run of it has
+ * a total of its own, so that it finds its own card and marker among the others.
+ */
+export const threeStoreCashDelivery = (total, stagesDir) => (journey) =>
+  threeStoreCashDeliveryIsRidden(journey, total, stagesDir);
+
+async function threeStoreCashDeliveryIsRidden(
   { page, origin, sandbox, screenshotDir },
   total,
   stagesDir,
@@ -182,9 +189,9 @@ async function twoStoreCashDeliveryIsRidden(
   const rider = await readyRider(api, 'Tapiwa Ride', 50);
   // The rider's 7 % share, as the card shows it.
   const earning = `$${(total * 0.07).toFixed(2)}`;
-  const ourMarker = new RegExp(`^2 Stores, ${escape(earning)} • \\d+ items$`);
+  const ourMarker = new RegExp(`^3 Stores, ${escape(earning)} • \\d+ items$`);
   const { data: order } = await createOrder(api, {
-    store_ids: ['store-1', 'store-2'],
+    store_ids: journeyStores.map(([id]) => id),
     customer_id: 'customer-1',
     total_amount: total,
     payment_method: 'cash',
@@ -212,25 +219,40 @@ async function twoStoreCashDeliveryIsRidden(
     "the demo control and the sheet's title",
   );
 
-  await orderCard(page, '2 Stores', earning).click();
-  await see(ui.text('Velmora Fresh Market'));
-  await see(ui.text('Avondale Pharmacy'));
+  await orderCard(page, '3 Stores', earning).click();
+  for (const [, name] of journeyStores) await see(ui.text(name));
   await see(ui.text('Nyasha Chikomo'));
   await shoot('order-details');
   await ui.button(`Accept Order - ${earning}`).click();
 
-  // Heading to the first store.
+  // Store by store: its leg, its milestones, its arrival, its checklist, its pickup.
   await see(ui.text('Heading to Pickup'), 20000);
-  await see(ui.text('Keep heading to pickup'));
   await see(ui.text('To Pickup'));
-  await shoot('heading-to-pickup');
-  await rideCloseTo(page);
-  await seeMilestones(page, 'pickup', shoot);
-  await confirmArrival(page, "🎯 You've Arrived!", shoot, 'arrived-at-store');
+  for (const [index, [, name]] of journeyStores.entries()) {
+    const storeOf = `Store ${index + 1} of 3 · ${name}`;
+    await see(page.getByTestId('card-store-of').getByText(storeOf, { exact: true }), 20000);
+    await see(page.getByTestId('sheet-store-of').getByText(storeOf, { exact: true }));
+    await see(ui.text('Keep heading to pickup'));
+    await shoot(`heading-to-store-${index + 1}`);
+    await rideCloseTo(page);
+    await seeMilestones(page, 'pickup', shoot);
+    const arrival = dialog(page, "🎯 You've Arrived!");
+    await see(arrival.getByText(`You're at ${name}`, { exact: false }), 15000);
+    await see(arrival.getByText(`Pickup ${index + 1} of 3`, { exact: false }));
+    await confirmArrival(page, "🎯 You've Arrived!", shoot, `arrived-at-store-${index + 1}`);
 
-  await see(ui.text('At Pickup Location'));
-  await shoot('at-pickup');
-  await ui.button('Picked Up Order').click();
+    await see(ui.text('At Pickup Location'));
+    const checklist = page.getByTestId('store-checklist');
+    await see(checklist.getByText(`Pickup ${index + 1} of 3 · ${name}`, { exact: true }));
+    await checklist.getByRole('checkbox').first().click();
+    await see(checklist.getByText(/^1 of \d+ collected$/));
+    await shoot(`checklist-store-${index + 1}`);
+    await ui.button('Picked Up Order').click();
+    if (index < journeyStores.length - 1) {
+      await see(ui.text(`🏪 Picked up at ${name}`));
+      await see(ui.text('Heading to Pickup'));
+    }
+  }
 
   // The customer leg, from the last store.
   await see(ui.text('📦 Order Picked Up'));
@@ -273,6 +295,18 @@ async function twoStoreCashDeliveryIsRidden(
   await notSee(page.getByRole('button', { name: ourMarker }).last());
   await see(ui.text('💰 Earnings Credited!'), 20000);
   await shoot('earnings-credited');
+
+  // The sandbox's record has each store's arrival and pickup, in leg order.
+  const { data: events } = await api.operator(
+    'GET',
+    `/api/v1/admin/orders/${order.order_id}/events`,
+  );
+  const perStore = events
+    .filter((entry) => entry.event === 'storeArrived' || entry.event === 'storePickedUp')
+    .map((entry) => `${entry.event} ${entry.payload.store_id}`);
+  const expected = journeyStores.flatMap(([id]) => [`storeArrived ${id}`, `storePickedUp ${id}`]);
+  if (JSON.stringify(perStore) !== JSON.stringify(expected))
+    fail(`the sandbox's record of the stores is ${JSON.stringify(perStore)}`);
 
   const { data: orders } = await api.operator('GET', '/api/v1/admin/orders');
   const done = orders.find((entry) => entry.order_id === order.order_id);
@@ -335,10 +369,10 @@ async function goingOfflineEmptiesTheMap({ page, origin, sandbox }) {
 
 export const deliveryJourneys = [
   {
-    name: 'a rider rides a two-store cash delivery from acceptance to the cash hand-over',
+    name: 'a rider rides a three-store cash delivery store by store from acceptance to the cash hand-over',
     // 7 % of 31.40: the rider earns $2.20.
-    run: twoStoreCashDelivery(31.4, 'delivery-stages'),
-    timeoutMs: 240000,
+    run: threeStoreCashDelivery(31.4, 'delivery-stages'),
+    timeoutMs: 360000,
   },
   {
     name: 'an order above the security deposit is refused and leads to the wallet',

@@ -10,7 +10,7 @@ import {
   goOnline,
   readyRider,
   stageShots,
-  twoStoreCashDelivery,
+  threeStoreCashDelivery,
 } from './deliveryJourneys.mjs';
 
 // The main screens, each checked by the accessibility audit (names, roles,
@@ -247,5 +247,5 @@ export const textScaleJourneys = [
   ),
   atScale(1.3, chatJourneys[0], chatWithTheCustomer(24.6, 'chat-130')),
   // 7 % of 35.00: $2.45, a card apart from the standard-size ride's.
-  atScale(1.3, deliveryJourneys[0], twoStoreCashDelivery(35, 'delivery-stages-130')),
+  atScale(1.3, deliveryJourneys[0], threeStoreCashDelivery(35, 'delivery-stages-130')),
 ];

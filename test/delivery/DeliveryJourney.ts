@@ -72,30 +72,39 @@ export class DeliveryJourney {
     });
   }
 
-  /** Rides the first leg until the store's arrival notice opens, then confirms it. */
-  async rideToFirstStoreAndConfirm(): Promise<void> {
-    const [toStore] = this.map.routeSegments;
+  /** Rides the current store's leg until its arrival notice opens, then confirms it. */
+  async rideToStoreAndConfirm(): Promise<void> {
     await this.rideUntilDialog(
-      toStore!.points,
+      this.map.currentRoute!.points,
       arrivalTitles.pickup,
-      this.map.selectedOrder?.firstPickupLocation,
+      this.map.delivery.currentStore?.location,
     );
     this.pressOn(arrivalTitles.pickup, 'Confirm Arrival');
     await waitFor(() => this.map.deliveryStatus === DeliveryStatus.atPickup, 'the pickup stage');
   }
 
-  /** The action button's "Picked Up Order": the backend hears "shipping", the route turns to the customer. */
+  /** "Picked Up" at a store that is not the order's last: on to the next store's leg. */
+  async pickUpAtStore(): Promise<void> {
+    const next = this.map.delivery.storeIndex + 1;
+    await this.map.advanceDeliveryStatus();
+    await waitFor(
+      () =>
+        this.map.deliveryStatus === DeliveryStatus.accepted &&
+        this.map.delivery.storeIndex === next,
+      `the leg to store ${next + 1}`,
+    );
+  }
+
+  /** The action button's "Picked Up Order" at the last store: the backend hears "shipping", the route turns to the customer. */
   async pickUp(): Promise<void> {
     await this.map.advanceDeliveryStatus();
     await waitFor(() => this.map.deliveryStatus === DeliveryStatus.pickedUp, 'the customer leg');
   }
 
-  /** Rides on through the other stores to the customer until the arrival notice, then confirms it. */
+  /** Rides the customer leg until the arrival notice, then confirms it. */
   async rideToCustomerAndConfirm(): Promise<void> {
-    const legs = this.map.routeSegments.slice(1);
-    const points = legs.flatMap((leg) => leg.points);
     await this.rideUntilDialog(
-      points,
+      this.map.currentRoute!.points,
       arrivalTitles.delivery,
       this.map.selectedOrder?.deliveryLocation,
     );

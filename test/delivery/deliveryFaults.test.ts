@@ -52,7 +52,7 @@ function sleep(ms: number): Promise<void> {
 async function handedOver(j: DeliveryJourney, orderId: string): Promise<void> {
   await j.goOnline();
   await j.accept(orderId);
-  await j.rideToFirstStoreAndConfirm();
+  await j.rideToStoreAndConfirm();
   await j.pickUp();
   await j.rideToCustomerAndConfirm();
   await j.handOver();
@@ -96,7 +96,7 @@ it('gets its link, rooms and tracking back after the backend restarts mid-ride, 
   const orderId = await w.createOrder(cashOrder);
   await j.goOnline();
   await j.accept(orderId);
-  await j.rideToFirstStoreAndConfirm();
+  await j.rideToStoreAndConfirm();
   await j.pickUp();
   await j.rideSome(200);
 

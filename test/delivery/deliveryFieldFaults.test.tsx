@@ -47,7 +47,7 @@ it('hands no cash over from the customer through an arrival card left open under
   const orderId = await w.createOrder(cashOrder);
   await j.goOnline();
   await j.accept(orderId);
-  await j.rideToFirstStoreAndConfirm();
+  await j.rideToStoreAndConfirm();
   await j.pickUp();
   await j.rideUntilDialog(
     j.map.routeSegments.slice(1).flatMap((leg) => leg.points),
@@ -104,7 +104,7 @@ describe('a double tap on the action button advances one stage', () => {
     const orderId = await w.createOrder(cashOrder);
     await j.goOnline();
     await j.accept(orderId);
-    await j.rideToFirstStoreAndConfirm();
+    await j.rideToStoreAndConfirm();
     await j.pickUp();
     await j.rideUntilDialog(
       j.map.routeSegments.slice(1).flatMap((leg) => leg.points),
@@ -151,7 +151,7 @@ it('going offline mid-delivery keeps the delivery, its map and its arrival check
   expect(j.map.isOnline).toBe(false);
   expect([...j.map.polylines.keys()]).toEqual(lines);
   expect([...j.map.markers.keys()]).toEqual(markers);
-  await j.rideToFirstStoreAndConfirm();
+  await j.rideToStoreAndConfirm();
   expect(w.tracking.isTracking).toBe(true);
 
   // Back online, the delivery is still drawn and no order markers come with it.

@@ -56,9 +56,31 @@ async function rideToTheHandOver(order: NewOrder): Promise<string> {
   await journey.rideSome(40);
   await world.untilEvent(orderId, 'riderLocation');
 
-  await journey.rideToFirstStoreAndConfirm();
-  await world.untilEvent(orderId, 'riderProximity', 2);
-  expect(proximityReports(await world.events(orderId))).toEqual(['100 pickup', '50 pickup']);
+  // Store by store, in leg order: milestones, the arrival naming the store, its checklist, its pickup.
+  const stores = journey.map.selectedOrder!.pickupPoints;
+  const pickupReports: string[] = [];
+  for (const [index, store] of stores.entries()) {
+    expect(map.delivery.storeIndex).toBe(index);
+    expect(map.currentRoute).toBe(map.routeSegments[index]);
+    await journey.rideToStoreAndConfirm();
+    const arrival = journey.dialogsTitled(arrivalTitles.pickup).at(-1)!;
+    expect(arrival.message).toBe(
+      stores.length > 1
+        ? `You're at ${store.storeName}\nPickup ${index + 1} of ${stores.length}`
+        : `You're at ${store.storeName}`,
+    );
+    pickupReports.push('100 pickup', '50 pickup');
+    await world.untilEvent(orderId, 'riderProximity', pickupReports.length);
+    expect(proximityReports(await world.events(orderId))).toEqual(pickupReports);
+    expect(map.delivery.currentStore).toBe(store);
+    if (index < stores.length - 1) {
+      await journey.pickUpAtStore();
+      await world.untilEvent(orderId, 'storePickedUp', index + 1);
+      // Still to collect: not on its way yet.
+      expect((await world.trackingOf(orderId)).status).toBe('ready_for_pickup');
+      expect(map.markers.has(`store_${store.storeId}`)).toBe(false);
+    }
+  }
 
   await journey.pickUp();
   expect((await world.trackingOf(orderId)).status).toBe('shipping');
@@ -71,14 +93,12 @@ async function rideToTheHandOver(order: NewOrder): Promise<string> {
   );
   await world.untilEvent(orderId, 'riderArrived');
   expect(journey.milestoneMessages()).toEqual([
-    '100m to pickup',
-    '50m to pickup - Almost there!',
+    ...stores.flatMap(() => ['100m to pickup', '50m to pickup - Almost there!']),
     '100m to delivery',
     '50m to delivery - Almost there!',
   ]);
   expect(proximityReports(await world.events(orderId))).toEqual([
-    '100 pickup',
-    '50 pickup',
+    ...pickupReports,
     '100 delivery',
     '50 delivery',
   ]);
@@ -105,9 +125,9 @@ async function expectEarningsCreditedOnce(orderId: string, total: number): Promi
   await waitFor(() => map.earningsBalance === wallet.calculatedBalance, 'the refreshed balances');
 }
 
-it('delivers a two-store cash order and rides the cash back to the first store', async () => {
+it('delivers a three-store cash order store by store and rides the cash back to the first store', async () => {
   const order: NewOrder = {
-    storeIds: ['store-1', 'store-2'],
+    storeIds: ['store-1', 'store-2', 'store-3'],
     customerId: 'customer-1',
     paymentMethod: 'cash',
     totalAmount: 20,
@@ -123,7 +143,7 @@ it('delivers a two-store cash order and rides the cash back to the first store',
   await expectEarningsCreditedOnce(orderId, order.totalAmount);
 
   await journey.rideBackWithCashAndConfirm();
-  // Back at the first of the two stores.
+  // Back at the first of the three stores.
   expect(journey.dialogsTitled(arrivalTitles.cashStore).map((notice) => notice.message)).toEqual([
     'Hand over the cash to Velmora Fresh Market staff.',
   ]);
@@ -137,8 +157,8 @@ it('delivers a two-store cash order and rides the cash back to the first store',
     }),
   ]);
   // No milestones on the way back.
-  expect(proximityReports(await world.events(orderId))).toHaveLength(4);
-  expect(journey.milestoneMessages()).toHaveLength(4);
+  expect(proximityReports(await world.events(orderId))).toHaveLength(8);
+  expect(journey.milestoneMessages()).toHaveLength(8);
   await world.untilEvent(orderId, 'riderCashDelivered');
   expect(world.feedback.snackBars.map((bar) => bar.title)).toContain('✅ Cash Handed Over');
 
@@ -154,12 +174,30 @@ it('delivers a two-store cash order and rides the cash back to the first store',
   await journey.listed(laterOrderId);
   // Still counted once, after the whole return.
   expect(map.completedDeliveries).toBe(1);
-  // The sandbox's record of the ride, in the order it heard it.
-  const record = (await world.eventNames(orderId)).filter((name) => name !== 'riderLocation');
+  // The sandbox's record of the ride, in the order it heard it: each store's arrival and pickup.
+  const record = (await world.events(orderId))
+    .filter((entry) => entry.event !== 'riderLocation')
+    .map((entry) =>
+      entry.payload.store_id &&
+      entry.event !== 'riderReturningWithCash' &&
+      entry.event !== 'riderCashDelivered'
+        ? `${entry.event} ${entry.payload.store_id}`
+        : entry.event,
+    );
   expect(record).toEqual([
     'riderRoute',
-    'riderProximity',
-    'riderProximity',
+    'riderProximity store-1',
+    'riderProximity store-1',
+    'storeArrived store-1',
+    'storePickedUp store-1',
+    'riderProximity store-2',
+    'riderProximity store-2',
+    'storeArrived store-2',
+    'storePickedUp store-2',
+    'riderProximity store-3',
+    'riderProximity store-3',
+    'storeArrived store-3',
+    'storePickedUp store-3',
     'riderProximity',
     'riderProximity',
     'riderArrived',

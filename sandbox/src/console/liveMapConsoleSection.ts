@@ -62,6 +62,11 @@ export const liveMapConsoleSection: ConsoleSection = {
     });
   }
 
+  // Where a delivering rider is heading, store by store ("to pickup 2 of 3", "to customer").
+  function riderHeading(rider) {
+    return rider.state === 'delivering' ? riderTitle(rider) + ' to ' + rider.heading_to : riderTitle(rider);
+  }
+
   function riderTitle(rider) {
     return rider.name + (rider.state === 'delivering' ? ' delivering ' + rider.order_id : ' idle');
   }
@@ -90,7 +95,8 @@ export const liveMapConsoleSection: ConsoleSection = {
       function (layer, o) { layer.setLatLng([o.latitude, o.longitude]); });
     sync(riders, state.riders, function (r) { return r.rider_id; },
       function (r) {
-        var marker = L.marker([r.latitude, r.longitude], { icon: riderIcon(r.state), title: riderTitle(r), zIndexOffset: 1000 });
+        var marker = L.marker([r.latitude, r.longitude], { icon: riderIcon(r.state), title: riderTitle(r), zIndexOffset: 1000 })
+          .bindTooltip(riderHeading(r));
         marker.riderState = r.state;
         return marker;
       },
@@ -99,6 +105,7 @@ export const liveMapConsoleSection: ConsoleSection = {
         if (marker.riderState !== r.state) { marker.setIcon(riderIcon(r.state)); marker.riderState = r.state; }
         var element = marker.getElement();
         if (element) element.title = riderTitle(r);
+        marker.setTooltipContent(riderHeading(r));
       });
     if (!fitted) fitted = fitTo(state);
     var delivering = state.riders.filter(function (r) { return r.state === 'delivering'; }).length;

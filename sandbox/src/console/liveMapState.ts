@@ -14,6 +14,8 @@ export interface LiveRider {
   state: 'idle' | 'delivering';
   /** The order being delivered; null while idle. */
   order_id: string | null;
+  /** While delivering: "pickup", "pickup 2 of 3" or "customer"; null while idle. */
+  heading_to: string | null;
   latitude: number;
   longitude: number;
   at: string;
@@ -62,6 +64,7 @@ export function liveMapState(store: OrderStore, io: Server): LiveMapState {
         name: delivery.rider_name,
         state: 'delivering',
         order_id,
+        heading_to: delivery.heading_to,
         ...delivery.position,
       });
     }
@@ -74,7 +77,7 @@ export function liveMapState(store: OrderStore, io: Server): LiveMapState {
     if (user && !delivering.has(user.id)) online.add(user.id);
   }
   for (const idle of store.idleRiders([...online])) {
-    riders.push({ ...idle, state: 'idle', order_id: null });
+    riders.push({ ...idle, state: 'idle', order_id: null, heading_to: null });
   }
 
   const waiting = store

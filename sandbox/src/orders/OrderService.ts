@@ -8,6 +8,7 @@ import type { PushCenter } from '../push/PushCenter';
 import type { SandboxSettings } from '../settings';
 import { makeOrder, type OrderChoices } from './makeOrder';
 import type { OrderJson } from './orderTypes';
+import { StorePickups } from './storePickups';
 import { type ConfirmationKind, OrderStore, type OrderHead } from './OrderStore';
 
 /** Room of every rider who is online and may take new orders. */
@@ -29,6 +30,7 @@ export type TakeResult =
  */
 export class OrderService {
   readonly store: OrderStore;
+  readonly pickups: StorePickups;
   private readonly timers = new Set<NodeJS.Timeout>();
   /** Armed confirmations by "kind:order id"; each is also kept in the database until it runs. */
   private readonly confirmations = new Map<string, NodeJS.Timeout>();
@@ -41,6 +43,7 @@ export class OrderService {
     private readonly push: PushCenter,
   ) {
     this.store = new OrderStore(db, settings.trackPointsPerOrder);
+    this.pickups = new StorePickups(this.store);
   }
 
   /**

@@ -42,6 +42,8 @@ export interface ActiveDelivery {
   rider_name: string;
   position: RiderPosition | null;
   route: LatLng[][] | null;
+  /** Where the rider is heading: "pickup", "pickup 2 of 3" (of several stores) or "customer". */
+  heading_to: string;
 }
 
 export interface RiderPosition {
@@ -100,6 +102,21 @@ export type OrderHead = Pick<
   | 'delivery_latitude'
   | 'delivery_longitude'
 > & { store_ids: string[] };
+
+/** Where a rider on a delivery is heading, store by store for an order with several. */
+function headingTo(status: string, stores: number, collected: number): string {
+  if (status === 'shipping') return 'customer';
+  return stores > 1 ? `pickup ${Math.min(collected + 1, stores)} of ${stores}` : 'pickup';
+}
+
+/** One store of an order on the rider's way. */
+export interface StoreStop {
+  store_id: string;
+  latitude: number;
+  longitude: number;
+  picked_up: boolean;
+  arrived: boolean;
+}
 
 const ORDER_SELECT = `
   SELECT o.*, c.full_names, c.mobile FROM orders o JOIN customers c ON c.user_id = o.user_id`;
@@ -178,6 +195,19 @@ export class OrderStore {
         `UPDATE orders SET rider_id = ?, assigned_at = ?
          WHERE order_id = ? AND rider_id IS NULL AND status = 'ready_for_pickup'`,
       ),
+      storeStops: q(
+        `SELECT p.store_id, s.latitude, s.longitude,
+           EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = p.order_id AND i.store_id = p.store_id
+             AND i.status = 'picked_up') AS picked_up,
+           EXISTS (SELECT 1 FROM order_rider_events e WHERE e.order_id = p.order_id AND e.event = 'storeArrived'
+             AND json_extract(e.payload_json, '$.store_id') = p.store_id) AS arrived
+         FROM order_pickup_points p JOIN stores s ON s.id = p.store_id
+         WHERE p.order_id = ? ORDER BY p.position`,
+      ),
+      markStorePickedUp: q(
+        `UPDATE order_items SET status = 'picked_up'
+         WHERE order_id = ? AND store_id = ? AND status <> 'picked_up'`,
+      ),
       setShipping: q(
         `UPDATE orders SET status = 'shipping' WHERE order_id = ? AND status = 'ready_for_pickup' AND rider_id IS NOT NULL`,
       ),
@@ -239,7 +269,10 @@ export class OrderStore {
          WHERE order_id = ? AND event NOT IN ('riderLocation', 'riderRoute') ORDER BY id`,
       ),
       activeDeliveries: q(
-        `SELECT o.order_id, o.rider_id, u.full_names AS rider_name,
+        `SELECT o.order_id, o.rider_id, u.full_names AS rider_name, o.status,
+           (SELECT COUNT(*) FROM order_pickup_points p WHERE p.order_id = o.order_id) AS store_count,
+           (SELECT COUNT(DISTINCT i.store_id) FROM order_items i
+             WHERE i.order_id = o.order_id AND i.status = 'picked_up') AS stores_collected,
            t.latitude, t.longitude, t.location_at, t.route_json,
            r.latitude AS idle_latitude, r.longitude AS idle_longitude, r.location_at AS idle_at
          FROM orders o
@@ -338,6 +371,24 @@ export class OrderStore {
   /** Gives the order to the rider unless someone else already has it; true when this rider won. */
   assign(orderId: string, riderId: string): boolean {
     return this.sql.assign.run(riderId, now(), orderId).changes === 1;
+  }
+
+  /** The order's stores in leg order, each with whether its goods are collected and its arrival recorded. */
+  storeStops(orderId: string): StoreStop[] {
+    const rows = this.sql.storeStops.all(orderId) as (Omit<StoreStop, 'picked_up' | 'arrived'> & {
+      picked_up: number;
+      arrived: number;
+    })[];
+    return rows.map((row) => ({
+      ...row,
+      picked_up: row.picked_up === 1,
+      arrived: row.arrived === 1,
+    }));
+  }
+
+  /** The store's items are collected; false when they already were. */
+  markStorePickedUp(orderId: string, storeId: string): boolean {
+    return this.sql.markStorePickedUp.run(orderId, storeId).changes > 0;
   }
 
   setShipping(orderId: string): boolean {
@@ -466,6 +517,9 @@ export class OrderStore {
       order_id: string;
       rider_id: string;
       rider_name: string | null;
+      status: string;
+      store_count: number;
+      stores_collected: number;
       latitude: number | null;
       longitude: number | null;
       location_at: string | null;
@@ -489,6 +543,7 @@ export class OrderStore {
         rider_name: row.rider_name ?? row.rider_id,
         position: tracked && idle ? (idle.at > tracked.at ? idle : tracked) : (tracked ?? idle),
         route: row.route_json ? (JSON.parse(row.route_json) as LatLng[][]) : null,
+        heading_to: headingTo(row.status, row.store_count, row.stores_collected),
       };
     });
   }

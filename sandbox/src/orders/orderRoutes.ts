@@ -104,6 +104,7 @@ export function registerOrderRoutes(app: FastifyInstance, service: OrderService)
       if (head.status !== 'shipping') {
         if (!store.setShipping(head.order_id))
           throw new HttpError(409, `The order is already ${head.status}`);
+        service.pickups.shipped(head, user.id);
         service.announceStatus(head.order_id, user.id, 'shipping');
       }
       return { success: true, data: store.order(head.order_id), message: 'Order status updated' };

@@ -16,6 +16,7 @@ import {
   checkRiderLocation,
   checkRiderProximity,
   checkRiderRoute,
+  checkStorePickup,
   type Checked,
 } from './riderEventPayloads';
 
@@ -111,6 +112,7 @@ export function registerOrderSocket(
       const head = ownOrder(user, location.order_id);
       if (head.status === 'cancelled') throw new Refusal('This order was cancelled');
       store.recordLocation(head.order_id, user.id, location.position);
+      service.pickups.onPosition(head, user.id, location.position);
       if (atDoor(head, location.position)) service.customerWillConfirm(head);
     },
     riderIdleLocation(socket, payload) {
@@ -140,6 +142,14 @@ export function registerOrderSocket(
       sameRider(user, proximity.rider_id);
       const head = ownOrder(user, proximity.order_id);
       store.recordEvent(head.order_id, user.id, 'riderProximity', proximity);
+    },
+    riderPickedUpAtStore(socket, payload) {
+      const user = riderOf(socket);
+      const pickup = valid(checkStorePickup(payload));
+      sameRider(user, pickup.rider_id);
+      const head = ownOrder(user, pickup.order_id);
+      const refusal = service.pickups.pickedUp(head, user.id, pickup.store_id);
+      if (refusal) throw new Refusal(refusal);
     },
     riderReturningWithCash(socket, payload) {
       const user = riderOf(socket);

@@ -123,6 +123,7 @@ export const checkRiderProximity = (payload: unknown) =>
     rider_id: string;
     metres: (typeof PROXIMITY_MILESTONES)[number];
     stage: (typeof PROXIMITY_STAGES)[number];
+    store_id?: string;
   }>(payload, (f) => {
     const metres = oneOf(f, 'metres', PROXIMITY_MILESTONES);
     return {
@@ -130,8 +131,17 @@ export const checkRiderProximity = (payload: unknown) =>
       rider_id: text(f, 'rider_id'),
       metres,
       stage: oneOf(f, 'stage', PROXIMITY_STAGES),
+      // Of an order with several stores, the store the rider is riding to.
+      ...(f.store_id === undefined ? {} : { store_id: id(f, 'store_id') }),
     };
   });
+
+export const checkStorePickup = (payload: unknown) =>
+  check<{ order_id: string; rider_id: string; store_id: string }>(payload, (f) => ({
+    order_id: id(f, 'order_id'),
+    rider_id: text(f, 'rider_id'),
+    store_id: id(f, 'store_id'),
+  }));
 
 export interface CashPayload {
   order_id: string;

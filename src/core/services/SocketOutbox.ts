@@ -1,5 +1,5 @@
-// The rider's events that must arrive (arrival, proximity, the cash reports,
-// chat messages). Each gets a client event id and waits in the outbox, kept
+// The rider's events that must arrive (arrival, proximity, a store's pickup,
+// the cash reports, chat messages). Each gets a client event id and waits in the outbox, kept
 // in storage for the account that wrote it, until the backend acknowledges
 // it; the entries go out one at a time, in the order they were written, and
 // whatever is still unacknowledged when the link drops goes again after the
@@ -12,6 +12,7 @@ import type { JsonValue, SocketPayload } from './socketPayload';
 export type OutboxEvent =
   | 'riderArrived'
   | 'riderProximity'
+  | 'riderPickedUpAtStore'
   | 'riderReturningWithCash'
   | 'riderCashDelivered'
   | 'sendChatMessage';

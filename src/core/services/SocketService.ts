@@ -218,12 +218,29 @@ export class SocketService implements SocketCallbackSlots {
     this._sendAcknowledged('riderArrived', { order_id: orderId, rider_id: riderId });
   }
 
-  emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
+  /** `storeId`: on the way to pick up, the store the milestone is about. */
+  emitRiderProximity(
+    metres: number,
+    orderId: string,
+    riderId: string,
+    stage: string,
+    storeId?: string,
+  ): void {
     this._sendAcknowledged('riderProximity', {
       order_id: orderId,
       rider_id: riderId,
       metres,
       stage,
+      ...(storeId === undefined ? {} : { store_id: storeId }),
+    });
+  }
+
+  /** The goods of one store of an order with several are collected (the last store's is "shipping"). */
+  emitRiderPickedUpAtStore(orderId: string, riderId: string, storeId: string): void {
+    this._sendAcknowledged('riderPickedUpAtStore', {
+      order_id: orderId,
+      rider_id: riderId,
+      store_id: storeId,
     });
   }
 
@@ -554,6 +571,8 @@ function sentLine(event: OutboxEvent, payload: SocketPayload): string {
       return `📡 Emitted riderProximity: ${String(metres)}m to ${String(stage)}`;
     case 'riderReturningWithCash':
       return `💵 Emitted riderReturningWithCash → store:${String(storeId)} for order ${String(orderId)}`;
+    case 'riderPickedUpAtStore':
+      return `🏪 Emitted riderPickedUpAtStore → store:${String(storeId)} for order ${String(orderId)}`;
     case 'riderCashDelivered':
       return `✅ Emitted riderCashDelivered → store:${String(storeId)} for order ${String(orderId)}`;
     case 'sendChatMessage':

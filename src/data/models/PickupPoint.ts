@@ -26,6 +26,11 @@ export class PickupPoint {
     return this.items.reduce((sum, item) => sum + item.quantity, 0);
   }
 
+  /** Every item is collected, as the backend knows it. */
+  get isCollected(): boolean {
+    return this.items.length > 0 && this.items.every((item) => item.pickedUp);
+  }
+
   get location(): LatLng {
     return new LatLng(this.pickupLatitude, this.pickupLongitude);
   }

@@ -75,10 +75,8 @@ it("starts at the acceptance under the order's notice", async () => {
   await waitFor(() => background.running, 'background updates');
   expect(background.notice?.title).toBe(`Delivering order #${orderId.toUpperCase().slice(0, 8)}`);
   expect(service.orderId).toBe(orderId);
-  // Moving through the stages does not restart them.
-  await map.advanceDeliveryStatus();
-  await map.advanceDeliveryStatus();
-  expect(map.deliveryStatus).toBe(DeliveryStatus.pickedUp);
+  // Moving through the stages (every store of the order) does not restart them.
+  while (map.deliveryStatus !== DeliveryStatus.pickedUp) await map.advanceDeliveryStatus();
   expect(background.calls).toHaveLength(1);
 });
 

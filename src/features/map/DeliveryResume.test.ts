@@ -380,3 +380,133 @@ describe('after a restart', () => {
     await closeCelebration(world);
   });
 });
+
+describe('a three-store order killed on its way through the stores', () => {
+  const threeStores = ['store-1', 'store-2', 'store-3'];
+
+  interface StoreCase {
+    what: string;
+    /** The stage and store (from 0) when the app is killed. */
+    stage: DeliveryStatus;
+    storeIndex: number;
+    /** The kept delivery says less than the backend knows: the store's pickup not kept. */
+    keptBehind?: boolean;
+    resumedStage: DeliveryStatus;
+    resumedIndex: number;
+    legs: number;
+    markers: string[];
+  }
+
+  it.each<StoreCase>([
+    {
+      what: 'between stores',
+      stage: DeliveryStatus.accepted,
+      storeIndex: 1,
+      resumedStage: DeliveryStatus.accepted,
+      resumedIndex: 1,
+      legs: 3,
+      markers: ['customer', 'store_store-2', 'store_store-3'],
+    },
+    {
+      what: 'at a store',
+      stage: DeliveryStatus.atPickup,
+      storeIndex: 1,
+      resumedStage: DeliveryStatus.atPickup,
+      resumedIndex: 1,
+      legs: 3,
+      markers: ['customer', 'store_store-2', 'store_store-3'],
+    },
+    {
+      what: 'after the last pickup',
+      stage: DeliveryStatus.pickedUp,
+      storeIndex: 2,
+      resumedStage: DeliveryStatus.pickedUp,
+      resumedIndex: 2,
+      legs: 1,
+      markers: ['customer'],
+    },
+    {
+      what: 'after a pickup the app did not keep',
+      stage: DeliveryStatus.accepted,
+      storeIndex: 2,
+      keptBehind: true,
+      resumedStage: DeliveryStatus.accepted,
+      resumedIndex: 2,
+      legs: 2,
+      markers: ['customer', 'store_store-3'],
+    },
+  ])(
+    'killed $what, it goes on at store $resumedIndex and to its end',
+    async ({ stage, storeIndex, keptBehind, resumedStage, resumedIndex, legs, markers }) => {
+      await signedInDevice();
+      await startApp();
+      const orderId = await acceptNewOrder(sandbox, world, map, {
+        total_amount: 5,
+        payment_method: 'card',
+        store_ids: threeStores,
+      });
+      while (map.deliveryStatus !== stage || map.delivery.storeIndex !== storeIndex) {
+        await map.advanceDeliveryStatus();
+      }
+      await waitFor(
+        () => kept()?.includes(`"storeIndex":${storeIndex}`) ?? false,
+        'the store index kept',
+      );
+      // The stores already collected have reached the sandbox's record.
+      const collected = stage === DeliveryStatus.pickedUp ? threeStores.length : storeIndex;
+      for (
+        let tries = 0;
+        (await sandboxEvents(orderId, 'storePickedUp')).length < collected;
+        tries++
+      ) {
+        if (tries > 200) throw new Error('Timed out waiting for the pickups recorded');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      killApp();
+      if (keptBehind) {
+        // Killed as the tap at the second store reached the backend, before the app kept it.
+        const text = store.values.get(storageKeys.activeDelivery)!;
+        store.values.set(
+          storageKeys.activeDelivery,
+          text
+            .replace(`"storeIndex":${storeIndex}`, '"storeIndex":1')
+            .replace('"stage":"accepted"', '"stage":"atPickup"'),
+        );
+      }
+
+      await startApp();
+      await waitFor(
+        () => map.deliveryStatus === resumedStage,
+        `the delivery back at ${resumedStage}`,
+      );
+      expect(map.delivery.storeIndex).toBe(resumedIndex);
+      expect(map.delivery.currentStore?.storeId).toBe(threeStores[resumedIndex]);
+      expect(map.routeSegments).toHaveLength(legs);
+      expect(keysOf(map.markers)).toEqual(markers);
+      expect(map.isNavigating).toBe(true);
+
+      // On to the end: every store left is picked up in turn, then the customer.
+      await handOverFromHere();
+      await operator(sandbox, `/api/v1/admin/orders/${orderId}/confirm-delivery`);
+      await closeCelebration(world);
+      await waitFor(() => map.deliveryStatus === DeliveryStatus.idle, 'the idle map');
+      const record = await sandboxEvents(orderId, 'storePickedUp');
+      expect(record.map((entry) => entry.payload.store_id)).toEqual(threeStores);
+    },
+  );
+
+  async function sandboxEvents(
+    orderId: string,
+    event: string,
+  ): Promise<{ payload: { store_id?: string } }[]> {
+    const reply = await sandbox.request(
+      'GET',
+      `/api/v1/admin/orders/${orderId}/events?event=${event}`,
+    );
+    return (reply.data as { data: { payload: { store_id?: string } }[] }).data;
+  }
+
+  async function handOverFromHere(): Promise<void> {
+    while (map.deliveryStatus !== DeliveryStatus.delivered) await map.advanceDeliveryStatus();
+  }
+});

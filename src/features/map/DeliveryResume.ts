@@ -23,6 +23,8 @@ import { plainSnackBar } from './mapSnackBars';
 import type { MapState } from './MapState';
 import { resumePlan } from './resumePlan';
 import {
+  onceOnlyFlags,
+  type OnceOnlyFlags,
   parseSavedDelivery,
   savedDeliveryOf,
   savedDeliveryText,
@@ -109,6 +111,31 @@ export class DeliveryResume {
     return this._running;
   }
 
+  /**
+   * Takes up an unfinished order of the rider's from the backend's state:
+   * assigned, towards the first store not yet collected; shipping, towards
+   * the customer. False when it cannot be (another delivery is under way,
+   * the order is no longer the rider's to finish).
+   */
+  async takeUpUnfinished(order: MapOrderModel): Promise<boolean> {
+    const riderId = this._state.userId ?? (await this._deps.storage.getUserId());
+    if (!riderId || this._state.selectedOrder || this._closed) return false;
+    const fresh: SavedDelivery = {
+      riderId,
+      orderId: order.orderId,
+      stage: DeliveryStatus.accepted,
+      storeIndex: 0,
+      cashStoreId: undefined,
+      flags: Object.fromEntries(onceOnlyFlags.map((flag) => [flag, false])) as OnceOnlyFlags,
+      confirmed: false,
+    };
+    const plan = resumePlan(fresh, order);
+    if (plan.kind !== 'resume' || plan.confirmNow) return false;
+    this._state.userId ??= riderId;
+    await this._takeUp(fresh, order, plan.stage, plan.storeIndex);
+    return this._state.selectedOrder === order;
+  }
+
   private async _resume(): Promise<void> {
     const { storage, orders } = this._deps;
     try {
@@ -135,7 +162,7 @@ export class DeliveryResume {
         return;
       }
       this._state.userId ??= saved.riderId;
-      await this._takeUp(saved, order, plan.stage);
+      await this._takeUp(saved, order, plan.stage, plan.storeIndex);
       if (plan.confirmNow) await this._hooks.confirmDelivery();
     } catch (error) {
       // The order could not be looked up: the saved delivery stays for the next try.
@@ -156,15 +183,20 @@ export class DeliveryResume {
     return undefined;
   }
 
-  private async _takeUp(saved: SavedDelivery, order: MapOrderModel, stage: DeliveryStatus) {
+  private async _takeUp(
+    saved: SavedDelivery,
+    order: MapOrderModel,
+    stage: DeliveryStatus,
+    storeIndex: number,
+  ) {
     const state = this._state;
-    const origin = await this._origin(stage, order);
+    const origin = await this._origin(stage, order, storeIndex);
     const cashStore =
       order.pickupPoints.find((store) => store.storeId === saved.cashStoreId) ??
       order.pickupPoints[0];
     if (stage === DeliveryStatus.returningToStore && !cashStore) return;
-    const target = this._target(stage, order, cashStore);
-    const legs = await this._legs(stage, order, origin, target);
+    const target = this._target(stage, order, storeIndex, cashStore);
+    const legs = await this._legs(stage, order, origin, target, storeIndex);
     if (this._closed || state.selectedOrder) return;
     const distance =
       stage === DeliveryStatus.accepted ||
@@ -175,8 +207,9 @@ export class DeliveryResume {
 
     runInAction(() => {
       state.selectedOrder = order;
-      state.delivery.resumeAt(stage);
-      Object.assign(state, saved.flags);
+      state.delivery.resumeAt(stage, storeIndex);
+      // The flags kept were of another store when the backend is a store further on.
+      if (storeIndex === saved.storeIndex) Object.assign(state, saved.flags);
       state.routeSegments = legs;
       state.currentRoute = beforePickup.has(stage) ? legs[0] : legs.at(-1);
       state.cashReturnStore = stage === DeliveryStatus.returningToStore ? cashStore : undefined;
@@ -184,7 +217,7 @@ export class DeliveryResume {
       state.etaText = distance > 0 ? GeofencingHelper.calculateETA(distance) : '';
     });
     if (saved.confirmed) this._hooks.markConfirmed(order.orderId);
-    this._drawOverlays(stage, order, origin, target, legs, cashStore);
+    this._drawOverlays(stage, order, origin, target, legs, cashStore, storeIndex);
 
     const { socket } = this._deps;
     socket.joinOrderRoom(order.orderId);
@@ -205,23 +238,36 @@ export class DeliveryResume {
   }
 
   /** Where the rider is: the first fix, else the last one stored, else where the stage began. */
-  private async _origin(stage: DeliveryStatus, order: MapOrderModel): Promise<LatLng> {
+  private async _origin(
+    stage: DeliveryStatus,
+    order: MapOrderModel,
+    storeIndex: number,
+  ): Promise<LatLng> {
     const position = this._state.currentPosition ?? (await this._deps.storage.getLastLocation());
     if (position) return new LatLng(position.latitude, position.longitude);
-    if (beforePickup.has(stage)) return order.firstPickupLocation ?? order.deliveryLocation;
+    if (beforePickup.has(stage)) {
+      return order.pickupPoints[storeIndex]?.location ?? order.deliveryLocation;
+    }
     if (stage === DeliveryStatus.returningToStore) return order.deliveryLocation;
     return order.pickupPoints.at(-1)?.location ?? order.deliveryLocation;
   }
 
-  /** The stage's current target: the first store, the customer, or the cash store. */
-  private _target(stage: DeliveryStatus, order: MapOrderModel, cashStore?: PickupPoint): LatLng {
-    if (beforePickup.has(stage)) return order.firstPickupLocation ?? order.deliveryLocation;
+  /** The stage's current target: the store of `storeIndex`, the customer, or the cash store. */
+  private _target(
+    stage: DeliveryStatus,
+    order: MapOrderModel,
+    storeIndex: number,
+    cashStore?: PickupPoint,
+  ): LatLng {
+    if (beforePickup.has(stage)) {
+      return order.pickupPoints[storeIndex]?.location ?? order.deliveryLocation;
+    }
     if (stage === DeliveryStatus.returningToStore && cashStore) return cashStore.location;
     return order.deliveryLocation;
   }
 
   /**
-   * Before the pickup: rider to each store and on to the customer; after it,
+   * Before the pickup: rider to each store still to visit and on to the customer; after it,
    * rider to the customer; on a cash return, rider to the store. None when a
    * leg cannot be routed: the delivery goes on without lines.
    */
@@ -230,9 +276,11 @@ export class DeliveryResume {
     order: MapOrderModel,
     origin: LatLng,
     target: LatLng,
+    storeIndex: number,
   ): Promise<RouteDirections[]> {
+    const stores = order.pickupPoints.slice(storeIndex).map((store) => store.location);
     const stops = beforePickup.has(stage)
-      ? [origin, ...order.pickupPoints.map((store) => store.location), order.deliveryLocation]
+      ? [origin, ...stores, order.deliveryLocation]
       : [origin, target];
     const legs = await Promise.all(
       stops
@@ -251,12 +299,16 @@ export class DeliveryResume {
     target: LatLng,
     legs: readonly RouteDirections[],
     cashStore: PickupPoint | undefined,
+    storeIndex: number,
   ): void {
     const overlays = this._state.overlays;
     const lastLeg = legs.at(-1);
     if (beforePickup.has(stage)) {
       if (legs.length > 0) overlays.drawMultiPickupRoutes(legs);
       overlays.addAllStoreMarkers(order);
+      for (const visited of order.pickupPoints.slice(0, storeIndex)) {
+        overlays.removeStoreMarker(visited.storeId);
+      }
       overlays.addCustomerMarker(order, false);
       void overlays.fitCameraToAllPickupPoints(order, origin);
     } else if (stage === DeliveryStatus.returningToStore && cashStore) {

@@ -108,10 +108,12 @@ describe('DeliveryStages', () => {
       }
     });
 
-    it('at the store tells the backend the order is shipping and turns the map to the customer', async () => {
+    it('at the last store tells the backend the order is shipping and turns the map to the customer', async () => {
       world = deliveryWorld(deliveryOrder({ pickup_points: [firstStore, secondStore] }));
+      for (const trigger of ['arrivedAtStore', 'nextStore', 'arrivedAtStore'] as const) {
+        world.state.delivery.dispatch(trigger);
+      }
       Object.assign(world.state, {
-        deliveryStatus: DeliveryStatus.atPickup,
         hasArrivedAtDelivery: true,
         milestone100Shown: true,
         milestone50Shown: true,

@@ -23,8 +23,10 @@ import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
 import type { MapState } from './MapState';
 import { PendingTimers } from './PendingTimers';
+import { StorePickups, type StorePickupsDeps } from './StorePickups';
 
 export type DeliveryStagesDeps = CashReturnDeps &
+  StorePickupsDeps &
   Pick<MapControllerDeps, 'haptics' | 'audio' | 'onDeliveryCleared'> & {
     orders: Pick<OrderRepository, 'startDelivery'>;
     tracking: Pick<LocationTrackingService, 'stopTracking'>;
@@ -46,6 +48,7 @@ const handOverOrange = '#F57C00';
 export class DeliveryStages {
   private readonly _timers = new PendingTimers();
   private readonly _cashReturn: CashReturn;
+  private readonly _storePickups: StorePickups;
   /**
    * Orders whose confirmation has been handled. The backend may send
    * "delivered" again (a re-sent event, a replay after reconnecting); the
@@ -74,6 +77,8 @@ export class DeliveryStages {
       const order = this._state.selectedOrder;
       if (order) await this._deps.orders.startDelivery(order.orderId);
     },
+    reportStorePickup: () => this._storePickups.reportPickup(),
+    navigateToNextStore: () => this._storePickups.rideToNextStore(),
     navigateToCustomer: () => this.navigateToCustomer(),
     announceAtCustomer: () =>
       this._deps.feedback.showSnackBar(
@@ -94,6 +99,7 @@ export class DeliveryStages {
     private readonly _deps: DeliveryStagesDeps,
     private readonly _hooks: DeliveryStagesHooks,
   ) {
+    this._storePickups = new StorePickups(_state, _deps);
     this._cashReturn = new CashReturn(_state, _deps, {
       clearNavigation: () => this.clearNavigation(),
       loadAvailableOrders: () => _hooks.loadAvailableOrders(),
@@ -246,7 +252,7 @@ export class DeliveryStages {
    */
   private async _run(trigger: DeliveryTrigger): Promise<void> {
     const from = this._state.deliveryStatus;
-    const transition = deliveryTransition(from, trigger);
+    const transition = deliveryTransition(from, trigger, this._state.delivery.hasMoreStores);
     for (const effect of transition.effects) await this._effects[effect]();
     if (transition.trigger !== undefined && this._state.deliveryStatus === from) {
       this._state.delivery.dispatch(transition.trigger);

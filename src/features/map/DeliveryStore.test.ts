@@ -18,7 +18,7 @@ function fields(stage: DeliveryStatus = s.idle) {
     {
       deliveryStatus: stage as DeliveryStatus,
       isNavigating: stage !== s.idle,
-      selectedOrder: { orderId: 'o1' } as MapOrderModel | undefined,
+      selectedOrder: { orderId: 'o1', pickupPoints: [] } as unknown as MapOrderModel | undefined,
     },
     { selectedOrder: observableRef },
     { deep: false },
@@ -105,7 +105,7 @@ describe('DeliveryStore', () => {
         color: '#000',
         actions: [{ label: 'Confirm Arrival', onPress: () => pressed.push('confirm') }],
       });
-      const confirm = () => (feedback.dialogs[0] as { actions: { onPress?: () => void }[] });
+      const confirm = () => feedback.dialogs[0] as { actions: { onPress?: () => void }[] };
       return { state, store, feedback, pressed, press: () => confirm().actions[0]!.onPress?.() };
     }
 

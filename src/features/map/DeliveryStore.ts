@@ -6,14 +6,21 @@
 // are drawn). Dialogs opened for a stage and order
 // are bound to them here: they close when the delivery moves on, and their
 // buttons do nothing once it has.
-import { reaction, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
-import type { Dialog, DialogHandle, FeedbackPort, MilestoneBanner } from '@/platform/feedback/types';
+import type {
+  Dialog,
+  DialogHandle,
+  FeedbackPort,
+  MilestoneBanner,
+} from '@/platform/feedback/types';
 
-import { stageAfter, type StageTrigger } from './deliveryTransitions';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { PickupPoint } from '@/data/models/PickupPoint';
+
+import { stageAfter, storeIndexAfter, type StageTrigger } from './deliveryTransitions';
 
 /** What the store writes and reads of the map's state. */
 interface StageFields {
@@ -27,6 +34,8 @@ type ButtonDialog = Exclude<Dialog, MilestoneBanner>;
 
 export class DeliveryStore {
   private readonly _bound = new Set<() => void>();
+  /** Which of the order's stores (in leg order) the rider is picking up at; moved with the stage. */
+  private readonly _storeIndex = observable.box(0);
 
   constructor(private readonly _state: StageFields) {}
 
@@ -34,15 +43,35 @@ export class DeliveryStore {
     return this._state.deliveryStatus;
   }
 
+  /** From 0: the store being ridden to or picked up at (the last one once picked up). */
+  get storeIndex(): number {
+    return this._storeIndex.get();
+  }
+
+  get storeCount(): number {
+    return this._state.selectedOrder?.pickupPoints.length ?? 0;
+  }
+
+  /** The store of `storeIndex`; undefined without an order. */
+  get currentStore(): PickupPoint | undefined {
+    return this._state.selectedOrder?.pickupPoints[this.storeIndex];
+  }
+
+  /** Stores still to visit after the current one. */
+  get hasMoreStores(): boolean {
+    return this.storeIndex + 1 < this.storeCount;
+  }
+
   /** Moves the stage by `trigger`; false (and nothing changes) when it is not valid now. */
   dispatch(trigger: StageTrigger): boolean {
     const from = this._state.deliveryStatus;
     const next = stageAfter(from, trigger);
-    if (next === undefined) {
+    const index = storeIndexAfter(this.storeIndex, trigger, this.storeCount);
+    if (next === undefined || index === undefined) {
       debugLog(`🚦 "${trigger}" ignored in ${deliveryStatusText(from)}`);
       return false;
     }
-    this._enter(next);
+    this._enter(next, undefined, index);
     return true;
   }
 
@@ -54,14 +83,25 @@ export class DeliveryStore {
     });
   }
 
-  /** A delivery taken up after the app was killed starts at its saved stage, from the idle map only. */
-  resumeAt(stage: DeliveryStatus): boolean {
-    if (this._state.deliveryStatus !== DeliveryStatus.idle || stage === DeliveryStatus.idle) {
-      debugLog(`🚦 Resume at ${deliveryStatusText(stage)} ignored`);
+  /**
+   * A delivery taken up after the app was killed (or from the backend's
+   * record) starts at its stage and store, from the idle map only. The
+   * order must already be the selected one: the store index is checked
+   * against its stores.
+   */
+  resumeAt(stage: DeliveryStatus, storeIndex = 0): boolean {
+    const badIndex =
+      !Number.isInteger(storeIndex) || storeIndex < 0 || storeIndex >= Math.max(1, this.storeCount);
+    if (
+      this._state.deliveryStatus !== DeliveryStatus.idle ||
+      stage === DeliveryStatus.idle ||
+      badIndex
+    ) {
+      debugLog(`🚦 Resume at ${deliveryStatusText(stage)}, store ${storeIndex + 1} ignored`);
       return false;
     }
     // With or without its legs routed again, the resumed delivery goes on.
-    this._enter(stage, true);
+    this._enter(stage, true, storeIndex);
     return true;
   }
 
@@ -100,11 +140,15 @@ export class DeliveryStore {
   private _enter(
     next: DeliveryStatus,
     navigating = next !== DeliveryStatus.idle && next !== DeliveryStatus.accepted,
+    storeIndex = this.storeIndex,
   ): void {
+    // Riding on from one store to the next keeps the legs drawn: still navigating.
+    const onToNextStore = storeIndex > this.storeIndex && next === DeliveryStatus.accepted;
     runInAction(() => {
       this._state.deliveryStatus = next;
-      this._state.isNavigating = navigating;
+      this._state.isNavigating = navigating || onToNextStore;
+      this._storeIndex.set(storeIndex);
     });
-    debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}`);
+    debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}, store ${storeIndex + 1}`);
   }
 }

@@ -11,7 +11,13 @@ import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { MapController } from './MapController';
-import { createOrder, mapHarness, restoreConfig, signIn, type MapHarness } from './testing/mapHarness';
+import {
+  createOrder,
+  mapHarness,
+  restoreConfig,
+  signIn,
+  type MapHarness,
+} from './testing/mapHarness';
 
 jest.setTimeout(20_000);
 
@@ -115,7 +121,10 @@ describe('the map and the notification service', () => {
     // The backend tells the riders' room; the push for the same order arrives with it.
     const orderId = await createOrder(sandbox, { total_amount: 12 });
     push.receive(newOrderMessage(orderId));
-    await waitFor(() => map!.availableOrders.some((order) => order.orderId === orderId), 'the order');
+    await waitFor(
+      () => map!.availableOrders.some((order) => order.orderId === orderId),
+      'the order',
+    );
     await new Promise((resolve) => setTimeout(resolve, 500));
 
     expect(loads).toHaveBeenCalledTimes(1);

@@ -26,6 +26,7 @@ import { MapState, type MapType } from './MapState';
 import { OrderAcceptance } from './OrderAcceptance';
 import { OrdersBoard } from './OrdersBoard';
 import { ProximityWatcher } from './ProximityWatcher';
+import { UnfinishedDeliveries } from './UnfinishedDeliveries';
 
 /** Stages in which the customer's confirmation may still be outstanding. */
 const awaitingConfirmation: ReadonlySet<DeliveryStatus> = new Set([
@@ -55,6 +56,8 @@ export class MapController extends MapState {
   private readonly _proximity: ProximityWatcher;
   private readonly _resume: DeliveryResume;
   private readonly _background: BackgroundDelivery | undefined;
+  /** The rider's orders left assigned or on their way, offered at the top of the idle map. */
+  readonly unfinishedDeliveries: UnfinishedDeliveries;
   // Started by `onInit`, released by `onClose`.
   private _stopAppState: (() => void) | undefined;
   private _stopSessionWatch: (() => void) | undefined;
@@ -116,6 +119,9 @@ export class MapController extends MapState {
       retry: () => this.initializeLocation(),
       showOnMap: (target) => this.overlays.moveTo(target, 13),
     });
+    this.unfinishedDeliveries = new UnfinishedDeliveries(this, _deps, {
+      resumeSettled: () => this._resume.resume(),
+    });
   }
 
   /** True once the controller has been released with its route. */
@@ -152,6 +158,7 @@ export class MapController extends MapState {
     this._background?.start();
     // A delivery cut short by the app being killed goes on from its stage.
     this._resume.start();
+    this.unfinishedDeliveries.start();
     // A logout, own or forced, ends the rider's delivery in this controller too.
     this._stopSessionWatch = storage.onSession((event) => {
       if (event.type === 'ended') this._onSessionEnded();
@@ -193,6 +200,7 @@ export class MapController extends MapState {
     this.overlays.close();
     this._board.close();
     this._resume.close();
+    this.unfinishedDeliveries.close();
     this._background?.close();
     this._stopSessionWatch?.();
     this._stopConnectionWatch?.();
@@ -309,6 +317,12 @@ export class MapController extends MapState {
 
   clearNavigation(): void {
     this._stages.clearNavigation();
+  }
+
+  /** "Resume" on an unfinished delivery: rebuilt from the backend's state, with its legs, rooms and tracking. */
+  async resumeUnfinished(order: MapOrderModel): Promise<void> {
+    this.unfinishedDeliveries.taken(order.orderId);
+    if (!(await this._resume.takeUpUnfinished(order))) void this.unfinishedDeliveries.load();
   }
 
   _onDeliveryConfirmedByCustomer(): Promise<void> {

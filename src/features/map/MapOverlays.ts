@@ -82,6 +82,7 @@ export class MapOverlays {
       addCashReturnStoreMarker: action,
       addCustomerMarker: action,
       removeStoreMarkers: action,
+      removeStoreMarker: action,
       removeCustomerMarker: action,
       clearMarkers: action,
       drawMultiPickupRoutes: action,
@@ -175,6 +176,11 @@ export class MapOverlays {
 
   removeStoreMarkers(): void {
     this._removeMarkersWhere((id) => id.startsWith('store_'));
+  }
+
+  /** A store of the order whose goods are collected. */
+  removeStoreMarker(storeId: string): void {
+    this.markers.delete(`store_${storeId}`);
   }
 
   removeCustomerMarker(): void {

@@ -1,5 +1,5 @@
 // Each position of a delivery measured against its current target: the
-// first store on the way to pick up, the customer after the pickup, the
+// store being ridden to (in leg order) on the way to pick up, the customer after the pickup, the
 // cash store on the way back. It publishes the distance and travel time,
 // raises the 100 m and 50 m milestones (with their reports to the backend),
 // the getting-close alert near the customer, and the arrival notices whose
@@ -15,9 +15,10 @@ import { arrivalPulse, playPattern, tap } from './hapticPatterns';
 import type { MapControllerDeps, ProximityAlerts } from './MapControllerDeps';
 import type { MapState } from './MapState';
 import { PendingTimers } from './PendingTimers';
+import { pickupOfText } from './StorePickups';
 
 export type ProximityWatcherDeps = Pick<MapControllerDeps, 'feedback' | 'haptics' | 'audio'> & {
-  socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived'>;
+  socket: Pick<SocketService, 'emitRiderProximity' | 'emitRiderArrived' | 'emitRiderLocation'>;
   notifications?: ProximityAlerts;
 };
 
@@ -55,12 +56,12 @@ export class ProximityWatcher {
     if (!state.isNavigating || !order) return;
     switch (state.deliveryStatus) {
       case DeliveryStatus.accepted: {
-        const store = order.firstPickupLocation;
+        const store = state.delivery.currentStore?.location;
         if (!store) return;
         const distance = this._publishDistance(position, store, pickupArrivalRadius);
         this.checkMilestones('pickup', distance);
         if (distance <= pickupArrivalRadius && !state.hasArrivedAtPickup) {
-          this.notifyArrivalAtPickup();
+          this.notifyArrivalAtPickup(position);
         }
         return;
       }
@@ -152,15 +153,27 @@ export class ProximityWatcher {
     });
   }
 
-  notifyArrivalAtPickup(): void {
+  /** `at`: where the rider is, reported at once for an order with several stores (its record notes each store's arrival). */
+  notifyArrivalAtPickup(at?: MapPoint): void {
     runInAction(() => {
       this._state.hasArrivedAtPickup = true;
     });
-    const storeName = this._state.selectedOrder?.storeName ?? 'the pickup location';
+    const { delivery } = this._state;
+    const order = this._state.selectedOrder;
+    if (at && order && delivery.storeCount > 1) {
+      this._deps.socket.emitRiderLocation(
+        order.orderId,
+        this._state.userId ?? '',
+        at.latitude,
+        at.longitude,
+      );
+    }
+    const storeName = delivery.currentStore?.storeName ?? 'the pickup location';
+    const pickupOf = pickupOfText(delivery.storeIndex, delivery.storeCount);
     this._showArrivalNotice(
       {
         title: "🎯 You've Arrived!",
-        message: `You're at ${storeName}`,
+        message: pickupOf ? `You're at ${storeName}\n${pickupOf}` : `You're at ${storeName}`,
         icon: 'store',
         color: '#4CAF50',
       },
@@ -224,7 +237,17 @@ export class ProximityWatcher {
   private _reportProximity(metres: 100 | 50, stage: StageWord): void {
     const order = this._state.selectedOrder;
     if (!order) return;
-    this._deps.socket.emitRiderProximity(metres, order.orderId, this._state.userId ?? '', stage);
+    const { delivery } = this._state;
+    // Of an order with several stores, the milestone names its store.
+    const storeId =
+      stage === 'pickup' && delivery.storeCount > 1 ? delivery.currentStore?.storeId : undefined;
+    this._deps.socket.emitRiderProximity(
+      metres,
+      order.orderId,
+      this._state.userId ?? '',
+      stage,
+      storeId,
+    );
   }
 
   /**

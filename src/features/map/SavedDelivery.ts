@@ -1,6 +1,6 @@
 // The delivery under way as the session store keeps it, so that a killed
-// app can take it up again: the order, the stage, the cash store and the
-// once-only flags. Reading never fails: anything else reads as no delivery.
+// app can take it up again: the order, the stage, the store being picked up
+// at, the cash store and the once-only flags. Reading never fails: anything else reads as no delivery.
 import { DeliveryStatus, deliveryStatuses } from '@/data/models/DeliveryStatus';
 
 import type { MapState } from './MapState';
@@ -19,6 +19,8 @@ export interface SavedDelivery {
   riderId: string;
   orderId: string;
   stage: DeliveryStatus;
+  /** Which of the order's stores (from 0, in leg order) is being ridden to or picked up at. */
+  storeIndex: number;
   /** The store the cash goes back to, during a cash return. */
   cashStoreId: string | undefined;
   flags: OnceOnlyFlags;
@@ -38,6 +40,7 @@ export function savedDeliveryOf(
     riderId,
     orderId: order.orderId,
     stage: state.deliveryStatus,
+    storeIndex: state.delivery.storeIndex,
     cashStoreId: state.cashReturnStore?.storeId,
     flags: Object.fromEntries(onceOnlyFlags.map((flag) => [flag, state[flag]])) as OnceOnlyFlags,
     confirmed: confirmed(order.orderId),
@@ -57,9 +60,13 @@ export function parseSavedDelivery(text: string | null): SavedDelivery | undefin
   try {
     const json = JSON.parse(text) as Record<string, unknown> | null;
     if (typeof json !== 'object' || json === null) return undefined;
-    const { riderId, orderId, stage, cashStoreId, flags, confirmed } = json;
+    const { riderId, orderId, stage, storeIndex = 0, cashStoreId, flags, confirmed } = json;
     if (!isText(riderId) || !isText(orderId)) return undefined;
     if (!deliveryStatuses.includes(stage as DeliveryStatus) || stage === DeliveryStatus.idle) {
+      return undefined;
+    }
+    // Kept before stores were counted: the first store.
+    if (typeof storeIndex !== 'number' || !Number.isInteger(storeIndex) || storeIndex < 0) {
       return undefined;
     }
     if (cashStoreId !== undefined && !isText(cashStoreId)) return undefined;
@@ -71,6 +78,7 @@ export function parseSavedDelivery(text: string | null): SavedDelivery | undefin
       riderId,
       orderId,
       stage: stage as DeliveryStatus,
+      storeIndex,
       cashStoreId,
       flags: Object.fromEntries(
         onceOnlyFlags.map((flag) => [flag, flagValues[flag]]),

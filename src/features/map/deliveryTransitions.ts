@@ -9,9 +9,11 @@
 //   it was), unless a step (the customer leg, the hand-over, the cash return)
 //   already moved the stage itself.
 //
-// A pickup per store fits in as one more key (the store index) next to the
-// stage: "arrivedAtStore" / "pickedUp" then move between stores before the
-// customer leg, and the tables stay the one list of triggers.
+// An order with several stores is picked up store by store: the store index
+// is one more key next to the stage (`storeIndexAfter`). At a store that is
+// not the last, the rider's step is "nextStore" (back to riding to pick up,
+// towards the next store); at the last one it is "pickedUp" as for a
+// one-store order.
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
 /** What moves the stage. */
@@ -19,6 +21,8 @@ export type StageTrigger =
   | 'accepted'
   | 'arrivedAtStore'
   | 'pickedUp'
+  /** Picked up at a store that is not the order's last: on to the next one. */
+  | 'nextStore'
   | 'arrivedAtCustomer'
   | 'handedOver'
   /** The confirmed cash order heads back to its store. */
@@ -36,6 +40,7 @@ const stages: Readonly<Record<StageTrigger, Partial<Record<DeliveryStatus, Deliv
   accepted: { idle: s.accepted },
   arrivedAtStore: { accepted: s.atPickup },
   pickedUp: { atPickup: s.pickedUp },
+  nextStore: { atPickup: s.accepted },
   arrivedAtCustomer: { pickedUp: s.atDelivery },
   handedOver: { atDelivery: s.delivered },
   // The customer may confirm before the rider taps through the last stages.
@@ -45,8 +50,36 @@ const stages: Readonly<Record<StageTrigger, Partial<Record<DeliveryStatus, Deliv
 };
 
 /** The stage `trigger` leads to from `stage`; undefined when it is not valid there. */
-export function stageAfter(stage: DeliveryStatus, trigger: StageTrigger): DeliveryStatus | undefined {
+export function stageAfter(
+  stage: DeliveryStatus,
+  trigger: StageTrigger,
+): DeliveryStatus | undefined {
   return stages[trigger][stage];
+}
+
+/**
+ * The store index after `trigger` from `index` (of `storeCount` stores):
+ * from 0 at acceptance, one on at each store but the last, back to 0 when
+ * the delivery stops; undefined when the trigger is not valid there (the
+ * last store has no next one). Other triggers leave it as it is.
+ */
+export function storeIndexAfter(
+  index: number,
+  trigger: StageTrigger,
+  storeCount: number,
+): number | undefined {
+  switch (trigger) {
+    case 'accepted':
+    case 'stopped':
+      return 0;
+    case 'nextStore':
+      return index + 1 < storeCount ? index + 1 : undefined;
+    case 'pickedUp':
+      // Only the last store's pickup heads to the customer.
+      return index + 1 >= storeCount ? index : undefined;
+    default:
+      return index;
+  }
 }
 
 /** The rider's action button (or an arrival notice), and the customer's confirmation. */
@@ -58,6 +91,9 @@ export type DeliveryEffect =
   | 'announceAtPickup'
   | 'secondTap'
   | 'clearArrivedAtDelivery'
+  /** The backend learns the goods of a store (not the last) are collected. */
+  | 'reportStorePickup'
+  | 'navigateToNextStore'
   /** The backend learns the order is on its way. */
   | 'startDelivery'
   | 'navigateToCustomer'
@@ -109,9 +145,18 @@ const table: Readonly<
   },
 };
 
+/** At a store that is not the order's last, the pickup moves on to the next store. */
+const nextStore: DeliveryTransition = {
+  trigger: 'nextStore',
+  effects: ['secondTap', 'reportStorePickup', 'navigateToNextStore'],
+};
+
+/** `moreStores`: the rider is at a store that is not the order's last. */
 export function deliveryTransition(
   stage: DeliveryStatus,
   trigger: DeliveryTrigger,
+  moreStores = false,
 ): DeliveryTransition {
+  if (stage === DeliveryStatus.atPickup && trigger === 'advance' && moreStores) return nextStore;
   return table[stage][trigger];
 }

@@ -6,6 +6,7 @@ import type { MapPoint } from '@/core/utils/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { LinkingPort } from '@/platform/linking/types';
 
+import type { DeliveryStore } from './DeliveryStore';
 import type { MapState } from './MapState';
 
 export type NavigationApp = 'googleMaps' | 'waze';
@@ -50,9 +51,11 @@ export function handOffLinks(
   };
 }
 
-/** Where the current leg goes: the first store, the customer, or the cash store; none when idle. */
+/** Where the current leg goes: the store being visited, the customer, or the cash store; none when idle. */
 export function handOffTarget(
-  state: Pick<MapState, 'deliveryStatus' | 'selectedOrder' | 'cashReturnStore'>,
+  state: Pick<MapState, 'deliveryStatus' | 'selectedOrder' | 'cashReturnStore'> & {
+    readonly delivery?: Pick<DeliveryStore, 'currentStore'>;
+  },
 ): MapPoint | undefined {
   const order = state.selectedOrder;
   if (!order) return undefined;
@@ -61,7 +64,11 @@ export function handOffTarget(
       return undefined;
     case DeliveryStatus.accepted:
     case DeliveryStatus.atPickup:
-      return order.firstPickupLocation ?? order.deliveryLocation;
+      return (
+        state.delivery?.currentStore?.location ??
+        order.firstPickupLocation ??
+        order.deliveryLocation
+      );
     case DeliveryStatus.returningToStore:
       return state.cashReturnStore?.location ?? order.firstPickupLocation;
     default:

@@ -17,6 +17,7 @@ function order(status: string, paymentMethod = 'card', paymentStatus = 'pending'
 const resume = (stage: DeliveryStatus, confirmNow = false): ResumePlan => ({
   kind: 'resume',
   stage,
+  storeIndex: 0,
   confirmNow,
 });
 const drop = (message: string): ResumePlan => ({ kind: 'drop', message });

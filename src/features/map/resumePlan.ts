@@ -9,6 +9,8 @@ export type ResumePlan =
   | {
       kind: 'resume';
       stage: DeliveryStatus;
+      /** The store (from 0) being ridden to or picked up at; the last one once picked up. */
+      storeIndex: number;
       /** The customer confirmed while the app was away: run the confirmation now. */
       confirmNow: boolean;
     }
@@ -21,24 +23,54 @@ function later(a: DeliveryStatus, b: DeliveryStatus): DeliveryStatus {
   return deliveryStatusIndex(a) >= deliveryStatusIndex(b) ? a : b;
 }
 
+/**
+ * The first store whose goods the backend does not have as collected; the
+ * first store when it keeps no such record.
+ */
+export function firstStoreToCollect(order: MapOrderModel): number {
+  const index = order.pickupPoints.findIndex((store) => !store.isCollected);
+  return index === -1 ? lastStore(order) : index;
+}
+
+function lastStore(order: MapOrderModel): number {
+  return Math.max(0, order.pickupPoints.length - 1);
+}
+
 /** `order` is the rider's order of the saved id, or undefined when the backend has none. */
 export function resumePlan(saved: SavedDelivery, order: MapOrderModel | undefined): ResumePlan {
   if (!order) return { kind: 'drop', message: notYoursMessage };
+  const afterPickup = (stage: DeliveryStatus, confirmNow = false): ResumePlan => ({
+    kind: 'resume',
+    stage,
+    storeIndex: lastStore(order),
+    confirmNow,
+  });
   switch (order.status) {
-    case 'ready_for_pickup':
-      return { kind: 'resume', stage: saved.stage, confirmNow: false };
-    case 'shipping':
-      // The pickup reached the backend before the app could keep the new stage.
+    case 'ready_for_pickup': {
+      // A store's pickup reached the backend before the app could keep the next store.
+      const toCollect = firstStoreToCollect(order);
+      if (toCollect > saved.storeIndex) {
+        return {
+          kind: 'resume',
+          stage: DeliveryStatus.accepted,
+          storeIndex: toCollect,
+          confirmNow: false,
+        };
+      }
       return {
         kind: 'resume',
-        stage: later(saved.stage, DeliveryStatus.pickedUp),
+        stage: saved.stage,
+        storeIndex: Math.min(saved.storeIndex, lastStore(order)),
         confirmNow: false,
       };
+    }
+    case 'shipping':
+      // The pickup reached the backend before the app could keep the new stage.
+      return afterPickup(later(saved.stage, DeliveryStatus.pickedUp));
     case 'delivered':
-      if (!saved.confirmed)
-        return { kind: 'resume', stage: DeliveryStatus.delivered, confirmNow: true };
+      if (!saved.confirmed) return afterPickup(DeliveryStatus.delivered, true);
       if (order.paymentMethod === 'cash' && order.paymentStatus !== 'paid') {
-        return { kind: 'resume', stage: DeliveryStatus.returningToStore, confirmNow: false };
+        return afterPickup(DeliveryStatus.returningToStore);
       }
       return { kind: 'drop', message: endedMessage };
     default:

@@ -11,7 +11,6 @@ import { FeedbackPort } from '@/platform/feedback/types';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
 
-import type { MapController } from '../MapController';
 import {
   handOffTarget,
   navigationAppNames,
@@ -20,7 +19,7 @@ import {
   type NavigationApp,
 } from '../navigationHandOff';
 
-type HandOffSource = Pick<MapController, 'deliveryStatus' | 'selectedOrder' | 'cashReturnStore'>;
+type HandOffSource = Parameters<typeof handOffTarget>[0];
 
 const apps: readonly NavigationApp[] = ['googleMaps', 'waze'];
 

@@ -1,5 +1,6 @@
-// Under a delivery: how far the rider still has to go while too far for the
-// stage's action, and, on the way to the first store, which line is which.
+// Under a delivery: which store of how many, how far the rider still has to
+// go while too far for the stage's action, at a store what to collect there,
+// and, on the way to pick up, which line is which.
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,8 +14,10 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapController } from '../MapController';
 import { deliveryActionFor } from './deliveryAction';
 import { distanceHintFor } from './distanceHint';
+import { StorePickupChecklist } from './StorePickupChecklist';
+import { storeOfText } from './storeOfText';
 
-type SheetSource = Pick<MapController, 'deliveryStatus' | 'distanceToDestination'>;
+type SheetSource = Pick<MapController, 'deliveryStatus' | 'distanceToDestination' | 'delivery'>;
 
 /** Room kept free below the sheet while the action button shows: its height and margin. */
 const actionButtonRoom = 20 + 60 + 12;
@@ -31,8 +34,23 @@ export const NavigationBottomSheet = observer(function NavigationBottomSheet({
       style={[styles.column, buttonShown && { paddingBottom: actionButtonRoom }]}
       testID="navigation-bottom-sheet"
     >
+      <StoreOfBadge controller={controller} />
       <DistanceHintCard controller={controller} />
+      <StorePickupChecklist controller={controller} />
       {controller.deliveryStatus === DeliveryStatus.accepted && <RouteLegend />}
+    </View>
+  );
+});
+
+const StoreOfBadge = observer(function StoreOfBadge({ controller }: { controller: SheetSource }) {
+  const text = storeOfText(controller.deliveryStatus, controller.delivery);
+  if (!text) return null;
+  return (
+    <View style={[styles.card, styles.storeOf]} testID="sheet-store-of">
+      <MaterialIcons name="store" size={18} color="#2196F3" />
+      <Text style={styles.storeOfText} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 });
@@ -93,6 +111,16 @@ const styles = StyleSheet.create({
   hintText: { flex: 1, marginHorizontal: 12 },
   hintTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
   hintDistance: { marginTop: 2, fontSize: 13, fontWeight: '600' },
+  storeOf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    // As wide as the checklist under it, clear of the map's floating buttons at the right edge.
+    marginRight: 64,
+  },
+  storeOfText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.text },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',

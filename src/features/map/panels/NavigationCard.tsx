@@ -24,6 +24,7 @@ import { type ColourPair, stagePresentation } from './deliveryStagePresentation'
 import { HandOffButton } from './HandOffButton';
 import { cashToCollectText } from './orderTexts';
 import { stopNavigationDialog } from './stopNavigationDialog';
+import { storeOfText } from './storeOfText';
 
 type NavigationSource = Pick<
   MapController,
@@ -34,6 +35,7 @@ type NavigationSource = Pick<
   | 'distanceToDestination'
   | 'etaText'
   | 'clearNavigation'
+  | 'delivery'
 >;
 
 export const NavigationCard = observer(function NavigationCard({
@@ -51,6 +53,7 @@ export const NavigationCard = observer(function NavigationCard({
   const call = callTarget(controller);
   const collect =
     order && onCustomerLeg(controller.deliveryStatus) ? cashToCollectText(order) : undefined;
+  const storeOf = storeOfText(controller.deliveryStatus, controller.delivery);
   return (
     <GlassmorphicContainer blur={20} opacity={0.95} borderRadius={20} padding={20}>
       <View testID="navigation-card">
@@ -68,6 +71,11 @@ export const NavigationCard = observer(function NavigationCard({
             <Text style={styles.destination} numberOfLines={1} ellipsizeMode="tail">
               {stage.destination(controller.selectedOrder, controller.cashReturnStore)}
             </Text>
+            {storeOf && (
+              <Text style={styles.storeOf} numberOfLines={1} testID="card-store-of">
+                {storeOf}
+              </Text>
+            )}
             {order && (
               <Text style={styles.orderNumber}>{`Order ${orderNumber(order.orderId)}`}</Text>
             )}
@@ -176,6 +184,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 12 },
   stageLabel: { fontSize: 12, color: palette.textSecondary, fontWeight: '500' },
   destination: { fontSize: 17, fontWeight: '700', color: palette.text },
+  storeOf: { fontSize: 13, fontWeight: '600', color: '#1976D2', marginTop: 2 },
   // 48 units to touch; the negative margin keeps the header's height.
   close: {
     width: 48,

@@ -1,5 +1,6 @@
 // The top of the map screen: menu, online switch, collapse and refresh
-// buttons, and below them the day's figures or the delivery under way.
+// buttons, the rider's unfinished deliveries to resume, and below them the
+// day's figures or the delivery under way.
 // Switching between the expanded and the collapsed form eases over 300 ms:
 // the card under the switch slides and fades in or out.
 import { observer } from 'mobx-react-lite';
@@ -17,6 +18,7 @@ import { GlassButton } from './GlassButton';
 import { NavigationCard } from './NavigationCard';
 import { OnlineSwitch } from './OnlineSwitch';
 import { StatsCard } from './StatsCard';
+import { UnfinishedDeliveriesPanel } from './UnfinishedDeliveriesPanel';
 import { usePresence } from './usePresence';
 
 /** Offline stops new orders only: the delivery under way goes on. */
@@ -61,6 +63,7 @@ export const TopSection = observer(function TopSection({ controller, onMenuTap }
           <Text style={styles.offlineText}>{offlineDuringDeliveryText}</Text>
         </View>
       )}
+      <UnfinishedDeliveriesPanel controller={controller} />
       <TopCard controller={controller} expanded={!collapsed} />
     </View>
   );

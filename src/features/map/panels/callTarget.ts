@@ -9,7 +9,10 @@ export interface CallTarget {
   readonly number: string;
 }
 
-type CallSource = Pick<MapState, 'deliveryStatus' | 'selectedOrder' | 'cashReturnStore'>;
+type CallSource = Pick<
+  MapState,
+  'deliveryStatus' | 'selectedOrder' | 'cashReturnStore' | 'delivery'
+>;
 
 /** The current target with a number to call; none when idle or when it has no number. */
 export function callTarget(state: CallSource): CallTarget | undefined {
@@ -21,7 +24,8 @@ export function callTarget(state: CallSource): CallTarget | undefined {
         return undefined;
       case DeliveryStatus.accepted:
       case DeliveryStatus.atPickup:
-        return order.pickupPoints[0];
+        // The store being ridden to or picked up at, of an order with several.
+        return state.delivery.currentStore ?? order.pickupPoints[0];
       case DeliveryStatus.returningToStore:
         return state.cashReturnStore ?? order.pickupPoints[0];
       default:

@@ -6,7 +6,8 @@ import type { MapController } from '../MapController';
 export function stopNavigationDialog(controller: Pick<MapController, 'clearNavigation'>): Dialog {
   return {
     title: 'Stop navigating this order?',
-    message: '',
+    // There is no handing an order back: it stays the rider's, offered on the map to resume.
+    message: 'The order stays assigned to you. You can resume it from the top of the map.',
     actions: [
       { label: 'Keep delivering', style: 'cancel' },
       { label: 'Stop', style: 'destructive', onPress: () => controller.clearNavigation() },

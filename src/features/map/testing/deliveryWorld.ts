@@ -54,7 +54,15 @@ export function deliveryOrder(overrides: Record<string, unknown> = {}): MapOrder
 }
 
 type Emit =
-  | { event: 'riderProximity'; metres: number; orderId: string; riderId: string; stage: string }
+  | {
+      event: 'riderProximity';
+      metres: number;
+      orderId: string;
+      riderId: string;
+      stage: string;
+      storeId?: string;
+    }
+  | { event: 'riderPickedUpAtStore'; orderId: string; riderId: string; storeId: string }
   | { event: 'riderArrived'; orderId: string; riderId: string }
   | { event: 'riderReturningWithCash' | 'riderCashDelivered'; report: CashReturnReport };
 
@@ -64,8 +72,32 @@ export class RecordingSocket {
   /** Makes the cash emits throw, as a broken link would. */
   failCashEmits = false;
 
-  emitRiderProximity(metres: number, orderId: string, riderId: string, stage: string): void {
-    this.emits.push({ event: 'riderProximity', metres, orderId, riderId, stage });
+  emitRiderProximity(
+    metres: number,
+    orderId: string,
+    riderId: string,
+    stage: string,
+    storeId?: string,
+  ): void {
+    this.emits.push({
+      event: 'riderProximity',
+      metres,
+      orderId,
+      riderId,
+      stage,
+      ...(storeId === undefined ? {} : { storeId }),
+    });
+  }
+
+  /** Positions the watcher reports itself (a store's arrival); the 2-second broadcast is not here. */
+  readonly locations: { orderId: string; latitude: number; longitude: number }[] = [];
+
+  emitRiderLocation(orderId: string, _riderId: string, latitude: number, longitude: number): void {
+    this.locations.push({ orderId, latitude, longitude });
+  }
+
+  emitRiderPickedUpAtStore(orderId: string, riderId: string, storeId: string): void {
+    this.emits.push({ event: 'riderPickedUpAtStore', orderId, riderId, storeId });
   }
 
   emitRiderArrived(orderId: string, riderId: string): void {

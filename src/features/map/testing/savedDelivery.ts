@@ -11,6 +11,7 @@ export function savedDelivery(
     riderId: 'r1',
     orderId: 'o1',
     stage: DeliveryStatus.accepted,
+    storeIndex: 0,
     cashStoreId: undefined,
     confirmed: false,
     ...changes,

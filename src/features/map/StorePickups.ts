@@ -1,0 +1,81 @@
+// The pickups of an order with several stores, store by store in leg order:
+// the backend hears of each store's pickup but the last (whose pickup is the
+// order's "shipping"), and the map turns to the next store's leg with fresh
+// milestones and a fresh arrival check.
+import { runInAction } from 'mobx';
+
+import { debugLog } from '@/core/log';
+import type { SocketService } from '@/core/services/SocketService';
+import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+
+import type { MapControllerDeps } from './MapControllerDeps';
+import { colouredSnackBar } from './mapSnackBars';
+import type { MapState } from './MapState';
+
+export type StorePickupsDeps = Pick<MapControllerDeps, 'feedback'> & {
+  socket: Pick<SocketService, 'emitRiderPickedUpAtStore'>;
+};
+
+const blue = '#2196F3';
+
+/** "Pickup 2 of 3" for an order with several stores; undefined for one store. */
+export function pickupOfText(storeIndex: number, storeCount: number): string | undefined {
+  return storeCount > 1 ? `Pickup ${storeIndex + 1} of ${storeCount}` : undefined;
+}
+
+export class StorePickups {
+  constructor(
+    private readonly _state: MapState,
+    private readonly _deps: StorePickupsDeps,
+  ) {}
+
+  /** The current store's goods are collected (a store that is not the order's last). */
+  reportPickup(): void {
+    const order = this._state.selectedOrder;
+    const store = this._state.delivery.currentStore;
+    if (!order || !store) return;
+    this._deps.socket.emitRiderPickedUpAtStore(
+      order.orderId,
+      this._state.userId ?? '',
+      store.storeId,
+    );
+  }
+
+  /** On from the store just visited to the next one: its leg, target, pulse and milestones. */
+  async rideToNextStore(): Promise<void> {
+    const state = this._state;
+    const left = state.delivery.currentStore;
+    if (!left || !state.delivery.dispatch('nextStore')) return;
+    const next = state.delivery.currentStore;
+    if (!next) return;
+    const index = state.delivery.storeIndex;
+    const distance = GeofencingHelper.calculateDistance(left.location, next.location);
+    // Counted from the customer's leg at the end: a resumed delivery routes only the stores still to visit.
+    const legIndex = state.routeSegments.length - 1 - (state.delivery.storeCount - index);
+    runInAction(() => {
+      state.currentRoute = state.routeSegments[legIndex];
+      state.resetArrivalFlags();
+      state.distanceToDestination = distance;
+      state.etaText = GeofencingHelper.calculateETA(distance);
+    });
+    const overlays = state.overlays;
+    // The legs still to ride, from the store just left.
+    const legsLeft = state.routeSegments.slice(Math.max(0, legIndex));
+    if (legsLeft.length > 0) overlays.drawMultiPickupRoutes(legsLeft);
+    overlays.removeStoreMarker(left.storeId);
+    overlays.startPulsingEffect(next.location);
+    debugLog(`🏪 Picked up at ${left.storeName}; on to ${next.storeName}`);
+    this._deps.feedback.showSnackBar(
+      colouredSnackBar(
+        `🏪 Picked up at ${left.storeName}`,
+        `Next: ${next.storeName} · ${pickupOfText(index, state.delivery.storeCount) ?? ''} · ${GeofencingHelper.formatDistance(distance)}`,
+        blue,
+      ),
+    );
+    try {
+      await overlays.fitCameraToBounds(left.location, next.location);
+    } catch (error) {
+      debugLog(`⚠️ Could not move the camera to the next store: ${String(error)}`);
+    }
+  }
+}
