@@ -155,6 +155,9 @@ async function auditFindsKnownFaults({ page }) {
       <span style="position:relative;color:white">over a gradient</span>
     </div>
     <p style="color:#FFFFFF;background:#1565C0">white on deep blue</p>
+    <div style="background:#FF6B35;padding:8px">
+      <div style="pointer-events:none"><span style="background:white;color:#2E7D32">green on a white pill</span></div>
+    </div>
     <div aria-disabled="true" style="color:#DDDDDD">disabled</div>
     <p style="color:#EEEEEE">🚗</p>`);
   const problems = await accessibilityProblems(page);

@@ -13,6 +13,7 @@ const shades: ReadonlyMap<string, string> = new Map([
   ['#F44336', palette.redInk],
   ['#FF9800', palette.orangeInk],
   ['#F57C00', palette.orangeInk],
+  ['#00BCD4', palette.cyanInk],
   ['#2196F3', '#1565C0'],
   ['#1976D2', '#1565C0'],
   ['#757575', palette.secondaryInk],

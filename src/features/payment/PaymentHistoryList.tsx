@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipSelected: { backgroundColor: palette.primaryInk, borderColor: palette.primaryInk },
   chipText: { fontSize: 12, fontWeight: '600', letterSpacing: 1, color: palette.textSecondary },
   chipTextSelected: { color: palette.white },
   divider: { height: 1, backgroundColor: palette.divider },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   emptyLine: { fontSize: 13, color: palette.textSecondary, textAlign: 'center' },
   emptyRefresh: {
     marginTop: 8,
-    color: palette.primary,
+    color: palette.primaryInk,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 1.5,

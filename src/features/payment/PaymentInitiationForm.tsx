@@ -144,7 +144,7 @@ const FormField = observer(function FormField({
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  header: { backgroundColor: palette.primary, borderRadius: 16, padding: 20, marginBottom: 20 },
+  header: { backgroundColor: palette.primaryInk, borderRadius: 16, padding: 20, marginBottom: 20 },
   headerCaption: {
     color: 'rgba(255,255,255,0.85)',
     fontSize: 11,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   confirm: {
     height: 56,
     borderRadius: 12,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
