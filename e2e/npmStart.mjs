@@ -74,11 +74,8 @@ async function main() {
   const results = [];
   let browser;
   try {
-    const readyLine = await readyLineOf(proc, announced, lines);
-    const readyAt = Date.now();
-    console.log(`  ready line after ${((readyAt - started) / 1000).toFixed(1)} s: ${readyLine}`);
-    const appUrl = /open (http:\/\/\S+)/.exec(readyLine)?.[1];
-
+    // The rider's browser is open before the ready line, as a desktop's is: its own
+    // start-up is not the app's.
     browser = await chromium.launch({ executablePath });
     // A desktop browser that was never asked for its position.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -88,6 +85,11 @@ async function main() {
     );
     const page = await context.newPage();
     const ui = screen(page);
+
+    const readyLine = await readyLineOf(proc, announced, lines);
+    const readyAt = Date.now();
+    console.log(`  ready line after ${((readyAt - started) / 1000).toFixed(1)} s: ${readyLine}`);
+    const appUrl = /open (http:\/\/\S+)/.exec(readyLine)?.[1];
 
     await page.goto(appUrl);
     // Checked at every frame, so the figure is the moment it showed, not the next poll.
