@@ -66,6 +66,12 @@ const accountScreensAt = (scale) =>
     await onRoute(page, '/payment');
     await see(ui.text('YOUR WALLETS'));
     await checked(page, shoot, 'wallet');
+    await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).first().click();
+    await see(page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last());
+    await checked(page, shoot, 'wallet deposit');
+    await page.getByRole('tab', { name: 'HISTORY', exact: true }).first().click();
+    await page.getByLabel('Loading history').waitFor({ state: 'hidden' });
+    await checked(page, shoot, 'wallet history');
     await page.goBack();
 
     await onRoute(page, '/home');

@@ -9,6 +9,8 @@ const shades: ReadonlyMap<string, string> = new Map([
   ['#FF8C61', palette.primaryInkLight],
   ['#4CAF50', palette.greenInk],
   ['#66BB6A', palette.greenInk],
+  ['#27AE60', palette.greenInk],
+  ['#1B8A52', palette.greenInk],
   ['#81C784', palette.greenInk],
   ['#F44336', palette.redInk],
   ['#FF9800', palette.orangeInk],

@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
     paddingVertical: 8,
     borderRadius: 8,
     borderWidth: 1,
