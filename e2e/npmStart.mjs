@@ -5,7 +5,8 @@
 // with nothing else set: the app runs with `npm start`'s own settings. Prints
 // how long after the ready line the login screen showed (it must within 3 s),
 // then logs in as the demo rider in a browser that shares no position, goes
-// online, accepts an order and rides the demo ride to the first store.
+// online, accepts an order and rides the demo ride to the first store; a
+// second start on the same ports must refuse with a clear message.
 // Ends with one line `npm start: N passed, N failed`. CHROMIUM_PATH as for the journeys.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -73,11 +74,8 @@ async function main() {
   const results = [];
   let browser;
   try {
-    const readyLine = await readyLineOf(proc, announced, lines);
-    const readyAt = Date.now();
-    console.log(`  ready line after ${((readyAt - started) / 1000).toFixed(1)} s: ${readyLine}`);
-    const appUrl = /open (http:\/\/\S+)/.exec(readyLine)?.[1];
-
+    // The rider's browser is open before the ready line, as a desktop's is: its own
+    // start-up is not the app's.
     browser = await chromium.launch({ executablePath });
     // A desktop browser that was never asked for its position.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -87,6 +85,11 @@ async function main() {
     );
     const page = await context.newPage();
     const ui = screen(page);
+
+    const readyLine = await readyLineOf(proc, announced, lines);
+    const readyAt = Date.now();
+    console.log(`  ready line after ${((readyAt - started) / 1000).toFixed(1)} s: ${readyLine}`);
+    const appUrl = /open (http:\/\/\S+)/.exec(readyLine)?.[1];
 
     await page.goto(appUrl);
     // Checked at every frame, so the figure is the moment it showed, not the next poll.
@@ -134,6 +137,25 @@ async function main() {
       console.log(`  ✗ the ride on npm start: ${error.message.split('\n')[0]}`);
       results.push(false);
     }
+
+    // A second start on the same ports: the first still holds them.
+    const second = [];
+    const again = startChild(process.execPath, ['scripts/start.mjs', '--port', String(devPort)], {
+      cwd: root,
+      env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+      onLine: (line) => second.push(plainText(line)),
+    });
+    const timer = setTimeout(() => again.stop(), 20000);
+    const { code } = await again.exited;
+    clearTimeout(timer);
+    const refused =
+      code === 1 &&
+      second.some((line) => line.includes(`Port ${devPort}, for the dev server, is already in use`)) &&
+      !second.some((line) => line.includes('is ready'));
+    console.log(
+      `  ${refused ? '✓' : '✗'} a second npm start on the same ports refused: ${second.join(' | ') || `code ${code}`}`,
+    );
+    results.push(refused);
   } catch (error) {
     console.log(`  ✗ npm start: ${error.message}`);
     results.push(false);

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startChild } from '../e2e/support/childProcess.mjs';
 import { plainText } from '../e2e/support/plainText.mjs';
+import { portInUse } from './portInUse.mjs';
 import { warmWebBundle } from './warmWebBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,6 +94,19 @@ function expoOutput() {
     }
     console.log(`[expo] ${line}`);
   };
+}
+
+// A port held by another program would let the ready line vouch for a stranger's server.
+for (const [port, what, move] of [
+  [devPort, 'the dev server', 'npm start -- --port <port>'],
+  [sandboxPort, 'the sandbox', 'SANDBOX_PORT=<port> npm start'],
+]) {
+  if (await portInUse(port)) {
+    console.error(
+      `Port ${port}, for ${what}, is already in use by another program. Stop it, or choose another port: ${move}`,
+    );
+    process.exit(1);
+  }
 }
 
 const sandboxArgs = ['--import', 'tsx', 'sandbox/src/main.ts', '--port', sandboxPort];

@@ -66,6 +66,12 @@ const accountScreensAt = (scale) =>
     await onRoute(page, '/payment');
     await see(ui.text('YOUR WALLETS'));
     await checked(page, shoot, 'wallet');
+    await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).first().click();
+    await see(page.getByRole('button', { name: 'CONFIRM PAYMENT' }).last());
+    await checked(page, shoot, 'wallet deposit');
+    await page.getByRole('tab', { name: 'HISTORY', exact: true }).first().click();
+    await page.getByLabel('Loading history').waitFor({ state: 'hidden' });
+    await checked(page, shoot, 'wallet history');
     await page.goBack();
 
     await onRoute(page, '/home');
@@ -155,6 +161,9 @@ async function auditFindsKnownFaults({ page }) {
       <span style="position:relative;color:white">over a gradient</span>
     </div>
     <p style="color:#FFFFFF;background:#1565C0">white on deep blue</p>
+    <div style="background:#FF6B35;padding:8px">
+      <div style="pointer-events:none"><span style="background:white;color:#2E7D32">green on a white pill</span></div>
+    </div>
     <div aria-disabled="true" style="color:#DDDDDD">disabled</div>
     <p style="color:#EEEEEE">🚗</p>`);
   const problems = await accessibilityProblems(page);

@@ -152,7 +152,11 @@ function auditPage({ minTarget, smallTargets, iconFonts }) {
    * (a map tile, a photo) ends the search: it is taken for the white page too.
    */
   function backdrops(owner, point) {
+    // Hit testing skips what takes no touches (pointer-events: none), though it is painted.
+    const everyLayer = document.head.appendChild(document.createElement('style'));
+    everyLayer.textContent = '* { pointer-events: auto !important; }';
     const stack = document.elementsFromPoint(point.x, point.y);
+    everyLayer.remove();
     const from = stack.findIndex((element) => element === owner || element.contains(owner));
     const layers = [];
     for (const node of stack.slice(Math.max(from, 0))) {

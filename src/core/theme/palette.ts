@@ -26,6 +26,7 @@ export const palette = {
   orange: '#FF9800',
   purple: '#9C27B0',
   blue: '#2196F3',
+  cyan: '#00BCD4',
   // Deeper shades of those hues for text, and for fills under white text:
   // each reads at 4.5:1 or more on white (WCAG AA for text).
   primaryInk: '#C2410C',
@@ -33,5 +34,8 @@ export const palette = {
   greenInk: '#2E7D32',
   redInk: '#C62828',
   orangeInk: '#A85600',
+  cyanInk: '#00727F',
+  // The cash to collect, in deep orange.
+  cashInk: '#BF360C',
   secondaryInk: '#616161',
 } as const;

@@ -15,7 +15,7 @@ function contrast(a: string, b: string): number {
 }
 
 describe('readableShade', () => {
-  it.each(['#FF6B35', '#4CAF50', '#F44336', '#FF9800', '#2196F3', '#9E9E9E', '#ff9800'])(
+  it.each(['#FF6B35', '#4CAF50', '#F44336', '#FF9800', '#00BCD4', '#2196F3', '#9E9E9E', '#ff9800'])(
     '%p becomes a shade that reads at 4.5:1 on white',
     (colour) => {
       expect(contrast(colour, palette.white)).toBeLessThan(4.5);

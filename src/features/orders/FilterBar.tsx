@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderWidth: 1,
   },
-  chosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chosen: { backgroundColor: palette.primaryInk, borderColor: palette.primaryInk },
   outlined: { backgroundColor: palette.white, borderColor: palette.border },
   label: { fontSize: 13, fontWeight: '600', color: palette.text },
   chosenLabel: { color: palette.white },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 
 /** A small icon, the label in a fixed-width column, and the value taking the rest. */
 export function InfoRow({
@@ -20,7 +21,7 @@ export function InfoRow({
     <View style={styles.row}>
       <MaterialIcons name={icon} size={16} color={color ?? palette.textSecondary} />
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, color !== undefined && { color }]}>{value}</Text>
+      <Text style={[styles.value, color !== undefined && { color: readableShade(color) }]}>{value}</Text>
     </View>
   );
 }

@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   factText: { fontSize: 13, color: palette.text },
   money: { marginLeft: 'auto', alignItems: 'flex-end' },
   total: { fontSize: 16, fontWeight: '700', color: palette.text },
-  fee: { fontSize: 12, fontWeight: '600', color: palette.green },
+  fee: { fontSize: 12, fontWeight: '600', color: palette.greenInk },
 });

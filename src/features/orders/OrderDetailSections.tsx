@@ -57,7 +57,7 @@ export const OrderDetailSections = observer(function OrderDetailSections({
         )}
         <View style={styles.divider} />
         <AmountRow label="Order Total" amount={order.totalAmount} />
-        <AmountRow label="Delivery Fee (your earnings)" amount={fee} color={palette.green} />
+        <AmountRow label="Delivery Fee (your earnings)" amount={fee} color={palette.greenInk} />
         <View style={styles.paid}>
           <Text style={styles.paidLabel}>Customer Paid</Text>
           <Text style={styles.paidAmount}>{dollarText(customerPaid(order, fee))}</Text>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 107, 53, 0.3)',
   },
   paidLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.text },
-  paidAmount: { fontSize: 18, fontWeight: '800', color: palette.primary },
+  paidAmount: { fontSize: 18, fontWeight: '800', color: palette.primaryInk },
   notes: { fontSize: 14, color: palette.text, lineHeight: 20, paddingVertical: 4 },
   store: { paddingVertical: 6 },
   strip: {
@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingTop: 6 },
-  bullet: { fontSize: 14, color: palette.primary },
+  bullet: { fontSize: 14, color: palette.primaryInk },
   product: { flex: 1, fontSize: 14, color: palette.text },
   quantity: {
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(255, 107, 53, 0.12)',
+    backgroundColor: 'rgba(255, 107, 53, 0.1)',
   },
-  quantityText: { fontSize: 12, fontWeight: '700', color: palette.primary },
+  quantityText: { fontSize: 12, fontWeight: '700', color: palette.primaryInk },
 });

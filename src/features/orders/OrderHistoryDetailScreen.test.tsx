@@ -153,7 +153,7 @@ describe('OrderHistoryDetailScreen', () => {
     await show({ order_id: 'ORD-1', total_amount: 25.5 });
     const payment = section('Payment');
     expect(payment.getByText('$25.50')).toBeOnTheScreen();
-    expect(payment.getByText(fee)).toHaveStyle({ color: '#4CAF50' });
+    expect(payment.getByText(fee)).toHaveStyle({ color: '#2E7D32' });
     expect(payment.getByText('Customer Paid')).toBeOnTheScreen();
     expect(payment.getByText(paid)).toBeOnTheScreen();
   });

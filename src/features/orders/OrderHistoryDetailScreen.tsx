@@ -7,6 +7,7 @@ import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { OrderDetailSections } from './OrderDetailSections';
@@ -109,7 +110,7 @@ function OrderDetail({
           </View>
           <View style={styles.pill}>
             <View style={[styles.pillDot, { backgroundColor: color }]} />
-            <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+            <Text style={[styles.pillText, { color: readableShade(color) }]} numberOfLines={1}>
               {statusLabel(order)}
             </Text>
           </View>
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
   },
   toolbarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   },
   headline: { flex: 1, gap: 4 },
   number: { fontSize: 28, fontWeight: '800', color: palette.white },
-  date: { fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' },
+  date: { fontSize: 13, color: palette.white },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 12,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
   },
   retryText: { color: palette.white, fontSize: 14, fontWeight: '600' },
 });

@@ -152,7 +152,7 @@ describe('OrderHistoryScreen', () => {
 
     fireEvent.press(chip('In Progress'));
     expect(chip('In Progress')).toBeSelected();
-    expect(chip('In Progress')).toHaveStyle({ backgroundColor: '#FF6B35' });
+    expect(chip('In Progress')).toHaveStyle({ backgroundColor: '#C2410C' });
     expect(chip('All')).not.toBeSelected();
     expect(orders.asked).toEqual(['1 all', '1 shipping']);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

@@ -1,16 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableShade } from '@/core/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { statusBadge } from './orderDisplay';
-import { tint } from './tint';
+import { solidTint } from './tint';
 
-/** The order's status in its colour, on a tint of it. */
+/** The order's status in a readable shade of its colour, on a light tint of it laid on white. */
 export function StatusBadge({ order }: { order: MapOrderModel }) {
   const { text, color } = statusBadge(order);
   return (
-    <View style={[styles.badge, { backgroundColor: tint(color, 0.15) }]}>
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+    <View style={[styles.badge, { backgroundColor: solidTint(color, 0.12) }]}>
+      <Text style={[styles.text, { color: readableShade(color) }]} numberOfLines={1}>
         {text}
       </Text>
     </View>

@@ -9,7 +9,7 @@ import { sumToCent } from '@/core/utils/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 /** The colour of an order on its way to the customer. */
-export const shippingCyan = '#00BCD4';
+export const shippingCyan = palette.cyan;
 
 export interface ColouredText {
   text: string;

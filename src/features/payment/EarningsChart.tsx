@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     marginTop: 4,
   },
-  todayLabel: { color: palette.primary, fontWeight: '700' },
+  todayLabel: { color: palette.primaryInk, fontWeight: '700' },
 });

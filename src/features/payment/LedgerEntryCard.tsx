@@ -1,3 +1,4 @@
+import { readableShade } from '@/core/theme/readableShade';
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +30,12 @@ export function LedgerEntryCard({ entry }: { entry: RiderLedgerEntry }) {
           </Text>
         ) : null}
         <View style={styles.meta}>
-          <Text style={[styles.badge, { color: look.accent, borderColor: look.accent }]}>
+          <Text
+            style={[
+              styles.badge,
+              { color: readableShade(look.accent), borderColor: readableShade(look.accent) },
+            ]}
+          >
             {look.badge}
           </Text>
           <Text style={styles.time} numberOfLines={1}>
@@ -38,7 +44,9 @@ export function LedgerEntryCard({ entry }: { entry: RiderLedgerEntry }) {
         </View>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: look.amountColour }]}>{look.signedAmount}</Text>
+        <Text style={[styles.amount, { color: readableShade(look.amountColour) }]}>
+          {look.signedAmount}
+        </Text>
         {entry.runningBalance !== undefined ? (
           <Text style={styles.running}>Bal {entry.runningBalance}</Text>
         ) : null}

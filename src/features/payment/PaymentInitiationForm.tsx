@@ -144,9 +144,9 @@ const FormField = observer(function FormField({
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  header: { backgroundColor: palette.primary, borderRadius: 16, padding: 20, marginBottom: 20 },
+  header: { backgroundColor: palette.primaryInk, borderRadius: 16, padding: 20, marginBottom: 20 },
   headerCaption: {
-    color: 'rgba(255,255,255,0.85)',
+    color: palette.white,
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 2,
@@ -189,7 +189,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   prefix: { fontSize: 16, color: palette.textSecondary },
-  input: { flex: 1, minWidth: 0, paddingVertical: 14, fontSize: 16, color: palette.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    paddingVertical: 14,
+    fontSize: 16,
+    color: palette.text,
+  },
   methods: { flexDirection: 'row', gap: 12, marginBottom: 20 },
   method: {
     flex: 1,
@@ -202,7 +209,7 @@ const styles = StyleSheet.create({
   confirm: {
     height: 56,
     borderRadius: 12,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

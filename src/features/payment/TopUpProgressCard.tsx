@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/core/theme/palette';
+import { readableShade } from '@/core/theme/readableShade';
 
 import type { TopUpProgress } from './PaymentController';
 import { usePaymentController } from './usePaymentController';
@@ -74,10 +75,10 @@ export const TopUpProgressCard = observer(function TopUpProgressCard() {
       {look.icon ? (
         <MaterialIcons name={look.icon} size={24} color={look.colour} />
       ) : (
-        <ActivityIndicator color={look.colour} />
+        <ActivityIndicator color={look.colour} accessibilityLabel={title} />
       )}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: look.colour }]}>{title}</Text>
+        <Text style={[styles.title, { color: readableShade(look.colour) }]}>{title}</Text>
         {payment ? (
           <Text style={styles.detail}>
             {payment.formattedAmount} via {payment.methodText} · {payment.reference}

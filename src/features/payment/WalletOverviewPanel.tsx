@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 12,
   },
-  refreshText: { color: palette.primary, fontSize: 13, fontWeight: '600', letterSpacing: 1 },
+  refreshText: { color: palette.primaryInk, fontSize: 13, fontWeight: '600', letterSpacing: 1 },
 });

@@ -91,7 +91,7 @@ export const NavigationCard = observer(function NavigationCard({
         </View>
         {collect !== undefined && (
           <View style={styles.collect} testID="navigation-collect">
-            <MaterialIcons name="payments" size={20} color="#E65100" />
+            <MaterialIcons name="payments" size={20} color={palette.cashInk} />
             <Text style={styles.collectText}>{collect}</Text>
           </View>
         )}
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#FF98001F',
   },
-  collectText: { flex: 1, fontSize: 15, fontWeight: '700', color: '#E65100' },
+  collectText: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.cashInk },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 16 },
   tile: {
     flex: 1,

@@ -19,7 +19,7 @@ import {
   wholeTripText,
 } from './orderTexts';
 
-const cashColour = '#E65100';
+const cashColour = palette.cashInk;
 
 export function OfferSummary({
   order,
