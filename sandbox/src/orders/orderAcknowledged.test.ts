@@ -33,6 +33,8 @@ async function deliveredCashOrder(): Promise<string> {
   const created = await sandbox.operator('POST', '/api/v1/admin/orders', {
     total_amount: 20,
     payment_method: 'cash',
+    // The cash goes back to this store; a made-up order may not have it.
+    store_ids: ['store-1'],
   });
   const orderId: string = created.data.data.order_id;
   const taken = await sandbox.json(
