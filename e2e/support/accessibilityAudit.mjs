@@ -304,9 +304,15 @@ export function accessibilityProblems(page, { minTarget = 48, smallTargets = [] 
 
 /** Fails the journey with the list of problems the screen `where` shows, if any. */
 export async function expectAccessible(page, where, options) {
-  // Sheets, cards and snack bars slide and fade in over a few hundred ms.
-  await page.waitForTimeout(400);
-  const problems = await accessibilityProblems(page, options);
+  // Sheets, cards and snack bars slide and fade in; a screen still on its way
+  // in reads paler than it is, so it is asked again until it has settled.
+  const settleMs = 3000;
+  const started = Date.now();
+  let problems = await accessibilityProblems(page, options);
+  while (problems.length > 0 && Date.now() - started < settleMs) {
+    await page.waitForTimeout(250);
+    problems = await accessibilityProblems(page, options);
+  }
   if (problems.length > 0)
     fail(`${where} has accessibility problems:\n  ${[...new Set(problems)].join('\n  ')}`);
 }
