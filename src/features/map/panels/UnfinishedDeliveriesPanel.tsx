@@ -12,7 +12,8 @@ import type { MapController } from '../MapController';
 
 type UnfinishedSource = Pick<MapController, 'unfinishedDeliveries' | 'resumeUnfinished'>;
 
-const amber = '#E65100';
+// A deep orange that carries white text at AA contrast.
+const accent = palette.cashInk;
 
 export const UnfinishedDeliveriesPanel = observer(function UnfinishedDeliveriesPanel({
   controller,
@@ -42,7 +43,7 @@ function UnfinishedRow({
   const text = `Unfinished delivery #${order.orderId}`;
   return (
     <View style={styles.row}>
-      <MaterialIcons name="local-shipping" size={22} color={amber} />
+      <MaterialIcons name="local-shipping" size={22} color={accent} />
       {/* Two lines, so that the order number is never the part cut off. */}
       <View style={styles.texts}>
         <Text style={styles.label} numberOfLines={1}>
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: amber,
+    borderColor: accent,
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     minWidth: 88,
     borderRadius: 12,
-    backgroundColor: amber,
+    backgroundColor: accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
