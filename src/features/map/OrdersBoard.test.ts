@@ -80,7 +80,7 @@ describe('against the sandbox', () => {
     const orderMarkers = [...state.overlays.markers.keys()].filter((id) => id.startsWith('order_'));
     expect(orderMarkers.sort()).toEqual(ids.map((id) => `order_${id}`).sort());
     expect(state.overlays.markers.get(`order_${created}`)?.snippet).toMatch(
-      /^\$0\.70 • \d+ items$/,
+      /^\$0\.70 • (1 item|\d+ items)$/,
     );
   });
 
