@@ -174,12 +174,13 @@ export class DeliveryResume {
         : 0;
 
     runInAction(() => {
-      state.selectedOrder = order;
-      state.delivery.resumeAt(stage);
-      Object.assign(state, saved.flags);
-      state.routeSegments = legs;
-      state.currentRoute = beforePickup.has(stage) ? legs[0] : legs.at(-1);
-      state.cashReturnStore = stage === DeliveryStatus.returningToStore ? cashStore : undefined;
+      state.delivery.resumeAt(stage, {
+        ...saved.flags,
+        selectedOrder: order,
+        routeSegments: legs,
+        currentRoute: beforePickup.has(stage) ? legs[0] : legs.at(-1),
+        cashReturnStore: stage === DeliveryStatus.returningToStore ? cashStore : undefined,
+      });
       state.distanceToDestination = distance;
       state.etaText = distance > 0 ? GeofencingHelper.calculateETA(distance) : '';
     });

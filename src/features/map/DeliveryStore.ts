@@ -1,25 +1,50 @@
-// The one writer of the delivery's stage. Every fact that moves the stage (a
-// tap, an event, a resume, the session's end) comes here as a trigger and is
-// checked against the transition table: a trigger that is not valid in the
-// current stage is ignored and logged. Whether the map is navigating follows
-// from the stage and is written with it (an accepted order's once its legs
-// are drawn). Dialogs opened for a stage and order
-// are bound to them here: they close when the delivery moves on, and their
-// buttons do nothing once it has.
-import { reaction, runInAction } from 'mobx';
+// The one writer of the delivery: its stage, the active order, the legs, the
+// cash store and the once-only flags. Every fact that changes them (a tap, an
+// event, a resume, the session's end) comes here as a trigger with the facts
+// it brings, and is checked against the transition table: a trigger that is
+// not valid in the current stage is ignored and logged, and its facts with it.
+// Whether the map is navigating follows from the stage (an accepted order's
+// once its legs are shown). Dialogs opened for a stage and order are bound to
+// them here: they close when the delivery moves on, and their buttons do
+// nothing once it has.
+import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
+import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { PickupPoint } from '@/data/models/PickupPoint';
+import type { RouteDirections } from '@/data/models/RouteDirections';
 import type { Dialog, DialogHandle, FeedbackPort, MilestoneBanner } from '@/platform/feedback/types';
 
 import { stageAfter, type StageTrigger } from './deliveryTransitions';
-import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { OnceOnlyFlags } from './SavedDelivery';
 
-/** What the store writes and reads of the map's state. */
-interface StageFields {
-  deliveryStatus: DeliveryStatus;
-  isNavigating: boolean;
-  readonly selectedOrder: MapOrderModel | undefined;
+/** What the delivery holds besides its stage. */
+export interface DeliveryFacts extends OnceOnlyFlags {
+  /** The active order; on the idle map, the one the rider is looking at. */
+  selectedOrder: MapOrderModel | undefined;
+  /** Rider to each store and on to the customer, or back to the cash store. */
+  routeSegments: readonly RouteDirections[];
+  /** The leg being ridden. */
+  currentRoute: RouteDirections | undefined;
+  cashReturnStore: PickupPoint | undefined;
+  /** The legs are routed and drawn (accepting, the customer leg, the cash return, a resume). */
+  legsShown: boolean;
+}
+
+function noDelivery(): DeliveryFacts {
+  return {
+    selectedOrder: undefined,
+    routeSegments: [],
+    currentRoute: undefined,
+    cashReturnStore: undefined,
+    legsShown: false,
+    hasArrivedAtPickup: false,
+    hasArrivedAtDelivery: false,
+    milestone100Shown: false,
+    milestone50Shown: false,
+    closeToDeliveryShown: false,
+  };
 }
 
 /** A dialog with buttons (every kind but the milestone strip). */
@@ -27,41 +52,81 @@ type ButtonDialog = Exclude<Dialog, MilestoneBanner>;
 
 export class DeliveryStore {
   private readonly _bound = new Set<() => void>();
+  private _stage: DeliveryStatus = DeliveryStatus.idle;
+  private readonly _facts: DeliveryFacts = observable.object(noDelivery(), {}, { deep: false });
 
-  constructor(private readonly _state: StageFields) {}
-
-  get stage(): DeliveryStatus {
-    return this._state.deliveryStatus;
+  constructor() {
+    makeObservable<this, '_stage'>(this, { _stage: observable, isNavigating: computed });
   }
 
-  /** Moves the stage by `trigger`; false (and nothing changes) when it is not valid now. */
-  dispatch(trigger: StageTrigger): boolean {
-    const from = this._state.deliveryStatus;
+  get stage(): DeliveryStatus {
+    return this._stage;
+  }
+
+  /** The map follows the legs once they are shown, in any stage under way. */
+  get isNavigating(): boolean {
+    return this._stage !== DeliveryStatus.idle && this._facts.legsShown;
+  }
+
+  get legsShown(): boolean {
+    return this._facts.legsShown;
+  }
+
+  get selectedOrder(): MapOrderModel | undefined {
+    return this._facts.selectedOrder;
+  }
+
+  get routeSegments(): readonly RouteDirections[] {
+    return this._facts.routeSegments;
+  }
+
+  get currentRoute(): RouteDirections | undefined {
+    return this._facts.currentRoute;
+  }
+
+  get cashReturnStore(): PickupPoint | undefined {
+    return this._facts.cashReturnStore;
+  }
+
+  /** The once-only flags, as a delivery is saved with them. */
+  get flags(): OnceOnlyFlags {
+    const { hasArrivedAtPickup, hasArrivedAtDelivery, milestone100Shown, milestone50Shown } =
+      this._facts;
+    const { closeToDeliveryShown } = this._facts;
+    return {
+      hasArrivedAtPickup,
+      hasArrivedAtDelivery,
+      milestone100Shown,
+      milestone50Shown,
+      closeToDeliveryShown,
+    };
+  }
+
+  /**
+   * Moves the stage by `trigger` and takes the facts it brings; false (and
+   * nothing changes) when it is not valid now. Accepting starts from no
+   * delivery; reaching the idle map from a delivery forgets it.
+   */
+  dispatch(trigger: StageTrigger, facts: Partial<DeliveryFacts> = {}): boolean {
+    const from = this._stage;
     const next = stageAfter(from, trigger);
     if (next === undefined) {
       debugLog(`🚦 "${trigger}" ignored in ${deliveryStatusText(from)}`);
       return false;
     }
-    this._enter(next);
+    const fresh = trigger === 'accepted' || (next === DeliveryStatus.idle && from !== next);
+    this._enter(next, fresh ? { ...noDelivery(), ...facts } : facts);
     return true;
   }
 
-  /** The accepted order's legs are drawn: the map navigates them. */
-  legsShown(): void {
-    if (this._state.deliveryStatus === DeliveryStatus.idle) return;
-    runInAction(() => {
-      this._state.isNavigating = true;
-    });
-  }
-
   /** A delivery taken up after the app was killed starts at its saved stage, from the idle map only. */
-  resumeAt(stage: DeliveryStatus): boolean {
-    if (this._state.deliveryStatus !== DeliveryStatus.idle || stage === DeliveryStatus.idle) {
+  resumeAt(stage: DeliveryStatus, facts: Partial<DeliveryFacts> = {}): boolean {
+    if (this._stage !== DeliveryStatus.idle || stage === DeliveryStatus.idle) {
       debugLog(`🚦 Resume at ${deliveryStatusText(stage)} ignored`);
       return false;
     }
     // With or without its legs routed again, the resumed delivery goes on.
-    this._enter(stage, true);
+    this._enter(stage, { ...noDelivery(), legsShown: true, ...facts });
     return true;
   }
 
@@ -70,10 +135,9 @@ export class DeliveryStore {
    * changes, and its buttons run only while both are still the same.
    */
   showForStage<D extends ButtonDialog>(feedback: FeedbackPort, dialog: D): DialogHandle {
-    const stage = this._state.deliveryStatus;
-    const order = this._state.selectedOrder;
-    const current = () =>
-      this._state.deliveryStatus === stage && this._state.selectedOrder === order;
+    const stage = this._stage;
+    const order = this._facts.selectedOrder;
+    const current = () => this._stage === stage && this._facts.selectedOrder === order;
     const actions = dialog.actions.map(({ onPress, ...action }) =>
       onPress ? { ...action, onPress: () => (current() ? onPress() : undefined) } : action,
     );
@@ -96,15 +160,12 @@ export class DeliveryStore {
     for (const release of [...this._bound]) release();
   }
 
-  /** An accepted order navigates once its legs are routed and drawn. */
-  private _enter(
-    next: DeliveryStatus,
-    navigating = next !== DeliveryStatus.idle && next !== DeliveryStatus.accepted,
-  ): void {
+  private _enter(next: DeliveryStatus, facts: Partial<DeliveryFacts>): void {
+    const moved = next !== this._stage;
     runInAction(() => {
-      this._state.deliveryStatus = next;
-      this._state.isNavigating = navigating;
+      this._stage = next;
+      Object.assign(this._facts, facts);
     });
-    debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}`);
+    if (moved) debugLog(`🚦 Delivery stage: ${deliveryStatusText(next)}`);
   }
 }

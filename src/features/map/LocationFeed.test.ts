@@ -18,6 +18,7 @@ import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { LocationFeed } from './LocationFeed';
 import { MapState } from './MapState';
+import { putDelivery } from './testing/putDelivery';
 
 let device: FakeLocation;
 let storage: SecureStorageService;
@@ -190,7 +191,8 @@ describe('the position listener', () => {
     ['offline', false, false],
     ['navigating', true, true],
   ])('sends no idle report while %s', async (_case, online, navigating) => {
-    Object.assign(state, { isOnline: online, isNavigating: navigating, userId: 'rider-1' });
+    Object.assign(state, { isOnline: online, userId: 'rider-1' });
+    putDelivery(state.delivery, { isNavigating: navigating });
     await listening();
     await moveTo(-17.83, 31.04);
     expect(idleReports).toEqual([]);
@@ -199,9 +201,9 @@ describe('the position listener', () => {
   it('hands each position to the proximity check only during a delivery', async () => {
     await listening();
     await moveTo(-17.83, 31.04);
-    state.isNavigating = true;
+    putDelivery(state.delivery, { isNavigating: true });
     await moveTo(-17.831, 31.04, 1);
-    state.selectedOrder = order;
+    putDelivery(state.delivery, { selectedOrder: order });
     await moveTo(-17.832, 31.04, 1);
     expect(checked.map((position) => position.latitude)).toEqual([-17.832]);
   });
