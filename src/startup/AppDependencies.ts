@@ -21,7 +21,6 @@ import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
-import { MapController } from '@/features/map/MapController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { appState } from '@/platform/appState';
 import { createAudioPlayer } from '@/platform/audio';
@@ -164,7 +163,6 @@ export class AppDependencies {
         api: () => (registry.isRegistered(ApiClient) ? registry.find(ApiClient) : undefined),
         navigation: registry.find(NavigationPort),
         sessionRoute: () => sessionStartRoute(() => storage),
-        orderRefresher: () => registry.find(MapController),
       });
       await service.initialize();
       registry.put(NotificationService, service, { permanent: true });

@@ -395,29 +395,16 @@ export class MapController extends MapState {
   }
 
   /**
-   * A push message about orders: the banner of its type and a reload while
-   * online. The flag is lowered either way, so that the next message raises
-   * it again; one left raised while no map was open is stale.
+   * A push message about orders: the banner of its type and a reload (the
+   * board's one load) while online. Only while this map is open: nothing
+   * waits for the next one.
    */
   private _setupRealtimeListeners(): void {
-    const { newOrders } = this._deps;
-    if (!newOrders) return;
-    newOrders.resetNewOrderFlag();
-    this._newOrderWorker = reaction(
-      () => newOrders.newOrderReceived,
-      (raised) => {
-        if (!raised) return;
-        if (this.isOnline) {
-          const orderId = newOrders.lastNotificationData.order_id;
-          this._board.showNewOrderBanner(
-            newOrders.lastNotificationType,
-            typeof orderId === 'string' ? orderId : undefined,
-          );
-          void this.refreshOrders();
-        }
-        newOrders.resetNewOrderFlag();
-      },
-    );
+    this._newOrderWorker = this._deps.newOrders?.onOrdersChanged(({ type, orderId }) => {
+      if (!this.isOnline) return;
+      this._board.showNewOrderBanner(type, orderId);
+      void this.refreshOrders();
+    });
   }
 
   private _fetchRiderBalance(): Promise<void> {
