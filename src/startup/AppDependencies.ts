@@ -80,7 +80,8 @@ export class AppDependencies {
   private static async _initDataServices(): Promise<void> {
     const location = AppDependencies._location();
     Registry.instance.put(AuthService, new AuthService(), { permanent: true });
-    Registry.instance.put(LocationService, new LocationService(location), {
+    // The one position source: the map and live tracking listen to its one watch.
+    const positions = Registry.instance.put(LocationService, new LocationService(location), {
       permanent: true,
     });
     Registry.instance.put(DirectionsService, new DirectionsService(), { permanent: true });
@@ -104,6 +105,7 @@ export class AppDependencies {
       new LocationTrackingService({
         socket,
         location,
+        positions,
         session: Registry.instance.find(SecureStorageService),
       }),
       { permanent: true },

@@ -24,6 +24,7 @@ let device: FakeLocation;
 let storage: SecureStorageService;
 let socket: SocketService;
 let tracking: LocationTrackingService;
+let location: LocationService;
 let feedback: FakeFeedback;
 let camera: FakeMapCamera;
 let state: MapState;
@@ -51,7 +52,13 @@ beforeEach(async () => {
   jest
     .spyOn(socket, 'emitRiderIdleLocation')
     .mockImplementation((...report) => void idleReports.push(report));
-  tracking = new LocationTrackingService({ socket, location: device, session: storage });
+  location = new LocationService(device);
+  tracking = new LocationTrackingService({
+    socket,
+    location: device,
+    positions: location,
+    session: storage,
+  });
   feedback = new FakeFeedback();
   camera = new FakeMapCamera();
   state = new MapState();
@@ -60,7 +67,7 @@ beforeEach(async () => {
   checked = [];
   feed = new LocationFeed(
     state,
-    { location: new LocationService(device), storage, socket, feedback, tracking },
+    { location, storage, socket, feedback, tracking },
     {
       loadAvailableOrders: async () => {
         loads += 1;
@@ -244,6 +251,25 @@ describe('live tracking', () => {
     feed.stopTracking();
     await settle();
     expect(tracking.isTracking).toBe(false);
+  });
+
+  it('listens to the map\'s one watch, fine while tracking and coarse again after', async () => {
+    state.userId = 'rider-1';
+    feed.startLocationTracking();
+    await settle();
+    await feed.startTracking('o1');
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings.map((settings) => settings.distanceFilterMetres)).toEqual([10, 2]);
+    device.emit(fakePosition(-17.83, 31.04));
+    expect([state.currentPosition?.latitude, tracking.currentPosition?.latitude]).toEqual([
+      -17.83, -17.83,
+    ]);
+
+    feed.stopTracking();
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings.at(-1)?.distanceFilterMetres).toBe(10);
   });
 
   it('does not start without a rider id, nor fail when tracking is refused', async () => {
