@@ -10,7 +10,6 @@ import { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { AppLifecycleState } from '@/platform/appState/types';
 import type { ImpactStrength } from '@/platform/haptics/types';
-import type { DevicePosition } from '@/platform/location/types';
 import type { MapCamera } from '@/platform/map/types';
 
 import { BackgroundDelivery } from './BackgroundDelivery';
@@ -74,7 +73,7 @@ export class MapController extends MapState {
     this._earnings = new Earnings(this, _deps);
     this._board = new OrdersBoard(this, _deps, {
       deliveryFeePercentage: () => this.deliveryFeePercentage,
-      onDeliveryConfirmedByCustomer: () => void this._onDeliveryConfirmedByCustomer(),
+      onDeliveryConfirmedByCustomer: () => void this._stages.onDeliveryConfirmedByCustomer(),
     });
     this._stages = new DeliveryStages(this, _deps, {
       loadAvailableOrders: () => this.loadAvailableOrders(),
@@ -101,7 +100,7 @@ export class MapController extends MapState {
     });
     this._resume = new DeliveryResume(this, _deps, {
       startTracking: (orderId) => this._feed.startTracking(orderId),
-      confirmDelivery: () => this._onDeliveryConfirmedByCustomer(),
+      confirmDelivery: () => this._stages.onDeliveryConfirmedByCustomer(),
       hasConfirmed: (orderId) => this._stages.hasConfirmed(orderId),
       markConfirmed: (orderId) => this._stages.markConfirmed(orderId),
     });
@@ -202,7 +201,7 @@ export class MapController extends MapState {
     this._earnings.startNewDayIfDue();
     // Back from approving a top-up in the mobile money app: the summary shows the deposit as it is now.
     void this._fetchRiderBalance();
-    if (this.isOnline && !this.isNavigating) void this.refreshOrders();
+    if (this.isOnline && !this.isNavigating) void this._board.refreshOrders();
     if (!this._deps.socket.isConnected) void this._deps.socket.connect();
     void this._recheckConfirmation();
   }
@@ -241,17 +240,9 @@ export class MapController extends MapState {
     return this._board.loadAvailableOrders();
   }
 
-  refreshOrders(): Promise<void> {
-    return this._board.refreshOrders();
-  }
-
   /** A tap on an order's marker. */
   selectOrder(order: MapOrderModel): void {
     this._board.selectOrder(order);
-  }
-
-  addOrderMarkers(): void {
-    this._board.redrawOrderMarkers();
   }
 
   acceptAndNavigateToStore(order: MapOrderModel): Promise<void> {
@@ -264,33 +255,10 @@ export class MapController extends MapState {
     return this._feed.initializeLocation();
   }
 
-  startLocationTracking(): void {
-    this._feed.startLocationTracking();
-  }
-
-  stopLocationTracking(): void {
-    this._feed.stopLocationTracking();
-  }
-
-  updateRiderMarker(position: DevicePosition): void {
-    this.overlays.updateRiderMarker(
-      new LatLng(position.latitude, position.longitude),
-      position.heading,
-    );
-  }
-
   // Delivery stages
 
   advanceDeliveryStatus(): Promise<void> {
     return this._stages.advanceDeliveryStatus();
-  }
-
-  navigateToCustomer(): Promise<void> {
-    return this._stages.navigateToCustomer();
-  }
-
-  completeDelivery(): Promise<void> {
-    return this._stages.completeDelivery();
   }
 
   confirmCashReturned(): void {
@@ -299,10 +267,6 @@ export class MapController extends MapState {
 
   clearNavigation(): void {
     this._stages.clearNavigation();
-  }
-
-  _onDeliveryConfirmedByCustomer(): Promise<void> {
-    return this._stages.onDeliveryConfirmedByCustomer();
   }
 
   // The map view and its toggles
@@ -403,7 +367,7 @@ export class MapController extends MapState {
     this._newOrderWorker = this._deps.newOrders?.onOrdersChanged(({ type, orderId }) => {
       if (!this.isOnline) return;
       this._board.showNewOrderBanner(type, orderId);
-      void this.refreshOrders();
+      void this._board.refreshOrders();
     });
   }
 
@@ -420,7 +384,7 @@ export class MapController extends MapState {
       if (this.selectedOrder !== active) return;
       if (delivered.some((order) => order.orderId === active.orderId)) {
         debugLog(`🔁 Order ${active.orderId} was confirmed while the link was down`);
-        await this._onDeliveryConfirmedByCustomer();
+        await this._stages.onDeliveryConfirmedByCustomer();
       }
     } catch (error) {
       debugLog(`⚠️ Could not re-check the active order: ${String(error)}`);
