@@ -88,6 +88,11 @@ export class DeliveryStore {
     return this._facts.cashReturnStore;
   }
 
+  /** Everything but the stage, read field by field (each one observed on its own). */
+  get facts(): Readonly<DeliveryFacts> {
+    return this._facts;
+  }
+
   /** The once-only flags, as a delivery is saved with them. */
   get flags(): OnceOnlyFlags {
     const { hasArrivedAtPickup, hasArrivedAtDelivery, milestone100Shown, milestone50Shown } =

@@ -92,22 +92,22 @@ export class MapState {
   }
 
   get hasArrivedAtPickup(): boolean {
-    return this.delivery.flags.hasArrivedAtPickup;
+    return this.delivery.facts.hasArrivedAtPickup;
   }
 
   get hasArrivedAtDelivery(): boolean {
-    return this.delivery.flags.hasArrivedAtDelivery;
+    return this.delivery.facts.hasArrivedAtDelivery;
   }
 
   get milestone100Shown(): boolean {
-    return this.delivery.flags.milestone100Shown;
+    return this.delivery.facts.milestone100Shown;
   }
 
   get milestone50Shown(): boolean {
-    return this.delivery.flags.milestone50Shown;
+    return this.delivery.facts.milestone50Shown;
   }
 
   get closeToDeliveryShown(): boolean {
-    return this.delivery.flags.closeToDeliveryShown;
+    return this.delivery.facts.closeToDeliveryShown;
   }
 }
