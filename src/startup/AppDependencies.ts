@@ -22,7 +22,6 @@ import { RiderProfileService } from '@/data/services/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
-import { MapController } from '@/features/map/MapController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { appState } from '@/platform/appState';
 import { createAudioPlayer } from '@/platform/audio';
@@ -88,7 +87,8 @@ export class AppDependencies {
   private static async _initDataServices(): Promise<void> {
     const location = AppDependencies._location();
     Registry.instance.put(AuthService, new AuthService(), { permanent: true });
-    Registry.instance.put(LocationService, new LocationService(location), {
+    // The one position source: the map and live tracking listen to its one watch.
+    const positions = Registry.instance.put(LocationService, new LocationService(location), {
       permanent: true,
     });
     Registry.instance.put(DirectionsService, new DirectionsService(), { permanent: true });
@@ -113,6 +113,7 @@ export class AppDependencies {
       new LocationTrackingService({
         socket,
         location,
+        positions,
         session: Registry.instance.find(SecureStorageService),
       }),
       { permanent: true },
@@ -172,7 +173,6 @@ export class AppDependencies {
         api: () => (registry.isRegistered(ApiClient) ? registry.find(ApiClient) : undefined),
         navigation: registry.find(NavigationPort),
         sessionRoute: () => sessionStartRoute(() => storage),
-        orderRefresher: () => registry.find(MapController),
       });
       await service.initialize();
       registry.put(NotificationService, service, { permanent: true });

@@ -128,6 +128,7 @@ export class DeliveryWorld {
     this.tracking = new LocationTrackingService({
       socket: this.socket,
       location: this.device,
+      positions: this.location,
       session: this.storage,
     });
     this.payments = new PaymentService(this.api);

@@ -10,6 +10,7 @@ import { waitFor } from '@test/support/waitFor';
 import { LocationTrackingService } from './LocationTrackingService';
 import { SocketService } from './SocketService';
 import { assignedOrder, signIn } from './testing/sandboxWorld';
+import { LocationService } from '@/data/services/LocationService';
 
 // Broadcasts go out on the real 2-second timer.
 jest.setTimeout(20_000);
@@ -31,7 +32,9 @@ beforeEach(async () => {
   await storage.init();
   socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
   device = new FakeLocation();
-  tracking = new LocationTrackingService({ socket, location: device, session: storage });
+  tracking = new LocationTrackingService({ socket, location: device,
+    positions: new LocationService(device),
+    session: storage });
   tracking.onInit();
 });
 

@@ -8,6 +8,7 @@ import {
   type LocationBroadcastLink,
   type SessionSignal,
 } from './LocationTrackingService';
+import { LocationService } from '@/data/services/LocationService';
 
 class FakeLink implements LocationBroadcastLink {
   isConnected = true;
@@ -41,7 +42,9 @@ beforeEach(() => {
   device = new FakeLocation();
   link = new FakeLink();
   session = new FakeSession();
-  tracking = new LocationTrackingService({ socket: link, location: device, session });
+  tracking = new LocationTrackingService({ socket: link, location: device,
+    positions: new LocationService(device),
+    session });
   tracking.onInit();
 });
 

@@ -1,11 +1,12 @@
-// Live tracking during a delivery: a fine-grained position watch of its own
-// and, every 2 seconds, the latest position sent to the order's room. Only
-// one tracking runs at a time; a change of session stops it.
+// Live tracking during a delivery: a listener on the app's one position
+// source, turned to its fine precision while tracking, and, every 2 seconds,
+// the latest position sent to the order's room. Only one tracking runs at a
+// time; a change of session stops it.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import type { SessionListener } from '@/core/storage/SecureStorageService';
-import type { DevicePosition, LocationPort, PositionWatch } from '@/platform/location/types';
+import type { DevicePosition, LocationPort } from '@/platform/location/types';
 
 /** The part of the socket link live tracking uses. */
 export interface LocationBroadcastLink {
@@ -18,14 +19,23 @@ export interface SessionSignal {
   onSession(listener: SessionListener): () => void;
 }
 
+/** The app's one position source (the location service): its shared stream and precision. */
+export interface PositionSource {
+  getPositionStream(): { listen(listener: (position: DevicePosition) => void): { cancel(): void } };
+  setPrecision(precision: 'idle' | 'delivering'): void;
+  /** Whether the platform watch behind the stream runs. */
+  isWatching(): Promise<boolean>;
+}
+
 export interface LocationTrackingServiceDeps {
   socket: LocationBroadcastLink;
+  /** Asked for the service state and permission. */
   location: LocationPort;
+  positions: PositionSource;
   session: SessionSignal;
 }
 
 export const broadcastIntervalMs = 2000;
-const trackingSettings = { accuracy: 'high', distanceFilterMetres: 2 } as const;
 
 export class LocationTrackingService {
   isTracking = false;
@@ -33,18 +43,20 @@ export class LocationTrackingService {
   orderId: string | undefined;
   riderId: string | undefined;
 
-  private _positionSubscription: PositionWatch | undefined;
+  private _positionSubscription: { cancel(): void } | undefined;
   private _broadcastTimer: ReturnType<typeof setInterval> | undefined;
   /** Bumped by every start and stop, so a start overtaken by another call gives up. */
   private _run = 0;
   private _stopSessionWatch: (() => void) | undefined;
   private readonly _socket: LocationBroadcastLink;
   private readonly _location: LocationPort;
+  private readonly _positions: PositionSource;
   private readonly _session: SessionSignal;
 
-  constructor({ socket, location, session }: LocationTrackingServiceDeps) {
+  constructor({ socket, location, positions, session }: LocationTrackingServiceDeps) {
     this._socket = socket;
     this._location = location;
+    this._positions = positions;
     this._session = session;
     makeObservable(this, { isTracking: observable, currentPosition: observableRef });
   }
@@ -63,7 +75,7 @@ export class LocationTrackingService {
   }
 
   async startTracking(orderId: string, riderId: string): Promise<void> {
-    if (this.isTracking) await this.stopTracking();
+    if (this.isTracking || this._positionSubscription) await this.stopTracking();
     const run = ++this._run;
     try {
       debugLog(`🗺️ Starting location tracking for order: ${orderId}`);
@@ -71,25 +83,20 @@ export class LocationTrackingService {
       this.riderId = riderId;
       if (!(await this._isPermitted()) || run !== this._run) return;
 
-      const watch = await this._location.watchPosition(
-        trackingSettings,
-        (position) => {
-          if (run !== this._run) return;
-          runInAction(() => {
-            this.currentPosition = position;
-          });
-          debugLog(
-            `Position updated: ${position.latitude.toFixed(6)}, ${position.longitude.toFixed(6)}`,
-          );
-        },
-        // A failed fix is followed by the next one; the last good position stays.
-        () => {},
-      );
-      if (run !== this._run) {
-        await watch.remove();
-        return;
-      }
-      this._positionSubscription = watch;
+      this._positions.setPrecision('delivering');
+      // A failed fix is followed by the next one; the last good position stays.
+      const subscription = this._positions.getPositionStream().listen((position) => {
+        if (run !== this._run) return;
+        runInAction(() => {
+          this.currentPosition = position;
+        });
+        debugLog(
+          `Position updated: ${position.latitude.toFixed(6)}, ${position.longitude.toFixed(6)}`,
+        );
+      });
+      this._positionSubscription = subscription;
+      if (!(await this._positions.isWatching())) throw new Error('No position watch');
+      if (run !== this._run) return;
       this._broadcastTimer = setInterval(() => this._broadcastLocation(), broadcastIntervalMs);
       runInAction(() => {
         this.isTracking = true;
@@ -101,8 +108,12 @@ export class LocationTrackingService {
 
   async stopTracking(): Promise<void> {
     this._run++;
-    const watch = this._positionSubscription;
+    const subscription = this._positionSubscription;
     this._positionSubscription = undefined;
+    if (subscription) {
+      subscription.cancel();
+      this._positions.setPrecision('idle');
+    }
     clearInterval(this._broadcastTimer);
     this._broadcastTimer = undefined;
     this.orderId = undefined;
@@ -111,11 +122,6 @@ export class LocationTrackingService {
       this.currentPosition = undefined;
       this.isTracking = false;
     });
-    try {
-      await watch?.remove();
-    } catch {
-      // The watch is forgotten either way; its positions are no longer heard.
-    }
   }
 
   /** Any failure counts as a refusal. */

@@ -215,3 +215,43 @@ describe('LocationService.getPositionStream', () => {
     expect(device.activeWatchCount).toBe(0);
   });
 });
+
+describe('LocationService precision', () => {
+  const idle = { accuracy: 'high', distanceFilterMetres: 10, timeLimitMs: 30_000 };
+  const delivering = { accuracy: 'high', distanceFilterMetres: 2 };
+
+  it('runs one watch: fine while delivering, coarse again after, its listeners kept', async () => {
+    const heard: DevicePosition[] = [];
+    const map = service.getPositionStream().listen((position) => heard.push(position));
+    await settle();
+    service.setPrecision('delivering');
+    const tracking = service.getPositionStream().listen(() => {});
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings).toEqual([idle, delivering]);
+    device.emit(fakePosition(1, 2));
+
+    tracking.cancel();
+    service.setPrecision('idle');
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings.at(-1)).toEqual(idle);
+    device.emit(fakePosition(3, 4));
+    expect(heard.map((position) => position.latitude)).toEqual([1, 3]);
+    map.cancel();
+  });
+
+  it('starts no watch for a precision change alone, nor again for a stream left meanwhile', async () => {
+    service.setPrecision('delivering');
+    await settle();
+    expect(device.watchSettings).toEqual([]);
+
+    const only = service.getPositionStream().listen(() => {});
+    await settle();
+    service.setPrecision('idle');
+    only.cancel();
+    await settle();
+    expect(device.activeWatchCount).toBe(0);
+    expect(device.watchSettings).toEqual([delivering]);
+  });
+});

@@ -1,7 +1,8 @@
-// The device's location for the map: service state, permission, a one-off
-// fix with fallbacks, and one shared stream of positions that every listener
-// of `getPositionStream` hears. The platform watch behind the stream runs
-// only while someone listens.
+// The device's location: service state, permission, a one-off fix with
+// fallbacks, and the one platform watch behind one shared stream of positions
+// that every listener of `getPositionStream` hears (the map, live tracking).
+// The watch runs only while someone listens, at the precision the app is in:
+// coarse while idle, fine while delivering.
 import { debugLog } from '@/core/log';
 import {
   LocationTimeoutError,
@@ -16,10 +17,12 @@ import { PositionStream } from './PositionStream';
 
 const firstFix = { accuracy: 'high', timeLimitMs: 10_000 } as const;
 const fallbackFix = { accuracy: 'low', timeLimitMs: 5_000 } as const;
-const sharedStreamSettings: WatchSettings = {
-  accuracy: 'high',
-  distanceFilterMetres: 10,
-  timeLimitMs: 30_000,
+export type PositionPrecision = 'idle' | 'delivering';
+
+const watchSettings: Readonly<Record<PositionPrecision, WatchSettings>> = {
+  idle: { accuracy: 'high', distanceFilterMetres: 10, timeLimitMs: 30_000 },
+  // Live tracking reports every couple of metres.
+  delivering: { accuracy: 'high', distanceFilterMetres: 2 },
 };
 
 function isRefused(permission: LocationPermission): boolean {
@@ -29,6 +32,9 @@ function isRefused(permission: LocationPermission): boolean {
 export class LocationService {
   private readonly _positionController = new PositionStream(() => this._stopPlatformStream());
   private _platformWatch: Promise<PositionWatch | undefined> | undefined;
+  private _precision: PositionPrecision = 'idle';
+  /** The precision the running watch was started with. */
+  private _watchPrecision: PositionPrecision = 'idle';
 
   constructor(private readonly _location: LocationPort) {}
 
@@ -97,17 +103,45 @@ export class LocationService {
     return this._positionController;
   }
 
+  get precision(): PositionPrecision {
+    return this._precision;
+  }
+
+  /**
+   * Sets the watch's precision; a running watch starts again with it, its
+   * listeners kept. The restart waits for the current task to end, so a
+   * stream that loses its last listener meanwhile (the delivery ended with
+   * the session) is not started again.
+   */
+  setPrecision(precision: PositionPrecision): void {
+    if (precision === this._precision) return;
+    this._precision = precision;
+    const watch = this._platformWatch;
+    if (!watch) return;
+    void Promise.resolve().then(() => {
+      if (this._platformWatch !== watch || this._watchPrecision === this._precision) return;
+      this._stopPlatformStream();
+      this._startPlatformStream();
+    });
+  }
+
+  /** Whether the platform watch runs (false when it could not start, or none was asked for). */
+  async isWatching(): Promise<boolean> {
+    return (await this._platformWatch) !== undefined;
+  }
+
   /** Stops the platform watch when the registry releases the service. */
   onClose(): void {
     this._stopPlatformStream();
   }
 
   private _startPlatformStream(): void {
+    this._watchPrecision = this._precision;
     // Positions of a watch that has since been stopped are not forwarded.
     const watch: Promise<PositionWatch | undefined> = Promise.resolve()
       .then(() =>
         this._location.watchPosition(
-          sharedStreamSettings,
+          watchSettings[this._precision],
           (position) => {
             if (this._platformWatch === watch) this._positionController.add(position);
           },

@@ -24,6 +24,8 @@ let storage: SecureStorageService;
 let socket: SocketService;
 let tray: FakeLocalNotifications;
 let service: NotificationService;
+/** The types of the "orders changed" signals raised, in order. */
+let heard: string[];
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -49,9 +51,10 @@ beforeEach(async () => {
     api: () => new ApiClient({ storage, navigation }),
     navigation,
     sessionRoute: () => sessionStartRoute(() => storage),
-    orderRefresher: () => undefined,
   });
   await service.initialize();
+  heard = [];
+  service.onOrdersChanged(({ type }) => heard.push(type));
   await service.subscribeToTopic('riders');
   await service.subscribeToTopic('new_orders');
 });
@@ -64,7 +67,7 @@ const send = (body: Record<string, unknown>) =>
 /** Sends topic messages until one arrives (the topic is joined once the link is up). */
 async function topicMessageArrives(type: string, topic = 'new_orders'): Promise<void> {
   await waitFor(() => socket.isConnected, 'the socket link');
-  for (let attempt = 0; service.lastNotificationType !== type; attempt++) {
+  for (let attempt = 0; heard.at(-1) !== type; attempt++) {
     if (attempt === 50) throw new Error(`No "${type}" on the topic`);
     await send({ topic, type });
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -76,7 +79,7 @@ describe('push messages in the browser', () => {
     expect(service.fcmToken).toBeUndefined();
     await signIn(sandbox, storage);
     await topicMessageArrives('new_order_available');
-    expect(service.newOrderReceived).toBe(true);
+    expect(heard).toContain('new_order_available');
 
     await send({
       rider_id: demoRiders.active.id,
@@ -84,7 +87,7 @@ describe('push messages in the browser', () => {
       title: 'Order for you',
       body: 'Store 1',
     });
-    await waitFor(() => service.lastNotificationType === 'order_assigned', 'the rider’s message');
+    await waitFor(() => heard.at(-1) === 'order_assigned', 'the rider’s message');
     expect(tray.shown.at(-1)).toMatchObject({
       channelId: 'delivery_updates',
       title: 'Order for you',
@@ -107,7 +110,7 @@ describe('push messages in the browser', () => {
     await send({ topic: 'new_orders', type: 'order_cancelled' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     log.stop();
-    expect(service.lastNotificationType).toBe('delivery_reminder');
+    expect(heard.at(-1)).toBe('delivery_reminder');
     // The guest link never asked for a topic, so it was never refused one.
     expect(log.lines.filter((line) => line.includes('topics'))).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { startStubServer, type StubServer } from '@test/support/startStubServer'
 import { waitFor } from '@test/support/waitFor';
 
 import { notificationChannels } from './notificationChannels';
-import { onlineNotificationId, proximityAlertId } from './NotificationService';
+import { onlineNotificationId, type OrdersChanged, proximityAlertId } from './NotificationService';
 import {
   type NotificationWorld,
   startNotificationWorld,
@@ -141,16 +141,13 @@ describe('NotificationService foreground messages', () => {
     ['a type outside the table', 'wallet_credited', 'Wallet', 'delivery_updates', 'high', false],
     ['a message without a type', undefined, 'No type', 'delivery_updates', 'high', false],
   ])(
-    '%s: shown on its channel (if titled), the flag raised when about orders',
+    '%s: shown on its channel (if titled), one "orders changed" signal when about orders',
     async (_case, type, title, channelId, importance, raised) => {
-      const { push, local, service, map } = world;
+      const { push, local, ordersChanged } = world;
       push.receive(message(type, title));
       await settle();
 
-      expect(service.newOrderReceived).toBe(raised);
-      expect(service.lastNotificationType).toBe(type ?? '');
-      expect(service.lastNotificationData).toEqual(message(type, title).data);
-      expect(map.loads).toBe(raised ? 1 : 0);
+      expect(ordersChanged).toEqual(raised ? [{ type, orderId: 'o-1' }] : []);
       if (channelId === undefined) {
         expect(local.shown).toEqual([]);
         return;
@@ -198,30 +195,27 @@ describe('NotificationService foreground messages', () => {
     expect(ids).not.toContain(onlineNotificationId);
   });
 
-  it('does not reload the orders of a rider who is offline, but still raises the flag', async () => {
-    world.map.isOnline = false;
+  it('raises the signal for the listeners of the moment only: none kept for a later one', async () => {
     world.push.receive(message('new_order_available'));
+    const later: OrdersChanged[] = [];
+    const stop = world.service.onOrdersChanged((change) => later.push(change));
+    world.push.receive(message('order_cancelled'));
+    stop();
+    world.push.receive(message('order_assigned'));
     await settle();
-    expect(world.map.loads).toBe(0);
-    expect(world.service.newOrderReceived).toBe(true);
+    expect(later.map((change) => change.type)).toEqual(['order_cancelled']);
+    expect(world.ordersChanged).toHaveLength(3);
   });
 
   it.each([
     [
-      'the map is not open',
+      'a listener fails',
       (w: NotificationWorld) => {
-        w.findMap = () => {
-          throw new Error('MapController is not registered');
-        };
+        w.service.onOrdersChanged(() => {
+          throw new Error('map closed');
+        });
       },
-      '⚠️ MapController not found: MapController is not registered',
-    ],
-    [
-      'the reload fails',
-      (w: NotificationWorld) => {
-        w.map.failure = new Error('offline');
-      },
-      '⚠️ Could not refresh orders: offline',
+      '⚠️ Could not handle an orders change: map closed',
     ],
   ])('logs, and goes on, when %s', async (_case, arrange, line) => {
     arrange(world);
@@ -233,11 +227,6 @@ describe('NotificationService foreground messages', () => {
     expect(world.local.shown).toHaveLength(1);
   });
 
-  it('resetNewOrderFlag lowers the flag', async () => {
-    world.push.receive(message('order_assigned'));
-    world.service.resetNewOrderFlag();
-    expect(world.service.newOrderReceived).toBe(false);
-  });
 });
 
 describe('NotificationService taps', () => {

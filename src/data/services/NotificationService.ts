@@ -1,10 +1,9 @@
 // Push messages and the app's own notifications: permission, the channels,
 // the device's push token and its registration with the backend for the
 // signed-in rider, topics, a local notification for each message that
-// arrives while the app is in front, the new-order flag the map reacts to,
+// arrives while the app is in front, the "orders changed" signal the map loads on,
 // taps, the "online" notice and the proximity alert. Every operation keeps
 // its failures to itself: without push the app works on.
-import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import type { ApiClient } from '@/core/network/ApiClient';
@@ -23,10 +22,10 @@ import {
   onlineStatusChannel,
 } from './notificationChannels';
 
-/** The delivery map, as far as a message about orders reloads it. */
-export interface OrderRefresher {
-  readonly isOnline: boolean;
-  loadAvailableOrders(): Promise<void>;
+/** A push message said the available orders changed: its type and the order it names. */
+export interface OrdersChanged {
+  readonly type: string;
+  readonly orderId: string | undefined;
 }
 
 export interface NotificationServiceDeps {
@@ -38,8 +37,6 @@ export interface NotificationServiceDeps {
   navigation: NavigationPort;
   /** Where the stored session belongs: a tap opens the home screen only for a signed-in rider. */
   sessionRoute: () => Promise<SessionRoute>;
-  /** The delivery map when it is open; throws or gives undefined when it is not. */
-  orderRefresher: () => OrderRefresher | undefined;
 }
 
 export const onlineNotificationId = 8888;
@@ -66,22 +63,19 @@ export class NotificationService {
   fcmToken: string | undefined = undefined;
   /** The topics the current token is subscribed to (or being subscribed to). */
   private readonly _topics = new Set<string>();
-  newOrderReceived = false;
-  lastNotificationType = '';
-  lastNotificationData: Record<string, unknown> = {};
 
   private _permitted = false;
   /** Tells successive messages with the same notification part apart. */
   private _shownCount = 0;
+  /** Whoever loads the orders (the open map); none while no map is open, and nothing is kept for later. */
+  private readonly _ordersListeners = new Set<(change: OrdersChanged) => void>();
 
-  constructor(private readonly _deps: NotificationServiceDeps) {
-    makeObservable<NotificationService, '_recordMessage'>(this, {
-      newOrderReceived: observable,
-      lastNotificationType: observable,
-      lastNotificationData: observableRef,
-      resetNewOrderFlag: action,
-      _recordMessage: action,
-    });
+  constructor(private readonly _deps: NotificationServiceDeps) {}
+
+  /** Called for each push message about orders; returns the unsubscribe. */
+  onOrdersChanged(listener: (change: OrdersChanged) => void): () => void {
+    this._ordersListeners.add(listener);
+    return () => this._ordersListeners.delete(listener);
   }
 
   async initialize(): Promise<this> {
@@ -238,10 +232,6 @@ export class NotificationService {
     }
   }
 
-  resetNewOrderFlag(): void {
-    this.newOrderReceived = false;
-  }
-
   private async _initializeLocalNotifications(): Promise<void> {
     await this._deps.local.initialize({
       onTap: (payload) => void this._onLocalNotificationTap(payload),
@@ -275,30 +265,20 @@ export class NotificationService {
     debugLog(`   Body: ${notification?.body}`);
     debugLog(`   Data: ${JSON.stringify(data)}`);
     const type = typeof data.type === 'string' ? data.type : '';
-    this._recordMessage(type, data);
-    if (isOrderRelatedType(type)) void this._triggerOrderRefresh();
+    if (isOrderRelatedType(type)) {
+      const orderId = typeof data.order_id === 'string' ? data.order_id : undefined;
+      this._ordersChanged({ type, orderId });
+    }
     void this._showLocalNotification(message, type);
   }
 
-  private _recordMessage(type: string, data: Record<string, unknown>): void {
-    this.lastNotificationType = type;
-    this.lastNotificationData = data;
-    if (isOrderRelatedType(type)) this.newOrderReceived = true;
-  }
-
-  private async _triggerOrderRefresh(): Promise<void> {
-    let map: OrderRefresher | undefined;
-    try {
-      map = this._deps.orderRefresher();
-    } catch (error) {
-      debugLog(`⚠️ MapController not found: ${errorText(error)}`);
-      return;
-    }
-    if (!map?.isOnline) return;
-    try {
-      await map.loadAvailableOrders();
-    } catch (error) {
-      debugLog(`⚠️ Could not refresh orders: ${errorText(error)}`);
+  private _ordersChanged(change: OrdersChanged): void {
+    for (const listener of [...this._ordersListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        debugLog(`⚠️ Could not handle an orders change: ${errorText(error)}`);
+      }
     }
   }
 

@@ -39,7 +39,6 @@ describe('the account flow and the push token, against the sandbox', () => {
       api: () => Registry.instance.find(ApiClient),
       navigation: world.navigation,
       sessionRoute: () => sessionStartRoute(() => world.storage),
-      orderRefresher: () => undefined,
     });
     await service.initialize();
     Registry.instance.put(NotificationService, service, { permanent: true });

@@ -46,17 +46,12 @@ export class CashReturn {
       this._endDelivery();
       return;
     }
-    runInAction(() => {
-      state.cashReturnStore = store;
-    });
+    state.delivery.dispatch('routed', { cashReturnStore: store, routeSegments: [] });
     // Live tracking belongs to the ride to the customer, even when the customer confirmed early.
     void this._deps.tracking.stopTracking().catch(() => {});
     this._emit('riderReturningWithCash', order, store);
 
     const overlays = state.overlays;
-    runInAction(() => {
-      state.routeSegments = [];
-    });
     overlays.clearPolylines();
     overlays.removeCustomerMarker();
     overlays.removeStoreMarkers();
@@ -70,12 +65,15 @@ export class CashReturn {
       return;
     }
     const distance = GeofencingHelper.calculateDistance(rider, store.location);
-    if (!state.delivery.dispatch('returning')) return;
+    // From here the arrival flag guards the arrival at the cash store.
+    const returning = state.delivery.dispatch('returning', {
+      routeSegments: [route],
+      currentRoute: route,
+      legsShown: true,
+      hasArrivedAtPickup: false,
+    });
+    if (!returning) return;
     runInAction(() => {
-      state.routeSegments = [route];
-      state.currentRoute = route;
-      // From here it guards the arrival at the cash store.
-      state.hasArrivedAtPickup = false;
       state.distanceToDestination = distance;
       state.etaText = GeofencingHelper.calculateETA(distance);
     });
@@ -102,9 +100,6 @@ export class CashReturn {
     if (selectedOrder && cashReturnStore) {
       this._emit('riderCashDelivered', selectedOrder, cashReturnStore);
     }
-    runInAction(() => {
-      this._state.cashReturnStore = undefined;
-    });
     this._endDelivery();
     this._deps.feedback.showSnackBar(
       colouredSnackBar(

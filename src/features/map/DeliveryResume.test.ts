@@ -29,6 +29,7 @@ import {
   type MapHarness,
 } from './testing/mapHarness';
 import { savedDelivery } from './testing/savedDelivery';
+import { putDelivery } from './testing/putDelivery';
 
 jest.setTimeout(30_000);
 
@@ -177,7 +178,7 @@ it.each(stageCases)(
     const orderId = await acceptNew(payment);
     await advanceTo(stage, orderId);
     runInAction(() => {
-      map.milestone100Shown = true;
+      putDelivery(map.delivery, { milestone100Shown: true });
     });
     await waitFor(() => kept()?.includes('"milestone100Shown":true') ?? false, 'the delivery kept');
     const earnedBefore = map.completedDeliveries;

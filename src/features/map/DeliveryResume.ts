@@ -206,13 +206,15 @@ export class DeliveryResume {
         : 0;
 
     runInAction(() => {
-      state.selectedOrder = order;
-      state.delivery.resumeAt(stage, storeIndex);
-      // The flags kept were of another store when the backend is a store further on.
-      if (storeIndex === saved.storeIndex) Object.assign(state, saved.flags);
-      state.routeSegments = legs;
-      state.currentRoute = beforePickup.has(stage) ? legs[0] : legs.at(-1);
-      state.cashReturnStore = stage === DeliveryStatus.returningToStore ? cashStore : undefined;
+      state.delivery.resumeAt(stage, {
+        // The flags kept were of another store when the backend is a store further on.
+        ...(storeIndex === saved.storeIndex ? saved.flags : {}),
+        selectedOrder: order,
+        storeIndex,
+        routeSegments: legs,
+        currentRoute: beforePickup.has(stage) ? legs[0] : legs.at(-1),
+        cashReturnStore: stage === DeliveryStatus.returningToStore ? cashStore : undefined,
+      });
       state.distanceToDestination = distance;
       state.etaText = distance > 0 ? GeofencingHelper.calculateETA(distance) : '';
     });

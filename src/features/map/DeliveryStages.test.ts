@@ -11,6 +11,7 @@ import {
   secondStore,
   type DeliveryWorld,
 } from './testing/deliveryWorld';
+import { putDelivery, putMapState } from './testing/putDelivery';
 
 /** Lets the steps started by a button (not awaited by it) run to their end. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -89,7 +90,7 @@ describe('DeliveryStages', () => {
       [DeliveryStatus.returningToStore, DeliveryStatus.idle, cashHandedOver, ['medium'], true],
     ])('from %s goes to %s', async (from, to, snackBar, pulses, clearsDistance) => {
       world = deliveryWorld();
-      Object.assign(world.state, {
+      putMapState(world.state, {
         deliveryStatus: from,
         cashReturnStore:
           from === DeliveryStatus.returningToStore ? world.order.pickupPoints[0] : undefined,
@@ -113,7 +114,7 @@ describe('DeliveryStages', () => {
       for (const trigger of ['arrivedAtStore', 'nextStore', 'arrivedAtStore'] as const) {
         world.state.delivery.dispatch(trigger);
       }
-      Object.assign(world.state, {
+      putMapState(world.state, {
         hasArrivedAtDelivery: true,
         milestone100Shown: true,
         milestone50Shown: true,
@@ -140,7 +141,7 @@ describe('DeliveryStages', () => {
 
     it('a failed start-delivery request keeps the stage at the store; the next tap goes on', async () => {
       world = deliveryWorld();
-      world.state.deliveryStatus = DeliveryStatus.atPickup;
+      putDelivery(world.state.delivery, { deliveryStatus: DeliveryStatus.atPickup });
       world.startDeliveryFails = true;
 
       await world.stages.advanceDeliveryStatus();
@@ -160,7 +161,7 @@ describe('DeliveryStages', () => {
 
     it('handing the goods over stops live tracking and shows the waiting banner', async () => {
       world = deliveryWorld();
-      world.state.deliveryStatus = DeliveryStatus.atDelivery;
+      putDelivery(world.state.delivery, { deliveryStatus: DeliveryStatus.atDelivery });
 
       await world.stages.advanceDeliveryStatus();
       jest.advanceTimersByTime(200);
@@ -190,7 +191,7 @@ describe('DeliveryStages', () => {
       DeliveryStatus.delivered,
     ])('is handled in %s', async (stage) => {
       world = deliveryWorld();
-      world.state.deliveryStatus = stage;
+      putDelivery(world.state.delivery, { deliveryStatus: stage });
 
       await world.stages.onDeliveryConfirmedByCustomer();
 
@@ -200,7 +201,7 @@ describe('DeliveryStages', () => {
 
     it('is ignored on the idle map, where an order is only looked at', async () => {
       world = deliveryWorld();
-      world.state.deliveryStatus = DeliveryStatus.idle;
+      putDelivery(world.state.delivery, { deliveryStatus: DeliveryStatus.idle });
       await world.stages.onDeliveryConfirmedByCustomer();
       expect(world.earnings).toEqual([]);
       expect(world.feedback.dialogs).toEqual([]);
@@ -214,7 +215,7 @@ describe('DeliveryStages', () => {
       async (_vehicle, rate, earning, total) => {
         world = deliveryWorld();
         world.feeRate = rate;
-        world.state.deliveryStatus = DeliveryStatus.delivered;
+        putDelivery(world.state.delivery, { deliveryStatus: DeliveryStatus.delivered });
 
         await world.stages.onDeliveryConfirmedByCustomer();
         jest.advanceTimersByTime(200);
@@ -246,8 +247,8 @@ describe('DeliveryStages', () => {
     it('of a cash order sends the rider back to the first of its two stores', async () => {
       world = deliveryWorld(cashOrder());
       const { state } = world;
-      state.deliveryStatus = DeliveryStatus.delivered;
-      state.hasArrivedAtPickup = true;
+      putDelivery(state.delivery, { deliveryStatus: DeliveryStatus.delivered });
+      putDelivery(state.delivery, { hasArrivedAtPickup: true });
 
       await world.stages.onDeliveryConfirmedByCustomer();
       expect(world.feedback.openDialog).toMatchObject({
@@ -363,7 +364,7 @@ describe('DeliveryStages', () => {
         ],
       ])('a "delivered" %s', async (_case, confirm, ridesBack) => {
         world = deliveryWorld(cashOrder());
-        world.state.deliveryStatus = DeliveryStatus.delivered;
+        putDelivery(world.state.delivery, { deliveryStatus: DeliveryStatus.delivered });
 
         await confirm(world);
         await settle();

@@ -69,10 +69,9 @@ export class DeliveryStages {
         ),
       ),
     secondTap: () => tap(this._deps.haptics, 'medium'),
-    clearArrivedAtDelivery: () =>
-      runInAction(() => {
-        this._state.hasArrivedAtDelivery = false;
-      }),
+    clearArrivedAtDelivery: () => {
+      this._state.delivery.dispatch('noticed', { hasArrivedAtDelivery: false });
+    },
     startDelivery: async () => {
       const order = this._state.selectedOrder;
       if (order) await this._deps.orders.startDelivery(order.orderId);
@@ -145,13 +144,15 @@ export class DeliveryStages {
       const customer = order.deliveryLocation;
       const lastStore = order.pickupPoints.at(-1)?.location ?? leg.origin;
       const distance = GeofencingHelper.calculateDistance(lastStore, customer);
-      state.delivery.dispatch('pickedUp');
+      // The customer leg has milestones of its own.
+      state.delivery.dispatch('pickedUp', {
+        currentRoute: leg,
+        legsShown: true,
+        milestone100Shown: false,
+        milestone50Shown: false,
+      });
       runInAction(() => {
         state.isLoading = true;
-        state.currentRoute = leg;
-        // The customer leg has milestones of its own.
-        state.milestone100Shown = false;
-        state.milestone50Shown = false;
         state.distanceToDestination = distance;
         state.etaText = GeofencingHelper.calculateETA(distance);
       });
@@ -208,13 +209,11 @@ export class DeliveryStages {
   clearNavigation(): void {
     const state = this._state;
     state.overlays.clearNavigation();
-    state.delivery.dispatch('stopped');
+    // Leaving a delivery forgets it; on the idle map the order looked at goes.
+    if (!state.delivery.dispatch('stopped')) {
+      state.delivery.dispatch('viewed', { selectedOrder: undefined });
+    }
     runInAction(() => {
-      state.selectedOrder = undefined;
-      state.cashReturnStore = undefined;
-      state.routeSegments = [];
-      state.currentRoute = undefined;
-      state.resetArrivalFlags();
       state.distanceToDestination = 0;
       state.etaText = '';
     });

@@ -1,28 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { captureLog } from '@/core/log';
 import { DeliveryStatus, deliveryStatuses } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import type { PickupPoint } from '@/data/models/PickupPoint';
+import type { RouteDirections } from '@/data/models/RouteDirections';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 
 import { stageAfter, type StageTrigger } from './deliveryTransitions';
 import { DeliveryStore } from './DeliveryStore';
+import { onceOnlyFlags } from './SavedDelivery';
 
 const s = DeliveryStatus;
 
-function fields(stage: DeliveryStatus = s.idle) {
-  return makeAutoObservable(
-    {
-      deliveryStatus: stage as DeliveryStatus,
-      isNavigating: stage !== s.idle,
-      selectedOrder: { orderId: 'o1', pickupPoints: [] } as unknown as MapOrderModel | undefined,
-    },
-    { selectedOrder: observableRef },
-    { deep: false },
-  );
+/** An order of one store. */
+function orderOf(orderId: string): MapOrderModel {
+  return { orderId, pickupPoints: [{ storeId: 's1' }] } as unknown as MapOrderModel;
+}
+
+/** A store at `stage` with order o1 (its legs shown), as a resume leaves it. */
+function storeAt(stage: DeliveryStatus = s.idle): DeliveryStore {
+  const store = new DeliveryStore();
+  const selectedOrder = orderOf('o1');
+  if (stage === s.idle) store.dispatch('viewed', { selectedOrder });
+  else store.resumeAt(stage, { selectedOrder });
+  return store;
 }
 
 describe('the stage table', () => {
@@ -59,42 +64,149 @@ describe('the stage table', () => {
 
 describe('DeliveryStore', () => {
   it('moves by a valid trigger, navigating with it; an accepted order once its legs are shown', () => {
-    const state = fields();
-    const store = new DeliveryStore(state);
+    const store = storeAt();
     expect(store.dispatch('accepted')).toBe(true);
-    expect(state).toMatchObject({ deliveryStatus: s.accepted, isNavigating: false });
-    store.legsShown();
-    expect(state.isNavigating).toBe(true);
+    expect(store).toMatchObject({ stage: s.accepted, isNavigating: false });
+    store.dispatch('routed', { legsShown: true });
+    expect(store.isNavigating).toBe(true);
     expect(store.dispatch('stopped')).toBe(true);
-    expect(state).toMatchObject({ deliveryStatus: s.idle, isNavigating: false });
+    expect(store).toMatchObject({ stage: s.idle, isNavigating: false });
   });
 
   it('ignores and logs a trigger not valid in the stage', () => {
-    const state = fields(s.atDelivery);
-    const store = new DeliveryStore(state);
+    const store = storeAt(s.atDelivery);
     const log = captureLog();
     try {
       expect(store.dispatch('cashHandedOver')).toBe(false);
     } finally {
       log.stop();
     }
-    expect(state.deliveryStatus).toBe(s.atDelivery);
+    expect(store.stage).toBe(s.atDelivery);
     expect(log.lines).toContain('🚦 "cashHandedOver" ignored in DeliveryStatus.atDelivery');
   });
 
   it('resumes at a saved stage from the idle map only', () => {
-    const idle = fields();
-    expect(new DeliveryStore(idle).resumeAt(s.pickedUp)).toBe(true);
-    expect(idle).toMatchObject({ deliveryStatus: s.pickedUp, isNavigating: true });
-    const busy = fields(s.accepted);
-    expect(new DeliveryStore(busy).resumeAt(s.returningToStore)).toBe(false);
-    expect(busy.deliveryStatus).toBe(s.accepted);
+    const idle = storeAt();
+    expect(idle.resumeAt(s.pickedUp)).toBe(true);
+    expect(idle).toMatchObject({ stage: s.pickedUp, isNavigating: true });
+    const busy = storeAt(s.accepted);
+    expect(busy.resumeAt(s.returningToStore)).toBe(false);
+    expect(busy.stage).toBe(s.accepted);
+  });
+
+  it('keeps the facts a trigger brings; drops them with a trigger not valid now', () => {
+    const store = storeAt();
+    const order = orderOf('o7');
+    const leg = { points: [] } as unknown as RouteDirections;
+    store.dispatch('accepted', { selectedOrder: order });
+    expect(store.dispatch('routed', { routeSegments: [leg], currentRoute: leg })).toBe(true);
+    expect(store.dispatch('noticed', { milestone100Shown: true })).toBe(true);
+    // A cash store only comes with a cash return, not with a tap at the customer.
+    expect(store.dispatch('cashHandedOver', { cashReturnStore: {} as PickupPoint })).toBe(false);
+    expect(store).toMatchObject({
+      stage: s.accepted,
+      selectedOrder: order,
+      routeSegments: [leg],
+      currentRoute: leg,
+      cashReturnStore: undefined,
+    });
+    expect(store.flags.milestone100Shown).toBe(true);
+  });
+
+  it.each<[string, (store: DeliveryStore) => void]>([
+    ['accepting starts from none', (store) => store.dispatch('accepted', {})],
+    ['ending the delivery forgets it', (store) => store.dispatch('stopped')],
+  ])('%s: no order, legs, cash store or flags left over', (_, act) => {
+    const store = storeAt(s.returningToStore);
+    store.dispatch('noticed', { hasArrivedAtPickup: true, closeToDeliveryShown: true });
+    store.dispatch('routed', { cashReturnStore: {} as PickupPoint });
+    store.dispatch('stopped');
+    store.dispatch('viewed', { selectedOrder: orderOf('looked-at') });
+    act(store);
+    expect(store.cashReturnStore).toBeUndefined();
+    expect(store.routeSegments).toEqual([]);
+    expect(Object.values(store.flags)).toEqual(onceOnlyFlags.map(() => false));
+    if (store.stage === s.idle) expect(store.selectedOrder?.orderId).toBe('looked-at');
+    else expect(store.selectedOrder).toBeUndefined();
+  });
+
+  it('looks at an order on the idle map only; the active one stays during a delivery', () => {
+    const store = storeAt(s.pickedUp);
+    expect(store.dispatch('viewed', { selectedOrder: orderOf('o9') })).toBe(false);
+    expect(store.selectedOrder?.orderId).toBe('o1');
+  });
+
+  it.each<[DeliveryStatus, boolean, boolean]>([
+    [s.idle, true, false],
+    [s.accepted, false, false],
+    [s.accepted, true, true],
+    [s.atPickup, true, true],
+    [s.returningToStore, true, true],
+  ])(
+    'navigates in %s with legs shown %p: %p (computed, never stored)',
+    (stage, shown, expected) => {
+      const store = new DeliveryStore();
+      if (stage === s.idle) store.dispatch('viewed', { legsShown: shown });
+      else store.resumeAt(stage, { legsShown: shown });
+      expect(store.isNavigating).toBe(expected);
+    },
+  );
+
+  describe('the store index', () => {
+    const threeStores = {
+      orderId: 'o3',
+      pickupPoints: [{ storeId: 'a' }, { storeId: 'b' }, { storeId: 'c' }],
+    } as unknown as MapOrderModel;
+
+    it('counts the stores of the accepted order and moves on store by store to the last', () => {
+      const store = storeAt();
+      store.dispatch('accepted', { selectedOrder: threeStores });
+      const indexes = [store.storeIndex];
+      for (const trigger of [
+        'arrivedAtStore',
+        'nextStore',
+        'arrivedAtStore',
+        'nextStore',
+      ] as const) {
+        expect(store.dispatch(trigger)).toBe(true);
+        indexes.push(store.storeIndex);
+      }
+      expect(indexes).toEqual([0, 0, 1, 1, 2]);
+      expect(store.currentStore?.storeId).toBe('c');
+      expect(store.hasMoreStores).toBe(false);
+    });
+
+    it.each<[StageTrigger, number, boolean]>([
+      ['pickedUp', 0, false],
+      ['pickedUp', 2, true],
+      ['nextStore', 1, true],
+      ['nextStore', 2, false],
+    ])('%s at store %i of three is taken: %p', (trigger, index, taken) => {
+      const store = new DeliveryStore();
+      store.resumeAt(s.atPickup, { selectedOrder: threeStores, storeIndex: index });
+      expect(store.dispatch(trigger)).toBe(taken);
+      expect(store.stage).toBe(taken ? stageAfter(s.atPickup, trigger) : s.atPickup);
+    });
+
+    it('a stopped delivery starts again from the first store', () => {
+      const store = new DeliveryStore();
+      store.resumeAt(s.accepted, { selectedOrder: threeStores, storeIndex: 2 });
+      store.dispatch('stopped');
+      expect(store.storeIndex).toBe(0);
+    });
+
+    it.each([-1, 3, 1.5])('resumes at no store index %p outside the order', (index) => {
+      const store = new DeliveryStore();
+      expect(store.resumeAt(s.accepted, { selectedOrder: threeStores, storeIndex: index })).toBe(
+        false,
+      );
+      expect(store).toMatchObject({ stage: s.idle, storeIndex: 0 });
+    });
   });
 
   describe('a dialog shown for a stage', () => {
     function shown(stage: DeliveryStatus) {
-      const state = fields(stage);
-      const store = new DeliveryStore(state);
+      const store = storeAt(stage);
       const feedback = new FakeFeedback();
       const pressed: string[] = [];
       store.showForStage(feedback, {
@@ -106,7 +218,7 @@ describe('DeliveryStore', () => {
         actions: [{ label: 'Confirm Arrival', onPress: () => pressed.push('confirm') }],
       });
       const confirm = () => feedback.dialogs[0] as { actions: { onPress?: () => void }[] };
-      return { state, store, feedback, pressed, press: () => confirm().actions[0]!.onPress?.() };
+      return { store, feedback, pressed, press: () => confirm().actions[0]!.onPress?.() };
     }
 
     it('runs its button while the stage and order are the same', () => {
@@ -115,18 +227,18 @@ describe('DeliveryStore', () => {
       expect(pressed).toEqual(['confirm']);
     });
 
-    it.each<[string, (state: ReturnType<typeof fields>, store: DeliveryStore) => void]>([
-      ['the stage moves on', (_, store) => store.dispatch('arrivedAtCustomer')],
+    it.each<[string, (store: DeliveryStore) => void]>([
+      ['the stage moves on', (store) => store.dispatch('arrivedAtCustomer')],
       [
-        'another order is active',
-        (state) =>
-          runInAction(() => {
-            state.selectedOrder = { orderId: 'o2' } as MapOrderModel;
-          }),
+        'another order is active in the same stage',
+        (store) => {
+          store.dispatch('stopped');
+          store.resumeAt(s.pickedUp, { selectedOrder: orderOf('o2') });
+        },
       ],
     ])('closes when %s, and its button does nothing after', (_, move) => {
-      const { state, store, feedback, pressed, press } = shown(s.pickedUp);
-      runInAction(() => move(state, store));
+      const { store, feedback, pressed, press } = shown(s.pickedUp);
+      runInAction(() => move(store));
       expect(feedback.openDialog).toBeNull();
       press();
       expect(pressed).toEqual([]);
@@ -143,12 +255,19 @@ function appSources(dir: string): string[] {
   });
 }
 
-it('writes the stage and the navigating flag in DeliveryStore only', () => {
+it('writes the delivery (stage, order, legs, cash store, once-only flags) in DeliveryStore only', () => {
   const root = path.join(__dirname, '../../..', 'src');
-  const writers = appSources(root).filter((file) =>
-    /\.(deliveryStatus|isNavigating)\s*=[^=]/.test(fs.readFileSync(file, 'utf8')),
-  );
-  expect(writers.map((file) => path.relative(root, file))).toEqual([
-    path.join('features', 'map', 'DeliveryStore.ts'),
-  ]);
+  const fields = [
+    'deliveryStatus',
+    'isNavigating',
+    'selectedOrder',
+    'routeSegments',
+    'currentRoute',
+    'cashReturnStore',
+    'legsShown',
+    ...onceOnlyFlags,
+  ].join('|');
+  const write = new RegExp(`\\.(${fields})\\s*=[^=]|resetArrivalFlags`);
+  const writers = appSources(root).filter((file) => write.test(fs.readFileSync(file, 'utf8')));
+  expect(writers.map((file) => path.relative(root, file))).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 
 import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import { LatLng } from '@/data/models/LatLng';
@@ -8,6 +7,7 @@ import type { DevicePosition } from '@/platform/location/types';
 
 import { DemoRide } from './DemoRide';
 import { MapState } from './MapState';
+import { putDelivery } from './testing/putDelivery';
 
 // Two legs near the town: 111 m north to the store, then 111 m east to the customer.
 const rider = new LatLng(-17.8252, 31.0335);
@@ -45,27 +45,27 @@ describe('DemoRide', () => {
     jest.advanceTimersByTime(5000);
     expect(heard).toHaveLength(0);
 
-    runInAction(() => (state.currentRoute = toStore));
+    putDelivery(state.delivery, { currentRoute: toStore });
     jest.advanceTimersByTime(5000);
     expect(GeofencingHelper.calculateDistance(rider, last())).toBeCloseTo(50, 0);
     jest.advanceTimersByTime(10_000);
     expect(metresFrom(store)).toBeLessThan(0.01);
 
-    runInAction(() => (state.currentRoute = toCustomer));
+    putDelivery(state.delivery, { currentRoute: toCustomer });
     jest.advanceTimersByTime(3000);
     expect(GeofencingHelper.calculateDistance(store, last())).toBeCloseTo(30, 0);
     expect(last().heading).toBeCloseTo(90, 0);
   });
 
   it('holds still while paused, also across a change of leg, and rides on when resumed', () => {
-    runInAction(() => (state.currentRoute = toStore));
+    putDelivery(state.delivery, { currentRoute: toStore });
     jest.advanceTimersByTime(2000);
     ride.togglePause();
     const count = heard.length;
     jest.advanceTimersByTime(10_000);
     expect(heard).toHaveLength(count);
 
-    runInAction(() => (state.currentRoute = toCustomer));
+    putDelivery(state.delivery, { currentRoute: toCustomer });
     jest.advanceTimersByTime(10_000);
     expect(metresFrom(store)).toBeLessThan(0.01);
 
@@ -76,7 +76,7 @@ describe('DemoRide', () => {
   });
 
   it('steps through the speeds, back to the first after the fastest', () => {
-    runInAction(() => (state.currentRoute = toStore));
+    putDelivery(state.delivery, { currentRoute: toStore });
     const seen = [ride.speedMetresPerSecond];
     for (let i = 0; i < 4; i++) {
       ride.nextSpeed();
@@ -89,15 +89,15 @@ describe('DemoRide', () => {
   });
 
   it('stops riding when the delivery ends and after closing', () => {
-    runInAction(() => (state.currentRoute = toStore));
+    putDelivery(state.delivery, { currentRoute: toStore });
     jest.advanceTimersByTime(1000);
-    runInAction(() => (state.currentRoute = undefined));
+    putDelivery(state.delivery, { currentRoute: undefined });
     const count = heard.length;
     jest.advanceTimersByTime(5000);
     expect(heard).toHaveLength(count);
 
     ride.onClose();
-    runInAction(() => (state.currentRoute = toCustomer));
+    putDelivery(state.delivery, { currentRoute: toCustomer });
     jest.advanceTimersByTime(5000);
     expect(heard).toHaveLength(count);
   });

@@ -18,11 +18,13 @@ import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { LocationFeed } from './LocationFeed';
 import { MapState } from './MapState';
+import { putDelivery } from './testing/putDelivery';
 
 let device: FakeLocation;
 let storage: SecureStorageService;
 let socket: SocketService;
 let tracking: LocationTrackingService;
+let location: LocationService;
 let feedback: FakeFeedback;
 let camera: FakeMapCamera;
 let state: MapState;
@@ -50,7 +52,13 @@ beforeEach(async () => {
   jest
     .spyOn(socket, 'emitRiderIdleLocation')
     .mockImplementation((...report) => void idleReports.push(report));
-  tracking = new LocationTrackingService({ socket, location: device, session: storage });
+  location = new LocationService(device);
+  tracking = new LocationTrackingService({
+    socket,
+    location: device,
+    positions: location,
+    session: storage,
+  });
   feedback = new FakeFeedback();
   camera = new FakeMapCamera();
   state = new MapState();
@@ -59,7 +67,7 @@ beforeEach(async () => {
   checked = [];
   feed = new LocationFeed(
     state,
-    { location: new LocationService(device), storage, socket, feedback, tracking },
+    { location, storage, socket, feedback, tracking },
     {
       loadAvailableOrders: async () => {
         loads += 1;
@@ -190,7 +198,8 @@ describe('the position listener', () => {
     ['offline', false, false],
     ['navigating', true, true],
   ])('sends no idle report while %s', async (_case, online, navigating) => {
-    Object.assign(state, { isOnline: online, isNavigating: navigating, userId: 'rider-1' });
+    Object.assign(state, { isOnline: online, userId: 'rider-1' });
+    putDelivery(state.delivery, { isNavigating: navigating });
     await listening();
     await moveTo(-17.83, 31.04);
     expect(idleReports).toEqual([]);
@@ -199,9 +208,9 @@ describe('the position listener', () => {
   it('hands each position to the proximity check only during a delivery', async () => {
     await listening();
     await moveTo(-17.83, 31.04);
-    state.isNavigating = true;
+    putDelivery(state.delivery, { isNavigating: true });
     await moveTo(-17.831, 31.04, 1);
-    state.selectedOrder = order;
+    putDelivery(state.delivery, { selectedOrder: order });
     await moveTo(-17.832, 31.04, 1);
     expect(checked.map((position) => position.latitude)).toEqual([-17.832]);
   });
@@ -259,6 +268,25 @@ describe('live tracking', () => {
     feed.stopTracking();
     await settle();
     expect(tracking.isTracking).toBe(false);
+  });
+
+  it('listens to the map\'s one watch, fine while tracking and coarse again after', async () => {
+    state.userId = 'rider-1';
+    feed.startLocationTracking();
+    await settle();
+    await feed.startTracking('o1');
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings.map((settings) => settings.distanceFilterMetres)).toEqual([10, 2]);
+    device.emit(fakePosition(-17.83, 31.04));
+    expect([state.currentPosition?.latitude, tracking.currentPosition?.latitude]).toEqual([
+      -17.83, -17.83,
+    ]);
+
+    feed.stopTracking();
+    await settle();
+    expect(device.activeWatchCount).toBe(1);
+    expect(device.watchSettings.at(-1)?.distanceFilterMetres).toBe(10);
   });
 
   it('does not start without a rider id, nor fail when tracking is refused', async () => {

@@ -88,10 +88,17 @@ describe('MapBinding', () => {
     registry.put(AuthRepository, new AuthRepository(), { permanent: true });
     registry.put(SocketService, socket, { permanent: true });
     registry.put(DirectionsService, new DirectionsService(), { permanent: true });
-    registry.put(LocationService, new LocationService(device), { permanent: true });
+    const location = registry.put(LocationService, new LocationService(device), {
+      permanent: true,
+    });
     registry.put(
       LocationTrackingService,
-      new LocationTrackingService({ socket, location: device, session: storage }),
+      new LocationTrackingService({
+        socket,
+        location: device,
+        positions: location,
+        session: storage,
+      }),
       { permanent: true },
     );
     const payments = registry.put(PaymentService, new PaymentService(client), { permanent: true });

@@ -44,7 +44,6 @@ beforeEach(async () => {
     api: () => Registry.instance.find(ApiClient),
     navigation: world.navigation,
     sessionRoute: () => sessionStartRoute(() => world.storage),
-    orderRefresher: () => map,
   });
   await service.initialize();
 });
@@ -91,7 +90,7 @@ describe('the map and the notification service', () => {
     await waitFor(() => !tray.showing.has(onlineNotificationId), 'the notice to go');
   });
 
-  it('a push message about a new order shows the banner, reloads the orders and lowers the flag', async () => {
+  it('a push message about a new order shows the banner and reloads the orders', async () => {
     await onlineMap();
     const loads = jest.spyOn(world.deps.orders, 'getAvailableOrders');
     const before = world.feedback.banners.length;
@@ -105,8 +104,7 @@ describe('the map and the notification service', () => {
         color: '#4CAF50',
       }),
     ]);
-    expect(service.newOrderReceived).toBe(false);
-    // The map's flag listener and the service's own refresh share one reload.
+    // One door: the map's board loads, once.
     await waitFor(() => loads.mock.calls.length === 1, 'the reload');
     await waitFor(() => tray.shown.length === 2, 'the notification');
     expect(tray.shown.at(-1)).toMatchObject({ channelId: 'new_orders_rider' });
@@ -160,19 +158,20 @@ describe('the map and the notification service', () => {
 
     push.receive({ data: { type: 'new_order_available' } });
     expect(world.feedback.banners).toHaveLength(before);
-    expect(service.newOrderReceived).toBe(false);
 
     rider.toggleOnlineStatus();
     push.receive({ data: { type: 'order_assigned' } });
     expect(world.feedback.banners.at(-1)).toMatchObject({ title: '📦 Order Assigned' });
   });
 
-  it('stops listening to the flag when it closes', async () => {
+  it('stops listening to the signal when it closes', async () => {
     const rider = await onlineMap();
     rider.onClose();
+    const loads = jest.spyOn(world.deps.orders, 'getAvailableOrders');
     const before = world.feedback.banners.length;
     push.receive({ data: { type: 'new_order_available' } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(world.feedback.banners).toHaveLength(before);
-    expect(service.newOrderReceived).toBe(true);
+    expect(loads).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,6 @@ import { LatLng } from '@/data/models/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { AppLifecycleState } from '@/platform/appState/types';
 import type { ImpactStrength } from '@/platform/haptics/types';
-import type { DevicePosition } from '@/platform/location/types';
 import type { MapCamera } from '@/platform/map/types';
 
 import { BackgroundDelivery } from './BackgroundDelivery';
@@ -81,7 +80,7 @@ export class MapController extends MapState {
     this._earnings = new Earnings(this, _deps);
     this._board = new OrdersBoard(this, _deps, {
       deliveryFeePercentage: () => this.deliveryFeePercentage,
-      onDeliveryConfirmedByCustomer: () => void this._onDeliveryConfirmedByCustomer(),
+      onDeliveryConfirmedByCustomer: () => void this._stages.onDeliveryConfirmedByCustomer(),
     });
     this._stages = new DeliveryStages(this, _deps, {
       loadAvailableOrders: () => this.loadAvailableOrders(),
@@ -108,7 +107,7 @@ export class MapController extends MapState {
     });
     this._resume = new DeliveryResume(this, _deps, {
       startTracking: (orderId) => this._feed.startTracking(orderId),
-      confirmDelivery: () => this._onDeliveryConfirmedByCustomer(),
+      confirmDelivery: () => this._stages.onDeliveryConfirmedByCustomer(),
       hasConfirmed: (orderId) => this._stages.hasConfirmed(orderId),
       markConfirmed: (orderId) => this._stages.markConfirmed(orderId),
     });
@@ -220,7 +219,7 @@ export class MapController extends MapState {
     this._earnings.startNewDayIfDue();
     // Back from approving a top-up in the mobile money app: the summary shows the deposit as it is now.
     void this._fetchRiderBalance();
-    if (this.isOnline && !this.isNavigating) void this.refreshOrders();
+    if (this.isOnline && !this.isNavigating) void this._board.refreshOrders();
     if (!this._deps.socket.isConnected) void this._deps.socket.connect();
     void this._recheckConfirmation();
   }
@@ -259,17 +258,9 @@ export class MapController extends MapState {
     return this._board.loadAvailableOrders();
   }
 
-  refreshOrders(): Promise<void> {
-    return this._board.refreshOrders();
-  }
-
   /** A tap on an order's marker. */
   selectOrder(order: MapOrderModel): void {
     this._board.selectOrder(order);
-  }
-
-  addOrderMarkers(): void {
-    this._board.redrawOrderMarkers();
   }
 
   acceptAndNavigateToStore(order: MapOrderModel): Promise<void> {
@@ -282,33 +273,10 @@ export class MapController extends MapState {
     return this._feed.initializeLocation();
   }
 
-  startLocationTracking(): void {
-    this._feed.startLocationTracking();
-  }
-
-  stopLocationTracking(): void {
-    this._feed.stopLocationTracking();
-  }
-
-  updateRiderMarker(position: DevicePosition): void {
-    this.overlays.updateRiderMarker(
-      new LatLng(position.latitude, position.longitude),
-      position.heading,
-    );
-  }
-
   // Delivery stages
 
   advanceDeliveryStatus(): Promise<void> {
     return this._stages.advanceDeliveryStatus();
-  }
-
-  navigateToCustomer(): Promise<void> {
-    return this._stages.navigateToCustomer();
-  }
-
-  completeDelivery(): Promise<void> {
-    return this._stages.completeDelivery();
   }
 
   confirmCashReturned(): void {
@@ -323,10 +291,6 @@ export class MapController extends MapState {
   async resumeUnfinished(order: MapOrderModel): Promise<void> {
     this.unfinishedDeliveries.taken(order.orderId);
     if (!(await this._resume.takeUpUnfinished(order))) void this.unfinishedDeliveries.load();
-  }
-
-  _onDeliveryConfirmedByCustomer(): Promise<void> {
-    return this._stages.onDeliveryConfirmedByCustomer();
   }
 
   // The map view and its toggles
@@ -419,29 +383,16 @@ export class MapController extends MapState {
   }
 
   /**
-   * A push message about orders: the banner of its type and a reload while
-   * online. The flag is lowered either way, so that the next message raises
-   * it again; one left raised while no map was open is stale.
+   * A push message about orders: the banner of its type and a reload (the
+   * board's one load) while online. Only while this map is open: nothing
+   * waits for the next one.
    */
   private _setupRealtimeListeners(): void {
-    const { newOrders } = this._deps;
-    if (!newOrders) return;
-    newOrders.resetNewOrderFlag();
-    this._newOrderWorker = reaction(
-      () => newOrders.newOrderReceived,
-      (raised) => {
-        if (!raised) return;
-        if (this.isOnline) {
-          const orderId = newOrders.lastNotificationData.order_id;
-          this._board.showNewOrderBanner(
-            newOrders.lastNotificationType,
-            typeof orderId === 'string' ? orderId : undefined,
-          );
-          void this.refreshOrders();
-        }
-        newOrders.resetNewOrderFlag();
-      },
-    );
+    this._newOrderWorker = this._deps.newOrders?.onOrdersChanged(({ type, orderId }) => {
+      if (!this.isOnline) return;
+      this._board.showNewOrderBanner(type, orderId);
+      void this._board.refreshOrders();
+    });
   }
 
   private _fetchRiderBalance(): Promise<void> {
@@ -457,7 +408,7 @@ export class MapController extends MapState {
       if (this.selectedOrder !== active) return;
       if (delivered.some((order) => order.orderId === active.orderId)) {
         debugLog(`🔁 Order ${active.orderId} was confirmed while the link was down`);
-        await this._onDeliveryConfirmedByCustomer();
+        await this._stages.onDeliveryConfirmedByCustomer();
       }
     } catch (error) {
       debugLog(`⚠️ Could not re-check the active order: ${String(error)}`);

@@ -9,6 +9,7 @@ import type { AuthRepository } from '@/data/repositories/AuthRepository';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
 import type { DirectionsService } from '@/data/services/DirectionsService';
 import type { LocationService } from '@/data/services/LocationService';
+import type { OrdersChanged } from '@/data/services/NotificationService';
 import type { PaymentService } from '@/data/services/PaymentService';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import type { AppStatePort } from '@/platform/appState/types';
@@ -30,13 +31,9 @@ export interface OnlineNotice {
 }
 
 /** Raised when a push message concerns orders; the map reacts to it and lowers it. */
-export interface NewOrderFlag {
-  readonly newOrderReceived: boolean;
-  /** The type of the last push message. */
-  readonly lastNotificationType: string;
-  /** Its data (a new order's "order_id"). */
-  readonly lastNotificationData: Readonly<Record<string, unknown>>;
-  resetNewOrderFlag(): void;
+/** Push messages about orders, as a signal: the open map listens while it is open. */
+export interface OrdersChangedSignal {
+  onOrdersChanged(listener: (change: OrdersChanged) => void): () => void;
 }
 
 /** The device's push token, registered again for the rider when the map opens. */
@@ -66,7 +63,7 @@ export interface MapControllerDeps {
   // The notification service's parts, each optional: the app runs without push.
   onlineNotice?: OnlineNotice;
   notifications?: ProximityAlerts;
-  newOrders?: NewOrderFlag;
+  newOrders?: OrdersChangedSignal;
   pushToken?: PushTokenRegistration;
   /** Positions sent with the app in the background; without it the delivery is tracked in front only. */
   background?: BackgroundTracking;

@@ -27,6 +27,7 @@ import {
   signIn,
   type MapHarness,
 } from './testing/mapHarness';
+import { putDelivery } from './testing/putDelivery';
 
 jest.mock('@/platform/map/MapSurface', () => jest.requireActual('@/platform/map/FakeMapSurface'));
 
@@ -126,7 +127,7 @@ describe('MapScreen', () => {
     act(() =>
       runInAction(() => {
         controller.isUICollapsed = collapsed;
-        controller.isNavigating = navigating;
+        putDelivery(controller.delivery, { isNavigating: navigating });
       }),
     );
     expect(fakeMapSurface.props?.padding).toEqual({ ...expected, left: 0, right: 0 });

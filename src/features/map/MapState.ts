@@ -4,7 +4,7 @@
 // collaborator's constructor honest about what it reads and writes.
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import type { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
@@ -21,19 +21,8 @@ export class MapState {
   isLoadingProfile = true;
   currentPosition: DevicePosition | undefined = undefined;
   availableOrders: readonly MapOrderModel[] = [];
-  selectedOrder: MapOrderModel | undefined = undefined;
-  isNavigating = false;
-  deliveryStatus: DeliveryStatus = DeliveryStatus.idle;
-  routeSegments: readonly RouteDirections[] = [];
-  currentRoute: RouteDirections | undefined = undefined;
-  cashReturnStore: PickupPoint | undefined = undefined;
   distanceToDestination = 0;
   etaText = '';
-  hasArrivedAtPickup = false;
-  hasArrivedAtDelivery = false;
-  milestone100Shown = false;
-  milestone50Shown = false;
-  closeToDeliveryShown = false;
   todayEarnings = 0;
   completedDeliveries = 0;
   totalBalance = 0;
@@ -52,8 +41,8 @@ export class MapState {
   /** Markers, lines, circles and the camera. */
   readonly overlays = new MapOverlays();
 
-  /** The only writer of the stage (and of `isNavigating`, which follows it). */
-  readonly delivery: DeliveryStore = new DeliveryStore(this);
+  /** The only writer of the delivery; read through the getters below. */
+  readonly delivery = new DeliveryStore();
 
   constructor() {
     makeObservable(this, {
@@ -62,19 +51,8 @@ export class MapState {
       isLoadingProfile: observable,
       currentPosition: observableRef,
       availableOrders: observableRef,
-      selectedOrder: observableRef,
-      isNavigating: observable,
-      deliveryStatus: observable,
-      routeSegments: observableRef,
-      currentRoute: observableRef,
-      cashReturnStore: observableRef,
       distanceToDestination: observable,
       etaText: observable,
-      hasArrivedAtPickup: observable,
-      hasArrivedAtDelivery: observable,
-      milestone100Shown: observable,
-      milestone50Shown: observable,
-      closeToDeliveryShown: observable,
       todayEarnings: observable,
       completedDeliveries: observable,
       totalBalance: observable,
@@ -89,12 +67,47 @@ export class MapState {
     });
   }
 
-  /** Clears the once-only arrival and milestone flags (a new order, or the idle map). */
-  resetArrivalFlags(): void {
-    this.hasArrivedAtPickup = false;
-    this.hasArrivedAtDelivery = false;
-    this.milestone100Shown = false;
-    this.milestone50Shown = false;
-    this.closeToDeliveryShown = false;
+  get deliveryStatus(): DeliveryStatus {
+    return this.delivery.stage;
+  }
+
+  get isNavigating(): boolean {
+    return this.delivery.isNavigating;
+  }
+
+  get selectedOrder(): MapOrderModel | undefined {
+    return this.delivery.selectedOrder;
+  }
+
+  get routeSegments(): readonly RouteDirections[] {
+    return this.delivery.routeSegments;
+  }
+
+  get currentRoute(): RouteDirections | undefined {
+    return this.delivery.currentRoute;
+  }
+
+  get cashReturnStore(): PickupPoint | undefined {
+    return this.delivery.cashReturnStore;
+  }
+
+  get hasArrivedAtPickup(): boolean {
+    return this.delivery.facts.hasArrivedAtPickup;
+  }
+
+  get hasArrivedAtDelivery(): boolean {
+    return this.delivery.facts.hasArrivedAtDelivery;
+  }
+
+  get milestone100Shown(): boolean {
+    return this.delivery.facts.milestone100Shown;
+  }
+
+  get milestone50Shown(): boolean {
+    return this.delivery.facts.milestone50Shown;
+  }
+
+  get closeToDeliveryShown(): boolean {
+    return this.delivery.facts.closeToDeliveryShown;
   }
 }

@@ -65,17 +65,12 @@ export class OrderAcceptance {
         );
         return;
       }
-      runInAction(() => {
-        state.selectedOrder = order;
-        state.resetArrivalFlags();
-        state.routeSegments = [];
-      });
-      state.delivery.dispatch('accepted');
+      if (!state.delivery.dispatch('accepted', { selectedOrder: order })) return;
       const start = new LatLng(rider.latitude, rider.longitude);
       const segments = await this._routeLegs(order, start);
       this._showLegs(order, start, segments);
       this._announce(order, start);
-      state.delivery.legsShown();
+      state.delivery.dispatch('routed', { legsShown: true });
       await this._joinDelivery(order.orderId, userId);
     } catch (error) {
       if (error instanceof AcceptanceStopped) return;
@@ -113,9 +108,7 @@ export class OrderAcceptance {
 
   private _showLegs(order: MapOrderModel, start: LatLng, segments: RouteDirections[]): void {
     const { overlays } = this._state;
-    runInAction(() => {
-      this._state.currentRoute = segments[0];
-    });
+    this._state.delivery.dispatch('routed', { currentRoute: segments[0] });
     overlays.drawMultiPickupRoutes(segments);
     overlays.addAllStoreMarkers(order);
     overlays.addCustomerMarker(order, false);
@@ -184,9 +177,7 @@ export class OrderAcceptance {
   }
 
   private _setSegments(segments: readonly RouteDirections[]): void {
-    runInAction(() => {
-      this._state.routeSegments = [...segments];
-    });
+    this._state.delivery.dispatch('routed', { routeSegments: [...segments] });
   }
 
   private _stop(message: string): never {

@@ -23,6 +23,7 @@ import {
   riderOnMap,
   type MapHarness,
 } from './testing/mapHarness';
+import { putDelivery } from './testing/putDelivery';
 
 const order = (id: string, extra: Record<string, unknown> = {}) =>
   MapOrderModel.fromJson(orderJson({ order_id: id, ...extra }));
@@ -224,7 +225,7 @@ describe('socket events', () => {
     '"order_ready_for_riders" while %s shows %p banner(s)',
     async (_case, online, navigating, banners) => {
       state.isOnline = online;
-      state.isNavigating = navigating;
+      putDelivery(state.delivery, { isNavigating: navigating });
       await deliver('order_ready_for_riders', { order_id: 'n1' });
       expect(feedback.banners).toHaveLength(banners);
       expect(haptics.kinds).toHaveLength(banners);
@@ -255,7 +256,7 @@ describe('socket events', () => {
     ['another order delivered', { order_id: 'b2', status: 'delivered' }, 0],
     ['a status short of delivered', { order_id: 'a1', status: 'shipping' }, 0],
   ])('"order_status_updated" with %s', async (_case, payload, count) => {
-    state.selectedOrder = order('a1');
+    putDelivery(state.delivery, { selectedOrder: order('a1') });
     await deliver('order_status_updated', payload);
     expect(confirmations).toBe(count);
   });

@@ -230,10 +230,7 @@ export class OrdersBoard {
 
   /** A tap on an order's marker; during a delivery the active order stays. */
   selectOrder(order: MapOrderModel): void {
-    if (this._deliveryActive) return;
-    runInAction(() => {
-      this._state.selectedOrder = order;
-    });
+    this._state.delivery.dispatch('viewed', { selectedOrder: order });
   }
 
   private get _deliveryActive(): boolean {

@@ -3,6 +3,7 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { Dialog } from '@/platform/feedback/types';
 
 import { deliveryOrder, deliveryWorld, northOf, type DeliveryWorld } from './testing/deliveryWorld';
+import { putMapState } from './testing/putDelivery';
 
 /** A dialog as the rider would name it: its kind and its main line. */
 function named(dialog: Dialog | null | undefined): string | undefined {
@@ -191,7 +192,7 @@ describe('ProximityWatcher', () => {
     ['waiting for the confirmation', { deliveryStatus: DeliveryStatus.delivered }],
   ])('measures nothing %s', (_when, state) => {
     world = deliveryWorld();
-    Object.assign(world.state, state);
+    putMapState(world.state, state);
     world.state.distanceToDestination = 1234;
     rideTo(world.order.firstPickupLocation!, 28);
     expect(world.feedback.dialogs).toEqual([]);

@@ -95,16 +95,12 @@ export class ProximityWatcher {
   checkMilestones(stage: StageWord, distance: number): void {
     const state = this._state;
     if (distance > 50 && distance <= 100 && !state.milestone100Shown) {
-      runInAction(() => {
-        state.milestone100Shown = true;
-      });
+      state.delivery.dispatch('noticed', { milestone100Shown: true });
       this.showMilestoneNotification(`100m to ${stage}`, 'navigation', '#2196F3');
       this._cue('light');
       this._reportProximity(100, stage);
     } else if (distance > 30 && distance <= 50 && !state.milestone50Shown) {
-      runInAction(() => {
-        state.milestone50Shown = true;
-      });
+      state.delivery.dispatch('noticed', { milestone50Shown: true });
       this.showMilestoneNotification(`50m to ${stage} - Almost there!`, 'location-on', '#FF9800');
       this._cue('medium');
       this._reportProximity(50, stage);
@@ -114,9 +110,7 @@ export class ProximityWatcher {
       stage === 'delivery' &&
       !state.closeToDeliveryShown
     ) {
-      runInAction(() => {
-        state.closeToDeliveryShown = true;
-      });
+      state.delivery.dispatch('noticed', { closeToDeliveryShown: true });
       this.showCloseToDeliveryNotification();
       this._cue('medium');
     }
@@ -155,10 +149,8 @@ export class ProximityWatcher {
 
   /** `at`: where the rider is, reported at once for an order with several stores (its record notes each store's arrival). */
   notifyArrivalAtPickup(at?: MapPoint): void {
-    runInAction(() => {
-      this._state.hasArrivedAtPickup = true;
-    });
     const { delivery } = this._state;
+    delivery.dispatch('noticed', { hasArrivedAtPickup: true });
     const order = this._state.selectedOrder;
     if (at && order && delivery.storeCount > 1) {
       this._deps.socket.emitRiderLocation(
@@ -182,9 +174,7 @@ export class ProximityWatcher {
   }
 
   notifyArrivalAtDelivery(): void {
-    runInAction(() => {
-      this._state.hasArrivedAtDelivery = true;
-    });
+    this._state.delivery.dispatch('noticed', { hasArrivedAtDelivery: true });
     const name = this._state.selectedOrder?.customer.fullNames ?? 'the customer';
     this._showArrivalNotice(
       {
@@ -198,9 +188,7 @@ export class ProximityWatcher {
   }
 
   notifyArrivalAtCashStore(): void {
-    runInAction(() => {
-      this._state.hasArrivedAtPickup = true;
-    });
+    this._state.delivery.dispatch('noticed', { hasArrivedAtPickup: true });
     const storeName = this._state.cashReturnStore?.storeName ?? 'the store';
     this._showArrivalNotice(
       {

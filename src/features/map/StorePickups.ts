@@ -11,6 +11,7 @@ import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
 import type { MapState } from './MapState';
+import { onceOnlyFlags } from './SavedDelivery';
 
 export type StorePickupsDeps = Pick<MapControllerDeps, 'feedback'> & {
   socket: Pick<SocketService, 'emitRiderPickedUpAtStore'>;
@@ -44,17 +45,25 @@ export class StorePickups {
   /** On from the store just visited to the next one: its leg, target, pulse and milestones. */
   async rideToNextStore(): Promise<void> {
     const state = this._state;
-    const left = state.delivery.currentStore;
-    if (!left || !state.delivery.dispatch('nextStore')) return;
-    const next = state.delivery.currentStore;
-    if (!next) return;
-    const index = state.delivery.storeIndex;
-    const distance = GeofencingHelper.calculateDistance(left.location, next.location);
+    const { delivery } = state;
+    const left = delivery.currentStore;
+    const index = delivery.storeIndex + 1;
+    const next = state.selectedOrder?.pickupPoints[index];
+    if (!left || !next) return;
     // Counted from the customer's leg at the end: a resumed delivery routes only the stores still to visit.
-    const legIndex = state.routeSegments.length - 1 - (state.delivery.storeCount - index);
+    const legIndex = state.routeSegments.length - 1 - (delivery.storeCount - index);
+    // The next store's leg comes with fresh milestones and a fresh arrival check.
+    const freshFlags = Object.fromEntries(onceOnlyFlags.map((flag) => [flag, false]));
+    if (
+      !delivery.dispatch('nextStore', {
+        currentRoute: state.routeSegments[legIndex],
+        ...freshFlags,
+      })
+    ) {
+      return;
+    }
+    const distance = GeofencingHelper.calculateDistance(left.location, next.location);
     runInAction(() => {
-      state.currentRoute = state.routeSegments[legIndex];
-      state.resetArrivalFlags();
       state.distanceToDestination = distance;
       state.etaText = GeofencingHelper.calculateETA(distance);
     });
@@ -68,7 +77,7 @@ export class StorePickups {
     this._deps.feedback.showSnackBar(
       colouredSnackBar(
         `🏪 Picked up at ${left.storeName}`,
-        `Next: ${next.storeName} · ${pickupOfText(index, state.delivery.storeCount) ?? ''} · ${GeofencingHelper.formatDistance(distance)}`,
+        `Next: ${next.storeName} · ${pickupOfText(index, delivery.storeCount) ?? ''} · ${GeofencingHelper.formatDistance(distance)}`,
         blue,
       ),
     );

@@ -29,12 +29,22 @@ export type StageTrigger =
   | 'returning'
   | 'cashHandedOver'
   /** The delivery ends: finished, dropped, or the session ended. */
-  | 'stopped';
+  | 'stopped'
+  /** Facts that leave the stage as it is: the legs routed or shown, a leg begun, a once-only notice given. */
+  | 'routed'
+  | 'noticed'
+  /** On the idle map, the order the rider is looking at. */
+  | 'viewed';
 
 const s = DeliveryStatus;
 
 /** Stages with an order under way. */
 const underWay = [s.accepted, s.atPickup, s.pickedUp, s.atDelivery, s.delivered] as const;
+const active = [...underWay, s.returningToStore];
+
+/** The stage stays, in each of `stages`. */
+const staying = (stages: readonly DeliveryStatus[]) =>
+  Object.fromEntries(stages.map((stage) => [stage, stage]));
 
 const stages: Readonly<Record<StageTrigger, Partial<Record<DeliveryStatus, DeliveryStatus>>>> = {
   accepted: { idle: s.accepted },
@@ -46,7 +56,10 @@ const stages: Readonly<Record<StageTrigger, Partial<Record<DeliveryStatus, Deliv
   // The customer may confirm before the rider taps through the last stages.
   returning: Object.fromEntries(underWay.map((stage) => [stage, s.returningToStore])),
   cashHandedOver: { returningToStore: s.idle },
-  stopped: Object.fromEntries([...underWay, s.returningToStore].map((stage) => [stage, s.idle])),
+  stopped: Object.fromEntries(active.map((stage) => [stage, s.idle])),
+  routed: staying(active),
+  noticed: staying(active),
+  viewed: staying([s.idle]),
 };
 
 /** The stage `trigger` leads to from `stage`; undefined when it is not valid there. */

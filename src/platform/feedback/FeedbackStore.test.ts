@@ -78,3 +78,55 @@ describe('FeedbackStore dialogs', () => {
     expect(store.dialog).not.toBeNull();
   });
 });
+
+describe('FeedbackStore banners under a card', () => {
+  const credited = {
+    title: '💰 Earnings Credited!',
+    message: 'Cash received',
+    icon: 'check-circle',
+    color: '#388E3C',
+    durationMs: 5000,
+  };
+  const card: Dialog = {
+    kind: 'arrival',
+    title: "🎯 You've Arrived!",
+    message: "You're at Harare Fresh",
+    icon: 'store',
+    color: '#4CAF50',
+    actions: [{ label: 'Confirm Arrival' }],
+  };
+  let store: FeedbackStore;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store = new FeedbackStore();
+  });
+
+  afterEach(() => {
+    store.onClose();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['shown under an open card', () => store.showDialog(card)],
+    ['covered by a card opened after it', () => undefined],
+  ])('a banner %s outlasts the card: its whole time runs once the card is gone', (_, before) => {
+    const opened = before();
+    store.showBanner(credited);
+    const handle = opened ?? store.showDialog(card);
+    jest.advanceTimersByTime(20_000);
+    expect(store.banner).toBe(credited);
+    handle.close();
+    jest.advanceTimersByTime(4900);
+    expect(store.banner).toBe(credited);
+    jest.advanceTimersByTime(100);
+    expect(store.banner).toBeNull();
+  });
+
+  it('a passing milestone strip does not hold a banner back', () => {
+    store.showDialog(banner);
+    store.showBanner(credited);
+    jest.advanceTimersByTime(5000);
+    expect(store.banner).toBeNull();
+  });
+});

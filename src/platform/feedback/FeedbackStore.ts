@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 
 import { DialogStack } from './DialogStack';
 import { Banner, Dialog, DialogAction, DialogHandle, FeedbackPort, SnackBar } from './types';
@@ -9,6 +9,9 @@ const defaultSnackBarMs = 3000;
  * What the feedback host draws. One snack bar and one banner at a time: a
  * new one replaces the one shown, so the latest message always wins. Dialogs
  * stack: a new one opens over the one shown, which returns when it closes.
+ * A banner's time runs only while no card covers it (a passing milestone
+ * strip does not count): one that came under a card (the store's cash
+ * confirmation under the next arrival card) shows its whole time after it.
  */
 export class FeedbackStore extends FeedbackPort {
   snackBar: SnackBar | null = null;
@@ -23,6 +26,10 @@ export class FeedbackStore extends FeedbackPort {
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _dialogs = new DialogStack();
+  private readonly _stopCoverWatch = reaction(
+    () => this._covered,
+    (covered) => (covered ? clearTimeout(this.bannerTimer) : this._startBannerTimer()),
+  );
 
   constructor() {
     super();
@@ -59,10 +66,7 @@ export class FeedbackStore extends FeedbackPort {
   showBanner(banner: Banner): void {
     clearTimeout(this.bannerTimer);
     this.banner = banner;
-    this.bannerTimer = setTimeout(
-      () => this.dismissBanner(),
-      durationOf(banner.durationMs, defaultSnackBarMs),
-    );
+    if (!this._covered) this._startBannerTimer();
   }
 
   dismissBanner(): void {
@@ -102,8 +106,25 @@ export class FeedbackStore extends FeedbackPort {
   }
 
   onClose(): void {
+    this._stopCoverWatch();
     clearTimeout(this.snackBarTimer);
     clearTimeout(this.bannerTimer);
+  }
+
+  /** A card is drawn over the banner. */
+  private get _covered(): boolean {
+    const top = this._dialogs.top;
+    return top !== null && top.kind !== 'milestone';
+  }
+
+  private _startBannerTimer(): void {
+    const banner = this.banner;
+    if (!banner) return;
+    clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(
+      () => this.dismissBanner(),
+      durationOf(banner.durationMs, defaultSnackBarMs),
+    );
   }
 }
 

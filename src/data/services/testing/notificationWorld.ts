@@ -1,6 +1,7 @@
 // A NotificationService over the fakes of the push platform and the tray,
 // with a real API client and session store pointed at `baseUrl` (the sandbox
-// or a stub server), a fake navigation and a stand-in for the delivery map.
+// or a stub server), a fake navigation and a listener that records each
+// "orders changed" signal, as the open map would take it.
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -11,19 +12,7 @@ import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';
 
-import { NotificationService, type OrderRefresher } from '../NotificationService';
-
-/** The delivery map as the service sees it; `loads` counts the reloads it asked for. */
-export class StandInMap implements OrderRefresher {
-  isOnline = true;
-  loads = 0;
-  failure: Error | undefined;
-
-  async loadAvailableOrders(): Promise<void> {
-    this.loads += 1;
-    if (this.failure) throw this.failure;
-  }
-}
+import { NotificationService, type OrdersChanged } from '../NotificationService';
 
 export interface NotificationWorld {
   push: FakePushMessaging;
@@ -31,9 +20,8 @@ export interface NotificationWorld {
   store: FakeSecureStore;
   storage: SecureStorageService;
   navigation: FakeNavigation;
-  map: StandInMap;
-  /** What the service's map lookup does; replace it to make the map missing. */
-  findMap: () => OrderRefresher | undefined;
+  /** The "orders changed" signals raised, in order. */
+  ordersChanged: OrdersChanged[];
   api: ApiClient;
   service: NotificationService;
 }
@@ -65,9 +53,8 @@ export async function startNotificationWorld(
   await storage.init();
   const navigation = new FakeNavigation();
   const api = new ApiClient({ storage, navigation });
-  const map = new StandInMap();
-  const world = { push, local, store, storage, navigation, map, api } as NotificationWorld;
-  world.findMap = () => map;
+  const ordersChanged: OrdersChanged[] = [];
+  const world = { push, local, store, storage, navigation, ordersChanged, api } as NotificationWorld;
   world.service = new NotificationService({
     push,
     local,
@@ -75,8 +62,8 @@ export async function startNotificationWorld(
     api: () => (withApi ? api : undefined),
     navigation,
     sessionRoute: () => sessionStartRoute(() => storage),
-    orderRefresher: () => world.findMap(),
   });
+  world.service.onOrdersChanged((change) => ordersChanged.push(change));
   return world;
 }
 

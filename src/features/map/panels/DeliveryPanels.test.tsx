@@ -48,7 +48,6 @@ const card = () => within(screen.getByTestId('navigation-card'));
 describe('navigation card by stage', () => {
   const S = DeliveryStatus;
   it.each([
-    [S.idle, 'Available', 'Destination', 'Destination', 'navigation', [0xff2196f3, 0xff1976d2]],
     [
       S.accepted,
       'Heading to Pickup',
@@ -192,7 +191,6 @@ describe('distance hint, route legend and action button', () => {
     [S.atDelivery, 800, null, 'Complete Delivery', false],
     [S.delivered, 400, ['Keep heading to customer', '400 m away', '#9C27B0'], null, false],
     [S.delivered, 10, null, null, false],
-    [S.idle, 31, ['Keep heading to customer', '31 m away', '#9C27B0'], null, false],
     [S.returningToStore, 60, ['Keep heading to store', '60 m away', '#2E7D32'], null, false],
     [S.returningToStore, 50, null, 'Cash Handed Over ✓', false],
     [S.returningToStore, 40, null, 'Cash Handed Over ✓', false],
@@ -218,6 +216,16 @@ describe('distance hint, route legend and action button', () => {
     ].filter((label) => screen.queryByRole('button', { name: label }));
     expect(actions).toEqual(action === null ? [] : [action]);
     expect(screen.queryByTestId('route-legend') !== null).toBe(legend);
+  });
+
+  // The idle map never navigates (it follows from the stage), so no card, hint or step shows there.
+  it('idle at 31 m: no navigation card, distance hint, action button or legend', () => {
+    navigating(world.controller, DeliveryStatus.idle, 31, active());
+    renderPanels(world);
+    expect(world.controller.isNavigating).toBe(false);
+    expect(screen.queryByTestId('navigation-card')).toBeNull();
+    expect(screen.queryByTestId('distance-hint')).toBeNull();
+    expect(screen.queryByTestId('route-legend')).toBeNull();
   });
 
   it('labels the legend as the map draws the lines: solid blue to pickup, dashed purple to customer', () => {

@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 
 import { AudioService } from '@/core/services/AudioService';
 import type { CashReturnReport } from '@/core/services/SocketService';
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/data/models/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
@@ -267,11 +266,12 @@ function acceptOrder(state: MapState, order: MapOrderModel): void {
   runInAction(() => {
     state.userId = 'rider-1';
     state.currentPosition = { ...rider, heading: 0, timestamp: 0 };
-    state.selectedOrder = order;
-    state.deliveryStatus = DeliveryStatus.accepted;
-    state.routeSegments = legs;
-    state.currentRoute = legs[0];
-    state.isNavigating = true;
+    state.delivery.dispatch('accepted', {
+      selectedOrder: order,
+      routeSegments: legs,
+      currentRoute: legs[0],
+      legsShown: true,
+    });
   });
   state.overlays.drawMultiPickupRoutes(legs);
   state.overlays.addAllStoreMarkers(order);

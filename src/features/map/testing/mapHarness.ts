@@ -78,7 +78,13 @@ export async function mapHarness(
   registry.put(OrderApiService, new OrderApiService(api), { permanent: true });
   const device = new FakeLocation();
   const socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
-  const tracking = new LocationTrackingService({ socket, location: device, session: storage });
+  const location = new LocationService(device);
+  const tracking = new LocationTrackingService({
+    socket,
+    location: device,
+    positions: location,
+    session: storage,
+  });
   tracking.onInit();
   const profileService = new RiderProfileService(api);
   const profile: MapHarness['profile'] = {
@@ -96,7 +102,7 @@ export async function mapHarness(
     storage,
     socket,
     directions: new DirectionsService(),
-    location: new LocationService(device),
+    location,
     tracking,
     payments: new PaymentService(api),
     profile,

@@ -1,7 +1,6 @@
 // The map panels under test: a real controller (not started) wired to a
 // sandbox, the feedback store its panels open dialogs on, a recording map
 // camera, and helpers that put the controller in the states the panels show.
-import { runInAction } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
 import { SocketService } from '@/core/services/SocketService';
@@ -22,6 +21,7 @@ import type { Sandbox } from '@test/support/startSandbox';
 import { MapController } from '../../MapController';
 import type { MapState } from '../../MapState';
 import { mapHarness, restoreConfig, type MapHarness } from '../../testing/mapHarness';
+import { putMapState, type DeliveryChanges } from '../../testing/putDelivery';
 
 export interface PanelWorld {
   controller: MapController;
@@ -59,8 +59,11 @@ export async function panelWorld(sandbox: Sandbox): Promise<PanelWorld> {
 }
 
 /** Sets controller fields at once, as the controller's own actions would. */
-export function putState(controller: MapController, changes: Partial<MapState>): void {
-  runInAction(() => Object.assign(controller, changes));
+export function putState(
+  controller: MapController,
+  changes: Partial<MapState> & DeliveryChanges,
+): void {
+  putMapState(controller, changes);
 }
 
 /** The rider rides `vehicle_type`, which sets the earnings rate. */
