@@ -123,4 +123,6 @@ async function main() {
 
 const summary = await main();
 console.log(`journeys: ${summary.passed} passed, ${summary.failed} failed`);
-process.exitCode = summary.failed > 0 || summary.passed === 0 ? 1 : 0;
+// Everything this run started is closed above; a handle some library keeps
+// open (a journey's socket, a keep-alive agent) must not hold the test command.
+process.exit(summary.failed > 0 || summary.passed === 0 ? 1 : 0);
