@@ -338,11 +338,13 @@ describe('following a top-up', () => {
     controller.onInit();
     await waitFor(() => controller.topUpProgress?.phase === 'waiting', 'the pending top-up');
     expect(controller.topUpProgress?.payment?.id).toBe(payment.id);
+    // The balance the reopened wallet loads, not the empty one it starts with.
+    await waitFor(() => !controller.isLoadingBalances, 'the balances loaded');
     const before = controller.depositBalance.calculatedBalance;
     await settle(payment.id, 'approve');
     await waitFor(() => controller.topUpProgress?.phase === 'paid', 'the payment to be paid');
     await waitFor(
-      () => controller.depositBalance.calculatedBalance === before + 20,
+      () => Math.round((controller.depositBalance.calculatedBalance - before) * 100) === 2000,
       'the deposit reloaded',
     );
   });
