@@ -99,6 +99,7 @@ export default function RiderApp() {
   // Once the stack is there, so that a redirect has a stack to replace.
   const gate = start.phase === 'ready' ? start.gate : null;
   useEffect(() => void gate?.check(), [gate]);
+  useEffect(() => void gate?.guard(pathname), [gate, pathname]);
 
   return (
     <ThemeProvider value={navigationTheme()}>

@@ -130,6 +130,12 @@ async function backStaysInTheApp({ page, origin, sandbox }) {
   await page.goBack();
   await onRoute(page, '/login');
   await see(ui.button('Login'));
+
+  // Two backs at once, faster than any guard can be laid again, land on the
+  // signed-in map's old entry: without a session it sends the rider to login.
+  await page.evaluate(() => history.go(-2));
+  await onRoute(page, '/login');
+  await see(ui.button('Login'));
 }
 
 async function refusedLocationIsSaid(journey) {

@@ -38,4 +38,22 @@ describe('StartGate', () => {
     expect(decide).toHaveBeenCalledTimes(1);
     expect(navigation.calls).toEqual(['replaceAll /login']);
   });
+
+  it.each([
+    ['/home', '/login', ['replaceAll /login']],
+    ['/orders/history/7', '/login', ['replaceAll /login']],
+    ['/pending-approval', '/login', ['replaceAll /login']],
+    ['/login', '/home', ['replaceAll /home']],
+    ['/register', '/pending-approval', ['replaceAll /pending-approval']],
+    ['/home', '/home', []],
+    ['/home', '/pending-approval', []],
+    ['/pending-approval', '/home', []],
+    ['/register', '/login', []],
+    ['/splash', '/home', []],
+    ['/no-such-page', '/login', []],
+  ] as const)('guarding %s with the session deciding %s', async (path, decided, calls) => {
+    const { gate, navigation } = gateAt('/', decided);
+    await gate.guard(path);
+    expect(navigation.calls).toEqual(calls);
+  });
 });

@@ -40,6 +40,20 @@ export class StartGate {
     return this._check;
   }
 
+  /**
+   * A signed-in page shown without a session goes to login, and the login's
+   * pages shown with one go to the session's route: the browser's history
+   * still holds the pages from before a login or logout, and back may reach
+   * one. Between pending and active it leaves the rider be, since the app
+   * moves there before the stored account says so.
+   */
+  async guard(path: string): Promise<void> {
+    const root = AppPages.page(path)?.sessionRoot;
+    if (!root) return;
+    const route = await this.deps.decide();
+    if ((root === '/login') !== (route === '/login')) this.deps.navigation.replaceAll(route);
+  }
+
   private async _run(): Promise<void> {
     if (this.phase !== 'checking') return;
     const route = await this.deps.decide();
