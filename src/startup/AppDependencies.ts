@@ -2,7 +2,7 @@
 // single permanent instance. Each step is awaited before the next begins;
 // later steps look up what earlier ones registered.
 import { config } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { AudioService } from '@/core/services/AudioService';
@@ -30,7 +30,7 @@ import { localNotifications } from '@/platform/localNotifications';
 import { deviceLocation } from '@/platform/location';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import type { LocationPort } from '@/platform/location/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { network } from '@/platform/network';
 import { createPushMessaging } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';

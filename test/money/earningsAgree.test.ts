@@ -17,7 +17,7 @@ import { orderEarnings } from '@/features/map/panels/orderTexts';
 import { deliveryOrder, deliveryWorld } from '@/features/map/testing/deliveryWorld';
 import { OrderEarnings } from '@/features/orders/OrderEarnings';
 import type { Dialog } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

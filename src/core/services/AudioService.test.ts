@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { RecordingAudioPlayer } from '@/platform/audio/RecordingAudioPlayer';
 
 import { AudioService } from './AudioService';

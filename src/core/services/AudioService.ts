@@ -3,7 +3,7 @@
 // is logged and the delivery goes on.
 import { makeObservable, observable, reaction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { AudioPlayerPort, SoundAsset } from '@/platform/audio/types';
 
 export class AudioService {

@@ -5,7 +5,7 @@
 // tracking sends it in front (where this service leaves the sending to it).
 // Where the platform has no background updates, or the rider refuses them,
 // nothing starts and the foreground tracking carries on alone.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { AppStatePort } from '@/platform/appState/types';
 import type { BackgroundLocationPort, TrackingNotice } from '@/platform/backgroundLocation/types';
 import type { DevicePosition } from '@/platform/location/types';

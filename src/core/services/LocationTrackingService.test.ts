@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import type { SessionEvent, SessionListener } from '@/core/storage/SecureStorageService';
 import { FakeLocation, fakePosition } from '@/platform/location/FakeLocation';
 

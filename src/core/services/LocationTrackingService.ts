@@ -4,7 +4,7 @@
 // time; a change of session stops it.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SessionListener } from '@/core/storage/SecureStorageService';
 import type { DevicePosition, LocationPort } from '@/platform/location/types';
 

@@ -2,7 +2,7 @@
 // link is down survives an app kill, goes out after the restart once the
 // rooms are joined again, is recorded once, and the store's confirmation
 // comes back.
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';

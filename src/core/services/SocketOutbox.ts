@@ -5,7 +5,7 @@
 // whatever is still unacknowledged when the link drops goes again after the
 // next connection (the backend ignores an id it has seen). A refusal is
 // final: the entry leaves the outbox and its writer is told why.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 
 import type { JsonValue, SocketPayload } from './socketPayload';
 

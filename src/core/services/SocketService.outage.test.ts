@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';

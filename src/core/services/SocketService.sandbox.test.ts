@@ -1,7 +1,7 @@
 // The link against the real sandbox: authentication, rooms, reconnection
 // after a dropped or refused connection, and the link following the session.
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';

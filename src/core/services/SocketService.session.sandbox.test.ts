@@ -3,11 +3,11 @@
 // position and the customer's message; a session that cannot be renewed
 // ends in the login screen.
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';

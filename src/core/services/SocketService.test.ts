@@ -1,6 +1,6 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { freePort } from '@test/support/freePort';

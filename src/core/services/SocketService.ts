@@ -12,10 +12,10 @@
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SessionRenewer } from '@/core/network/SessionRenewer';
 import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';
-import type { LatLng } from '@/data/models/LatLng';
+import type { LatLng } from '@/lib/geometry/LatLng';
 import type { NetworkPort } from '@/platform/network/types';
 
 import {

@@ -4,7 +4,7 @@ import {
   deliveryStatusIndex,
   deliveryStatusText,
 } from './DeliveryStatus';
-import { MarkerType, markerTypeText } from './MarkerType';
+import { MarkerType, markerTypeText } from '@/features/map/MarkerType';
 
 it('keeps the stage order the panels rely on, and the text forms', () => {
   expect(deliveryStatuses).toEqual([

@@ -1,7 +1,7 @@
 // The account's session: the auth endpoints combined with the session store.
 // Collaborators are looked up in the registry on each use.
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthService } from '@/data/services/AuthService';

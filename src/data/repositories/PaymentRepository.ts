@@ -1,6 +1,6 @@
 // The wallet use cases the wallet controller calls; arguments go straight to
 // the service and failures pass through unchanged.
-import type { JsonObject } from '@/core/utils/jsonFields';
+import type { JsonObject } from '@/lib/json/jsonFields';
 import type { PaymentModel } from '@/data/models/PaymentModel';
 import type { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import type { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';

@@ -2,7 +2,7 @@
 // are read from the top level of the body. Collaborators are looked up in
 // the registry on each use.
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { LoginResponse } from '@/data/models/LoginResponse';

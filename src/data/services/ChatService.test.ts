@@ -4,8 +4,8 @@ import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { JsonParseError } from '@/core/utils/jsonFields';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { JsonParseError } from '@/lib/json/jsonFields';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 

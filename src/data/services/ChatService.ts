@@ -1,7 +1,7 @@
 // The REST half of the chat: an order's history and the rider's read marks.
 // Messages themselves go out over the socket. Failures reach the caller.
 import type { ApiClient } from '@/core/network/ApiClient';
-import { field, isJsonObject, JsonParseError } from '@/core/utils/jsonFields';
+import { field, isJsonObject, JsonParseError } from '@/lib/json/jsonFields';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 
 const chatPath = (orderId: string) => `/api/v1/chat/${encodeURIComponent(orderId)}`;

@@ -1,5 +1,5 @@
 import { config } from '@/core/config';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer } from '@test/support/startStubServer';
 

@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
-import { LatLng } from '@/data/models/LatLng';
+import { captureLog } from '@/lib/log';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { freePort } from '@test/support/freePort';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 

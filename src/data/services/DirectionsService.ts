@@ -3,11 +3,11 @@
 // the delivery flow always has a line to draw.
 
 import { config } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { createHttp } from '@/core/network/createHttp';
-import { countedText } from '@/core/utils/countedText';
-import { field, isJsonObject, type JsonObject } from '@/core/utils/jsonFields';
-import { LatLng } from '@/data/models/LatLng';
+import { countedText } from '@/lib/text/countedText';
+import { field, isJsonObject, type JsonObject } from '@/lib/json/jsonFields';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { RouteDirections } from '@/data/models/RouteDirections';
 
 import { decodePolyline } from './decodePolyline';

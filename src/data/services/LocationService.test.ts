@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { FakeLocation, fakePosition } from '@/platform/location/FakeLocation';
 import { LocationTimeoutError, type DevicePosition } from '@/platform/location/types';
 

@@ -3,7 +3,7 @@
 // that every listener of `getPositionStream` hears (the map, live tracking).
 // The watch runs only while someone listens, at the precision the app is in:
 // coarse while idle, fine while delivering.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import {
   LocationTimeoutError,
   type DevicePosition,

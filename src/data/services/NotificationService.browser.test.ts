@@ -1,14 +1,14 @@
 // The browser's way of getting push messages: the web adapter over the real
 // socket link, against the sandbox's push endpoints.
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SocketService } from '@/core/services/SocketService';
 import { signIn } from '@/core/services/testing/sandboxWorld';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { createPushMessaging } from '@/platform/push/index.web';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';

@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import type { PushMessage } from '@/platform/push/types';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 import { startStubServer, type StubServer } from '@test/support/startStubServer';

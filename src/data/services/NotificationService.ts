@@ -5,13 +5,13 @@
 // taps, the "online" notice and the proximity alert. Every operation keeps
 // its failures to itself: without push the app works on.
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { SessionRoute } from '@/core/routes/AppPages';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { LocalNotificationsPort } from '@/platform/localNotifications/types';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 import type { PushMessage, PushMessagingPort } from '@/platform/push/types';
 
 import {

@@ -1,14 +1,14 @@
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { JsonParseError } from '@/core/utils/jsonFields';
+import { JsonParseError } from '@/lib/json/jsonFields';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer, type StubReply, type StubServer } from '@test/support/startStubServer';
 

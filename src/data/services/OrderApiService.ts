@@ -4,13 +4,13 @@
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import {
   isJsonObject,
   lenientNumeric,
   requireList,
   type JsonObject,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 
 const pageSize = 20;

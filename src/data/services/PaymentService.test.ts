@@ -1,11 +1,11 @@
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { JsonParseError } from '@/core/utils/jsonFields';
+import { JsonParseError } from '@/lib/json/jsonFields';
 import { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { failureOf } from '@test/support/failureOf';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';

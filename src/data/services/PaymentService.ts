@@ -2,7 +2,7 @@
 // the earnings and security deposit wallets, the ledger, the deposit payments
 // and the mobile money top-up. Every failure is logged and passed on to the
 // caller.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { ApiReply } from '@/core/network/ApiReply';
 import {
@@ -13,7 +13,7 @@ import {
   requireList,
   textOr,
   type JsonObject,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 import { PaymentModel } from '@/data/models/PaymentModel';
 import { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';

@@ -1,7 +1,7 @@
 // A broadcast of device positions: each listener receives every position
 // added while it listens. One listener's failure does not keep the position
 // from the others.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { DevicePosition } from '@/platform/location/types';
 
 export type PositionListener = (position: DevicePosition) => void;

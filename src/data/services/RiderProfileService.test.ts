@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { buildProfileForm, type ProfileFormInput } from '@/features/rider/buildProfileForm';

@@ -1,7 +1,7 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import { asObject, requireText } from '@/core/utils/jsonFields';
+import { asObject, requireText } from '@/lib/json/jsonFields';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { appendImagePart } from '@/platform/imagePicker/appendImagePart';
 import type { PickedImage } from '@/platform/imagePicker/types';

@@ -2,7 +2,7 @@
 // signed difference from the previous point, zig-zag encoded and written as
 // 5-bit chunks offset by 63, low chunk first, 0x20 marking "more follows".
 
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 
 export class PolylineDecodeError extends Error {
   constructor(message: string) {

@@ -8,8 +8,8 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
+import { palette } from '@/lib/theme/palette';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { Validators } from '@/utils/Validators';
 
 import { AuthController } from './AuthController';

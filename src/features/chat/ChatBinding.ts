@@ -10,7 +10,7 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { ChatService } from '@/data/services/ChatService';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { appState } from '@/platform/appState';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatController } from './ChatController';
 

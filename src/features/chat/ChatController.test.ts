@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { ChatService } from '@/data/services/ChatService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startStubServer, type StubServer } from '@test/support/startStubServer';

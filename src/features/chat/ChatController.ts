@@ -7,7 +7,7 @@
 // has ended it is read-only.
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { newClientEventId, type SocketService } from '@/core/services/SocketService';
 import type { JsonValue, SocketPayload } from '@/core/services/socketPayload';
 import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';

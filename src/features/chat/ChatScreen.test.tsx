@@ -7,8 +7,8 @@ import type { SendOutcome } from '@/core/services/SocketOutbox';
 import type { SocketPayload } from '@/core/services/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatController } from './ChatController';
 import { ChatScreen } from './ChatScreen';

@@ -1,4 +1,4 @@
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** The chat screen's own shades on top of the palette. */
 export const chatColours = {

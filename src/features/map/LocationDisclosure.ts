@@ -2,7 +2,7 @@
 // location: `ask` opens its screen and resolves with the rider's choice;
 // the screen answers, or is left, and closes.
 import type { BackgroundDisclosure } from '@/core/services/BackgroundTrackingService';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 export const locationDisclosureRoute = '/location-disclosure';
 

@@ -4,7 +4,7 @@
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson } from '@/data/models/testing/orderJson';
 import { LocationService } from '@/data/services/LocationService';

@@ -1,4 +1,4 @@
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { LocationService } from '@/data/services/LocationService';

@@ -17,9 +17,9 @@ import { RiderProfileController } from '@/features/rider/RiderProfileController'
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeLocation } from '@/platform/location/FakeLocation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { MapBinding } from './MapBinding';

@@ -23,7 +23,7 @@ import { appState } from '@/platform/appState';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { haptics } from '@/platform/haptics';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';

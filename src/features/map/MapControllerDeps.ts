@@ -15,7 +15,7 @@ import type { RiderProfileController } from '@/features/rider/RiderProfileContro
 import type { AppStatePort } from '@/platform/appState/types';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import type { BackgroundTracking } from './BackgroundDelivery';
 

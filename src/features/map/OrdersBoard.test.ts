@@ -1,6 +1,6 @@
 // The orders board against the sandbox (loading, refusal, live events) and a
 // stub Socket.IO server for event payloads the sandbox never sends.
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SocketService } from '@/core/services/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { MapOrderModel } from '@/data/models/MapOrderModel';

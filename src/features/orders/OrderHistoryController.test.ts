@@ -5,7 +5,7 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer, type StubServer } from '@test/support/startStubServer';

@@ -6,7 +6,7 @@ import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/OrderApiService';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

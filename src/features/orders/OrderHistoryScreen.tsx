@@ -13,8 +13,8 @@ import {
 import { TitleBar } from '@/components/TitleBar';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
+import { palette } from '@/lib/theme/palette';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { FilterBar } from './FilterBar';
 import { OrderCard } from './OrderCard';

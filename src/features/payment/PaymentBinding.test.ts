@@ -4,7 +4,7 @@ import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { PaymentService } from '@/data/services/PaymentService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { PaymentBinding } from './PaymentBinding';

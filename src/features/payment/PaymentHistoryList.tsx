@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { WalletFilter } from '@/data/services/PaymentService';
 
 import { LedgerEntryCard } from './LedgerEntryCard';

@@ -11,7 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { MobileMoneyMethod } from '@/data/services/PaymentService';
 import type { TextInputHolder } from '@/features/rider/TextInputHolder';
 

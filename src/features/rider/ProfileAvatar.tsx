@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { RiderProfileController } from './RiderProfileController';
 

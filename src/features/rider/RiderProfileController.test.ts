@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 import { waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthService } from '@/data/services/AuthService';

@@ -7,7 +7,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';

@@ -10,8 +10,8 @@ import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthService } from '@/data/services/AuthService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { AuthController } from '../AuthController';

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 
 import { AudioService } from '@/core/services/AudioService';
 import type { CashReturnReport } from '@/core/services/SocketService';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { UserModel } from '@/data/models/UserModel';

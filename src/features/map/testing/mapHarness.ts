@@ -22,7 +22,7 @@ import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import type { Dialog } from '@/platform/feedback/types';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 import { fakePosition, FakeLocation } from '@/platform/location/FakeLocation';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';

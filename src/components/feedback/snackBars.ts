@@ -1,6 +1,6 @@
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
-import type { SnackBar } from './types';
+import type { SnackBar } from '@/platform/feedback/types';
 
 // The app's two standard messages: top of the screen, 3 s, white text.
 

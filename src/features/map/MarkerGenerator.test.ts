@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 
-import { MarkerType } from '@/data/models/MarkerType';
+import { MarkerType } from './MarkerType';
 
 import { MarkerGenerator } from './MarkerGenerator';
 

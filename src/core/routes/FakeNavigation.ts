@@ -1,4 +1,4 @@
-import { AppRoute, NavigationPort, ScreenName } from './types';
+import { AppRoute, NavigationPort, ScreenName } from './NavigationPort';
 
 /** Records every navigation call; `stack` mirrors what the router would hold. */
 export class FakeNavigation extends NavigationPort {

@@ -1,7 +1,7 @@
 // Distance and travel-time arithmetic for the delivery screens: great-circle
 // distances between map points and the texts shown for them.
 
-import { countedText } from './countedText';
+import { countedText } from '@/lib/text/countedText';
 
 /** Anything with a latitude and longitude in degrees: a map position or a device fix. */
 export interface MapPoint {

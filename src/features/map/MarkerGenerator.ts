@@ -3,7 +3,7 @@
 // placing a marker costs a table lookup instead of a canvas render.
 import type { ImageSourcePropType } from 'react-native';
 
-import { MarkerType } from '@/data/models/MarkerType';
+import { MarkerType } from './MarkerType';
 
 /** A bundled marker image with the placement the map needs. */
 export interface MarkerIcon {

@@ -4,8 +4,8 @@
 // (the lenient readers, for fields that must never fail a parse, excepted).
 // Only a value's own properties are read: a key inherited from a prototype
 // (polluted or not) counts as absent.
-import { parseReal, parseWhole } from './decimalText';
-import { parseIsoDateTime } from './isoDateTime';
+import { parseReal, parseWhole } from '@/lib/text/decimalText';
+import { parseIsoDateTime } from '@/lib/text/isoDateTime';
 
 export type JsonObject = Record<string, unknown>;
 
