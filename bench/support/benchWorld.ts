@@ -6,7 +6,7 @@ import './assetStandIns';
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { addLogListener } from '@/lib/log';
 import { Registry } from '@/core/di/Registry';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 
 import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
 

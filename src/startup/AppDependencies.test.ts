@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';

@@ -10,7 +10,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { deliveryFeePercentage } from '@/features/map/deliveryFee';
 import { MapOverlays } from '@/features/map/MapOverlays';
 import { orderEarnings } from '@/features/map/panels/orderTexts';

@@ -4,8 +4,8 @@ import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthService } from '@/data/services/AuthService';
-import { NotificationService } from '@/data/services/NotificationService';
+import { AuthService } from '@/data/services/backend/AuthService';
+import { NotificationService } from '@/data/services/device/NotificationService';
 
 export class AuthRepository {
   private get _authService(): AuthService {

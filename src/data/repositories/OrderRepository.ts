@@ -3,7 +3,7 @@
 import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { OrderApiService } from '@/data/services/OrderApiService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 
 export class OrderRepository {
   async getAvailableOrders(): Promise<MapOrderModel[]> {

@@ -10,7 +10,7 @@ import {
   type MobileMoneyMethod,
   type PaymentService,
   type WalletFilter,
-} from '@/data/services/PaymentService';
+} from '@/data/services/backend/PaymentService';
 
 /** However busy the rider, the earnings chart reads no more pages than this. */
 const maxEarningsPages = 10;

@@ -10,7 +10,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { NavigationPort } from '@/core/routes/NavigationPort';
-import { Validators } from '@/utils/Validators';
+import { Validators } from '@/lib/Validators';
 
 import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';

@@ -13,7 +13,7 @@ import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
 import { NavigationPort } from '@/core/routes/NavigationPort';
-import { Validators } from '@/utils/Validators';
+import { Validators } from '@/lib/Validators';
 
 import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';

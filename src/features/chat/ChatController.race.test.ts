@@ -4,9 +4,9 @@
 // history read again when the app comes back to the front.
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { ChatService } from '@/data/services/ChatService';
+import { ChatService } from '@/data/services/backend/ChatService';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';

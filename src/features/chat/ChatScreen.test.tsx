@@ -3,8 +3,8 @@ import { autorun, observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import type { SendOutcome } from '@/core/services/SocketOutbox';
-import type { SocketPayload } from '@/core/services/socketPayload';
+import type { SendOutcome } from '@/data/services/backend/SocketOutbox';
+import type { SocketPayload } from '@/data/services/backend/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';

@@ -9,7 +9,7 @@
 import { compareStructural, reaction, runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
-import type { SocketService } from '@/core/services/SocketService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/lib/geometry/LatLng';

@@ -5,7 +5,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
-import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';

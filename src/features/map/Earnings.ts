@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { sumToCent } from '@/lib/money/riderEarnings';
-import type { PaymentService } from '@/data/services/PaymentService';
+import type { PaymentService } from '@/data/services/backend/PaymentService';
 
 import type { MapState } from './MapState';
 

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
 import { LatLng } from '@/lib/geometry/LatLng';
-import type { PositionSubscription } from '@/data/services/PositionStream';
+import type { PositionSubscription } from '@/data/services/device/PositionStream';
 import type { DevicePosition } from '@/platform/location/types';
 
 import type { MapControllerDeps } from './MapControllerDeps';

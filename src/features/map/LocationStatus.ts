@@ -6,7 +6,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 import type { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { LocationService } from '@/data/services/LocationService';
+import type { LocationService } from '@/data/services/device/LocationService';
 import type { LocationPermission } from '@/platform/location/types';
 
 /** Beyond this distance from the nearest waiting order the rider is outside the service area. */

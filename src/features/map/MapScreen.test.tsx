@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { fakeMapSurface } from '@/platform/map/FakeMapSurface';
 import { FeedbackPort } from '@/platform/feedback/types';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import type { SocketPayload } from '@/core/services/socketPayload';
+import type { SocketPayload } from '@/data/services/backend/socketPayload';
 import { isJsonObject } from '@/lib/json/jsonFields';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';

@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 
 import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import type { SocketService } from '@/core/services/SocketService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 import type { ArrivalNotice } from '@/platform/feedback/types';
 
 import { arrivalPulse, playPattern, tap } from './hapticPatterns';

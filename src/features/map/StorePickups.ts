@@ -5,7 +5,7 @@
 import { runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
-import type { SocketService } from '@/core/services/SocketService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 
 import type { MapControllerDeps } from './MapControllerDeps';

@@ -3,7 +3,7 @@ import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
-import { OrderApiService } from '@/data/services/OrderApiService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';

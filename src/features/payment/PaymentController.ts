@@ -12,7 +12,7 @@ import { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
 import type { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import type { MobileMoneyMethod, WalletFilter } from '@/data/services/PaymentService';
+import type { MobileMoneyMethod, WalletFilter } from '@/data/services/backend/PaymentService';
 import { TextInputHolder } from '@/features/rider/TextInputHolder';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
-import type { WalletFilter } from '@/data/services/PaymentService';
+import type { WalletFilter } from '@/data/services/backend/PaymentService';
 
 import { LedgerEntryCard } from './LedgerEntryCard';
 import { usePaymentController } from './usePaymentController';

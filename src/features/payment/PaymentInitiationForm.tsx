@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
-import type { MobileMoneyMethod } from '@/data/services/PaymentService';
+import type { MobileMoneyMethod } from '@/data/services/backend/PaymentService';
 import type { TextInputHolder } from '@/features/rider/TextInputHolder';
 
 import { TopUpProgressCard } from './TopUpProgressCard';

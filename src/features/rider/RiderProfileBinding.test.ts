@@ -2,7 +2,7 @@ import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 

@@ -12,7 +12,7 @@ import type { AccountStatus } from '@/data/models/AccountStatus';
 import { UserModel } from '@/data/models/UserModel';
 import type { VerificationStatus } from '@/data/models/VerificationStatus';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { datePicker as platformDatePicker } from '@/platform/datePicker';
 import type { DatePickerPort } from '@/platform/datePicker/types';

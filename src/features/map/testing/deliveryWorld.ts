@@ -3,8 +3,8 @@
 // the controller wires them, and recording fakes for everything they call.
 import { runInAction } from 'mobx';
 
-import { AudioService } from '@/core/services/AudioService';
-import type { CashReturnReport } from '@/core/services/SocketService';
+import { AudioService } from '@/data/services/device/AudioService';
+import type { CashReturnReport } from '@/data/services/backend/SocketService';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RouteDirections } from '@/data/models/RouteDirections';

@@ -3,7 +3,7 @@
 // camera, and helpers that put the controller in the states the panels show.
 
 import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';

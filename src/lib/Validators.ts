@@ -1,9 +1,10 @@
-// Field rules of the login and registration forms. Each takes the field's
-// text and returns the message to show under it, or null when it passes.
+// Field rules of the app's forms (login, registration, rider profile). Each takes
+// the field's text and returns the message to show under it, or null when it passes.
 // They only judge the text; what is sent is the trimmed text, not the
 // cleaned form the phone rule tests.
 
 const phonePattern = /^(\+263|0)[0-9]{9}$/;
+const earliestVehicleYear = 1950;
 
 /** Counts characters (code points), not UTF-16 units. */
 function characterCount(text: string): number {
@@ -41,6 +42,16 @@ export class Validators {
     if (!value) return 'Full name is required';
     if (characterCount(value) < 2) return 'Name must be at least 2 characters';
     if (!value.includes(' ')) return 'Please enter your full name';
+    return null;
+  }
+
+  /** A four-digit year from 1950 to next year (a new model may be sold ahead of its year). */
+  static validateVehicleYear(value: string, now = new Date()): string | null {
+    const latest = now.getFullYear() + 1;
+    const year = Number(value);
+    if (!/^\d{4}$/.test(value) || year < earliestVehicleYear || year > latest) {
+      return `Vehicle year must be a year from ${earliestVehicleYear} to ${latest}`;
+    }
     return null;
   }
 }

@@ -8,7 +8,7 @@ import {
   type LocationBroadcastLink,
   type SessionSignal,
 } from './LocationTrackingService';
-import { LocationService } from '@/data/services/LocationService';
+import { LocationService } from './LocationService';
 
 class FakeLink implements LocationBroadcastLink {
   isConnected = true;

@@ -3,7 +3,7 @@ import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { demoRiders, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
-import type { SocketService } from '../SocketService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 
 export interface SignedIn {
   token: string;

@@ -13,8 +13,8 @@ import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { BackgroundTrackingService } from './BackgroundTrackingService';
-import { SocketService } from './SocketService';
-import { assignedOrder, signIn } from './testing/sandboxWorld';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { assignedOrder, signIn } from '@/data/services/backend/testing/sandboxWorld';
 
 const notice = {
   title: 'Delivering order #ORD-1',

@@ -12,7 +12,7 @@ import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';
 
-import { NotificationService, type OrdersChanged } from '../NotificationService';
+import { NotificationService, type OrdersChanged } from '@/data/services/device/NotificationService';
 
 export interface NotificationWorld {
   push: FakePushMessaging;

@@ -8,9 +8,9 @@ import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { LocationTrackingService } from './LocationTrackingService';
-import { SocketService } from './SocketService';
-import { assignedOrder, signIn } from './testing/sandboxWorld';
-import { LocationService } from '@/data/services/LocationService';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { assignedOrder, signIn } from '@/data/services/backend/testing/sandboxWorld';
+import { LocationService } from './LocationService';
 
 // Broadcasts go out on the real 2-second timer.
 jest.setTimeout(20_000);

@@ -3,8 +3,8 @@
 import { config } from '@/core/config';
 import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
-import { signIn } from '@/core/services/testing/sandboxWorld';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { signIn } from '@/data/services/backend/testing/sandboxWorld';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
