@@ -8,8 +8,3 @@ export enum MarkerType {
   /** The customer's delivery point. */
   delivery,
 }
-
-/** "MarkerType.{member}". */
-export function markerTypeText(type: MarkerType): string {
-  return `MarkerType.${MarkerType[type]}`;
-}

@@ -82,7 +82,7 @@ it('keeps "riderCashDelivered" across a kill and a restart, then it is recorded 
   try {
     const second = await started(store);
     const confirmed: unknown[] = [];
-    second.link.onCashPaymentConfirmed = (payload) => confirmed.push(payload);
+    second.link.on('cash_payment_confirmed', (payload) => confirmed.push(payload));
     second.link.joinRiderRoom(rider.riderId);
     second.link.joinOrderRoom(orderId);
     await second.link.connect();

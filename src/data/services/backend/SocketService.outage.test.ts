@@ -47,8 +47,8 @@ it('joins its rooms again and hears events after the backend was down for 20 s',
   const link = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
   service = link;
   const events: [string, SocketPayload][] = [];
-  link.onOrderReadyForRiders = (p) => events.push(['order_ready_for_riders', p]);
-  link.onOrderStatusUpdated = (p) => events.push(['order_status_updated', p]);
+  link.on('order_ready_for_riders', (p) => events.push(['order_ready_for_riders', p]));
+  link.on('order_status_updated', (p) => events.push(['order_status_updated', p]));
   const heard = (event: string, id: string) =>
     events.some(([name, payload]) => name === event && payload.order_id === id);
   log = captureLog();

@@ -40,8 +40,8 @@ beforeEach(async () => {
   await storage.init();
   network = new FakeNetwork();
   service = new SocketService({ storage, network, baseUrl: sandbox.url });
-  service.onOrderReadyForRiders = (p) => events.push(['order_ready_for_riders', p]);
-  service.onOrderStatusUpdated = (p) => events.push(['order_status_updated', p]);
+  service.on('order_ready_for_riders', (p) => events.push(['order_ready_for_riders', p]));
+  service.on('order_status_updated', (p) => events.push(['order_status_updated', p]));
   log = captureLog();
 });
 

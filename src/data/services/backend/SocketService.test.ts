@@ -8,6 +8,7 @@ import { startStubSocketServer, type StubSocketServer } from '@test/support/star
 import { waitFor } from '@test/support/waitFor';
 
 import { slowRetryDelayMs, SocketService } from './SocketService';
+import type { InboundSocketEvent } from './socketEvents';
 import type { SocketPayload } from './socketPayload';
 
 async function linkTo(
@@ -70,7 +71,7 @@ describe('SocketService link', () => {
   it('logs an incoming payload with its secrets hidden and personal numbers masked', async () => {
     const link = await connectedService();
     const heard: unknown[] = [];
-    link.onOrderStatusUpdated = (payload) => heard.push(payload);
+    link.on('order_status_updated', (payload) => heard.push(payload));
     const log = captureLog();
     server!.clients()[0]!.emit('order_status_updated', {
       order_id: 'ORD-1',
@@ -327,15 +328,19 @@ describe('SocketService outbound events', () => {
 describe('SocketService inbound events', () => {
   const delivered: [string, SocketPayload][] = [];
 
+  const heardEvents: InboundSocketEvent[] = [
+    'order_ready_for_riders',
+    'order_taken',
+    'order_status_updated',
+    'order_delivered',
+    'cash_payment_confirmed',
+    'newChatMessage',
+    'chatMessagesRead',
+  ];
+
   async function listeningService(): Promise<SocketService> {
     const link = await connectedService();
-    link.onOrderReadyForRiders = (p) => delivered.push(['onOrderReadyForRiders', p]);
-    link.onOrderTaken = (p) => delivered.push(['onOrderTaken', p]);
-    link.onOrderStatusUpdated = (p) => delivered.push(['onOrderStatusUpdated', p]);
-    link.onOrderDelivered = (p) => delivered.push(['onOrderDelivered', p]);
-    link.onCashPaymentConfirmed = (p) => delivered.push(['onCashPaymentConfirmed', p]);
-    link.onNewChatMessage = (p) => delivered.push(['onNewChatMessage', p]);
-    link.onChatMessagesRead = (p) => delivered.push(['onChatMessagesRead', p]);
+    for (const event of heardEvents) link.on(event, (p) => delivered.push([event, p]));
     return link;
   }
 
@@ -344,43 +349,43 @@ describe('SocketService inbound events', () => {
   });
 
   it.each<[string, string, unknown[], string | undefined, SocketPayload | undefined]>([
-    ['a map', 'order_taken', [{ order_id: 'o1' }], 'onOrderTaken', { order_id: 'o1' }],
+    ['a map', 'order_taken', [{ order_id: 'o1' }], 'order_taken', { order_id: 'o1' }],
     [
       'a one-element list holding a map',
       'order_status_updated',
       [[{ order_id: 'o2', status: 'delivered' }]],
-      'onOrderStatusUpdated',
+      'order_status_updated',
       { order_id: 'o2', status: 'delivered' },
     ],
     [
       'several arguments, the first a map',
       'chatMessagesRead',
       [{ order_id: 'o4' }, 'extra'],
-      'onChatMessagesRead',
+      'chatMessagesRead',
       { order_id: 'o4' },
     ],
     [
       'a map',
       'newChatMessage',
       [{ id: 'm1', message: 'Hi' }],
-      'onNewChatMessage',
+      'newChatMessage',
       { id: 'm1', message: 'Hi' },
     ],
     [
       'a map',
       'cash_payment_confirmed',
       [{ order_id: 'o5' }],
-      'onCashPaymentConfirmed',
+      'cash_payment_confirmed',
       { order_id: 'o5' },
     ],
     [
       'a map',
       'order_ready_for_riders',
       [{ order_id: 'o6' }],
-      'onOrderReadyForRiders',
+      'order_ready_for_riders',
       { order_id: 'o6' },
     ],
-    ['a map', 'order_delivered', [{ order_id: 'o7' }], 'onOrderDelivered', { order_id: 'o7' }],
+    ['a map', 'order_delivered', [{ order_id: 'o7' }], 'order_delivered', { order_id: 'o7' }],
     ['bare text', 'order_delivered', ['o3'], undefined, undefined],
     ['a number', 'order_taken', [7], undefined, undefined],
     ['an empty list', 'order_taken', [[]], undefined, undefined],
@@ -393,7 +398,7 @@ describe('SocketService inbound events', () => {
     ],
     ['no argument', 'cash_payment_confirmed', [], undefined, undefined],
     ['null', 'order_taken', [null], undefined, undefined],
-  ])('%s as the payload of "%s"', async (_, event, args, slot, payload) => {
+  ])('%s as the payload of "%s"', async (_, event, args, heard, payload) => {
     await listeningService();
     const log = captureLog();
     server!.clients()[0]!.emit(event, ...args);
@@ -402,7 +407,7 @@ describe('SocketService inbound events', () => {
       'the log line',
     );
     log.stop();
-    expect(delivered).toEqual(slot ? [[slot, payload]] : []);
+    expect(delivered).toEqual(heard ? [[heard, payload]] : []);
   });
 
   it('logs each event with its raw payload', async () => {
@@ -414,27 +419,12 @@ describe('SocketService inbound events', () => {
     expect(log.lines).toContain('🚫 Socket: order_taken → {"order_id":"o1"}');
   });
 
-  it('drops an event whose slot is empty, and the next one reaches a listener set later', async () => {
-    const link = await listeningService();
-    link.onOrderTaken = undefined;
-    const client = server!.clients()[0]!;
-    client.emit('order_taken', { order_id: 'lost' });
-    client.emit('order_delivered', { order_id: 'sync' });
-    await waitFor(() => delivered.length === 1, 'the sync event');
-    link.onOrderTaken = (p) => delivered.push(['later', p]);
-    client.emit('order_taken', { order_id: 'kept' });
-    await waitFor(() => delivered.length === 2, 'the second event');
-    expect(delivered.map(([slot, p]) => [slot, p.order_id])).toEqual([
-      ['onOrderDelivered', 'sync'],
-      ['later', 'kept'],
-    ]);
-  });
-
   it('keeps delivering after a listener throws', async () => {
-    const link = await listeningService();
-    link.onOrderTaken = () => {
+    const link = await connectedService();
+    link.on('order_taken', () => {
       throw new Error('listener fault');
-    };
+    });
+    link.on('order_delivered', (p) => delivered.push(['order_delivered', p]));
     const log = captureLog();
     const client = server!.clients()[0]!;
     client.emit('order_taken', { order_id: 'o1' });
@@ -447,22 +437,21 @@ describe('SocketService inbound events', () => {
 });
 
 describe('SocketService listeners', () => {
-  it('lets several listeners hear one event, beside its slot, until each unsubscribes', async () => {
+  it('lets several listeners hear one event, until each unsubscribes', async () => {
     const link = await connectedService();
     const heard: string[] = [];
-    link.onOrderTaken = (p) => heard.push(`slot ${String(p.order_id)}`);
     const stopMap = link.on('order_taken', (p) => heard.push(`map ${String(p.order_id)}`));
     link.on('order_taken', (p) => heard.push(`chat ${String(p.order_id)}`));
     link.on('order_delivered', (p) => heard.push(`other ${String(p.order_id)}`));
     const client = server!.clients()[0]!;
 
     client.emit('order_taken', { order_id: 'o1' });
-    await waitFor(() => heard.length === 3, 'three listeners');
+    await waitFor(() => heard.length === 2, 'two listeners');
     stopMap();
     client.emit('order_taken', { order_id: 'o2' });
-    await waitFor(() => heard.length === 5, 'the remaining two');
+    await waitFor(() => heard.length === 3, 'the remaining one');
 
-    expect(heard).toEqual(['slot o1', 'map o1', 'chat o1', 'slot o2', 'chat o2']);
+    expect(heard).toEqual(['map o1', 'chat o1', 'chat o2']);
   });
 
   it.each<[string, unknown[]]>([

@@ -21,7 +21,6 @@ import type { NetworkPort } from '@/platform/network/types';
 import {
   inboundSocketEvents,
   type InboundSocketEvent,
-  type SocketCallbackSlots,
   type SocketListener,
 } from './socketEvents';
 import { SocketOutbox, type OutboxEvent, type SendOutcome } from './SocketOutbox';
@@ -60,7 +59,7 @@ export function slowRetryDelayMs(round: number): number {
   return Math.min(reconnectionDelayMs * 2 ** (round + 1), slowestRetryMs);
 }
 
-export class SocketService implements SocketCallbackSlots {
+export class SocketService {
   private readonly _storage: SecureStorageService;
   private readonly _network: NetworkPort;
   private readonly _baseUrl: string;
@@ -91,13 +90,6 @@ export class SocketService implements SocketCallbackSlots {
   private readonly _joinedOrderRooms = new Set<string>();
   private _riderRoomId: string | undefined;
 
-  onOrderReadyForRiders: SocketCallbackSlots['onOrderReadyForRiders'];
-  onOrderTaken: SocketCallbackSlots['onOrderTaken'];
-  onOrderStatusUpdated: SocketCallbackSlots['onOrderStatusUpdated'];
-  onOrderDelivered: SocketCallbackSlots['onOrderDelivered'];
-  onCashPaymentConfirmed: SocketCallbackSlots['onCashPaymentConfirmed'];
-  onNewChatMessage: SocketCallbackSlots['onNewChatMessage'];
-  onChatMessagesRead: SocketCallbackSlots['onChatMessagesRead'];
 
   constructor({ storage, network, baseUrl, renewer, ackTimeoutMs }: SocketServiceOptions) {
     this._storage = storage;
@@ -106,10 +98,6 @@ export class SocketService implements SocketCallbackSlots {
     this._renewer = renewer;
     this._ackTimeoutMs = ackTimeoutMs ?? defaultAckTimeoutMs;
     this._outbox = new SocketOutbox(storage);
-    // Each slot is one more listener, looked up when the event arrives.
-    for (const { event, slot } of inboundSocketEvents) {
-      if (slot) this.on(event, (payload) => this[slot]?.(payload));
-    }
   }
 
   /** Acknowledged events still waiting, oldest first. */

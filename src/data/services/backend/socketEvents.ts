@@ -27,28 +27,17 @@ export type SocketListener<E extends InboundSocketEvent> = (
 ) => void;
 
 /** The single-listener slot of each event, kept for the owners that fill and clear one. */
-export interface SocketCallbackSlots {
-  onOrderReadyForRiders: SocketListener<'order_ready_for_riders'> | undefined;
-  onOrderTaken: SocketListener<'order_taken'> | undefined;
-  onOrderStatusUpdated: SocketListener<'order_status_updated'> | undefined;
-  onOrderDelivered: SocketListener<'order_delivered'> | undefined;
-  onCashPaymentConfirmed: SocketListener<'cash_payment_confirmed'> | undefined;
-  onNewChatMessage: SocketListener<'newChatMessage'> | undefined;
-  onChatMessagesRead: SocketListener<'chatMessagesRead'> | undefined;
-}
-
-/** Every inbound event with the mark of its log line and its slot, when it has one. */
+/** Every inbound event with the mark of its log line. */
 export const inboundSocketEvents: readonly {
   event: InboundSocketEvent;
   mark: string;
-  slot?: keyof SocketCallbackSlots;
 }[] = [
-  { event: 'order_ready_for_riders', mark: '📦', slot: 'onOrderReadyForRiders' },
-  { event: 'order_taken', mark: '🚫', slot: 'onOrderTaken' },
-  { event: 'order_status_updated', mark: '🔄', slot: 'onOrderStatusUpdated' },
-  { event: 'order_delivered', mark: '✅', slot: 'onOrderDelivered' },
-  { event: 'cash_payment_confirmed', mark: '💰', slot: 'onCashPaymentConfirmed' },
-  { event: 'newChatMessage', mark: '💬', slot: 'onNewChatMessage' },
-  { event: 'chatMessagesRead', mark: '💬', slot: 'onChatMessagesRead' },
+  { event: 'order_ready_for_riders', mark: '📦' },
+  { event: 'order_taken', mark: '🚫' },
+  { event: 'order_status_updated', mark: '🔄' },
+  { event: 'order_delivered', mark: '✅' },
+  { event: 'cash_payment_confirmed', mark: '💰' },
+  { event: 'newChatMessage', mark: '💬' },
+  { event: 'chatMessagesRead', mark: '💬' },
   { event: 'pushMessage', mark: '🔔' },
 ];
