@@ -147,7 +147,7 @@ function Toolbar({ onCopy }: { onCopy?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.page },
   header: {
     position: 'absolute',
     top: 0,

@@ -128,7 +128,7 @@ function EmptyHistory() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
   emptyContent: { flexGrow: 1 },

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.page,
   },
   photo: { width: '100%', height: '100%' },
   veil: {

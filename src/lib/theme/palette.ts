@@ -18,6 +18,8 @@ export const palette = {
   border: '#E0E0E0',
   hint: '#BDBDBD',
   divider: '#EEEEEE',
+  /** The light grey behind lists and chats. */
+  page: '#F5F5F5',
   white: '#FFFFFF',
   black: '#000000',
   // Status colours, as each screen assigns them.
