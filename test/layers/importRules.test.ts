@@ -5,7 +5,7 @@
 // row is a piece of code linted in place of the file at `at`, with the repo's own
 // config (the import rules read the other files from disk, so `at` must exist).
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
@@ -58,7 +58,7 @@ const wrongImports = [
   },
   {
     name: 'data importing a feature',
-    at: 'src/data/services/ChatService.ts',
+    at: 'src/data/services/backend/ChatService.ts',
     text: "import type { MapController } from '@/features/map/MapController';\n\nexport type Map = MapController;\n",
     says: 'src/data never imports a feature',
   },
@@ -79,7 +79,7 @@ const allowedImports = [
   },
   {
     name: 'data using core',
-    at: 'src/data/services/ChatService.ts',
+    at: 'src/data/services/backend/ChatService.ts',
     text: "import { config } from '@/core/config';\n\nexport const base = config;\n",
   },
 ];
@@ -103,6 +103,11 @@ const typeOnlyCircle = {
 let found: Finding[][];
 
 beforeAll(async () => {
+  const missing = [...wrongImports, ...allowedImports]
+    .map(({ at }) => at)
+    .filter((at) => !existsSync(path.join(root, at)));
+  if (missing.length > 0)
+    throw new Error(`These rows stand in for files that are gone: ${missing.join(', ')}`);
   found = await lint([
     ...wrongImports.map(({ at, text }) => ({ filePath: path.join(root, at), text })),
     ...allowedImports.map(({ at, text }) => ({ filePath: path.join(root, at), text })),
