@@ -41,32 +41,41 @@ const deviceLibraries = {
 const viewLayer = ['react', 'react-native', 'react-dom', 'mobx-react-lite'].map((name) => ({
   name,
   allowTypeImports: true,
-  message: 'src/core and src/data do not depend on React or React Native.',
+  message: 'src/lib, src/core and src/data do not depend on React or React Native.',
 }));
-const viewLayerPatterns = [
-  {
-    group: ['react/*', 'react-native/*', 'react-native-*'],
-    allowTypeImports: true,
-    message: 'src/core and src/data do not depend on React or React Native.',
-  },
-  {
-    group: [
-      '@/features',
-      '@/features/*',
-      '**/features',
-      '**/features/*',
-      '@/components',
-      '@/components/*',
-      '**/components',
-      '**/components/*',
-    ],
-    allowTypeImports: true,
-    message:
-      'src/core and src/data do not import features or components, the layers above them; pass collaborators in instead.',
-  },
-];
+const viewLayerPattern = {
+  group: ['react/*', 'react-native/*', 'react-native-*'],
+  allowTypeImports: true,
+  message: 'src/lib, src/core and src/data do not depend on React or React Native.',
+};
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'test/**'];
+
+// The floors, lowest first. Each names what a floor may not import: everything above it.
+// Both spellings are caught: the `@/` alias and a relative path that climbs into the folder.
+function floors(...names) {
+  return names.flatMap((name) => [`@/${name}`, `@/${name}/*`, `**/${name}`, `**/${name}/*`]);
+}
+const aboveLib = {
+  group: floors('platform', 'core', 'data', 'features', 'components', 'startup', 'utils'),
+  allowTypeImports: false,
+  message: 'src/lib is the ground floor: it imports nothing of the app.',
+};
+const abovePlatform = {
+  group: floors('core', 'data', 'features', 'components', 'startup', 'utils'),
+  allowTypeImports: false,
+  message: 'src/platform imports only the ground floor (src/lib).',
+};
+const aboveCore = {
+  group: floors('data', 'features', 'components', 'startup'),
+  allowTypeImports: false,
+  message: 'src/core never imports src/data or a feature; pass collaborators in instead.',
+};
+const aboveData = {
+  group: floors('features', 'components', 'startup'),
+  allowTypeImports: false,
+  message: 'src/data never imports a feature or a component; pass collaborators in instead.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,21 +97,66 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**'],
+    // A circle of imports leaves one module half-built when the other first runs.
+    // Type imports are erased before anything runs, so they may go round.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
-      'no-restricted-imports': ['error', { paths: wholePackages }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    // Tests may render components and borrow feature helpers to set up a scene.
-    files: ['src/core/**', 'src/data/**'],
+    files: ['src/lib/**'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [...wholePackages, ...viewLayer],
-          patterns: [deviceLibraries, ...viewLayerPatterns],
+          patterns: [deviceLibraries, aboveLib, viewLayerPattern],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: wholePackages }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: wholePackages, patterns: [abovePlatform] }],
+    },
+  },
+  {
+    // Tests may render components and borrow feature helpers to set up a scene.
+    files: ['src/core/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wholePackages, ...viewLayer],
+          patterns: [deviceLibraries, viewLayerPattern, aboveCore],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/data/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wholePackages, ...viewLayer],
+          patterns: [deviceLibraries, viewLayerPattern, aboveData],
         },
       ],
     },

@@ -13,7 +13,7 @@ import { AppPages, PageTransition } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme } from '@/lib/theme/AppTheme';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
 import { StartGateView } from '@/features/home/StartGateView';

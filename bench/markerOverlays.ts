@@ -39,7 +39,7 @@ function order(index: number) {
 
 async function main(): Promise<void> {
   const { autorun } = await import('mobx');
-  const { LatLng } = await import('@/data/models/LatLng');
+  const { LatLng } = await import('@/lib/geometry/LatLng');
   const { MapOrderModel } = await import('@/data/models/MapOrderModel');
   const { RouteDirections } = await import('@/data/models/RouteDirections');
   const { MapOverlays } = await import('@/features/map/MapOverlays');

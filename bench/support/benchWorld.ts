@@ -4,9 +4,9 @@
 import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
-import { addLogListener } from '@/core/log';
+import { addLogListener } from '@/lib/log';
 import { Registry } from '@/core/di/Registry';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 
 import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
 

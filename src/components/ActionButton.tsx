@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MaterialIconName } from './MaterialIconName';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 export interface ActionButtonProps {
   label: string;

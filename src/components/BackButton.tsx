@@ -2,8 +2,8 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
+import { palette } from '@/lib/theme/palette';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 /** The back arrow of a screen's bar; by default it returns to the previous screen. */
 export function BackButton({

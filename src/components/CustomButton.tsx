@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 export interface CustomButtonProps {

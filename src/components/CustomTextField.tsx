@@ -2,8 +2,8 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
-import { palette } from '@/core/theme/palette';
+import { AppTheme } from '@/lib/theme/AppTheme';
+import { palette } from '@/lib/theme/palette';
 
 import type { MaterialIconName } from './MaterialIconName';
 

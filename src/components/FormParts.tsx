@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from './MaterialIconName';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** An icon, then a section's title above its subtitle. */
 export function SectionHeader({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** A titled card of label/value rows. */
 export function InfoCard({ title, children }: { title: string; children: ReactNode }) {

@@ -3,8 +3,8 @@ import type { ReactNode, Ref } from 'react';
 import { type AccessibilityRole, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from './MaterialIconName';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { palette } from '@/core/theme/palette';
+import { AppTheme } from '@/lib/theme/AppTheme';
+import { palette } from '@/lib/theme/palette';
 
 const looks = AppTheme.lightTheme.components.textField;
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { BackButton } from './BackButton';
 import { useInsets } from './useInsets';

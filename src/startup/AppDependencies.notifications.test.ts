@@ -1,12 +1,12 @@
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/core/services/SocketService';
-import { NotificationService } from '@/data/services/NotificationService';
-import { pushTokenRecord } from '@/data/services/testing/notificationWorld';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { NotificationService } from '@/data/services/device/NotificationService';
+import { pushTokenRecord } from '@/data/services/device/testing/notificationWorld';
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';

@@ -8,9 +8,9 @@ import { Registry } from '@/core/di/Registry';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { AppPages } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';

@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';

@@ -2,7 +2,7 @@
 // in the background. It may run with no screen and no start-up done, so it
 // uses nothing of the registry: it brings the push platform up and logs the
 // message. The system shows the message's notification part by itself.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { createPushMessaging } from '@/platform/push';
 import type { PushMessage, PushMessagingPort } from '@/platform/push/types';
 

@@ -1,7 +1,7 @@
 import { AppDependencies } from '@/startup/AppDependencies';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { lockPortrait } from '@/platform/orientation/lockPortrait';
 
 /**

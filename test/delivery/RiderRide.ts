@@ -3,7 +3,7 @@
 // every milestone band (100 m, 50 m, 30 m, the arrival radius) gets a
 // position, and a stop as soon as the test's condition holds (an arrival
 // notice opened, say). Between steps the app's pending work runs.
-import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
+import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 import type { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 
 export interface RideOptions {

@@ -2,7 +2,7 @@
 // the server mid-ride, the backend process restarted on the same port and
 // database, the customer's confirmation sent while the link is down, and the
 // same confirmation sent twice.
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { waitFor } from '@test/support/waitFor';

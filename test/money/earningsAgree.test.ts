@@ -10,14 +10,14 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { deliveryFeePercentage } from '@/features/map/deliveryFee';
 import { MapOverlays } from '@/features/map/MapOverlays';
 import { orderEarnings } from '@/features/map/panels/orderTexts';
 import { deliveryOrder, deliveryWorld } from '@/features/map/testing/deliveryWorld';
 import { OrderEarnings } from '@/features/orders/OrderEarnings';
 import type { Dialog } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

@@ -1,6 +1,6 @@
 // Runs before every app test file.
 import { Registry } from '@/core/di/Registry';
-import { addLogListener } from '@/core/log';
+import { addLogListener } from '@/lib/log';
 import { setHttpTransport } from '@/core/network/httpTransport';
 
 import { nodeHttpTransport } from './nodeHttpTransport';

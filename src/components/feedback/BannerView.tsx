@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 import type { Banner } from '@/platform/feedback/types';
 
 import { iconOrDefault } from './iconOrDefault';

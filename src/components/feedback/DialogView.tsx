@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import type { DialogAction, PlainDialog } from '@/platform/feedback/types';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from './snackBars';
 
 import { FeedbackHost } from './FeedbackHost';
 import { useSnackBarRoomBelow } from './SnackBarRoom';

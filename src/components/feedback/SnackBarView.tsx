@@ -1,8 +1,8 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 import type { SnackBar } from '@/platform/feedback/types';
 
 import { snackBarEdgeGap } from './snackBarSide';

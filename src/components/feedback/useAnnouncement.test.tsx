@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from './snackBars';
 
 import { FeedbackHost } from './FeedbackHost';
 

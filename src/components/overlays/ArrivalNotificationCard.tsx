@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import { spoken, useAnnouncement } from '../feedback/useAnnouncement';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { spoken, useAnnouncement } from '../feedback/useAnnouncement';
 import { CheckBadge } from './CheckBadge';

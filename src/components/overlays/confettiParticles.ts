@@ -1,7 +1,15 @@
 // The confetti's particles and when they are emitted. Randomness comes in as
 // a function, so that a test can fix it.
 
-export const confettiColors = ['#4CAF50', '#2196F3', '#FF9800', '#9C27B0', '#F44336'] as const;
+import { palette } from '@/lib/theme/palette';
+
+export const confettiColors = [
+  palette.green,
+  palette.blue,
+  palette.orange,
+  palette.purple,
+  palette.red,
+] as const;
 
 /** Straight down, in radians from the positive x axis (screen y grows downwards). */
 const blastDirection = Math.PI / 2;

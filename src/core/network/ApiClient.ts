@@ -5,10 +5,10 @@
 import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 
 import { config } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { isJsonObject } from '@/core/utils/jsonFields';
-import type { NavigationPort } from '@/platform/navigation/types';
+import { isJsonObject } from '@/lib/json/jsonFields';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ApiInterceptor } from './ApiInterceptor';
 import { toApiReply, type ApiReply } from './ApiReply';

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { failureOf } from '@test/support/failureOf';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';

@@ -11,10 +11,10 @@ import {
 } from 'axios';
 
 import { config } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { isJsonObject } from '@/core/utils/jsonFields';
-import type { NavigationPort } from '@/platform/navigation/types';
+import { isJsonObject } from '@/lib/json/jsonFields';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { createHttp } from './createHttp';
 import { networkTimings } from './networkTimings';

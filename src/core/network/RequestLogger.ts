@@ -3,10 +3,10 @@
 // are masked first (see redact.ts).
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 
 import { isFormData } from './isFormData';
-import { redact } from '@/core/redact';
+import { redact } from '@/lib/redact';
 import { textHeaders } from './textHeaders';
 
 const maxBodyChars = 4000;

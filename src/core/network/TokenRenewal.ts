@@ -2,7 +2,7 @@
 // session exists, so that a rider who makes no REST call for a while (on the
 // move, the socket carrying everything) never presents an expired token.
 // The expiry is the token's own `exp`; the renewal is the shared refresh.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 
 import type { SessionRenewer } from './SessionRenewer';

@@ -1,6 +1,6 @@
 // What a controller needs to know about a failed call, read from the
 // failure's kind and status rather than from the words of its message.
-import { field, isJsonObject } from '@/core/utils/jsonFields';
+import { field, isJsonObject } from '@/lib/json/jsonFields';
 
 import type { RequestFailure } from './RequestFailure';
 

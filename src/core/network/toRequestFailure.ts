@@ -3,7 +3,7 @@ import type { AxiosError } from 'axios';
 
 import { toApiReply } from './ApiReply';
 import { connectTimeoutCode, receiveTimeoutCode } from './phaseTimeoutAdapter';
-import { redact } from '@/core/redact';
+import { redact } from '@/lib/redact';
 import { RequestFailure, type FailedRequest, type RequestFailureKind } from './RequestFailure';
 import { textHeaders } from './textHeaders';
 

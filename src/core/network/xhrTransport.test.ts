@@ -7,9 +7,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { failureOf } from '@test/support/failureOf';
 import { nodeHttpTransport } from '@test/support/nodeHttpTransport';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 
 import type { AppRoute } from './AppPages';
 import { RouterNavigation } from './RouterNavigation';

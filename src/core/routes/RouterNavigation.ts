@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { debugLog } from '@/core/log';
-import { NavigationPort } from '@/platform/navigation/types';
+import { debugLog } from '@/lib/log';
+import { NavigationPort } from './NavigationPort';
 
 import { AppPages, AppRoute, ScreenName } from './AppPages';
 

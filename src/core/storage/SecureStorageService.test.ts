@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { SecureStorageService, storageKeys, type SessionEvent } from './SecureStorageService';

@@ -4,8 +4,8 @@
 // their failures on. It also announces when a rider's session starts and
 // ends, so everything that keeps a rider's state in memory resets from one
 // signal.
-import { debugLog } from '@/core/log';
-import { decimalText, parseReal, parseWhole } from '@/core/utils/decimalText';
+import { debugLog } from '@/lib/log';
+import { decimalText, parseReal, parseWhole } from '@/lib/text/decimalText';
 import type { SecureStorePort } from '@/platform/secureStore/types';
 
 /** The kinds of value the store keeps, each written as text. */

@@ -1,4 +1,4 @@
-import { literalOr } from '@/core/utils/literalOr';
+import { literalOr } from '@/lib/json/literalOr';
 
 // An account is approved ("active") or waiting for approval; whatever else
 // the backend sends means waiting too, so it is read as "inactive".

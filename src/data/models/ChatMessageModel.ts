@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '@/core/utils/isoDateTime';
-import { asObject, field, JsonParseError, textOr, type JsonObject } from '@/core/utils/jsonFields';
+import { parseIsoDateTime } from '@/lib/text/isoDateTime';
+import { asObject, field, JsonParseError, textOr, type JsonObject } from '@/lib/json/jsonFields';
 
 /** The prefix of the local placeholder ids; server ids never begin with it. */
 const optimisticPrefix = 'optimistic_';

@@ -1,4 +1,4 @@
-import { asObject, requireText } from '@/core/utils/jsonFields';
+import { asObject, requireText } from '@/lib/json/jsonFields';
 
 /** The customer of an order. */
 export class CustomerInfo {

@@ -4,7 +4,6 @@ import {
   deliveryStatusIndex,
   deliveryStatusText,
 } from './DeliveryStatus';
-import { MarkerType, markerTypeText } from './MarkerType';
 
 it('keeps the stage order the panels rely on, and the text forms', () => {
   expect(deliveryStatuses).toEqual([
@@ -21,5 +20,4 @@ it('keeps the stage order the panels rely on, and the text forms', () => {
   expect(deliveryStatusText(DeliveryStatus.returningToStore)).toBe(
     'DeliveryStatus.returningToStore',
   );
-  expect(markerTypeText(MarkerType.delivery)).toBe('MarkerType.delivery');
 });

@@ -1,5 +1,5 @@
 // Reply of POST "/api/v1/auth/login" (no envelope).
-import { asObject, optionalObject, optionalText } from '@/core/utils/jsonFields';
+import { asObject, optionalObject, optionalText } from '@/lib/json/jsonFields';
 
 import { LoginUserData, type LoginUserDataJson } from './LoginUserData';
 

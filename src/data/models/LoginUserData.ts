@@ -1,5 +1,5 @@
 // The `user` object of the login reply.
-import { asObject, optionalNumber, optionalText, requireText } from '@/core/utils/jsonFields';
+import { asObject, optionalNumber, optionalText, requireText } from '@/lib/json/jsonFields';
 
 import { parseAccountStatus, type AccountStatus } from './AccountStatus';
 

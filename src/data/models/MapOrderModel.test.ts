@@ -1,4 +1,4 @@
-import { JsonParseError } from '@/core/utils/jsonFields';
+import { JsonParseError } from '@/lib/json/jsonFields';
 
 import { MapOrderModel } from './MapOrderModel';
 import { itemJson as item, orderJson as order, pointJson as point } from './testing/orderJson';

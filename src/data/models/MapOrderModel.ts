@@ -6,10 +6,10 @@ import {
   requireList,
   requireNumeric,
   requireText,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
 import { CustomerInfo } from './CustomerInfo';
-import { LatLng } from './LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { parseOrderStatus, type OrderStatus } from './OrderStatus';
 import { PickupPoint } from './PickupPoint';
 

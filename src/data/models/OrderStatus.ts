@@ -1,4 +1,4 @@
-import { literalOr } from '@/core/utils/literalOr';
+import { literalOr } from '@/lib/json/literalOr';
 
 /**
  * The backend's status of an order. "other" stands for a value the app does

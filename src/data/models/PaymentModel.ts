@@ -1,4 +1,4 @@
-import { dollarText } from '@/core/utils/dollarText';
+import { dollarText } from '@/lib/text/dollarText';
 import {
   asObject,
   field,
@@ -6,7 +6,7 @@ import {
   optionalText,
   requireDateTime,
   textOr,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
 /** How each mobile money method is named to the rider. */
 const methodNames: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { asObject, requireInt, requireText } from '@/core/utils/jsonFields';
+import { asObject, requireInt, requireText } from '@/lib/json/jsonFields';
 
 /** One line to collect at a store. */
 export class PickupItem {

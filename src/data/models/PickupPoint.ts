@@ -4,9 +4,9 @@ import {
   requireList,
   requireNumeric,
   requireText,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
-import { LatLng } from './LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { PickupItem } from './PickupItem';
 
 /** One store to visit, with the items to collect there. */

@@ -1,5 +1,5 @@
 // Reply of POST "/api/v1/auth/register" (no envelope).
-import { asObject, field, requireText } from '@/core/utils/jsonFields';
+import { asObject, field, requireText } from '@/lib/json/jsonFields';
 
 import { RegisteredUserData, type RegisteredUserDataJson } from './RegisteredUserData';
 

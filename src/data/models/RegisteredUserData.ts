@@ -1,5 +1,5 @@
 // The `user` object of the registration reply (it carries no status).
-import { asObject, optionalNumber, requireText } from '@/core/utils/jsonFields';
+import { asObject, optionalNumber, requireText } from '@/lib/json/jsonFields';
 
 export interface RegisteredUserDataJson {
   id: string;

@@ -1,5 +1,5 @@
-import { dollarText } from '@/core/utils/dollarText';
-import { asObject, lenientInt, lenientNumeric, textOr } from '@/core/utils/jsonFields';
+import { dollarText } from '@/lib/text/dollarText';
+import { asObject, lenientInt, lenientNumeric, textOr } from '@/lib/json/jsonFields';
 
 /**
  * Summary of the rider's security deposit wallet, the collateral the backend

@@ -1,5 +1,5 @@
-import { dollarText } from '@/core/utils/dollarText';
-import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { dollarText } from '@/lib/text/dollarText';
+import { parseIsoDateTime } from '@/lib/text/isoDateTime';
 import {
   asObject,
   field,
@@ -7,7 +7,7 @@ import {
   optionalObject,
   optionalText,
   textOr,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
 /** Names of the movements the backend is known to send. */
 const knownLabels: Readonly<Record<string, string>> = {

@@ -5,7 +5,7 @@ import {
   optionalText,
   textOr,
   type JsonObject,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
 import { parseVerificationStatus, type VerificationStatus } from './VerificationStatus';
 

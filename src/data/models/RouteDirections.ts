@@ -1,4 +1,4 @@
-import type { LatLng } from './LatLng';
+import type { LatLng } from '@/lib/geometry/LatLng';
 
 /** A route between two points: display texts and the line to draw. */
 export class RouteDirections {

@@ -5,7 +5,7 @@ import {
   optionalText,
   parseObject,
   textOr,
-} from '@/core/utils/jsonFields';
+} from '@/lib/json/jsonFields';
 
 import { parseAccountStatus, type AccountStatus } from './AccountStatus';
 

@@ -1,4 +1,4 @@
-import { literalOr } from '@/core/utils/literalOr';
+import { literalOr } from '@/lib/json/literalOr';
 
 /**
  * The operator's review of the verification profile. "pending" is also what

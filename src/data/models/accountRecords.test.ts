@@ -1,4 +1,4 @@
-import { JsonParseError } from '@/core/utils/jsonFields';
+import { JsonParseError } from '@/lib/json/jsonFields';
 
 import { LoginResponse } from './LoginResponse';
 import { LoginUserData } from './LoginUserData';

@@ -1,6 +1,6 @@
 // Every record's parse, checked the same way: only the object's own keys
 // count, and dates that do not exist are refused.
-import { JsonParseError } from '@/core/utils/jsonFields';
+import { JsonParseError } from '@/lib/json/jsonFields';
 
 import { CustomerInfo } from './CustomerInfo';
 import { LoginResponse } from './LoginResponse';

@@ -1,11 +1,11 @@
 // The account's session: the auth endpoints combined with the session store.
 // Collaborators are looked up in the registry on each use.
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthService } from '@/data/services/AuthService';
-import { NotificationService } from '@/data/services/NotificationService';
+import { AuthService } from '@/data/services/backend/AuthService';
+import { NotificationService } from '@/data/services/device/NotificationService';
 
 export class AuthRepository {
   private get _authService(): AuthService {

@@ -1,9 +1,9 @@
 // The order use cases the controllers call; failures pass through unchanged.
 
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { OrderApiService } from '@/data/services/OrderApiService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 
 export class OrderRepository {
   async getAvailableOrders(): Promise<MapOrderModel[]> {

@@ -1,8 +1,8 @@
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { PaymentService } from '@/data/services/PaymentService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { PaymentService } from '@/data/services/backend/PaymentService';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

@@ -1,6 +1,6 @@
 // The wallet use cases the wallet controller calls; arguments go straight to
 // the service and failures pass through unchanged.
-import type { JsonObject } from '@/core/utils/jsonFields';
+import type { JsonObject } from '@/lib/json/jsonFields';
 import type { PaymentModel } from '@/data/models/PaymentModel';
 import type { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import type { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';
@@ -10,7 +10,7 @@ import {
   type MobileMoneyMethod,
   type PaymentService,
   type WalletFilter,
-} from '@/data/services/PaymentService';
+} from '@/data/services/backend/PaymentService';
 
 /** However busy the rider, the earnings chart reads no more pages than this. */
 const maxEarningsPages = 10;

@@ -1,7 +1,7 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
-import { NotificationService } from '@/data/services/NotificationService';
-import { pushTokenRecord } from '@/data/services/testing/notificationWorld';
+import { NotificationService } from '@/data/services/device/NotificationService';
+import { pushTokenRecord } from '@/data/services/device/testing/notificationWorld';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';

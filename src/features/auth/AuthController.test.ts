@@ -1,13 +1,13 @@
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { AuthController } from './AuthController';

@@ -3,15 +3,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { classifyFailure, type FailureKind } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { AccountStatus } from '@/data/models/AccountStatus';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { throttleMessage } from './throttleMessage';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
-import { palette } from '@/core/theme/palette';
+import { AppTheme } from '@/lib/theme/AppTheme';
+import { palette } from '@/lib/theme/palette';
 
 /** The centred title and grey subtitle at the top of the sign-in and sign-up forms. */
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 export interface AuthSwitchLinkProps {
   /** The grey question before the link, e.g. "Don't have an account? ". */

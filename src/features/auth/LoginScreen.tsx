@@ -8,9 +8,9 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
-import { Validators } from '@/utils/Validators';
+import { palette } from '@/lib/theme/palette';
+import { NavigationPort } from '@/core/routes/NavigationPort';
+import { Validators } from '@/lib/Validators';
 
 import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { AuthController } from './AuthController';

@@ -8,12 +8,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { palette } from '@/lib/theme/palette';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
-import { NavigationPort } from '@/platform/navigation/types';
-import { Validators } from '@/utils/Validators';
+import { NavigationPort } from '@/core/routes/NavigationPort';
+import { Validators } from '@/lib/Validators';
 
 import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';

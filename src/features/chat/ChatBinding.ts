@@ -5,12 +5,12 @@
 // chat of its history, for that page only.
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { ChatService } from '@/data/services/ChatService';
-import { OrderApiService } from '@/data/services/OrderApiService';
+import { ChatService } from '@/data/services/backend/ChatService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { appState } from '@/platform/appState';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatController } from './ChatController';
 

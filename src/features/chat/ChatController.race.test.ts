@@ -4,11 +4,11 @@
 // history read again when the app comes back to the front.
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { ChatService } from '@/data/services/ChatService';
+import { ChatService } from '@/data/services/backend/ChatService';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startStubServer, type StubServer } from '@test/support/startStubServer';

@@ -1,13 +1,13 @@
 // The chat of one order against the real sandbox: REST history and read
 // marks, the rider's messages and the customer's over the real socket.
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/core/services/SocketService';
-import { assignedOrder, signIn, type SignedIn } from '@/core/services/testing/sandboxWorld';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { assignedOrder, signIn, type SignedIn } from '@/data/services/backend/testing/sandboxWorld';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { ChatService } from '@/data/services/ChatService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { ChatService } from '@/data/services/backend/ChatService';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';

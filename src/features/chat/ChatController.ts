@@ -7,12 +7,12 @@
 // has ended it is read-only.
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import { newClientEventId, type SocketService } from '@/core/services/SocketService';
-import type { JsonValue, SocketPayload } from '@/core/services/socketPayload';
+import { debugLog } from '@/lib/log';
+import { newClientEventId, type SocketService } from '@/data/services/backend/SocketService';
+import type { JsonValue, SocketPayload } from '@/data/services/backend/socketPayload';
 import type { SecureStorageService, SessionEvent } from '@/core/storage/SecureStorageService';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
-import type { ChatService } from '@/data/services/ChatService';
+import type { ChatService } from '@/data/services/backend/ChatService';
 import type { AppStatePort } from '@/platform/appState/types';
 
 export interface ChatControllerDeps {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /**
  * The white bar: back arrow, the customer's avatar and name, and "Active

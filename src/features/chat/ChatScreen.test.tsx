@@ -3,12 +3,12 @@ import { autorun, observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import type { SendOutcome } from '@/core/services/SocketOutbox';
-import type { SocketPayload } from '@/core/services/socketPayload';
+import type { SendOutcome } from '@/data/services/backend/SocketOutbox';
+import type { SocketPayload } from '@/data/services/backend/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatController } from './ChatController';
 import { ChatScreen } from './ChatScreen';

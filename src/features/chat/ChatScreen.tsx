@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { haptics as deviceHaptics } from '@/platform/haptics';
 import type { HapticsPort } from '@/platform/haptics/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatBinding } from './ChatBinding';
 import { ChatController } from './ChatController';

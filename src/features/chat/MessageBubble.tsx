@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/components/MaterialIcons';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { ChatMessageModel } from '@/data/models/ChatMessageModel';
 
 import { chatColours } from './chatColours';

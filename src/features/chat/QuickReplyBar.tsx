@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { quickReplies } from './quickReplies';
 

@@ -1,8 +1,8 @@
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** The chat screen's own shades on top of the palette. */
 export const chatColours = {
-  page: '#F5F5F5',
+  page: palette.page,
   field: '#F0F0F0',
   customerText: palette.text,
   /** The single tick of an unread message: 60 % white. */

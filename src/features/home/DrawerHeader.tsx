@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { AuthController } from '@/features/auth/AuthController';
 
 /** The orange header: avatar with a green tick, the rider's name and phone; redraws with `currentUser`. */

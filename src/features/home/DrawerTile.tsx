@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { DrawerEntry } from './drawerEntries';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { AuthController } from '@/features/auth/AuthController';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 

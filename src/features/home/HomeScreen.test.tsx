@@ -9,8 +9,8 @@ import { UserModel } from '@/data/models/UserModel';
 import { AuthController } from '@/features/auth/AuthController';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 // The body is the map screen, which needs the whole delivery world (its own
 // tests give it one); here a stand-in keeps only its menu button, which is

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { AuthController } from '@/features/auth/AuthController';
 import { LazyMapScreen } from '@/features/map/LazyMapScreen';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import type { DrawerEntry } from './drawerEntries';
 import { HomeDrawer } from './HomeDrawer';

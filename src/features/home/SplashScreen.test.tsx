@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { SplashScreen } from './SplashScreen';

@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { sessionStartRoute } from './sessionStartRoute';
 

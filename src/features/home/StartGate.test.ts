@@ -1,5 +1,5 @@
 import type { SessionRoute } from '@/core/routes/AppPages';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 
 import { StartGate } from './StartGate';
 

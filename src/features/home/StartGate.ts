@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppPages, SessionRoute } from '@/core/routes/AppPages';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 /**
  * 'checking': the session check runs and no screen is drawn; 'open': the

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { FeedbackPort, SnackBar } from '@/platform/feedback/types';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import type { DrawerEntry } from './drawerEntries';
 

@@ -1,7 +1,7 @@
 // Background updates over a whole delivery, against the sandbox: started
 // at the acceptance and on the way back with cash, stopped at each end; a
 // refusal leaves the delivery with its foreground tracking.
-import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
+import { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { FakeBackgroundLocation } from '@/platform/backgroundLocation/FakeBackgroundLocation';
 import type { Sandbox } from '@test/support/startSandbox';

@@ -4,7 +4,7 @@
 // leaves live tracking; a logout stops them in the service itself.
 import { reaction } from 'mobx';
 
-import type { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
+import type { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { TrackingNotice } from '@/platform/backgroundLocation/types';
 import { orderNumber } from '@/features/orders/orderDisplay';

@@ -3,14 +3,14 @@
 // the cash is on its way and, at the store, that it was handed over.
 import { runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import type { CashReturnReport, SocketService } from '@/core/services/SocketService';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { debugLog } from '@/lib/log';
+import type { CashReturnReport, SocketService } from '@/data/services/backend/SocketService';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
-import type { DirectionsService } from '@/data/services/DirectionsService';
+import type { DirectionsService } from '@/data/services/backend/DirectionsService';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';

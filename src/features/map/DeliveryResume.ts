@@ -8,11 +8,11 @@
 // saved delivery stays and is tried again once the link is back.
 import { compareStructural, reaction, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import type { SocketService } from '@/core/services/SocketService';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { debugLog } from '@/lib/log';
+import type { SocketService } from '@/data/services/backend/SocketService';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';

@@ -1,6 +1,6 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import type { Celebration } from '@/platform/feedback/types';
 
 import type { MapState } from './MapState';

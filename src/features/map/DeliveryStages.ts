@@ -4,13 +4,13 @@
 // then goes back to the store, and everything ends on the idle map.
 import { observable, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
-import { orderEarnings } from '@/core/utils/riderEarnings';
+import { debugLog } from '@/lib/log';
+import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
+import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 
 import { CashReturn, type CashReturnDeps } from './CashReturn';
 import {

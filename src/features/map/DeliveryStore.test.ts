@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { runInAction } from 'mobx';
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { DeliveryStatus, deliveryStatuses } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';

@@ -9,7 +9,7 @@
 // nothing once it has.
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { DeliveryStatus, deliveryStatusText } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';

@@ -1,6 +1,6 @@
 
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
-import { LatLng } from '@/data/models/LatLng';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import type { DevicePosition } from '@/platform/location/types';

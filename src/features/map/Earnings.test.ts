@@ -1,11 +1,11 @@
 // Today's figures belong to one local day and one rider; balances come from
 // the sandbox's ledger.
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { PaymentService } from '@/data/services/PaymentService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { PaymentService } from '@/data/services/backend/PaymentService';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

@@ -4,10 +4,10 @@
 import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { sumToCent } from '@/core/utils/riderEarnings';
-import type { PaymentService } from '@/data/services/PaymentService';
+import { sumToCent } from '@/lib/money/riderEarnings';
+import type { PaymentService } from '@/data/services/backend/PaymentService';
 
 import type { MapState } from './MapState';
 

@@ -3,7 +3,7 @@
 // request is out), so the login screen does not wait for them.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
 import { loadLeaflet } from '@/platform/map/loadLeaflet';
 

@@ -1,8 +1,8 @@
 // The explanation Android asks for before an app requests background
 // location: `ask` opens its screen and resolves with the rider's choice;
 // the screen answers, or is left, and closes.
-import type { BackgroundDisclosure } from '@/core/services/BackgroundTrackingService';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { BackgroundDisclosure } from '@/data/services/device/BackgroundTrackingService';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 export const locationDisclosureRoute = '/location-disclosure';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 
 import { LocationDisclosure, locationDisclosureRoute } from './LocationDisclosure';
 import { LocationDisclosureScreen } from './LocationDisclosureScreen';

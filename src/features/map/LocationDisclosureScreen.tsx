@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { LocationDisclosure } from './LocationDisclosure';
 

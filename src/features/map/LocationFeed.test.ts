@@ -1,13 +1,13 @@
 // The rider's position on the map, through the real location service over a
 // fake device; the socket link is real but not connected, so its idle
 // reports are read where they leave the app.
-import { LocationTrackingService } from '@/core/services/LocationTrackingService';
-import { SocketService } from '@/core/services/SocketService';
+import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson } from '@/data/models/testing/orderJson';
-import { LocationService } from '@/data/services/LocationService';
+import { LocationService } from '@/data/services/device/LocationService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import type { PlainDialog } from '@/platform/feedback/types';
 import { FakeLocation, fakePosition } from '@/platform/location/FakeLocation';

@@ -4,9 +4,9 @@
 // the wrappers around live tracking during a delivery.
 import { runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import { LatLng } from '@/data/models/LatLng';
-import type { PositionSubscription } from '@/data/services/PositionStream';
+import { debugLog } from '@/lib/log';
+import { LatLng } from '@/lib/geometry/LatLng';
+import type { PositionSubscription } from '@/data/services/device/PositionStream';
 import type { DevicePosition } from '@/platform/location/types';
 
 import type { MapControllerDeps } from './MapControllerDeps';

@@ -1,7 +1,7 @@
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
-import { LocationService } from '@/data/services/LocationService';
+import { LocationService } from '@/data/services/device/LocationService';
 import { FakeLocation } from '@/platform/location/FakeLocation';
 
 import { LocationStatus, type LocationStatusSource } from './LocationStatus';

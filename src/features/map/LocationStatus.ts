@@ -3,10 +3,10 @@
 // position far from every waiting order (with how far, and a way to look there).
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
-import type { LatLng } from '@/data/models/LatLng';
+import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
+import type { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { LocationService } from '@/data/services/LocationService';
+import type { LocationService } from '@/data/services/device/LocationService';
 import type { LocationPermission } from '@/platform/location/types';
 
 /** Beyond this distance from the nearest waiting order the rider is outside the service area. */

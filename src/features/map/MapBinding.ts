@@ -3,18 +3,18 @@
 // controller is built on first lookup with its collaborators from the registry.
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
-import { AudioService } from '@/core/services/AudioService';
-import { BackgroundTrackingService } from '@/core/services/BackgroundTrackingService';
-import { LocationTrackingService } from '@/core/services/LocationTrackingService';
-import { SocketService } from '@/core/services/SocketService';
+import { AudioService } from '@/data/services/device/AudioService';
+import { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
+import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
-import { DirectionsService } from '@/data/services/DirectionsService';
-import { LocationService } from '@/data/services/LocationService';
-import { NotificationService } from '@/data/services/NotificationService';
-import { OrderApiService } from '@/data/services/OrderApiService';
-import { PaymentService } from '@/data/services/PaymentService';
+import { DirectionsService } from '@/data/services/backend/DirectionsService';
+import { LocationService } from '@/data/services/device/LocationService';
+import { NotificationService } from '@/data/services/device/NotificationService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { AuthController } from '@/features/auth/AuthController';
 import { ChatController } from '@/features/chat/ChatController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -23,7 +23,7 @@ import { appState } from '@/platform/appState';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { haptics } from '@/platform/haptics';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';

@@ -2,7 +2,7 @@
 // platform and the tray: the online notice, and push messages about orders.
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
-import { NotificationService, onlineNotificationId } from '@/data/services/NotificationService';
+import { NotificationService, onlineNotificationId } from '@/data/services/device/NotificationService';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { fakePosition } from '@/platform/location/FakeLocation';

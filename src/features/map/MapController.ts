@@ -4,9 +4,9 @@
 // renders the state and calls the operations below.
 import { reaction, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { AppLifecycleState } from '@/platform/appState/types';
 import type { ImpactStrength } from '@/platform/haptics/types';

@@ -1,21 +1,21 @@
 // Everything the delivery map works with, handed in by its binding (or by a
 // test with fakes). Optional members are services the app may run without.
-import type { AudioService } from '@/core/services/AudioService';
-import type { LocationTrackingService } from '@/core/services/LocationTrackingService';
-import type { SocketService } from '@/core/services/SocketService';
+import type { AudioService } from '@/data/services/device/AudioService';
+import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AuthRepository } from '@/data/repositories/AuthRepository';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
-import type { DirectionsService } from '@/data/services/DirectionsService';
-import type { LocationService } from '@/data/services/LocationService';
-import type { OrdersChanged } from '@/data/services/NotificationService';
-import type { PaymentService } from '@/data/services/PaymentService';
+import type { DirectionsService } from '@/data/services/backend/DirectionsService';
+import type { LocationService } from '@/data/services/device/LocationService';
+import type { OrdersChanged } from '@/data/services/device/NotificationService';
+import type { PaymentService } from '@/data/services/backend/PaymentService';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import type { AppStatePort } from '@/platform/appState/types';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
-import type { NavigationPort } from '@/platform/navigation/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import type { BackgroundTracking } from './BackgroundDelivery';
 

@@ -1,10 +1,10 @@
 import { autorun, type IReactionDisposer } from 'mobx';
 
-import { captureLog } from '@/core/log';
-import { MarkerGenerator } from '@/core/utils/MarkerGenerator';
-import { LatLng } from '@/data/models/LatLng';
+import { captureLog } from '@/lib/log';
+import { MarkerGenerator } from './MarkerGenerator';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
-import { MarkerType } from '@/data/models/MarkerType';
+import { MarkerType } from './MarkerType';
 import { PickupPoint } from '@/data/models/PickupPoint';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';

@@ -5,12 +5,12 @@
 // view once it is attached; commands issued before that are dropped.
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import { MarkerGenerator, type MarkerIcon } from '@/core/utils/MarkerGenerator';
-import { orderEarnings } from '@/core/utils/riderEarnings';
-import type { LatLng } from '@/data/models/LatLng';
+import { debugLog } from '@/lib/log';
+import { MarkerGenerator, type MarkerIcon } from './MarkerGenerator';
+import { orderEarnings } from '@/lib/money/riderEarnings';
+import type { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { MarkerType } from '@/data/models/MarkerType';
+import { MarkerType } from './MarkerType';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import {
@@ -21,7 +21,7 @@ import {
 } from '@/platform/map/types';
 
 import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
-import { countedText } from '@/core/utils/countedText';
+import { countedText } from '@/lib/text/countedText';
 
 const bottomCentre = { x: 0.5, y: 1 } as const;
 const riderPinHue = 240;

@@ -6,13 +6,13 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/core/services/SocketService';
-import { LatLng } from '@/data/models/LatLng';
+import { SocketService } from '@/data/services/backend/SocketService';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { fakeMapSurface } from '@/platform/map/FakeMapSurface';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 

@@ -4,13 +4,13 @@
 import { runInAction } from 'mobx';
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { walletTopUpRoute } from '@/core/routes/walletTopUpRoute';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
-import { LatLng } from '@/data/models/LatLng';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
+import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { RouteDirections } from '@/data/models/RouteDirections';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar, plainSnackBar } from './mapSnackBars';

@@ -1,7 +1,7 @@
 // The orders board against the sandbox (loading, refusal, live events) and a
 // stub Socket.IO server for event payloads the sandbox never sends.
-import { captureLog } from '@/core/log';
-import { SocketService } from '@/core/services/SocketService';
+import { captureLog } from '@/lib/log';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';

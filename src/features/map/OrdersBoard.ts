@@ -2,13 +2,13 @@
 // fresh, following the backend's order events and announcing new orders.
 import { runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import type { SocketPayload } from '@/core/services/socketPayload';
-import { isJsonObject } from '@/core/utils/jsonFields';
+import type { SocketPayload } from '@/data/services/backend/socketPayload';
+import { isJsonObject } from '@/lib/json/jsonFields';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import type { Banner } from '@/platform/feedback/types';
 
 import type { MapControllerDeps } from './MapControllerDeps';

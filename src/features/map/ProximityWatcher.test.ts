@@ -1,4 +1,4 @@
-import type { LatLng } from '@/data/models/LatLng';
+import type { LatLng } from '@/lib/geometry/LatLng';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { Dialog } from '@/platform/feedback/types';
 

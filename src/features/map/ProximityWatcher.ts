@@ -6,9 +6,9 @@
 // confirmation moves the delivery on.
 import { runInAction } from 'mobx';
 
-import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
+import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import type { SocketService } from '@/core/services/SocketService';
+import type { SocketService } from '@/data/services/backend/SocketService';
 import type { ArrivalNotice } from '@/platform/feedback/types';
 
 import { arrivalPulse, playPattern, tap } from './hapticPatterns';

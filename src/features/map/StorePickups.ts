@@ -4,9 +4,9 @@
 // milestones and a fresh arrival check.
 import { runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import type { SocketService } from '@/core/services/SocketService';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { debugLog } from '@/lib/log';
+import type { SocketService } from '@/data/services/backend/SocketService';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';

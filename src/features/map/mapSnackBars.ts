@@ -1,6 +1,6 @@
 // The map's snack bars: those the delivery flow colours itself, and the
 // plain ones (Material's dark grey) for messages without a colour of their own.
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { SnackBar } from '@/platform/feedback/types';
 
 const plainGrey = '#323232';

@@ -2,7 +2,7 @@
 // its own link, else its web address (which opens the app where the
 // platform maps it, or the browser); in a browser, a new tab. The rider
 // comes back to the delivery as it was: nothing here changes it.
-import type { MapPoint } from '@/core/utils/GeofencingHelper';
+import type { MapPoint } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { LinkingPort } from '@/platform/linking/types';
 

@@ -5,8 +5,8 @@
 // screen (not flat), are not draggable and do not consume taps; their info
 // windows hang from their top centre. Lines have round caps at both ends and
 // round joints, are geodesic, visible and not tappable.
-import type { MarkerIcon } from '@/core/utils/MarkerGenerator';
-import type { LatLng } from '@/data/models/LatLng';
+import type { MarkerIcon } from './MarkerGenerator';
+import type { LatLng } from '@/lib/geometry/LatLng';
 
 /** A point of an image as fractions of its width and height (0.5, 1 = bottom centre). */
 export interface ImageAnchor {

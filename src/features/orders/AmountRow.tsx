@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import { dollarText } from '@/core/utils/dollarText';
+import { palette } from '@/lib/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
 
 /** The label at the left, the amount in dollars with two decimals at the right. */
 export function AmountRow({

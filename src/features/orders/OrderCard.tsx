@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dollarText } from '@/core/utils/dollarText';
-import { palette } from '@/core/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
+import { palette } from '@/lib/theme/palette';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { cardDateText, hasText, orderNumber, statusColor, storeCountText } from './orderDisplay';
@@ -11,7 +11,7 @@ import type { OrderEarnings } from './OrderEarnings';
 import { PaymentBadge } from './PaymentBadge';
 import { StatusBadge } from './StatusBadge';
 import { tint } from './tint';
-import { countedText } from '@/core/utils/countedText';
+import { countedText } from '@/lib/text/countedText';
 
 /** One order of the history: number and badges, customer and time, address, stores and money. */
 export const OrderCard = observer(function OrderCard({

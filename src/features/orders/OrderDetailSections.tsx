@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import { dollarText } from '@/core/utils/dollarText';
+import { palette } from '@/lib/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 

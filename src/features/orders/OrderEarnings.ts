@@ -3,8 +3,8 @@
 // the one earnings rule at the rider's rate, as the offer showed it.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
-import { orderEarnings, riderEarningsRate } from '@/core/utils/riderEarnings';
+import { debugLog } from '@/lib/log';
+import { orderEarnings, riderEarningsRate } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 export interface OrderEarningsDeps {

@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { FeedbackPort } from '@/platform/feedback/types';
 

@@ -2,10 +2,10 @@
 // new filter restarts from page 1; scrolling near the end appends the next.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
 
 import type { OrderEarnings } from './OrderEarnings';

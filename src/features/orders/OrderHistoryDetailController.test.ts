@@ -3,10 +3,10 @@ import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderRepository } from '@/data/repositories/OrderRepository';
-import { OrderApiService } from '@/data/services/OrderApiService';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 

@@ -3,11 +3,11 @@
 // a reload or from a link) from the backend's history, page by page.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderRepository } from '@/data/repositories/OrderRepository';
 import type { ClipboardPort } from '@/platform/clipboard/types';
-import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
 
 import type { OrderEarnings } from './OrderEarnings';

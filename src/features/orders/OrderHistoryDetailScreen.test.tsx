@@ -6,8 +6,8 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { detailDateText } from './orderDisplay';
 import type { OrderEarnings } from './OrderEarnings';

@@ -6,8 +6,8 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { OrderDetailSections } from './OrderDetailSections';
@@ -147,7 +147,7 @@ function Toolbar({ onCopy }: { onCopy?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.page },
   header: {
     position: 'absolute',
     top: 0,

@@ -4,8 +4,8 @@ import { Registry } from '@/core/di/Registry';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { OrderHistoryController } from './OrderHistoryController';
 import { OrderHistoryScreen } from './OrderHistoryScreen';

@@ -13,8 +13,8 @@ import {
 import { TitleBar } from '@/components/TitleBar';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { NavigationPort } from '@/platform/navigation/types';
+import { palette } from '@/lib/theme/palette';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { FilterBar } from './FilterBar';
 import { OrderCard } from './OrderCard';
@@ -128,7 +128,7 @@ function EmptyHistory() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
   emptyContent: { flexGrow: 1 },

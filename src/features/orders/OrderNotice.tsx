@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** A grey icon over a bold line and a quieter one: what stands where no order can be shown. */
 export function OrderNotice({

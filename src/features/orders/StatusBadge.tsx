@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readableShade } from '@/core/theme/readableShade';
+import { readableShade } from '@/lib/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { statusBadge } from './orderDisplay';

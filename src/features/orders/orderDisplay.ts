@@ -4,8 +4,8 @@
 import { format } from 'date-fns/format';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
-import { palette } from '@/core/theme/palette';
-import { sumToCent } from '@/core/utils/riderEarnings';
+import { palette } from '@/lib/theme/palette';
+import { sumToCent } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 /** The colour of an order on its way to the customer. */

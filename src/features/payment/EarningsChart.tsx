@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import { dollarText } from '@/core/utils/dollarText';
+import { palette } from '@/lib/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
 
 import type { DayEarnings } from './dailyEarnings';
 import { walletColours } from './walletColours';

@@ -1,8 +1,8 @@
-import { readableShade } from '@/core/theme/readableShade';
+import { readableShade } from '@/lib/theme/readableShade';
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
 
 import { ledgerEntryLook } from './ledgerEntryLook';

@@ -1,10 +1,10 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { PaymentBinding } from './PaymentBinding';

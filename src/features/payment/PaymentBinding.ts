@@ -2,7 +2,7 @@ import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { FeedbackPort } from '@/platform/feedback/types';
 
 import { PaymentController } from './PaymentController';

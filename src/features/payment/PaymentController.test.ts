@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
-import { captureLog } from '@/core/log';
-import { palette } from '@/core/theme/palette';
+import { captureLog } from '@/lib/log';
+import { palette } from '@/lib/theme/palette';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { startStubServer } from '@test/support/startStubServer';
 import { waitFor } from '@test/support/waitFor';

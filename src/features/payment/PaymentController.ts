@@ -2,20 +2,20 @@
 // wallet filter, the deposit payments and the mobile money top-up form.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { classifyFailure } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
-import { isJsonObject } from '@/core/utils/jsonFields';
+import { isJsonObject } from '@/lib/json/jsonFields';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { PaymentModel } from '@/data/models/PaymentModel';
 import { RiderDepositBalance } from '@/data/models/RiderDepositBalance';
 import { RiderEarningsBalance } from '@/data/models/RiderEarningsBalance';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
 import type { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import type { MobileMoneyMethod, WalletFilter } from '@/data/services/PaymentService';
+import type { MobileMoneyMethod, WalletFilter } from '@/data/services/backend/PaymentService';
 import { TextInputHolder } from '@/features/rider/TextInputHolder';
 import type { FeedbackPort } from '@/platform/feedback/types';
-import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
 
 import { chartWindowStart } from './dailyEarnings';
 import { settledPhase, type TopUpPhase } from './topUpPhase';

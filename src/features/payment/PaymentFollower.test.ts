@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { PaymentModel } from '@/data/models/PaymentModel';
 
 import { PaymentFollower } from './PaymentFollower';

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import type { PaymentModel } from '@/data/models/PaymentModel';
 
 export interface PaymentFollowerDeps {

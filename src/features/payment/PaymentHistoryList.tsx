@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import type { WalletFilter } from '@/data/services/PaymentService';
+import { palette } from '@/lib/theme/palette';
+import type { WalletFilter } from '@/data/services/backend/PaymentService';
 
 import { LedgerEntryCard } from './LedgerEntryCard';
 import { usePaymentController } from './usePaymentController';

@@ -11,8 +11,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import type { MobileMoneyMethod } from '@/data/services/PaymentService';
+import { palette } from '@/lib/theme/palette';
+import type { MobileMoneyMethod } from '@/data/services/backend/PaymentService';
 import type { TextInputHolder } from '@/features/rider/TextInputHolder';
 
 import { TopUpProgressCard } from './TopUpProgressCard';

@@ -5,8 +5,8 @@ import { runInAction } from 'mobx';
 import { Registry } from '@/core/di/Registry';
 import { PaymentModel } from '@/data/models/PaymentModel';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/platform/navigation/types';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 
 import { PaymentController } from './PaymentController';

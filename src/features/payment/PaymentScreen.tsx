@@ -12,8 +12,8 @@ import {
 
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { TitleBar } from '@/components/TitleBar';
-import { palette } from '@/core/theme/palette';
-import { parseReal } from '@/core/utils/decimalText';
+import { palette } from '@/lib/theme/palette';
+import { parseReal } from '@/lib/text/decimalText';
 
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { PaymentInitiationForm } from './PaymentInitiationForm';

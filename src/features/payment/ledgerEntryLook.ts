@@ -2,11 +2,12 @@ import { format } from 'date-fns/format';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
+import { palette } from '@/lib/theme/palette';
 
 const earningsAccent = '#27AE60';
-const depositAccent = '#FF6B35';
+const depositAccent = palette.primary;
 const creditColour = '#1B8A52';
-const debitColour = '#C62828';
+const debitColour = palette.redInk;
 
 const icons: Readonly<Record<string, MaterialIconName>> = {
   DELIVERY_FEE: 'delivery-dining',

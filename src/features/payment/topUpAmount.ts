@@ -1,4 +1,4 @@
-import { parseReal } from '@/core/utils/decimalText';
+import { parseReal } from '@/lib/text/decimalText';
 
 /** The typed amount as a number; text that is not a decimal number fails. */
 export function parseTopUpAmount(text: string): number {

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { MaterialIcons } from '@/components/MaterialIcons';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
 export interface ImageUploadFieldProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 

@@ -7,7 +7,7 @@ import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
 
 import { ActionButton } from '@/components/ActionButton';

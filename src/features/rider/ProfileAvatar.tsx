@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { RiderProfileController } from './RiderProfileController';
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.page,
   },
   photo: { width: '100%', height: '100%' },
   veil: {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
 
 import { DateField } from '@/components/DateField';

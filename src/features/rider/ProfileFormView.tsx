@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { ActionButton } from '@/components/ActionButton';
 import { DateField } from '@/components/DateField';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { collectsVehicleDetails, type RiderProfileModel } from '@/data/models/RiderProfileModel';
 
 import { ActionButton } from '@/components/ActionButton';

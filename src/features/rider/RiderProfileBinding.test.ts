@@ -1,9 +1,9 @@
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { RiderProfileBinding } from './RiderProfileBinding';

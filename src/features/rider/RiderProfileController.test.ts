@@ -2,11 +2,11 @@ import { config } from '@/core/config';
 import { waitFor } from '@testing-library/react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { AuthService } from '@/data/services/AuthService';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { AuthService } from '@/data/services/backend/AuthService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';

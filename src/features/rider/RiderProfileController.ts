@@ -5,22 +5,22 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import type { AccountStatus } from '@/data/models/AccountStatus';
 import { UserModel } from '@/data/models/UserModel';
 import type { VerificationStatus } from '@/data/models/VerificationStatus';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { datePicker as platformDatePicker } from '@/platform/datePicker';
 import type { DatePickerPort } from '@/platform/datePicker/types';
-import { errorSnackBar, successSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
 import type { ImagePickerPort, PickedImage } from '@/platform/imagePicker/types';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { buildProfileForm } from './buildProfileForm';
 import { dateText } from './dateText';

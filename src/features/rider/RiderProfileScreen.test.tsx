@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 
 import { RiderProfileController } from './RiderProfileController';
 import { RiderProfileScreen } from './RiderProfileScreen';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { RiderProfileController } from './RiderProfileController';
 

@@ -1,5 +1,5 @@
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
-import type { RiderProfileForm } from '@/data/services/RiderProfileService';
+import type { RiderProfileForm } from '@/data/services/backend/RiderProfileService';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
 export interface ProfileFormInput {

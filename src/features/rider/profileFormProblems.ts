@@ -1,4 +1,5 @@
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
+import { Validators } from '@/lib/Validators';
 
 import { profileFieldLabel, type ProfileTextField } from './profileFieldLabels';
 
@@ -6,8 +7,6 @@ export interface ProfileFieldProblem {
   field: ProfileTextField;
   message: string;
 }
-
-const earliestVehicleYear = 1950;
 
 /**
  * What the rider must still fill in before the profile can be sent, in the
@@ -36,14 +35,8 @@ export function profileFormProblems(
     if (text === '') {
       problems.push({ field, message: `${profileFieldLabel(field)} is required` });
     } else if (field === 'vehicle_year') {
-      const latest = now.getFullYear() + 1;
-      const year = Number(text);
-      if (!/^\d{4}$/.test(text) || year < earliestVehicleYear || year > latest) {
-        problems.push({
-          field,
-          message: `Vehicle year must be a year from ${earliestVehicleYear} to ${latest}`,
-        });
-      }
+      const message = Validators.validateVehicleYear(text, now);
+      if (message) problems.push({ field, message });
     }
   }
   return problems;

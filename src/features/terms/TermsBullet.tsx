@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 /** A line of text behind a small dot in `color`. */
 export function TermsBullet({ text, color = palette.primary }: { text: string; color?: string }) {

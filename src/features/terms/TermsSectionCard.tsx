@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { TermsSection, TermsSubsection } from './termsContent';
 import { TermsBullet } from './TermsBullet';

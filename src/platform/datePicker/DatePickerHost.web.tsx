@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import { dateInputText, parseDateInput } from './dateInput';
 import { webDatePicker } from './WebDatePicker';

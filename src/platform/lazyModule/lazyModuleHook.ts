@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 
 /** The loaded module, or whether it is still coming or could not come. */
 export type LazyModule<Module> = Module | 'loading' | 'failed';

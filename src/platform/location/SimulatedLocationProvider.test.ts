@@ -1,4 +1,4 @@
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 
 import { SimulatedLocationProvider } from './SimulatedLocationProvider';
 import type { DevicePosition } from './types';

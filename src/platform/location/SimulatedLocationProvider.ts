@@ -2,7 +2,7 @@
 // the demo mode in a browser and for tests. It moves along the points at a set
 // speed, on its own timer (Jest's fake timers drive it too), and every watch
 // gets positions with the heading of the segment being ridden.
-import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
+import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 
 import type {
   DevicePosition,

@@ -1,7 +1,7 @@
 // Browser positioning through navigator.geolocation, which takes the time
 // limits itself but has no distance filter: positions closer than the filter
 // to the last one delivered are dropped here.
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 
 import {
   LocationTimeoutError,

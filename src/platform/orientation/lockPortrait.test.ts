@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 
 import { lockPortrait } from './lockPortrait';
 

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 
 /**
  * Holds the screen in portrait, up or upside down; devices without the

@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/log';
+import { captureLog } from '@/lib/log';
 
 import { lockPortrait } from './lockPortrait.web';
 

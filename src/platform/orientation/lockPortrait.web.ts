@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/lib/log';
 
 /** The part of the browser's Screen Orientation API used here (not every typing has `lock`). */
 interface LockableOrientation {

@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
-import { debugLog } from '@/core/log';
-import { palette } from '@/core/theme/palette';
+import { debugLog } from '@/lib/log';
+import { palette } from '@/lib/theme/palette';
 
 /**
  * Dark status-bar icons over a white window. Android draws

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
@@ -15,7 +15,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import type { MapController } from '../MapController';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
-import { countedText } from '@/core/utils/countedText';
+import { countedText } from '@/lib/text/countedText';
 
 const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
 

@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';

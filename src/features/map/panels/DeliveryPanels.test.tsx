@@ -3,7 +3,7 @@
 // delivery action button by stage and distance.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readableShade } from '@/core/theme/readableShade';
+import { readableShade } from '@/lib/theme/readableShade';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { customerJson } from '@/data/models/testing/orderJson';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { ColourPair } from './deliveryStagePresentation';

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 
 import { Registry } from '@/core/di/Registry';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { customerJson } from '@/data/models/testing/orderJson';
 import { ChatBinding } from '@/features/chat/ChatBinding';
 import { ChatController } from '@/features/chat/ChatController';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 export interface GlassButtonProps {
   icon: MaterialIconName;

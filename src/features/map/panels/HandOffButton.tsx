@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { palette } from '@/lib/theme/palette';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';

@@ -6,9 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DashedLine } from '@/components/overlays/DashedLine';
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
 import type { MapController } from '../MapController';

@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
 import { Registry } from '@/core/di/Registry';
-import { palette } from '@/core/theme/palette';
-import { GeofencingHelper } from '@/core/utils/GeofencingHelper';
+import { palette } from '@/lib/theme/palette';
+import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import { orderNumber } from '@/features/orders/orderDisplay';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
 import { linking as deviceLinking } from '@/platform/linking';

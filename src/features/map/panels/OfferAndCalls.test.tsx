@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { customerJson, itemJson } from '@/data/models/testing/orderJson';
 import type { FakeLinking } from '@/platform/linking/FakeLinking';
 import { fakePosition } from '@/platform/location/FakeLocation';

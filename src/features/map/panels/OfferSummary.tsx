@@ -5,8 +5,8 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-import { dollarText } from '@/core/utils/dollarText';
+import { palette } from '@/lib/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderNumber } from '@/features/orders/orderDisplay';
 

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
-import { palette } from '@/core/theme/palette';
-import { readableShade } from '@/core/theme/readableShade';
+import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
-import { dollarText } from '@/core/utils/dollarText';
+import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
 

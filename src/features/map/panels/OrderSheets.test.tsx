@@ -2,7 +2,7 @@
 // accept button; the accept runs for real against the sandbox.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { customerJson } from '@/data/models/testing/orderJson';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';

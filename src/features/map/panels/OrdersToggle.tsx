@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 
 import type { MapController } from '../MapController';
 import { FloatingButton } from './FloatingButton';

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
 

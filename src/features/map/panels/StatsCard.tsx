@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
-import { palette } from '@/core/theme/palette';
-import { dollarText } from '@/core/utils/dollarText';
+import { palette } from '@/lib/theme/palette';
+import { dollarText } from '@/lib/text/dollarText';
 
 import type { MapController } from '../MapController';
 

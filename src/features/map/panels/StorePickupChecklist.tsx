@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 

@@ -8,10 +8,10 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
-import { palette } from '@/core/theme/palette';
+import { palette } from '@/lib/theme/palette';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackPort } from '@/platform/feedback/types';
-import { errorSnackBar } from '@/platform/feedback/snackBars';
+import { errorSnackBar } from '@/components/feedback/snackBars';
 
 import type { MapController } from '../MapController';
 import { GlassButton } from './GlassButton';

@@ -1,9 +1,9 @@
 // The figures and counted phrases shown for an order in the sheets.
-import { GeofencingHelper, type MapPoint } from '@/core/utils/GeofencingHelper';
-import { orderEarnings as earningsOfTotal } from '@/core/utils/riderEarnings';
-import { dollarText } from '@/core/utils/dollarText';
+import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
+import { orderEarnings as earningsOfTotal } from '@/lib/money/riderEarnings';
+import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { countedText } from '@/core/utils/countedText';
+import { countedText } from '@/lib/text/countedText';
 import { orderNumber } from '@/features/orders/orderDisplay';
 
 /** What the rider earns on `order` at `feePercentage` (a fraction: 0.05 for 5 %), to the cent. */

@@ -3,9 +3,9 @@
 // the controller wires them, and recording fakes for everything they call.
 import { runInAction } from 'mobx';
 
-import { AudioService } from '@/core/services/AudioService';
-import type { CashReturnReport } from '@/core/services/SocketService';
-import { LatLng } from '@/data/models/LatLng';
+import { AudioService } from '@/data/services/device/AudioService';
+import type { CashReturnReport } from '@/data/services/backend/SocketService';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { UserModel } from '@/data/models/UserModel';

@@ -4,9 +4,9 @@ import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { PaymentService } from '@/data/services/PaymentService';
+import { PaymentService } from '@/data/services/backend/PaymentService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, type Sandbox } from '@test/support/startSandbox';
 

@@ -8,8 +8,8 @@ import { FakeDatePicker } from '@/platform/datePicker/FakeDatePicker';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeImagePicker } from '@/platform/imagePicker/FakeImagePicker';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
-import { NavigationPort } from '@/platform/navigation/types';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { RiderProfileController } from '../RiderProfileController';
 

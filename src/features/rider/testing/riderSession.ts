@@ -5,8 +5,8 @@ import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
-import { RiderProfileService } from '@/data/services/RiderProfileService';
-import { FakeNavigation } from '@/platform/navigation/FakeNavigation';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import type { Sandbox } from '@test/support/startSandbox';
 

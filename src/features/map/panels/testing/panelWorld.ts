@@ -3,9 +3,9 @@
 // camera, and helpers that put the controller in the states the panels show.
 
 import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/core/services/SocketService';
+import { SocketService } from '@/data/services/backend/SocketService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
-import { LatLng } from '@/data/models/LatLng';
+import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
@@ -15,7 +15,7 @@ import { profileJson } from '@/features/rider/testing/riderFixtures';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
-import { NavigationPort } from '@/platform/navigation/types';
+import { NavigationPort } from '@/core/routes/NavigationPort';
 import type { Sandbox } from '@test/support/startSandbox';
 
 import { MapController } from '../../MapController';
