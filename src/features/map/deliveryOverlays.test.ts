@@ -106,11 +106,7 @@ describe('what the map shows at each stage of a three-store cash delivery', () =
       { stage: DeliveryStatus.idle, selectedOrder: undefined, routeSegments: [] },
       nothing,
     ],
-    [
-      'the idle map with an order looked at',
-      { stage: DeliveryStatus.idle },
-      nothing,
-    ],
+    ['the idle map with an order looked at', { stage: DeliveryStatus.idle }, nothing],
     ['accepted, legs still being routed', { legsShown: false }, nothing],
     [
       'riding to store 1',
@@ -184,6 +180,11 @@ describe('what the map shows at each stage of a three-store cash delivery', () =
       'confirmed, the way back being routed',
       { stage: DeliveryStatus.delivered, cashReturnStore: s1, routeSegments: [] },
       { markers: [], lines: [], pulse: customer },
+    ],
+    [
+      'confirmed by the customer while riding to store 2, the way back being routed',
+      { storeIndex: 1, cashReturnStore: s1, routeSegments: [] },
+      { markers: [], lines: [], pulse: s2.location },
     ],
     [
       'taking the cash back to store 1',

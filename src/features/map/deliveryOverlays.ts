@@ -46,20 +46,29 @@ export function deliveryOverlays(delivery: DeliveryOverlayState): DeliveryOverla
   const order = delivery.selectedOrder;
   if (!order || !delivery.legsShown) return nothing;
   const lastLeg = delivery.routeSegments.at(-1);
+  const { cashReturnStore } = delivery;
+  if (delivery.stage === DeliveryStatus.returningToStore) {
+    return cashReturnStore ? backToStore(cashReturnStore, lastLeg) : nothing;
+  }
+  const shown = stageOverlays(delivery, order, lastLeg);
+  // A confirmed cash order whose way back is being routed: the ride so far is gone, the pulse
+  // stays until the way back is known.
+  return cashReturnStore ? { ...nothing, pulseTarget: shown.pulseTarget } : shown;
+}
+
+function stageOverlays(
+  delivery: DeliveryOverlayState,
+  order: MapOrderModel,
+  lastLeg: RouteDirections | undefined,
+): DeliveryOverlaySet {
   switch (delivery.stage) {
     case DeliveryStatus.accepted:
     case DeliveryStatus.atPickup:
       return toStores(order, delivery.routeSegments, delivery.storeIndex);
     case DeliveryStatus.pickedUp:
     case DeliveryStatus.atDelivery:
-      return toCustomer(order, lastLeg);
     case DeliveryStatus.delivered:
-      // A cash order being routed back: the customer's leg is gone, the pulse stays until the way back is known.
-      return delivery.cashReturnStore
-        ? { ...nothing, pulseTarget: order.deliveryLocation }
-        : toCustomer(order, lastLeg);
-    case DeliveryStatus.returningToStore:
-      return delivery.cashReturnStore ? backToStore(delivery.cashReturnStore, lastLeg) : nothing;
+      return toCustomer(order, lastLeg);
     default:
       return nothing;
   }
