@@ -49,7 +49,7 @@ async function deliverOne(world: DeliveryWorld, journey: DeliveryJourney): Promi
     totalAmount: 10,
   });
   await journey.accept(orderId);
-  await journey.rideToFirstStoreAndConfirm();
+  await journey.rideToStoreAndConfirm();
   await journey.pickUp();
   await journey.rideToCustomerAndConfirm();
   await journey.handOver();

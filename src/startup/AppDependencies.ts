@@ -129,7 +129,7 @@ export class AppDependencies {
       BackgroundTrackingService,
       new BackgroundTrackingService({
         background: backgroundLocation,
-        socket,
+        positions,
         session: storage,
         appState,
         disclosure,

@@ -40,7 +40,7 @@ beforeEach(async () => {
   background.permission = 'granted';
   service = new BackgroundTrackingService({
     background,
-    socket: world.socket,
+    positions: world.deps.location,
     session: world.storage,
     appState: world.appState,
     disclosure: { ask: async () => true },

@@ -45,9 +45,9 @@ export class BackgroundDelivery {
         return selectedOrder && onTheRoad.has(deliveryStatus) ? selectedOrder.orderId : undefined;
       },
       (orderId) => {
-        const riderId = this._state.userId;
-        if (orderId && riderId) {
-          void this._background.start(orderId, riderId, deliveryNotice(orderId));
+        // A signed-in rider's delivery only.
+        if (orderId && this._state.userId) {
+          void this._background.start(orderId, deliveryNotice(orderId));
         } else {
           void this._background.stop();
         }

@@ -51,11 +51,6 @@ export class CashReturn {
     void this._deps.tracking.stopTracking().catch(() => {});
     this._emit('riderReturningWithCash', order, store);
 
-    const overlays = state.overlays;
-    overlays.clearPolylines();
-    overlays.removeCustomerMarker();
-    overlays.removeStoreMarkers();
-
     const rider = new LatLng(position.latitude, position.longitude);
     const route = await this._deps.directions
       .getDirections(rider, store.location)
@@ -77,10 +72,7 @@ export class CashReturn {
       state.distanceToDestination = distance;
       state.etaText = GeofencingHelper.calculateETA(distance);
     });
-    overlays.drawCashReturnRoute(route);
-    overlays.addCashReturnStoreMarker(store);
-    void overlays.fitCameraToBounds(rider, store.location);
-    overlays.startPulsingEffect(store.location);
+    void state.overlays.fitCameraToBounds(rider, store.location);
 
     this._deps.feedback.showBanner({
       title: '💵 Return Cash to Store',

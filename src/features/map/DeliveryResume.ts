@@ -219,7 +219,7 @@ export class DeliveryResume {
       state.etaText = distance > 0 ? GeofencingHelper.calculateETA(distance) : '';
     });
     if (saved.confirmed) this._hooks.markConfirmed(order.orderId);
-    this._drawOverlays(stage, order, origin, target, legs, cashStore, storeIndex);
+    this._frame(stage, order, origin, target);
 
     const { socket } = this._deps;
     socket.joinOrderRoom(order.orderId);
@@ -294,35 +294,16 @@ export class DeliveryResume {
     return legs.every((leg) => leg !== undefined) ? (legs as RouteDirections[]) : [];
   }
 
-  private _drawOverlays(
+  /** The camera on the stage's way; the overlays follow from the delivery itself. */
+  private _frame(
     stage: DeliveryStatus,
     order: MapOrderModel,
     origin: LatLng,
     target: LatLng,
-    legs: readonly RouteDirections[],
-    cashStore: PickupPoint | undefined,
-    storeIndex: number,
   ): void {
     const overlays = this._state.overlays;
-    const lastLeg = legs.at(-1);
-    if (beforePickup.has(stage)) {
-      if (legs.length > 0) overlays.drawMultiPickupRoutes(legs);
-      overlays.addAllStoreMarkers(order);
-      for (const visited of order.pickupPoints.slice(0, storeIndex)) {
-        overlays.removeStoreMarker(visited.storeId);
-      }
-      overlays.addCustomerMarker(order, false);
-      void overlays.fitCameraToAllPickupPoints(order, origin);
-    } else if (stage === DeliveryStatus.returningToStore && cashStore) {
-      if (lastLeg) overlays.drawCashReturnRoute(lastLeg);
-      overlays.addCashReturnStoreMarker(cashStore);
-      void overlays.fitCameraToBounds(origin, target);
-    } else {
-      if (lastLeg) overlays.drawActiveDeliveryRoute(lastLeg);
-      overlays.addCustomerMarker(order, false);
-      void overlays.fitCameraToBounds(origin, target);
-    }
-    overlays.startPulsingEffect(target);
+    if (beforePickup.has(stage)) void overlays.fitCameraToAllPickupPoints(order, origin);
+    else void overlays.fitCameraToBounds(origin, target);
   }
 
   private _save(saved: SavedDelivery | undefined): void {

@@ -156,11 +156,7 @@ export class DeliveryStages {
         state.distanceToDestination = distance;
         state.etaText = GeofencingHelper.calculateETA(distance);
       });
-      const overlays = state.overlays;
-      overlays.drawActiveDeliveryRoute(leg);
-      overlays.removeStoreMarkers();
-      await overlays.fitCameraToBounds(lastStore, customer);
-      overlays.startPulsingEffect(customer);
+      await state.overlays.fitCameraToBounds(lastStore, customer);
       this._deps.feedback.showSnackBar(
         colouredSnackBar(
           '📦 Order Picked Up',
@@ -208,7 +204,6 @@ export class DeliveryStages {
   /** Back to the idle map: no active order, route, target or tracking; the rider's marker stays. */
   clearNavigation(): void {
     const state = this._state;
-    state.overlays.clearNavigation();
     // Leaving a delivery forgets it; on the idle map the order looked at goes.
     if (!state.delivery.dispatch('stopped')) {
       state.delivery.dispatch('viewed', { selectedOrder: undefined });

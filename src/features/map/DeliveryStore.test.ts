@@ -152,6 +152,42 @@ describe('DeliveryStore', () => {
     },
   );
 
+  it('shows the route legend and the pickup checklist by the stage alone, the checklist for the current store', () => {
+    const twoStores = {
+      orderId: 'o2',
+      pickupPoints: [{ storeId: 'a' }, { storeId: 'b' }],
+    } as unknown as MapOrderModel;
+    const store = new DeliveryStore();
+    const seen = () => [store.stage, store.showsRouteLegend, store.checklistStore?.storeId];
+    const steps: [string, () => void][] = [
+      ['idle', () => store.dispatch('viewed', { selectedOrder: twoStores })],
+      ['accepted', () => store.dispatch('accepted', { selectedOrder: twoStores })],
+      ['at store a', () => store.dispatch('arrivedAtStore')],
+      ['on to store b', () => store.dispatch('nextStore')],
+      ['at store b', () => store.dispatch('arrivedAtStore')],
+      ['picked up', () => store.dispatch('pickedUp')],
+      ['at the customer', () => store.dispatch('arrivedAtCustomer')],
+      [
+        'returning',
+        () => store.dispatch('returning', { cashReturnStore: twoStores.pickupPoints[0] }),
+      ],
+    ];
+    const seenAt = steps.map(([name, step]) => {
+      step();
+      return [name, ...seen()];
+    });
+    expect(seenAt).toEqual([
+      ['idle', s.idle, false, undefined],
+      ['accepted', s.accepted, true, undefined],
+      ['at store a', s.atPickup, false, 'a'],
+      ['on to store b', s.accepted, true, undefined],
+      ['at store b', s.atPickup, false, 'b'],
+      ['picked up', s.pickedUp, false, undefined],
+      ['at the customer', s.atDelivery, false, undefined],
+      ['returning', s.returningToStore, false, undefined],
+    ]);
+  });
+
   describe('the store index', () => {
     const threeStores = {
       orderId: 'o3',

@@ -64,7 +64,12 @@ export class DeliveryStore {
   private readonly _facts: DeliveryFacts = observable.object(noDelivery(), {}, { deep: false });
 
   constructor() {
-    makeObservable<this, '_stage'>(this, { _stage: observable, isNavigating: computed });
+    makeObservable<this, '_stage'>(this, {
+      _stage: observable,
+      isNavigating: computed,
+      showsRouteLegend: computed,
+      checklistStore: computed,
+    });
   }
 
   get stage(): DeliveryStatus {
@@ -74,6 +79,16 @@ export class DeliveryStore {
   /** The map follows the legs once they are shown, in any stage under way. */
   get isNavigating(): boolean {
     return this._stage !== DeliveryStatus.idle && this._facts.legsShown;
+  }
+
+  /** The legend of the lines, on the way to a store. */
+  get showsRouteLegend(): boolean {
+    return this._stage === DeliveryStatus.accepted;
+  }
+
+  /** The store whose goods the checklist lists: the current one, while the rider is at it. */
+  get checklistStore(): PickupPoint | undefined {
+    return this._stage === DeliveryStatus.atPickup ? this.currentStore : undefined;
   }
 
   get legsShown(): boolean {

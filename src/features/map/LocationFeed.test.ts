@@ -215,18 +215,19 @@ describe('the position listener', () => {
     expect(checked.map((position) => position.latitude)).toEqual([-17.832]);
   });
 
-  it('keeps the positions whose timestamp seconds are a multiple of 10', async () => {
+  it('keeps the first position, then at most one every 10 s by the clock of the fixes', async () => {
     await listening();
-    device.emit(
-      fakePosition(-17.81, 31.01, { timestamp: new Date(2031, 2, 7, 9, 0, 7).getTime() }),
-    );
+    const at = (second: number) => ({ timestamp: new Date(2031, 2, 7, 9, 0, second).getTime() });
+    device.emit(fakePosition(-17.81, 31.01, at(7)));
     await settle();
-    expect(await storage.getLastLocation()).toBeNull();
-    device.emit(
-      fakePosition(-17.82, 31.02, { timestamp: new Date(2031, 2, 7, 9, 0, 20).getTime() }),
-    );
+    expect(await storage.getLastLocation()).toEqual({ latitude: -17.81, longitude: 31.01 });
+    // A whole-ten second 3 s later is too soon.
+    device.emit(fakePosition(-17.82, 31.02, at(10)));
     await settle();
-    expect(await storage.getLastLocation()).toEqual({ latitude: -17.82, longitude: 31.02 });
+    expect(await storage.getLastLocation()).toEqual({ latitude: -17.81, longitude: 31.01 });
+    device.emit(fakePosition(-17.83, 31.03, at(17)));
+    await settle();
+    expect(await storage.getLastLocation()).toEqual({ latitude: -17.83, longitude: 31.03 });
   });
 
   it('writes the last location once for a burst of positions in the same whole-ten second', async () => {

@@ -25,6 +25,7 @@ export interface LocationFeedHooks {
 }
 
 const idleReportIntervalMs = 10_000;
+const lastLocationIntervalMs = 10_000;
 const retryAfterSettingsMs = 2000;
 
 export class LocationFeed {
@@ -32,7 +33,8 @@ export class LocationFeed {
   private _closed = false;
   private _lastIdleLocationEmit: number | undefined;
   /** The whole second (epoch seconds) of the last saved position. */
-  private _lastSavedSecond: number | undefined;
+  /** The timestamp of the position last kept as the last location. */
+  private _lastSavedAt: number | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -133,11 +135,11 @@ export class LocationFeed {
       new LatLng(position.latitude, position.longitude),
       position.heading,
     );
-    // Positions whose seconds are a multiple of 10, once per such second: a fast
-    // stream (the demo ride) brings many positions within one second.
-    const second = Math.floor(position.timestamp / 1000);
-    if (new Date(position.timestamp).getSeconds() % 10 === 0 && second !== this._lastSavedSecond) {
-      this._lastSavedSecond = second;
+    // The first position, then at most one every 10 s by the fixes' own clock:
+    // a fast stream (the demo ride) brings many positions within one second.
+    const last = this._lastSavedAt;
+    if (last === undefined || Math.abs(position.timestamp - last) >= lastLocationIntervalMs) {
+      this._lastSavedAt = position.timestamp;
       this._deps.storage.saveLastLocation(position.latitude, position.longitude).catch(() => {});
     }
     if (state.isNavigating && state.selectedOrder) this._hooks.checkProximity(position);

@@ -5,11 +5,13 @@ import { MarkerGenerator } from './MarkerGenerator';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { MarkerType } from './MarkerType';
-import { PickupPoint } from '@/data/models/PickupPoint';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
 import { MapPlatformError } from '@/platform/map/types';
 
+import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { deliveryOverlays, type DeliveryOverlaySet } from './deliveryOverlays';
+import { DeliveryStore } from './DeliveryStore';
 import { MapOverlays } from './MapOverlays';
 
 function store(storeId: string, latitude: number, longitude: number, quantities: number[]) {
@@ -51,6 +53,25 @@ function leg(...points: [number, number][]) {
 
 const here = new LatLng(-17.82, 31.03);
 
+/** What the delivery draws for `order` at `stage`, its legs shown. */
+function drawn(
+  orderShown: MapOrderModel,
+  stage: DeliveryStatus,
+  routeSegments: RouteDirections[] = [],
+  storeIndex = 0,
+): DeliveryOverlaySet {
+  return deliveryOverlays({
+    stage,
+    selectedOrder: orderShown,
+    routeSegments,
+    cashReturnStore: undefined,
+    legsShown: true,
+    storeIndex,
+  });
+}
+
+const noOverlays: DeliveryOverlaySet = { markers: [], polylines: [], pulseTarget: undefined };
+
 let overlays: MapOverlays;
 const disposers: IReactionDisposer[] = [];
 
@@ -80,7 +101,7 @@ afterEach(() => {
 describe('change notification', () => {
   it('re-runs only the reader of the replaced marker, and the id list only on add and remove', () => {
     overlays.updateRiderMarker(here, 0);
-    overlays.addCustomerMarker(order('o1', []), false);
+    overlays.applyDelivery(drawn(order('o1', []), DeliveryStatus.pickedUp));
     const riderReads = runsOf(() => overlays.markers.get('rider'));
     const customerReads = runsOf(() => overlays.markers.get('customer'));
     const idReads = runsOf(() => Array.from(overlays.markers.keys()));
@@ -91,14 +112,16 @@ describe('change notification', () => {
     overlays.addOrderMarkers([order('o2', [store('s1', -17.81, 31.02, [1])])], 0.07, () => {});
     expect([riderReads.count, customerReads.count, idReads.count]).toEqual([2, 1, 2]);
 
-    overlays.removeCustomerMarker();
+    overlays.applyDelivery(noOverlays);
     expect([riderReads.count, customerReads.count, idReads.count]).toEqual([2, 2, 3]);
   });
 
   it('lets a pulse tick touch only the growing circle', () => {
     overlays.updateRiderMarker(here, 0);
-    overlays.drawMultiPickupRoutes([leg([-17.82, 31.03], [-17.81, 31.02])]);
-    overlays.startPulsingEffect(here);
+    const oneStore = order('o1', [store('s1', -17.82, 31.03, [1])]);
+    overlays.applyDelivery(
+      drawn(oneStore, DeliveryStatus.accepted, [leg([-17.82, 31.03], [-17.81, 31.02])]),
+    );
     const markerReads = runsOf(() => Array.from(overlays.markers.values()));
     const lineReads = runsOf(() => Array.from(overlays.polylines.values()));
     const baseReads = runsOf(() => overlays.circles.get('pulse_base'));
@@ -163,114 +186,12 @@ describe('markers', () => {
     });
   });
 
-  it('numbers the store markers and counts item lines, replacing earlier stores', () => {
-    overlays.addCashReturnStoreMarker(PickupPoint.fromJson(store('old', -17.7, 31.1, [1])));
-    overlays.addAllStoreMarkers(twoStores);
-
-    expect(
-      Array.from(overlays.markers.values()).map((m) => [m.id, m.title, m.snippet, m.zIndex]),
-    ).toEqual([
-      ['store_s1', '🏪 Pickup 1: Store s1', '2 items', 10],
-      ['store_s2', '🏪 Pickup 2: Store s2', '1 item', 10],
-    ]);
-    expect(overlays.markers.get('store_s2')!.icon).toEqual({
-      kind: 'image',
-      image: MarkerGenerator.createCustomMarkerBitmap(false, MarkerType.pickup),
-    });
-  });
-
-  it('marks the cash store with the return title and the store name', () => {
-    overlays.addCashReturnStoreMarker(twoStores.pickupPoints[0]!);
-    expect(overlays.markers.get('store_s1')).toMatchObject({
-      position: new LatLng(-17.81, 31.02),
-      title: '💵 Return Cash Here',
-      snippet: 'Store s1',
-      zIndex: 10,
-    });
-  });
-
-  it.each([false, true])(
-    'draws the customer at the delivery point, highlighted %s',
-    (highlighted) => {
-      overlays.addCustomerMarker(twoStores, highlighted);
-      expect(overlays.markers.get('customer')).toMatchObject({
-        position: new LatLng(-17.8, 31.04),
-        icon: {
-          kind: 'image',
-          image: MarkerGenerator.createCustomMarkerBitmap(highlighted, MarkerType.delivery),
-        },
-        title: 'Home',
-        snippet: '0772000001',
-        zIndex: 10,
-      });
-    },
-  );
-
   it('removes a taken order marker alone', () => {
     overlays.addOrderMarkers([twoStores], 0.07, () => {});
-    overlays.addCustomerMarker(twoStores, false);
+    overlays.applyDelivery(drawn(twoStores, DeliveryStatus.pickedUp));
     overlays.removeOrderMarker('o1');
     overlays.removeOrderMarker('never-listed');
     expect(Array.from(overlays.markers.keys())).toEqual(['customer']);
-  });
-});
-
-describe('route lines', () => {
-  const stripe = (id: string) => {
-    const line = overlays.polylines.get(id)!;
-    return [line.color, line.width, line.dashPattern];
-  };
-
-  it.each([
-    [1, [['#9C27B0', 6, [20, 10]]]],
-    [
-      3,
-      [
-        ['#2196F3', 6, undefined],
-        ['#4CAF50', 6, undefined],
-        ['#9C27B0', 6, [20, 10]],
-      ],
-    ],
-    [
-      6,
-      [
-        ['#2196F3', 6, undefined],
-        ['#4CAF50', 6, undefined],
-        ['#FF9800', 6, undefined],
-        ['#E91E63', 6, undefined],
-        ['#2196F3', 6, undefined],
-        ['#9C27B0', 6, [20, 10]],
-      ],
-    ],
-  ])('draws %i legs in store colours and the last dashed purple', (count, looks) => {
-    overlays.drawCashReturnRoute(leg([0, 0], [1, 1]));
-    const legs = Array.from({ length: count }, (_, i) => leg([i, 0], [i + 1, 0]));
-    overlays.drawMultiPickupRoutes(legs);
-
-    expect(Array.from(overlays.polylines.keys())).toEqual(legs.map((_, i) => `route_segment_${i}`));
-    expect(legs.map((_, i) => stripe(`route_segment_${i}`))).toEqual(looks);
-    expect(overlays.polylines.get(`route_segment_${count - 1}`)!.points).toBe(legs.at(-1)!.points);
-  });
-
-  it.each([
-    [
-      'active_delivery_route',
-      (o: MapOverlays, l: RouteDirections) => o.drawActiveDeliveryRoute(l),
-      ['#9C27B0', 7, undefined],
-    ],
-    [
-      'cash_return_route',
-      (o: MapOverlays, l: RouteDirections) => o.drawCashReturnRoute(l),
-      ['#2E7D32', 6, [20, 10]],
-    ],
-  ])('replaces every line by %s', (id, draw, look) => {
-    overlays.drawMultiPickupRoutes([leg([0, 0], [1, 0]), leg([1, 0], [2, 0])]);
-    const last = leg([1, 0], [2, 0]);
-    draw(overlays, last);
-
-    expect(Array.from(overlays.polylines.keys())).toEqual([id]);
-    expect(stripe(id)).toEqual(look);
-    expect(overlays.polylines.get(id)!.points).toBe(last.points);
   });
 });
 
@@ -341,7 +262,7 @@ describe('pulse', () => {
 
   it.each([
     ['stop', (o: MapOverlays) => o.stopPulsingEffect(), 0],
-    ['clearNavigation', (o: MapOverlays) => o.clearNavigation(), 0],
+    ['applying no target', (o: MapOverlays) => o.applyDelivery(noOverlays), 0],
     ['close', (o: MapOverlays) => o.close(), 2],
   ])('%s leaves no timer running', (_name, end, circlesLeft) => {
     overlays.startPulsingEffect(here);
@@ -363,21 +284,84 @@ describe('pulse', () => {
   });
 });
 
-describe('clearNavigation', () => {
-  it('keeps only the rider marker', () => {
-    const active = order('o1', [store('s1', -17.81, 31.02, [1])]);
+describe("the delivery's overlays", () => {
+  const threeStores = order('o1', [
+    store('s1', -17.81, 31.02, [1]),
+    store('s2', -17.8, 31.0, [2, 1]),
+    store('s3', -17.79, 30.99, [1]),
+  ]);
+  const legs = [
+    leg([-17.83, 31.03], [-17.81, 31.02]),
+    leg([-17.81, 31.02], [-17.8, 31.0]),
+    leg([-17.8, 31.0], [-17.79, 30.99]),
+    leg([-17.79, 30.99], [-17.8, 31.04]),
+  ];
+
+  it('puts an equal set again without touching an entry or restarting the pulse', () => {
+    overlays.applyDelivery(drawn(threeStores, DeliveryStatus.accepted, legs));
+    jest.advanceTimersByTime(5 * 50);
+    const storeReads = runsOf(() => overlays.markers.get('store_s1'));
+    const lineReads = runsOf(() => overlays.polylines.get('route_segment_0'));
+    const idReads = runsOf(() => [...overlays.markers.keys(), ...overlays.polylines.keys()]);
+
+    // Built afresh, equal in every field.
+    overlays.applyDelivery(drawn(threeStores, DeliveryStatus.atPickup, legs));
+
+    expect([storeReads.count, lineReads.count, idReads.count]).toEqual([1, 1, 1]);
+    expect(overlays.circles.get('pulse_active')!.radius).toBe(40);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('removes what is no longer wanted and changes only the entries that differ', () => {
     overlays.updateRiderMarker(here, 0);
-    overlays.addOrderMarkers([order('o2', [store('s2', -17.8, 31.0, [1])])], 0.07, () => {});
-    overlays.addAllStoreMarkers(active);
-    overlays.addCustomerMarker(active, true);
-    overlays.drawMultiPickupRoutes([leg([0, 0], [1, 0])]);
-    overlays.startPulsingEffect(here);
+    overlays.addOrderMarkers([order('o2', [store('s9', -17.7, 31.0, [1])])], 0.07, () => {});
+    overlays.applyDelivery(drawn(threeStores, DeliveryStatus.accepted, legs));
+    const customerReads = runsOf(() => overlays.markers.get('customer'));
+    const s3Reads = runsOf(() => overlays.markers.get('store_s3'));
 
-    overlays.clearNavigation();
+    overlays.applyDelivery(drawn(threeStores, DeliveryStatus.accepted, legs, 1));
 
-    expect(Array.from(overlays.markers.keys())).toEqual(['rider']);
-    expect(overlays.polylines.size).toBe(0);
-    expect(overlays.circles.size).toBe(0);
+    expect([...overlays.markers.keys()].sort()).toEqual([
+      'customer',
+      'order_o2',
+      'rider',
+      'store_s2',
+      'store_s3',
+    ]);
+    expect([customerReads.count, s3Reads.count]).toEqual([1, 1]);
+    expect(overlays.circles.get('pulse_base')!.center).toEqual(new LatLng(-17.8, 31.0));
+
+    overlays.applyDelivery(noOverlays);
+    expect([...overlays.markers.keys()].sort()).toEqual(['order_o2', 'rider']);
+    expect([overlays.polylines.size, overlays.circles.size, jest.getTimerCount()]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('follows the delivery through one reaction that re-adds nothing on a stage change with the same overlays', () => {
+    const delivery = new DeliveryStore();
+    overlays.followDelivery(() => deliveryOverlays(delivery));
+    delivery.dispatch('accepted', { selectedOrder: threeStores, routeSegments: legs });
+    expect(overlays.markers.size).toBe(0);
+
+    delivery.dispatch('routed', { legsShown: true });
+    expect([...overlays.markers.keys()]).toEqual(['store_s1', 'store_s2', 'store_s3', 'customer']);
+    const markerReads = runsOf(() => [...overlays.markers.values()]);
+    const lineReads = runsOf(() => [...overlays.polylines.values()]);
+    const baseReads = runsOf(() => overlays.circles.get('pulse_base'));
+
+    delivery.dispatch('arrivedAtStore');
+    expect([markerReads.count, lineReads.count, baseReads.count]).toEqual([1, 1, 1]);
+
+    delivery.dispatch('nextStore');
+    expect(overlays.markers.has('store_s1')).toBe(false);
+    expect(overlays.polylines.size).toBe(3);
+    expect(baseReads.count).toBe(2);
+
+    overlays.close();
+    delivery.dispatch('stopped');
+    // Closed: the map as it was is left alone.
+    expect(overlays.markers.size).toBe(3);
   });
 });
 

@@ -1,9 +1,19 @@
 // The delivery map's overlays and camera. Markers, lines and circles are
 // observable maps from id to an immutable descriptor: replacing one entry
 // notifies only the readers of that entry, so the 50 ms pulse redraws one
-// circle and leaves markers and lines alone. Camera commands go to the map
-// view once it is attached; commands issued before that are dropped.
-import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+// circle and leaves markers and lines alone. The delivery's own overlays
+// come whole from `deliveryOverlays` and are applied by id. Camera commands
+// go to the map view once it is attached; commands issued before that are
+// dropped.
+import {
+  action,
+  compareStructural,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  type ObservableMap,
+  reaction,
+} from 'mobx';
 
 import { debugLog } from '@/lib/log';
 import { MarkerGenerator, type MarkerIcon } from './MarkerGenerator';
@@ -11,8 +21,6 @@ import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { MarkerType } from './MarkerType';
-import type { PickupPoint } from '@/data/models/PickupPoint';
-import type { RouteDirections } from '@/data/models/RouteDirections';
 import {
   type MapBounds,
   type MapCamera,
@@ -20,18 +28,13 @@ import {
   type MapPoint,
 } from '@/platform/map/types';
 
-import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
 import { countedText } from '@/lib/text/countedText';
+
+import type { DeliveryOverlaySet } from './deliveryOverlays';
+import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
 
 const bottomCentre = { x: 0.5, y: 1 } as const;
 const riderPinHue = 240;
-const deliveryZIndex = 10;
-
-// Legs ending at a store take these in turn; the leg to the customer is purple.
-const storeLegColors = ['#2196F3', '#4CAF50', '#FF9800', '#E91E63'] as const;
-const customerLegColor = '#9C27B0';
-const cashReturnColor = '#2E7D32';
-const dashed = [20, 10] as const;
 
 const pulseColor = '#2196F3';
 const pulseTickMs = 50;
@@ -56,6 +59,24 @@ export function boundsOf(points: readonly MapPoint[]): MapBounds {
   };
 }
 
+/**
+ * Puts `wanted` into `entries` by id, leaving equal entries untouched, and
+ * removes the ids of `before` no longer wanted; the ids now put.
+ */
+function putKeyed<T extends { readonly id: string }>(
+  entries: ObservableMap<string, T>,
+  before: ReadonlySet<string>,
+  wanted: readonly T[],
+): ReadonlySet<string> {
+  const ids = new Set(wanted.map((entry) => entry.id));
+  for (const id of before) if (!ids.has(id)) entries.delete(id);
+  for (const entry of wanted) {
+    const current = entries.get(entry.id);
+    if (!current || !compareStructural(current, entry)) entries.set(entry.id, entry);
+  }
+  return ids;
+}
+
 export class MapOverlays {
   readonly markers: ObservableMap<string, MarkerDescriptor> = observable.map(undefined, {
     deep: false,
@@ -70,6 +91,11 @@ export class MapOverlays {
   private _camera: MapCamera | undefined;
   private _pulseTimer: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
+  private _pulseTarget: LatLng | undefined;
+  /** The ids the delivery put last time. */
+  private _deliveryMarkers: ReadonlySet<string> = new Set();
+  private _deliveryLines: ReadonlySet<string> = new Set();
+  private _stopFollowing: IReactionDisposer | undefined;
   private _pulseRadius = pulseMinRadius;
   private _pulseGrowing = true;
 
@@ -78,20 +104,11 @@ export class MapOverlays {
       updateRiderMarker: action,
       addOrderMarkers: action,
       removeOrderMarker: action,
-      addAllStoreMarkers: action,
-      addCashReturnStoreMarker: action,
-      addCustomerMarker: action,
-      removeStoreMarkers: action,
-      removeStoreMarker: action,
-      removeCustomerMarker: action,
       clearMarkers: action,
-      drawMultiPickupRoutes: action,
-      drawActiveDeliveryRoute: action,
-      drawCashReturnRoute: action,
+      applyDelivery: action,
       clearPolylines: action,
       startPulsingEffect: action,
       stopPulsingEffect: action,
-      clearNavigation: action,
       _pulseTick: action,
     });
   }
@@ -144,87 +161,37 @@ export class MapOverlays {
     this.markers.delete(`order_${orderId}`);
   }
 
-  /** Replaces the store markers by the accepted order's stores, numbered from 1. */
-  addAllStoreMarkers(order: MapOrderModel): void {
-    this.removeStoreMarkers();
-    order.pickupPoints.forEach((store, index) => {
-      this._addStoreMarker(
-        store,
-        `🏪 Pickup ${index + 1}: ${store.storeName}`,
-        countedText(store.items.length, 'item'),
-      );
-    });
-  }
-
-  /** The store the rider takes a cash payment back to. */
-  addCashReturnStoreMarker(store: PickupPoint): void {
-    this._addStoreMarker(store, '💵 Return Cash Here', store.storeName);
-  }
-
-  /** `highlighted` while the rider is on the way to the customer. */
-  addCustomerMarker(order: MapOrderModel, highlighted: boolean): void {
-    this._putMarker({
-      id: 'customer',
-      position: order.deliveryLocation,
-      image: MarkerGenerator.createCustomMarkerBitmap(highlighted, MarkerType.delivery),
-      zIndex: deliveryZIndex,
-      title: 'Home',
-      snippet: order.customer.mobile,
-      onPress: undefined,
-    });
-  }
-
-  removeStoreMarkers(): void {
-    this._removeMarkersWhere((id) => id.startsWith('store_'));
-  }
-
-  /** A store of the order whose goods are collected. */
-  removeStoreMarker(storeId: string): void {
-    this.markers.delete(`store_${storeId}`);
-  }
-
-  removeCustomerMarker(): void {
-    this.markers.delete('customer');
-  }
-
   clearMarkers(): void {
     this.markers.clear();
   }
 
+  // The delivery
+
+  /**
+   * Shows the delivery's overlays as `wanted`: entries that are new or
+   * changed are put, those no longer wanted removed, and an unchanged one is
+   * left as it is (its readers do not run again). The pulse restarts only
+   * for a new target.
+   */
+  /** Applies `wanted` now and whenever what it reads changes, until closed. */
+  followDelivery(wanted: () => DeliveryOverlaySet): void {
+    this._stopFollowing?.();
+    this._stopFollowing = reaction(wanted, (set) => this.applyDelivery(set), {
+      fireImmediately: true,
+    });
+  }
+
+  applyDelivery(wanted: DeliveryOverlaySet): void {
+    this._deliveryMarkers = putKeyed(this.markers, this._deliveryMarkers, wanted.markers);
+    this._deliveryLines = putKeyed(this.polylines, this._deliveryLines, wanted.polylines);
+    const target = wanted.pulseTarget;
+    if (!target) this.stopPulsingEffect();
+    else if (!this._pulseTarget || !compareStructural(this._pulseTarget, target)) {
+      this.startPulsingEffect(target);
+    }
+  }
+
   // Route lines
-
-  /** Replaces every line by the legs of the accepted order. */
-  drawMultiPickupRoutes(segments: readonly RouteDirections[]): void {
-    this.polylines.clear();
-    const last = segments.length - 1;
-    segments.forEach((segment, index) => {
-      this._putPolyline(`route_segment_${index}`, segment.points, {
-        color: index === last ? customerLegColor : storeLegColors[index % storeLegColors.length]!,
-        width: 6,
-        dashPattern: index === last ? dashed : undefined,
-      });
-    });
-  }
-
-  /** Replaces every line by the leg from the last store to the customer. */
-  drawActiveDeliveryRoute(leg: RouteDirections): void {
-    this.polylines.clear();
-    this._putPolyline('active_delivery_route', leg.points, {
-      color: customerLegColor,
-      width: 7,
-      dashPattern: undefined,
-    });
-  }
-
-  /** Replaces every line by the dashed way back to the cash store. */
-  drawCashReturnRoute(leg: RouteDirections): void {
-    this.polylines.clear();
-    this._putPolyline('cash_return_route', leg.points, {
-      color: cashReturnColor,
-      width: 6,
-      dashPattern: dashed,
-    });
-  }
 
   clearPolylines(): void {
     this.polylines.clear();
@@ -238,6 +205,7 @@ export class MapOverlays {
     if (this._closed) return;
     this._cancelPulseTimer();
     this.circles.clear();
+    this._pulseTarget = target;
     this.circles.set('pulse_base', {
       id: 'pulse_base',
       center: target,
@@ -254,6 +222,7 @@ export class MapOverlays {
 
   stopPulsingEffect(): void {
     this._cancelPulseTimer();
+    this._pulseTarget = undefined;
     this.circles.delete('pulse_base');
     this.circles.delete('pulse_active');
   }
@@ -290,18 +259,11 @@ export class MapOverlays {
 
   // Together
 
-  /** Back to the idle map: lines, delivery and order markers and the pulse go; the rider stays. */
-  clearNavigation(): void {
-    this.polylines.clear();
-    this._removeMarkersWhere(
-      (id) => id.startsWith('store_') || id.startsWith('order_') || id === 'customer',
-    );
-    this.stopPulsingEffect();
-  }
-
-  /** Releases the pulse timer and the map view; the overlays stay as they are. */
+  /** Releases the pulse timer, the delivery's reaction and the map view; the overlays stay as they are. */
   close(): void {
     this._closed = true;
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
     this._cancelPulseTimer();
     this.detachMap();
   }
@@ -330,18 +292,6 @@ export class MapOverlays {
     this._pulseTimer = undefined;
   }
 
-  private _addStoreMarker(store: PickupPoint, title: string, snippet: string): void {
-    this._putMarker({
-      id: `store_${store.storeId}`,
-      position: store.location,
-      image: MarkerGenerator.createCustomMarkerBitmap(false, MarkerType.pickup),
-      zIndex: deliveryZIndex,
-      title,
-      snippet,
-      onPress: undefined,
-    });
-  }
-
   private _putMarker(marker: {
     id: string;
     position: LatLng;
@@ -358,14 +308,6 @@ export class MapOverlays {
       anchor: image.anchor,
       rotation: 0,
     });
-  }
-
-  private _putPolyline(
-    id: string,
-    points: readonly LatLng[],
-    look: Pick<PolylineDescriptor, 'color' | 'width' | 'dashPattern'>,
-  ): void {
-    this.polylines.set(id, { id, points, ...look, zIndex: 0 });
   }
 
   private _removeMarkersWhere(matches: (id: string) => boolean): void {

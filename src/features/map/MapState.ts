@@ -10,6 +10,7 @@ import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import type { DevicePosition } from '@/platform/location/types';
 
+import { deliveryOverlays } from './deliveryOverlays';
 import { DeliveryStore } from './DeliveryStore';
 import { MapOverlays } from './MapOverlays';
 
@@ -65,6 +66,8 @@ export class MapState {
       isUICollapsed: observable,
       showOrdersList: observable,
     });
+    // The one place the delivery's markers, lines and pulse are drawn from.
+    this.overlays.followDelivery(() => deliveryOverlays(this.delivery));
   }
 
   get deliveryStatus(): DeliveryStatus {

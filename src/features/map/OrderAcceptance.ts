@@ -70,6 +70,7 @@ export class OrderAcceptance {
       const segments = await this._routeLegs(order, start);
       this._showLegs(order, start, segments);
       this._announce(order, start);
+      // Shown legs draw with the stores, the customer and the pulse, and start the arrival checks.
       state.delivery.dispatch('routed', { legsShown: true });
       await this._joinDelivery(order.orderId, userId);
     } catch (error) {
@@ -107,12 +108,8 @@ export class OrderAcceptance {
   }
 
   private _showLegs(order: MapOrderModel, start: LatLng, segments: RouteDirections[]): void {
-    const { overlays } = this._state;
     this._state.delivery.dispatch('routed', { currentRoute: segments[0] });
-    overlays.drawMultiPickupRoutes(segments);
-    overlays.addAllStoreMarkers(order);
-    overlays.addCustomerMarker(order, false);
-    void overlays.fitCameraToAllPickupPoints(order, start);
+    void this._state.overlays.fitCameraToAllPickupPoints(order, start);
     this._deps.socket.emitRiderRoute(
       order.orderId,
       segments.map((segment) => segment.points),
@@ -134,7 +131,6 @@ export class OrderAcceptance {
   private _announce(order: MapOrderModel, start: LatLng): void {
     const firstStore = order.firstPickupLocation ?? order.deliveryLocation;
     const distance = GeofencingHelper.calculateDistance(start, firstStore);
-    this._state.overlays.startPulsingEffect(firstStore);
     runInAction(() => {
       this._state.distanceToDestination = distance;
       this._state.etaText = GeofencingHelper.calculateETA(distance);

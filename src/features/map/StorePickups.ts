@@ -42,7 +42,7 @@ export class StorePickups {
     );
   }
 
-  /** On from the store just visited to the next one: its leg, target, pulse and milestones. */
+  /** On from the store just visited to the next one: its leg, target and milestones (the map follows). */
   async rideToNextStore(): Promise<void> {
     const state = this._state;
     const { delivery } = state;
@@ -67,12 +67,6 @@ export class StorePickups {
       state.distanceToDestination = distance;
       state.etaText = GeofencingHelper.calculateETA(distance);
     });
-    const overlays = state.overlays;
-    // The legs still to ride, from the store just left.
-    const legsLeft = state.routeSegments.slice(Math.max(0, legIndex));
-    if (legsLeft.length > 0) overlays.drawMultiPickupRoutes(legsLeft);
-    overlays.removeStoreMarker(left.storeId);
-    overlays.startPulsingEffect(next.location);
     debugLog(`🏪 Picked up at ${left.storeName}; on to ${next.storeName}`);
     this._deps.feedback.showSnackBar(
       colouredSnackBar(
@@ -82,7 +76,7 @@ export class StorePickups {
       ),
     );
     try {
-      await overlays.fitCameraToBounds(left.location, next.location);
+      await state.overlays.fitCameraToBounds(left.location, next.location);
     } catch (error) {
       debugLog(`⚠️ Could not move the camera to the next store: ${String(error)}`);
     }

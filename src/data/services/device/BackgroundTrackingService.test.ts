@@ -1,18 +1,22 @@
 // Background updates during a delivery: the first request follows the
 // explanation, a refusal leaves the foreground tracking alone, and the
-// positions delivered while the app is away from the front reach the
-// backend over the real socket link.
+// positions delivered while the app is away from the front go into the
+// app's one position source, whose live tracking takes them to the backend
+// over the real socket link.
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { FakeBackgroundLocation } from '@/platform/backgroundLocation/FakeBackgroundLocation';
 import type { BackgroundPermission } from '@/platform/backgroundLocation/types';
-import { fakePosition } from '@/platform/location/FakeLocation';
+import { FakeLocation, fakePosition } from '@/platform/location/FakeLocation';
+import type { DevicePosition } from '@/platform/location/types';
+import { LocationService } from './LocationService';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { BackgroundTrackingService } from './BackgroundTrackingService';
+import { LocationTrackingService } from './LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { assignedOrder, signIn } from '@/data/services/backend/testing/sandboxWorld';
 
@@ -43,8 +47,8 @@ interface World {
   disclosure: ScriptedDisclosure;
   storage: SecureStorageService;
   appState: FakeAppState;
-  emitted: unknown[][];
-  connected: { value: boolean };
+  /** What the listeners of the one position source heard. */
+  heard: [number, number][];
 }
 
 async function world(): Promise<World> {
@@ -53,36 +57,34 @@ async function world(): Promise<World> {
   const background = new FakeBackgroundLocation();
   const disclosure = new ScriptedDisclosure(background, true);
   const appState = new FakeAppState();
-  const emitted: unknown[][] = [];
-  const connected = { value: true };
+  const positions = new LocationService(new FakeLocation());
+  const heard: [number, number][] = [];
+  positions
+    .getPositionStream()
+    .listen((position: DevicePosition) => heard.push([position.latitude, position.longitude]));
   const service = new BackgroundTrackingService({
     background,
-    socket: {
-      get isConnected() {
-        return connected.value;
-      },
-      emitRiderLocation: (...args) => void emitted.push(args),
-    },
+    positions,
     session: storage,
     appState,
     disclosure,
     record: storage,
   });
   service.onInit();
-  return { service, background, disclosure, storage, appState, emitted, connected };
+  return { service, background, disclosure, storage, appState, heard };
 }
 
 describe('permission', () => {
   it('shows the explanation once, before the only permission request', async () => {
     const w = await world();
-    await w.service.start('o1', 'r1', notice);
+    await w.service.start('o1', notice);
     expect(w.disclosure.shown).toEqual(['shown after 0 requests']);
     expect(w.background.permissionRequestCount).toBe(1);
     expect(w.background.notice).toEqual(notice);
     expect(await w.storage.getBackgroundDisclosureShown()).toBe(true);
 
     await w.service.stop();
-    await w.service.start('o2', 'r1', notice);
+    await w.service.start('o2', notice);
     expect(w.disclosure.shown).toHaveLength(1);
     expect(w.background.permissionRequestCount).toBe(1);
     expect(w.background.running).toBe(true);
@@ -99,7 +101,7 @@ describe('permission', () => {
     w.background.permission = before;
     w.background.permissionAfterRequest = answer;
     w.disclosure.agree = agree;
-    await w.service.start('o1', 'r1', notice);
+    await w.service.start('o1', notice);
     expect(w.background.running).toBe(runs);
     expect(w.service.isRunning).toBe(runs);
     // Asked only after an explanation the rider agreed to.
@@ -109,8 +111,8 @@ describe('permission', () => {
   it('does not show the explanation again after the rider declined it', async () => {
     const w = await world();
     w.disclosure.agree = false;
-    await w.service.start('o1', 'r1', notice);
-    await w.service.start('o2', 'r1', notice);
+    await w.service.start('o1', notice);
+    await w.service.start('o2', notice);
     expect(w.disclosure.shown).toHaveLength(1);
     expect(w.background.calls).toEqual([]);
   });
@@ -118,7 +120,7 @@ describe('permission', () => {
   it('starts nothing and asks nothing where the platform has no background updates', async () => {
     const w = await world();
     w.background.isAvailable = false;
-    await w.service.start('o1', 'r1', notice);
+    await w.service.start('o1', notice);
     expect([w.disclosure.shown, w.background.calls]).toEqual([[], []]);
   });
 
@@ -126,7 +128,7 @@ describe('permission', () => {
     const w = await world();
     let agree!: (value: boolean) => void;
     w.disclosure.ask = () => new Promise((resolve) => (agree = resolve));
-    const starting = w.service.start('o1', 'r1', notice);
+    const starting = w.service.start('o1', notice);
     await waitFor(() => agree !== undefined, 'the explanation');
     await w.service.stop();
     agree(true);
@@ -136,33 +138,35 @@ describe('permission', () => {
 });
 
 describe('positions', () => {
-  it('sends the latest position only while the app is away from the front', async () => {
+  it('gives the one position source the latest of each batch, only while the app is away from the front', async () => {
     const w = await world();
     w.background.permission = 'granted';
-    await w.service.start('o1', 'r1', notice);
+    await w.service.start('o1', notice);
+    // In front the source's own watch brings the positions.
     w.background.deliver(fakePosition(-17.1, 31.1));
-    expect(w.emitted).toEqual([]);
+    expect(w.heard).toEqual([]);
 
     w.appState.change('paused');
     w.background.deliver(fakePosition(-17.2, 31.2), fakePosition(-17.3, 31.3));
-    w.connected.value = false;
     w.background.deliver(fakePosition(-17.4, 31.4));
-    w.connected.value = true;
     w.appState.change('resumed');
     w.background.deliver(fakePosition(-17.5, 31.5));
-    expect(w.emitted).toEqual([['o1', 'r1', -17.3, 31.3]]);
+    expect(w.heard).toEqual([
+      [-17.3, 31.3],
+      [-17.4, 31.4],
+    ]);
   });
 
-  it('stops the updates and the sending when the session ends', async () => {
+  it('stops the updates and what they give when the session ends', async () => {
     const w = await world();
     w.background.permission = 'granted';
     await w.storage.saveAccessToken('t');
-    await w.service.start('o1', 'r1', notice);
+    await w.service.start('o1', notice);
     w.appState.change('paused');
     await w.storage.clearAuthData();
     await waitFor(() => !w.background.running, 'the updates to stop');
     w.background.deliver(fakePosition(-17.2, 31.2));
-    expect(w.emitted).toEqual([]);
+    expect(w.heard).toEqual([]);
   });
 });
 
@@ -175,16 +179,24 @@ describe('against the sandbox', () => {
 
   afterAll(() => sandbox.stop());
 
-  it("delivers the background task's positions to the order's record", async () => {
+  it("takes the background task's positions through live tracking to the order's record", async () => {
     const storage = new SecureStorageService(new FakeSecureStore());
     await storage.init();
     const socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
     const background = new FakeBackgroundLocation();
     background.permission = 'granted';
     const appState = new FakeAppState();
+    const device = new FakeLocation();
+    const positions = new LocationService(device);
+    const tracking = new LocationTrackingService({
+      socket,
+      location: device,
+      positions,
+      session: storage,
+    });
     const service = new BackgroundTrackingService({
       background,
-      socket,
+      positions,
       session: storage,
       appState,
       disclosure: { ask: async () => true },
@@ -196,7 +208,8 @@ describe('against the sandbox', () => {
       await socket.connect();
       await waitFor(() => socket.isConnected, 'the socket link');
       const orderId = await assignedOrder(sandbox, rider);
-      await service.start(orderId, rider.riderId, notice);
+      await tracking.startTracking(orderId, rider.riderId);
+      await service.start(orderId, notice);
       appState.change('paused');
       background.deliver(fakePosition(-17.8261, 31.0342));
 
@@ -211,6 +224,8 @@ describe('against the sandbox', () => {
       expect(await lastLocation()).toMatchObject({ latitude: -17.8261, longitude: 31.0342 });
     } finally {
       service.onClose();
+      await tracking.stopTracking();
+      positions.onClose();
       socket.onClose();
     }
   });

@@ -1,16 +1,23 @@
-// Positions that reach the backend while the app is in the background or
-// the screen is locked. During a delivery the platform's background updates
-// run under an ongoing notice; each position they deliver while the app is
-// not in front goes out as "riderLocation" for the active order, as live
-// tracking sends it in front (where this service leaves the sending to it).
-// Where the platform has no background updates, or the rider refuses them,
-// nothing starts and the foreground tracking carries on alone.
+// Positions while the app is in the background or the screen is locked.
+// Android stops a foreground watch's updates once the app leaves the front;
+// only the OS background task (under an ongoing notice) keeps giving them.
+// So during a delivery that task runs, and the latest position of each batch
+// it delivers while the app is not in front goes into the app's one position
+// source (`LocationService`), whose listeners (live tracking, the map) take
+// it as any other; in front the source's own watch gives them. Where the
+// platform has no background updates, or the rider refuses them, nothing
+// starts and the foreground tracking carries on alone.
 import { debugLog } from '@/lib/log';
 import type { AppStatePort } from '@/platform/appState/types';
 import type { BackgroundLocationPort, TrackingNotice } from '@/platform/backgroundLocation/types';
 import type { DevicePosition } from '@/platform/location/types';
 
-import type { LocationBroadcastLink, SessionSignal } from './LocationTrackingService';
+import type { SessionSignal } from './LocationTrackingService';
+
+/** The app's one position source, which the background task feeds. */
+export interface BackgroundPositionSink {
+  addPosition(position: DevicePosition): void;
+}
 
 /** The explanation the rider sees before background location is asked for. */
 export interface BackgroundDisclosure {
@@ -26,7 +33,7 @@ export interface DisclosureRecord {
 
 export interface BackgroundTrackingServiceDeps {
   background: BackgroundLocationPort;
-  socket: LocationBroadcastLink;
+  positions: BackgroundPositionSink;
   session: SessionSignal;
   appState: AppStatePort;
   disclosure: BackgroundDisclosure;
@@ -34,9 +41,8 @@ export interface BackgroundTrackingServiceDeps {
 }
 
 export class BackgroundTrackingService {
-  /** The order whose positions are sent; undefined when no background updates are wanted. */
+  /** The order being delivered; undefined when no background updates are wanted. */
   orderId: string | undefined;
-  riderId: string | undefined;
   /** Whether the platform's background updates run. */
   isRunning = false;
 
@@ -69,12 +75,11 @@ export class BackgroundTrackingService {
    * Starts background updates for `orderId` under `notice`; the first time,
    * the explanation comes before the permission request. Never fails.
    */
-  async start(orderId: string, riderId: string, notice: TrackingNotice): Promise<void> {
+  async start(orderId: string, notice: TrackingNotice): Promise<void> {
     const { background } = this._deps;
     if (!background.isAvailable) return;
     const run = ++this._run;
     this.orderId = orderId;
-    this.riderId = riderId;
     try {
       if (!(await this._isPermitted())) {
         debugLog('⚠️ No background location: tracking goes on while the app is open');
@@ -97,7 +102,6 @@ export class BackgroundTrackingService {
   async stop(): Promise<void> {
     this._run++;
     this.orderId = undefined;
-    this.riderId = undefined;
     const wasRunning = this.isRunning;
     this.isRunning = false;
     if (!wasRunning) return;
@@ -122,16 +126,10 @@ export class BackgroundTrackingService {
 
   private _onPositions(positions: readonly DevicePosition[]): void {
     const latest = positions.at(-1);
-    const { orderId, riderId } = this;
-    const { socket } = this._deps;
-    if (this._inFront || !latest || !orderId || !riderId || !socket.isConnected) return;
-    try {
-      socket.emitRiderLocation(orderId, riderId, latest.latitude, latest.longitude);
-      debugLog(
-        `📡 Background location: ${latest.latitude.toFixed(6)}, ${latest.longitude.toFixed(6)}`,
-      );
-    } catch {
-      // The next update sends the latest position again.
-    }
+    if (this._inFront || !latest || !this.orderId) return;
+    this._deps.positions.addPosition(latest);
+    debugLog(
+      `📡 Background location: ${latest.latitude.toFixed(6)}, ${latest.longitude.toFixed(6)}`,
+    );
   }
 }

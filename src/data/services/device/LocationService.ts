@@ -1,6 +1,7 @@
 // The device's location: service state, permission, a one-off fix with
 // fallbacks, and the one platform watch behind one shared stream of positions
-// that every listener of `getPositionStream` hears (the map, live tracking).
+// that every listener of `getPositionStream` hears (the map, live tracking);
+// in the background, the platform's background task adds its positions.
 // The watch runs only while someone listens, at the precision the app is in:
 // coarse while idle, fine while delivering.
 import { debugLog } from '@/lib/log';
@@ -101,6 +102,15 @@ export class LocationService {
   getPositionStream(): PositionStream {
     if (!this._platformWatch) this._startPlatformStream();
     return this._positionController;
+  }
+
+  /**
+   * A position from the platform's background task (the app is not in
+   * front, so the watch gives none): every listener hears it as one of the
+   * watch's.
+   */
+  addPosition(position: DevicePosition): void {
+    this._positionController.add(position);
   }
 
   get precision(): PositionPrecision {

@@ -9,7 +9,6 @@ import { DashedLine } from '@/components/overlays/DashedLine';
 import { palette } from '@/lib/theme/palette';
 import { readableShade } from '@/lib/theme/readableShade';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 
 import type { MapController } from '../MapController';
 import { deliveryActionFor } from './deliveryAction';
@@ -37,7 +36,7 @@ export const NavigationBottomSheet = observer(function NavigationBottomSheet({
       <StoreOfBadge controller={controller} />
       <DistanceHintCard controller={controller} />
       <StorePickupChecklist controller={controller} />
-      {controller.deliveryStatus === DeliveryStatus.accepted && <RouteLegend />}
+      {controller.delivery.showsRouteLegend && <RouteLegend />}
     </View>
   );
 });

@@ -7,13 +7,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
-import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 
 import type { MapController } from '../MapController';
 import { pickupOfText } from '../StorePickups';
 
-type ChecklistSource = Pick<MapController, 'deliveryStatus' | 'delivery'>;
+type ChecklistSource = Pick<MapController, 'delivery'>;
 
 const green = '#2E7D32';
 
@@ -23,8 +22,8 @@ export const StorePickupChecklist = observer(function StorePickupChecklist({
   controller: ChecklistSource;
 }) {
   const { delivery } = controller;
-  const store = delivery.currentStore;
-  if (controller.deliveryStatus !== DeliveryStatus.atPickup || !store) return null;
+  const store = delivery.checklistStore;
+  if (!store) return null;
   const heading = pickupOfText(delivery.storeIndex, delivery.storeCount) ?? 'Pickup';
   // Keyed by store: the ticks of one store never carry over to the next.
   return (

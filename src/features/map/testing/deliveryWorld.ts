@@ -273,8 +273,4 @@ function acceptOrder(state: MapState, order: MapOrderModel): void {
       legsShown: true,
     });
   });
-  state.overlays.drawMultiPickupRoutes(legs);
-  state.overlays.addAllStoreMarkers(order);
-  state.overlays.addCustomerMarker(order, false);
-  if (stops[0]) state.overlays.startPulsingEffect(stops[0]);
 }
