@@ -95,7 +95,8 @@ describe('main', () => {
     ).toBe(200);
     reset.child.kill('SIGTERM');
     expect(await reset.exitCode).toBe(0);
-  });
+    // Three cold starts of the sandbox process: slow while the rest of the suite runs beside it.
+  }, 60_000);
 
   it('exits when its standard input closes, if asked to', async () => {
     const sandbox = await start(['--db', ':memory:', '--exit-on-stdin-close']);

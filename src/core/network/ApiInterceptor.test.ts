@@ -239,8 +239,10 @@ describe('ApiInterceptor with odd refresh replies', () => {
 describe('ApiInterceptor against the sandbox', () => {
   let sandbox: Sandbox;
 
+  // Token times are whole seconds: a token issued late in a second of a 1 s
+  // lifetime may be spent before its repeated request arrives on a busy machine.
   beforeAll(async () => {
-    sandbox = await startSandbox({ env: { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '1' } });
+    sandbox = await startSandbox({ env: { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2' } });
   }, 30_000);
 
   afterAll(async () => {
@@ -269,7 +271,7 @@ describe('ApiInterceptor against the sandbox', () => {
   it('an expired access token is refreshed and the request repeated', async () => {
     const login = await sandbox.login('0771000001');
     await signIn(login.accessToken, login.refreshToken);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
 
     const reply = await client.get(profilePath);
 
