@@ -1,0 +1,92 @@
+// In the browser the screens behind the login are one bundle with the
+// rider's services. It is fetched once: ahead, once the login stands or while
+// the login request is out, or by the first such route that opens. The
+// services are registered before any of those screens renders.
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
+import { loadLeaflet } from '@/platform/map/loadLeaflet';
+
+import type { RiderRouteName } from './riderRoutes';
+
+// How long the login screen stands before the fetch ahead, and how long that
+// then waits at most for the browser to be idle.
+const settleMs = 1000;
+const idleTimeoutMs = 2000;
+
+/** The screens of the fetched bundle, handed over once its services are registered. */
+export async function servedRiderRoutes({
+  riderRoutes,
+  RiderServices,
+}: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>) {
+  await RiderServices.init();
+  return riderRoutes;
+}
+
+const useRiderRoutes = lazyModuleHook('the rider screens', () =>
+  import('./riderRoutes').then(servedRiderRoutes),
+);
+
+/**
+ * Fetches the screens, registers the services and fetches Leaflet (every
+ * login lands on a map), ahead of the first such route.
+ */
+export function preloadRiderRoutes(): void {
+  useRiderRoutes.preload();
+  void loadLeaflet().catch(() => undefined);
+}
+
+/**
+ * The same once the login screen has stood a moment and the browser is idle,
+ * so that the fetch does not compete with the screen's own start; returns
+ * what cancels it (for a screen that leaves first).
+ */
+export function preloadRiderRoutesWhenIdle(): () => void {
+  let cancelIdle = () => undefined as void;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback !== 'function') return preloadRiderRoutes();
+    const id = window.requestIdleCallback(preloadRiderRoutes, { timeout: idleTimeoutMs });
+    cancelIdle = () => window.cancelIdleCallback(id);
+  }, settleMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
+
+/** The route's screen once the bundle is there; a spinner, or what went wrong, until then. */
+export function riderRoute(name: RiderRouteName): ComponentType {
+  function RiderRoute() {
+    const routes = useRiderRoutes(true);
+    if (typeof routes !== 'string') {
+      const Screen = routes[name];
+      return <Screen />;
+    }
+    return (
+      <View style={styles.root}>
+        {routes === 'loading' ? (
+          <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="Loading" />
+        ) : (
+          <Text style={styles.failure} accessibilityRole="alert">
+            This screen could not load. Check the connection and reload the page.
+          </Text>
+        )}
+      </View>
+    );
+  }
+  RiderRoute.displayName = `RiderRoute(${name})`;
+  return RiderRoute;
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  failure: { color: palette.textSecondary, fontSize: 15, textAlign: 'center' },
+});
