@@ -11,10 +11,9 @@ import { loadLeaflet } from '@/platform/map/loadLeaflet';
 
 import type { RiderRouteName } from './riderRoutes';
 
-// How long the login screen stands before the fetch ahead, and how long that
-// then waits at most for the browser to be idle.
-const settleMs = 1000;
-const idleTimeoutMs = 2000;
+// Browsers without idle callbacks wait this long; others at most idleTimeoutMs.
+const idleFallbackMs = 200;
+const idleTimeoutMs = 1000;
 
 /** The screens of the fetched bundle, handed over once its services are registered. */
 export async function servedRiderRoutes({
@@ -39,21 +38,16 @@ export function preloadRiderRoutes(): void {
 }
 
 /**
- * The same once the login screen has stood a moment and the browser is idle,
- * so that the fetch does not compete with the screen's own start; returns
+ * The same once the browser is idle after the login screen stands; returns
  * what cancels it (for a screen that leaves first).
  */
 export function preloadRiderRoutesWhenIdle(): () => void {
-  let cancelIdle = () => undefined as void;
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback !== 'function') return preloadRiderRoutes();
-    const id = window.requestIdleCallback(preloadRiderRoutes, { timeout: idleTimeoutMs });
-    cancelIdle = () => window.cancelIdleCallback(id);
-  }, settleMs);
-  return () => {
-    clearTimeout(timer);
-    cancelIdle();
-  };
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = setTimeout(preloadRiderRoutes, idleFallbackMs);
+    return () => clearTimeout(timer);
+  }
+  const id = window.requestIdleCallback(preloadRiderRoutes, { timeout: idleTimeoutMs });
+  return () => window.cancelIdleCallback(id);
 }
 
 /** The route's screen once the bundle is there; a spinner, or what went wrong, until then. */
