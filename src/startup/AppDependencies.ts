@@ -1,7 +1,9 @@
 // Start-up registration of the long-lived services, in a fixed order, each a
 // single permanent instance. Each step is awaited before the next begins;
 // later steps look up what earlier ones registered. What only the signed-in
-// rider needs is in RiderServices (see riderServicesAtStart for when).
+// rider needs is in RiderServices: on the phone each of its steps follows
+// the account services of the same step; in the browser they come later
+// (see riderServicesAtStart).
 import { ApiClient } from '@/core/network/ApiClient';
 import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -19,8 +21,10 @@ export class AppDependencies {
   static async init(): Promise<void> {
     await AppDependencies._initCoreServices();
     await AppDependencies._initNetworkServices();
-    AppDependencies._initAccount();
-    await riderServicesAtStart();
+    await AppDependencies._initDataServices();
+    await AppDependencies._initRepositories();
+    await AppDependencies._initControllers();
+    await riderServicesAtStart.initNotificationService();
   }
 
   /** The session store, opened before anything reads it. */
@@ -45,10 +49,18 @@ export class AppDependencies {
     Registry.instance.put(TokenRenewal, renewal, { permanent: true });
   }
 
-  /** What the login and registration screens work with. */
-  private static _initAccount(): void {
+  private static async _initDataServices(): Promise<void> {
     Registry.instance.put(AuthService, new AuthService(), { permanent: true });
+    await riderServicesAtStart.initDataServices();
+  }
+
+  private static async _initRepositories(): Promise<void> {
     Registry.instance.put(AuthRepository, new AuthRepository(), { permanent: true });
+    await riderServicesAtStart.initRepositories();
+  }
+
+  private static async _initControllers(): Promise<void> {
     Registry.instance.put(AuthController, new AuthController(), { permanent: true });
+    await riderServicesAtStart.initControllers();
   }
 }

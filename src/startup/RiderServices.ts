@@ -1,7 +1,8 @@
 // The long-lived services the signed-in rider needs and the login does not:
 // positions, the socket link, orders, payments, the rider's profile and
-// push. Registered in a fixed order after the account services, each a
-// single permanent instance; each step is awaited before the next begins.
+// push, each a single permanent instance. Each step joins the start-up step
+// of the same name right after that step's account services (see
+// AppDependencies); in the browser they run later, all in the same order.
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/core/network/ApiClient';
@@ -36,14 +37,12 @@ import { Registry } from '@/core/di/Registry';
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
 export class RiderServices {
-  /** Needs the session store, the API client and the navigation port registered. */
+  /** Every step in turn; needs the session store, the API client and the navigation port registered. */
   static async init(): Promise<void> {
-    await RiderServices._initDataServices();
-    Registry.instance.put(OrderRepository, new OrderRepository(), { permanent: true });
-    Registry.instance.put(RiderProfileController, new RiderProfileController(), {
-      permanent: true,
-    });
-    await RiderServices._initNotificationService();
+    await RiderServices.initDataServices();
+    await RiderServices.initRepositories();
+    await RiderServices.initControllers();
+    await RiderServices.initNotificationService();
   }
 
   /** The device's position, or in demo mode a simulated rider starting in the town's centre. */
@@ -59,7 +58,7 @@ export class RiderServices {
   }
 
   /** Backend and device services, then the socket link's connect. */
-  private static async _initDataServices(): Promise<void> {
+  static async initDataServices(): Promise<void> {
     const location = RiderServices._location();
     // The one position source: the map and live tracking listen to its one watch.
     const positions = Registry.instance.put(LocationService, new LocationService(location), {
@@ -113,12 +112,22 @@ export class RiderServices {
     );
   }
 
+  static async initRepositories(): Promise<void> {
+    Registry.instance.put(OrderRepository, new OrderRepository(), { permanent: true });
+  }
+
+  static async initControllers(): Promise<void> {
+    Registry.instance.put(RiderProfileController, new RiderProfileController(), {
+      permanent: true,
+    });
+  }
+
   /**
    * Push messages and notifications, last: the service is registered once it
    * is initialised, registers the token of a stored rider, then subscribes to
    * the topics. Any failure here leaves the app running without push.
    */
-  private static async _initNotificationService(): Promise<void> {
+  static async initNotificationService(): Promise<void> {
     try {
       const registry = Registry.instance;
       const storage = registry.find(SecureStorageService);

@@ -1,6 +1,7 @@
 import { RiderServices } from './RiderServices';
 
-/** On the phone the rider's services are in the app's one bundle: registered at start. */
-export function riderServicesAtStart(): Promise<void> {
-  return RiderServices.init();
-}
+/** On the phone the rider's services are in the app's one bundle: each step runs at start. */
+export const riderServicesAtStart: Pick<
+  typeof RiderServices,
+  'initDataServices' | 'initRepositories' | 'initControllers' | 'initNotificationService'
+> = RiderServices;
