@@ -1,5 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { HomeScreen } from '@/features/home/HomeScreen';
-import { MapBinding } from '@/features/map/MapBinding';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default withBinding(MapBinding, HomeScreen);
+export default riderRoute('home');

@@ -1,3 +1,3 @@
-import { LocationDisclosureScreen } from '@/features/map/LocationDisclosureScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default LocationDisclosureScreen;
+export default riderRoute('location-disclosure');

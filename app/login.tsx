@@ -1,17 +1,21 @@
+import { useEffect } from 'react';
+
 import { withBinding } from '@/components/withBinding';
 import { AuthBinding } from '@/features/auth/AuthBinding';
 import { LoginScreen } from '@/features/auth/LoginScreen';
-import { preloadMapScreen } from '@/features/map/LazyMapScreen';
+import { preloadRiderRoutes, preloadRiderRoutesWhenIdle } from '@/startup/riderRoute';
 
-// While the login request is out, the home route, the map screen and Leaflet
-// are fetched side by side (on the web each is a bundle of its own), so that
-// "/home" opens with its map at once instead of fetching them one by one.
+// The screens behind the login (on the web a bundle of their own, with the
+// rider's services and Leaflet) are fetched once the login stands, at idle,
+// and at the latest when the login request goes out, with the home route
+// itself, so that "/home" opens with its map at once.
 function preloadHome() {
   void import('./home').catch(() => undefined);
-  preloadMapScreen();
+  preloadRiderRoutes();
 }
 
 function Login() {
+  useEffect(() => preloadRiderRoutesWhenIdle(), []);
   return <LoginScreen onLoginSent={preloadHome} />;
 }
 

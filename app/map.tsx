@@ -1,6 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { MapBinding } from '@/features/map/MapBinding';
-import { LazyMapScreen } from '@/features/map/LazyMapScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-// The map alone, without the home screen's drawer.
-export default withBinding(MapBinding, LazyMapScreen);
+export default riderRoute('map');

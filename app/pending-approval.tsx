@@ -1,5 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
-import { PendingApprovalScreen } from '@/features/rider/PendingApprovalScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default withBinding(RiderProfileBinding, PendingApprovalScreen);
+export default riderRoute('pending-approval');

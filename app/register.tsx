@@ -1,5 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { AuthBinding } from '@/features/auth/AuthBinding';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default withBinding(AuthBinding, RegisterScreen);
+export default riderRoute('register');

@@ -1,5 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
-import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default withBinding(RiderProfileBinding, RiderProfileScreen);
+export default riderRoute('rider-profile');

@@ -40,10 +40,25 @@ function sizes(files) {
 }
 
 /**
+ * Before the page loads: notes the moment the login form's "Mobile Number"
+ * field is first in the page, so that a fetch is counted by when it began
+ * against that moment, not by when the test noticed the field.
+ */
+function noteWhenLoginStands() {
+  const check = () => {
+    if (window.loginStoodAt !== undefined) return;
+    if (document.querySelector('[aria-label="Mobile Number"], [placeholder="Mobile Number"]')) {
+      window.loginStoodAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
  * The export's JavaScript files a browser asks for from opening "/" until it
  * stands on "/login" (no session is stored, so the splash sends it there),
  * and those it asks for after that until nothing more comes: code fetched
- * ahead, at idle.
+ * ahead, at idle. Each is placed by the start time of its fetch.
  */
 async function filesFetchedAtStart(outDir) {
   const executablePath = findChromium();
@@ -52,18 +67,25 @@ async function filesFetchedAtStart(outDir) {
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage();
-    const before = new Set();
-    const after = new Set();
-    let stood = false;
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.js')) (stood ? after : before).add(path.join(outDir, pathname));
-    });
+    await page.addInitScript(noteWhenLoginStands);
     await page.goto(`${web.origin}/`);
     await page.waitForURL('**/login', { timeout: 30_000 });
     await page.getByLabel('Mobile Number').last().waitFor({ timeout: 30_000 });
-    stood = true;
     await page.waitForLoadState('networkidle');
+    const { stoodAt, fetches } = await page.evaluate(() => ({
+      stoodAt: window.loginStoodAt,
+      fetches: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+    }));
+    if (stoodAt === undefined) throw new Error('the login field was never seen in the page');
+    const before = new Set();
+    const after = new Set();
+    for (const { url, startTime } of fetches) {
+      const { pathname } = new URL(url);
+      if (!pathname.endsWith('.js')) continue;
+      (startTime < stoodAt ? before : after).add(path.join(outDir, pathname));
+    }
     return { before: [...before], after: [...after].filter((file) => !before.has(file)) };
   } finally {
     await browser.close();

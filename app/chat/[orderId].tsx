@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { riderRoute } from '@/startup/riderRoute';
 
-import { ChatScreen } from '@/features/chat/ChatScreen';
-
-export default function ChatRoute() {
-  const { orderId } = useLocalSearchParams<{ orderId: string }>();
-  return <ChatScreen orderId={orderId ?? ''} />;
-}
+export default riderRoute('chat/[orderId]');

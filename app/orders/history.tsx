@@ -1,5 +1,3 @@
-import { withBinding } from '@/components/withBinding';
-import { OrderHistoryBinding } from '@/features/orders/OrderHistoryBinding';
-import { OrderHistoryScreen } from '@/features/orders/OrderHistoryScreen';
+import { riderRoute } from '@/startup/riderRoute';
 
-export default withBinding(OrderHistoryBinding, OrderHistoryScreen);
+export default riderRoute('orders/history');

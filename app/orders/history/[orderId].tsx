@@ -1,13 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { riderRoute } from '@/startup/riderRoute';
 
-import { useBinding } from '@/components/useBinding';
-import { OrderHistoryDetailBinding } from '@/features/orders/OrderHistoryDetailBinding';
-import { OrderHistoryDetailScreen } from '@/features/orders/OrderHistoryDetailScreen';
-
-/** One order of the history, by the id in its address. */
-export default function OrderHistoryDetailRoute() {
-  const { orderId } = useLocalSearchParams<{ orderId: string }>();
-  return useBinding(OrderHistoryDetailBinding) ? (
-    <OrderHistoryDetailScreen orderId={orderId ?? ''} />
-  ) : null;
-}
+export default riderRoute('orders/history/[orderId]');

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { AuthController } from '@/features/auth/AuthController';
-import { LazyMapScreen } from '@/features/map/LazyMapScreen';
+import { MapScreen } from '@/features/map/MapScreen';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 
@@ -36,7 +36,7 @@ export function HomeScreen() {
   return (
     <View style={styles.root}>
       <View style={styles.body}>
-        <LazyMapScreen onMenuTap={() => setDrawerOpen(true)} />
+        <MapScreen onMenuTap={() => setDrawerOpen(true)} />
       </View>
       <HomeDrawer
         open={drawerOpen}

@@ -71,9 +71,26 @@ function tileUrl(template: string, mapType: MapViewType): string {
   return template.replace('{layer}', mapType);
 }
 
+/** The base tiles on the map, with what they were made from. */
+interface BaseTiles {
+  readonly layer: L.TileLayer;
+  readonly url: string;
+  readonly attribution: string | undefined;
+}
+
+function addBaseTiles(
+  { map, runtime }: LeafletView,
+  url: string,
+  attribution: string | undefined,
+): BaseTiles {
+  const layer = runtime.L.tileLayer(url, { attribution, maxZoom: 20 }).addTo(map);
+  return { layer, url, attribution };
+}
+
 export function MapSurface(props: MapSurfaceProps) {
   const container = useRef<View>(null);
   const [view, setView] = useState<LeafletView | undefined>(undefined);
+  const base = useRef<BaseTiles | undefined>(undefined);
   const padding = useRef(props.padding);
   const { tiles, mapType, trafficEnabled, initialCamera, onMapReady } = props;
 
@@ -95,24 +112,30 @@ export function MapSurface(props: MapSurfaceProps) {
         center: [initialCamera.target.latitude, initialCamera.target.longitude],
         zoom: initialCamera.zoom,
       });
-      setView({ map: made, runtime });
+      const opened = { map: made, runtime };
+      // With the map itself, so that its tiles are asked for before React
+      // renders the overlays.
+      base.current = addBaseTiles(opened, tileUrl(tiles.url, mapType), tiles.attribution);
+      setView(opened);
       onMapReady(runtime.leafletCamera(made, () => padding.current));
     });
     return () => {
       closed = true;
       made?.remove();
+      base.current = undefined;
       setView(undefined);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Another map type or tile server: the base tiles are made again.
   useEffect(() => {
     if (!view) return;
-    const base = view.runtime.L.tileLayer(tileUrl(tiles.url, mapType), {
-      attribution: tiles.attribution,
-      maxZoom: 20,
-    }).addTo(view.map);
-    return () => void base.remove();
+    const url = tileUrl(tiles.url, mapType);
+    const current = base.current;
+    if (current && current.url === url && current.attribution === tiles.attribution) return;
+    current?.layer.remove();
+    base.current = addBaseTiles(view, url, tiles.attribution);
   }, [view, tiles.url, tiles.attribution, mapType]);
 
   useEffect(() => {
