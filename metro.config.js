@@ -12,4 +12,11 @@ config.resolver.blockList = [
   /[\\/]node_modules[\\/]react-native-(worklets|reanimated)[\\/].*/,
 ];
 
+// An export for the tests bakes its own settings into the bundle; a cache of
+// its own keeps exports that run side by side from reading each other's.
+if (process.env.VELMORA_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.VELMORA_METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startChild } from './childProcess.mjs';
@@ -11,6 +12,9 @@ import { plainText } from './plainText.mjs';
  */
 export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.env }) {
   const lines = [];
+  // Metro's shared cache would hand this export the inlined settings of
+  // another (the backend address changes with every run): each gets its own.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-metro-'));
   const proc = startChild(
     process.execPath,
     [
@@ -20,9 +24,6 @@ export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.e
       'web',
       '--output-dir',
       outDir,
-      // Metro's cache keeps the inlined settings of an earlier export: the
-      // backend address changes with every run, so the bundle is built anew.
-      '--clear',
     ],
     {
       cwd: root,
@@ -30,6 +31,7 @@ export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.e
         ...env,
         CI: '1',
         EXPO_OFFLINE: '1',
+        VELMORA_METRO_CACHE_DIR: cacheDir,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_DIRECTIONS_ENDPOINT: env.EXPO_PUBLIC_DIRECTIONS_ENDPOINT ?? apiBaseUrl,
         EXPO_PUBLIC_DIRECTIONS_API_KEY:
@@ -45,6 +47,7 @@ export async function buildWebExport({ root, outDir, apiBaseUrl, env = process.e
     },
   );
   const { code, error } = await proc.exited;
+  rmSync(cacheDir, { recursive: true, force: true });
   if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     const failure = new Error(
       `The web export failed (${error?.message ?? `exit ${code}`}):\n${lines.slice(-40).join('\n')}`,
