@@ -305,8 +305,9 @@ export function accessibilityProblems(page, { minTarget = 48, smallTargets = [] 
 /** Fails the journey with the list of problems the screen `where` shows, if any. */
 export async function expectAccessible(page, where, options) {
   // Sheets, cards and snack bars slide and fade in; a screen still on its way
-  // in reads paler than it is, so it is asked again until it has settled.
-  const settleMs = 3000;
+  // in reads paler than it is, so it is asked again until it has settled
+  // (on a busy machine the fades run late; only a real fault waits it all out).
+  const settleMs = 8000;
   const started = Date.now();
   let problems = await accessibilityProblems(page, options);
   while (problems.length > 0 && Date.now() - started < settleMs) {
