@@ -8,7 +8,17 @@ import type { Socket } from 'socket.io-client';
 import { demoAccounts } from '../auth/demoAccounts';
 import { collect, settled, sleep, TestSockets } from '../orders/testing/socketClient';
 import { startTestSandbox, type TestSandbox } from '../testing/startTestSandbox';
-import { CHAT_BURST, FLOOD_CUTOFF, MAX_MESSAGES_PER_CONVERSATION } from './chatLimits';
+import {
+  CHAT_BURST,
+  CHAT_PER_SECOND,
+  FLOOD_CUTOFF,
+  MAX_MESSAGES_PER_CONVERSATION,
+} from './chatLimits';
+
+/** What the rate bucket may have given back since `started`, on a machine of any speed. */
+function refilledSince(started: number): number {
+  return Math.ceil(((Date.now() - started) / 1000) * CHAT_PER_SECOND);
+}
 
 let sandbox: TestSandbox;
 let sockets: TestSockets;
@@ -114,10 +124,13 @@ describe('acknowledged messages', () => {
 
   it('refuses a burst beyond the rate limit, and takes messages again a moment later', async () => {
     const orderId = await takenOrder();
+    const started = Date.now();
     const answers = await Promise.all(
-      Array.from({ length: CHAT_BURST + 5 }, (_, i) => send(orderId, `m${i}`, `r-${i}`)),
+      Array.from({ length: CHAT_BURST + 15 }, (_, i) => send(orderId, `m${i}`, `r-${i}`)),
     );
-    expect(answers.filter((a) => a.ok)).toHaveLength(CHAT_BURST);
+    const taken = answers.filter((a) => a.ok).length;
+    expect(taken).toBeGreaterThanOrEqual(CHAT_BURST);
+    expect(taken).toBeLessThanOrEqual(CHAT_BURST + refilledSince(started));
     expect(answers.filter((a) => !a.ok)[0]).toEqual({
       ok: false,
       reason: 'Too many messages: wait a moment and try again',
@@ -128,11 +141,23 @@ describe('acknowledged messages', () => {
 
   it('cuts off a socket that keeps sending long after its refusals', async () => {
     const orderId = await takenOrder();
-    const closed = new Promise<string>((resolve) => rider.once('disconnect', resolve));
-    for (let i = 0; i < CHAT_BURST + FLOOD_CUTOFF + 50; i++)
+    let connected = true;
+    const closed = new Promise<string>((resolve) =>
+      rider.once('disconnect', (reason) => {
+        connected = false;
+        resolve(reason);
+      }),
+    );
+    const started = Date.now();
+    // Sent in rounds until cut off: a busy server refills the bucket meanwhile.
+    for (let i = 0; connected && i < 40 * (CHAT_BURST + FLOOD_CUTOFF); i++) {
       void send(orderId, `f${i}`, `f-${i}`).catch(() => {});
+      if (i % 100 === 99) await sleep(0);
+    }
     expect(await closed).toBe('io server disconnect');
-    expect((await history(orderId)).length).toBe(CHAT_BURST);
+    const kept = (await history(orderId)).length;
+    expect(kept).toBeGreaterThanOrEqual(CHAT_BURST);
+    expect(kept).toBeLessThanOrEqual(CHAT_BURST + refilledSince(started));
   });
 
   it('pages the history: the latest 100 without parameters, numbered pages oldest first', async () => {
