@@ -184,25 +184,34 @@ it('delivers a three-store cash order store by store and rides the cash back to 
         ? `${entry.event} ${entry.payload.store_id}`
         : entry.event,
     );
-  expect(record).toEqual([
+  const isMilestone = (entry: string) => entry.startsWith('riderProximity');
+  expect(record.filter((entry) => !isMilestone(entry))).toEqual([
     'riderRoute',
-    'riderProximity store-1',
-    'riderProximity store-1',
     'storeArrived store-1',
     'storePickedUp store-1',
-    'riderProximity store-2',
-    'riderProximity store-2',
     'storeArrived store-2',
     'storePickedUp store-2',
-    'riderProximity store-3',
-    'riderProximity store-3',
     'storeArrived store-3',
     'storePickedUp store-3',
-    'riderProximity',
-    'riderProximity',
     'riderArrived',
     'riderReturningWithCash',
     'riderCashDelivered',
+  ]);
+  // Milestones come by the socket and arrivals by request, so within a leg
+  // either may be heard first; each milestone is heard during its own leg.
+  const legOf = (index: number) =>
+    record.slice(0, index).filter((entry) => entry.startsWith('storePickedUp')).length;
+  expect(
+    record.flatMap((entry, index) => (isMilestone(entry) ? [`${legOf(index)} ${entry}`] : [])),
+  ).toEqual([
+    '0 riderProximity store-1',
+    '0 riderProximity store-1',
+    '1 riderProximity store-2',
+    '1 riderProximity store-2',
+    '2 riderProximity store-3',
+    '2 riderProximity store-3',
+    '3 riderProximity',
+    '3 riderProximity',
   ]);
 });
 
