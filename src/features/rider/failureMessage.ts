@@ -1,7 +1,7 @@
 import { classifyFailure } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
 
-import { withFieldLabels } from './profileFieldLabels';
+import { withFieldLabels } from './profileFields';
 
 /**
  * What the rider is told about a failed call: the backend's own `message`
