@@ -1,5 +1,4 @@
 import { classifyFailure } from '@/core/network/classifyFailure';
-import { RequestFailure } from '@/core/network/RequestFailure';
 
 import { withFieldLabels } from './profileFields';
 
@@ -9,6 +8,5 @@ import { withFieldLabels } from './profileFields';
  * failure's text, without "Exception: "; form keys are named as the form names them.
  */
 export function failureMessage(error: unknown): string {
-  const text = error instanceof RequestFailure ? classifyFailure(error).message : String(error);
-  return withFieldLabels(text.replaceAll('Exception: ', ''));
+  return withFieldLabels(classifyFailure(error).message.replaceAll('Exception: ', ''));
 }
