@@ -1,3 +1,6 @@
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
+import { JsonParseError } from '@/lib/json/jsonFields';
+
 import type { ApiReply } from './ApiReply';
 import { classifyFailure, type FailureSummary } from './classifyFailure';
 import { RequestFailure, type RequestFailureKind } from './RequestFailure';
@@ -66,5 +69,36 @@ describe('classifyFailure', () => {
   it('gives the failure text when there is no reply', () => {
     const offline = failure('connectionError', 'connect ECONNREFUSED');
     expect(classifyFailure(offline).message).toBe(offline.toString());
+  });
+
+  // A reply without the asked-for result is refused like a 4xx; its status is the reply's.
+  it.each<[string, ApiReply, FailureSummary]>([
+    [
+      'a 200 whose body says it did not succeed',
+      reply(200, { success: false, message: 'Rider not found' }),
+      { kind: 'refused', status: 200, message: 'Rider not found' },
+    ],
+    [
+      'a 2xx other than 200',
+      reply(202, {}),
+      { kind: 'refused', status: 202, message: 'Failed to fetch rider history' },
+    ],
+    [
+      'a redirect',
+      reply(302, {}),
+      { kind: 'unknown', status: 302, message: 'Failed to fetch rider history' },
+    ],
+  ])('reads a refused reply: %s', (_case, answer, summary) => {
+    const text = summary.message;
+    expect(classifyFailure(new RefusedReply(text, answer))).toEqual(summary);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error, without "Exception: "', new Error('Exception: disk full'), 'disk full'],
+    ['a parse failure', new JsonParseError('"data" must be a list'), '"data" must be a list'],
+    ['a thrown text', 'store locked', 'store locked'],
+    ['an error with no words', new Error(''), 'Something went wrong'],
+  ])('reads any other failure as unknown: %s', (_case, thrown, message) => {
+    expect(classifyFailure(thrown)).toEqual({ kind: 'unknown', status: undefined, message });
   });
 });

@@ -1,8 +1,10 @@
-// What a controller needs to know about a failed call, read from the
-// failure's kind and status rather than from the words of its message.
+// What a controller needs to know about any failure, read from the failure's
+// kind and status rather than from the words of its message: the one place a
+// failure becomes words the rider can read.
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
 import { field, isJsonObject } from '@/lib/json/jsonFields';
 
-import type { RequestFailure } from './RequestFailure';
+import { RequestFailure } from './RequestFailure';
 
 export type FailureKind =
   /** No reply in time: connecting, sending or receiving. */
@@ -65,10 +67,29 @@ function backendMessage(failure: RequestFailure): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-export function classifyFailure(failure: RequestFailure): FailureSummary {
-  return {
-    kind: kindOf(failure),
-    status: failure.reply?.statusCode,
-    message: backendMessage(failure) ?? failure.toString(),
-  };
+/** A reply without the asked-for result: a 2xx counts as refused, like a 4xx. */
+function kindOfRefusal(status: number): FailureKind {
+  return status >= 200 && status < 300 ? 'refused' : kindOfStatus(status);
+}
+
+/** An error's own words, without the "Exception: " of wrapped failures. */
+function plainWords(failure: unknown): string {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  const words = text.split('Exception: ').join('');
+  return words.trim() === '' ? 'Something went wrong' : words;
+}
+
+export function classifyFailure(failure: unknown): FailureSummary {
+  if (failure instanceof RequestFailure) {
+    return {
+      kind: kindOf(failure),
+      status: failure.reply?.statusCode,
+      message: backendMessage(failure) ?? failure.toString(),
+    };
+  }
+  if (failure instanceof RefusedReply) {
+    const status = failure.reply.statusCode;
+    return { kind: kindOfRefusal(status), status, message: plainWords(failure) };
+  }
+  return { kind: 'unknown', status: undefined, message: plainWords(failure) };
 }

@@ -162,7 +162,7 @@ export class AuthController {
       const known = requestFailureMessages.get(classifyFailure(error).kind);
       return known ?? error.toString().split('Exception: ').join('');
     }
-    return this._parseError(error instanceof Error ? error.message : String(error));
+    return this._parseError(classifyFailure(error).message);
   }
 
   private _feedback(): FeedbackPort {

@@ -19,6 +19,7 @@ import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { PasswordField } from './PasswordField';
+import { tint } from '@/lib/theme/tint';
 
 interface RegisterErrors {
   fullNames: string | null;
@@ -196,8 +197,8 @@ const styles = StyleSheet.create({
   },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   referralBox: {
-    backgroundColor: '#F3E5F5',
-    borderColor: '#E1BEE7',
+    backgroundColor: palette.referralFill,
+    borderColor: palette.referralBorder,
     borderWidth: 1.5,
     borderRadius: 12,
     padding: 16,
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
   },
   referralText: { flex: 1, fontSize: 13, color: palette.text },
   termsBox: {
-    backgroundColor: 'rgba(255, 107, 53, 0.06)',
+    backgroundColor: tint(palette.primary, 0.06),
     borderRadius: 12,
     padding: 16,
     gap: 12,
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
   readTermsText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   busyLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: tint(palette.black, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },

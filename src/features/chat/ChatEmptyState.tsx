@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 /** What the message area shows before anyone has written. */
 export function ChatEmptyState() {
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 107, 53, 0.12)',
+    backgroundColor: tint(palette.primary, 0.12),
     marginBottom: 16,
   },
   title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 6 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 /**
  * The white bar: back arrow, the customer's avatar and name, and "Active
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 107, 53, 0.12)',
+    backgroundColor: tint(palette.primary, 0.12),
   },
   titles: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: '600', color: palette.text },

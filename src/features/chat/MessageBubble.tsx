@@ -7,6 +7,7 @@ import type { ChatMessageModel } from '@/data/models/ChatMessageModel';
 
 import { chatColours } from './chatColours';
 import { messageTime } from './chatDates';
+import { tint } from '@/lib/theme/tint';
 
 /**
  * One message: the rider's own on the right in orange with its tick (double
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingTop: 6,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(255, 255, 255, 0.35)',
+    borderTopColor: tint(palette.white, 0.35),
     gap: 6,
   },
   reason: { fontSize: 12, color: palette.white },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 
 import { quickReplies } from './quickReplies';
+import { tint } from '@/lib/theme/tint';
 
 /** The five quick replies in one row that scrolls sideways. */
 export function QuickReplyBar({ onReply }: { onReply: (message: string) => void }) {
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     backgroundColor: palette.surface,
   },
-  pressed: { backgroundColor: 'rgba(255, 107, 53, 0.1)' },
+  pressed: { backgroundColor: tint(palette.primary, 0.1) },
   label: { fontSize: 13, fontWeight: '500', color: palette.primaryInk },
 });

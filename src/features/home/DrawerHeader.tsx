@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
 import type { AuthController } from '@/features/auth/AuthController';
+import { tint } from '@/lib/theme/tint';
 
 /** The orange header: avatar with a green tick, the rider's name and phone; redraws with `currentUser`. */
 export const DrawerHeader = observer(function DrawerHeader({ auth }: { auth: AuthController }) {
@@ -23,7 +24,7 @@ export const DrawerHeader = observer(function DrawerHeader({ auth }: { auth: Aut
           {user ? user.fullNames : 'Rider'}
         </Text>
         <View style={styles.phoneRow}>
-          <MaterialIcons name="phone" size={14} color="rgba(255, 255, 255, 0.85)" />
+          <MaterialIcons name="phone" size={14} color={tint(palette.white, 0.85)} />
           <Text style={styles.phone} testID="drawer-rider-phone">
             {user ? user.mobile : ''}
           </Text>

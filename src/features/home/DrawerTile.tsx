@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 
 import type { DrawerEntry } from './drawerEntries';
+import { tint } from '@/lib/theme/tint';
 
 /** One entry: icon, title and subtitle, chevron; the active one in brand orange. */
 export function DrawerTile({ entry, onPress }: { entry: DrawerEntry; onPress: () => void }) {
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     borderRadius: 12,
   },
-  active: { backgroundColor: 'rgba(255, 107, 53, 0.1)' },
+  active: { backgroundColor: tint(palette.primary, 0.1) },
   pressed: { backgroundColor: palette.fieldFill },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '600' },

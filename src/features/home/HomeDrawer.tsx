@@ -18,6 +18,7 @@ import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerEntry, drawerSections } from './drawerEntries';
 import { DrawerTile } from './DrawerTile';
+import { tint } from '@/lib/theme/tint';
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -112,14 +113,14 @@ export function HomeDrawer({ open, auth, onClose, onSelect, onLogout }: HomeDraw
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  scrim: { backgroundColor: tint(palette.black, 0.5) },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
     backgroundColor: palette.white,
-    boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `4px 0px 16px ${tint(palette.black, 0.2)}`,
   },
   entries: { paddingBottom: 16 },
   heading: {

@@ -9,6 +9,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { sessionStartRoute } from './sessionStartRoute';
+import { tint } from '@/lib/theme/tint';
 
 /** How long the splash shows before the stored session decides the route. */
 const splashDelayMs = 2000;
@@ -53,10 +54,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 10px 30px ${tint(palette.black, 0.2)}`,
     marginBottom: 32,
   },
   title: { color: palette.white, fontSize: 42, fontWeight: 'bold', letterSpacing: 4 },
-  subtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 20, letterSpacing: 8, marginTop: 4 },
+  subtitle: { color: tint(palette.white, 0.85), fontSize: 20, letterSpacing: 8, marginTop: 4 },
   spinner: { marginTop: 48 },
 });

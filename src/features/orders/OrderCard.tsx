@@ -10,7 +10,7 @@ import { cardDateText, hasText, orderNumber, statusColor, storeCountText } from 
 import type { OrderEarnings } from './OrderEarnings';
 import { PaymentBadge } from './PaymentBadge';
 import { StatusBadge } from './StatusBadge';
-import { tint } from './tint';
+import { tint } from '@/lib/theme/tint';
 import { countedText } from '@/lib/text/countedText';
 
 /** One order of the history: number and badges, customer and time, address, stores and money. */
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${tint(palette.black, 0.08)}`,
   },
   pressed: { opacity: 0.9 },
   header: {

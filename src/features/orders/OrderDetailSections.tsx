@@ -19,6 +19,7 @@ import {
 } from './orderDisplay';
 import type { OrderEarnings } from './OrderEarnings';
 import { SectionCard } from './SectionCard';
+import { tint } from '@/lib/theme/tint';
 
 /** The detail screen's column of cards: customer, delivery, items per store, payment, notes. */
 export const OrderDetailSections = observer(function OrderDetailSections({
@@ -104,9 +105,9 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 107, 53, 0.1)',
+    backgroundColor: tint(palette.primary, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(255, 107, 53, 0.3)',
+    borderColor: tint(palette.primary, 0.3),
   },
   paidLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.text },
   paidAmount: { fontSize: 18, fontWeight: '800', color: palette.primaryInk },
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(255, 107, 53, 0.1)',
+    backgroundColor: tint(palette.primary, 0.1),
   },
   quantityText: { fontSize: 12, fontWeight: '700', color: palette.primaryInk },
 });

@@ -14,6 +14,7 @@ import { OrderDetailSections } from './OrderDetailSections';
 import { detailDateText, orderNumber, statusColor, statusLabel } from './orderDisplay';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 import { OrderNotice } from './OrderNotice';
+import { tint } from '@/lib/theme/tint';
 
 const toolbarHeight = 56;
 /** The part of the header under the toolbar that scrolls away: number, time and status. */
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryInk,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 2px 8px ${tint(palette.black, 0.15)}`,
   },
   toolbar: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 /** A card with a header row of an icon and a title, a thin divider, then the content. */
 export function SectionCard({
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginHorizontal: 16,
     marginBottom: 12,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${tint(palette.black, 0.08)}`,
   },
   header: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { readableShade } from '@/lib/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 
 import { statusBadge } from './orderDisplay';
-import { solidTint } from './tint';
+import { solidTint } from '@/lib/theme/tint';
 
 /** The order's status in a readable shade of its colour, on a light tint of it laid on white. */
 export function StatusBadge({ order }: { order: MapOrderModel }) {

@@ -59,10 +59,11 @@ function replyText(failure: RequestFailure, key: 'error' | 'message'): string | 
 
 /**
  * The backend's own words for a refused payment (`error` first, as payment
- * replies put them, then `message`); plain words for a call that got no answer.
+ * replies put them, then `message`); plain words for a call that got no answer,
+ * and for any other failure its own words.
  */
 function failureText(error: unknown): string {
-  if (!(error instanceof RequestFailure)) return String(error);
+  if (!(error instanceof RequestFailure)) return classifyFailure(error).message;
   const words = replyText(error, 'error') ?? replyText(error, 'message');
   if (words) return words;
   const { kind, status } = classifyFailure(error);

@@ -15,6 +15,7 @@ import type { WalletFilter } from '@/data/services/backend/PaymentService';
 
 import { LedgerEntryCard } from './LedgerEntryCard';
 import { usePaymentController } from './usePaymentController';
+import { tint } from '@/lib/theme/tint';
 
 const chips: readonly { label: string; value: WalletFilter | undefined }[] = [
   { label: 'ALL', value: undefined },
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: tint(palette.white, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },

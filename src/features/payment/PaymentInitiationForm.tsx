@@ -18,6 +18,7 @@ import type { TextInputHolder } from '@/features/rider/TextInputHolder';
 import { TopUpProgressCard } from './TopUpProgressCard';
 import { usePaymentController } from './usePaymentController';
 import { walletColours } from './walletColours';
+import { tint } from '@/lib/theme/tint';
 
 const methods: readonly { value: MobileMoneyMethod; name: string; colour: string }[] = [
   { value: 'ecocash', name: 'EcoCash', colour: walletColours.ecocash },
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     lineHeight: 30,
   },
-  headerLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 14 },
+  headerLine: { height: 1, backgroundColor: tint(palette.white, 0.3), marginVertical: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, color: palette.white, fontSize: 12, lineHeight: 17 },
   badge: {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: tint(palette.black, 0.15),
   },
   badgeCaption: { color: palette.white, fontSize: 9, letterSpacing: 1.5, marginTop: 2 },
   badgeAmount: { color: palette.white, fontSize: 15, fontWeight: '700' },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
+import { tint } from '@/lib/theme/tint';
 
 export interface WalletCardProps {
   title: string;
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.white, fontSize: 12, marginTop: 2 },
   balance: { color: palette.white, fontSize: 36, fontWeight: '300', marginTop: 16 },
   caption: { color: palette.white, fontSize: 10, letterSpacing: 1.5, marginTop: 2 },
-  line: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 14 },
+  line: { height: 1, backgroundColor: tint(palette.white, 0.3), marginVertical: 14 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, minWidth: 0 },
   statValue: { color: palette.white, fontSize: 15, fontWeight: '600' },
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: tint(palette.black, 0.15),
   },
   noteText: { flex: 1, color: palette.white, fontSize: 12, lineHeight: 17 },
 });

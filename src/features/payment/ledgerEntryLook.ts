@@ -4,9 +4,9 @@ import type { MaterialIconName } from '@/components/MaterialIconName';
 import type { RiderLedgerEntry } from '@/data/models/RiderLedgerEntry';
 import { palette } from '@/lib/theme/palette';
 
-const earningsAccent = '#27AE60';
+const earningsAccent = palette.ledgerEarnings;
 const depositAccent = palette.primary;
-const creditColour = '#1B8A52';
+const creditColour = palette.ledgerCredit;
 const debitColour = palette.redInk;
 
 const icons: Readonly<Record<string, MaterialIconName>> = {

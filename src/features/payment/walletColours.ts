@@ -5,13 +5,13 @@ import { palette } from '@/lib/theme/palette';
  * keep their white text at 4.5:1 or more.
  */
 export const walletColours = {
-  earningsFrom: '#1B7A48',
-  earningsTo: '#1E8449',
+  earningsFrom: palette.earningsGreen,
+  earningsTo: palette.earningsGreenLight,
   depositFrom: palette.primaryInk,
-  depositTo: '#B23A0A',
-  earningsAccent: '#1E8449',
+  depositTo: palette.depositDeep,
+  earningsAccent: palette.earningsGreenLight,
   depositAccent: palette.primaryInk,
-  ecocash: '#0055A4',
-  onemoney: '#D4500A',
-  pageBackground: '#F5F5F7',
+  ecocash: palette.ecocash,
+  onemoney: palette.onemoney,
+  pageBackground: palette.walletPage,
 } as const;

@@ -5,6 +5,7 @@ import { palette } from '@/lib/theme/palette';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
 import { ActionButton } from '@/components/ActionButton';
+import { tint } from '@/lib/theme/tint';
 
 export interface DocumentImagePickerProps {
   title: string;
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: tint(palette.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: palette.uploadedFill,
     borderRadius: 8,
     padding: 12,
   },

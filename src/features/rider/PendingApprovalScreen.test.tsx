@@ -96,12 +96,12 @@ describe('PendingApprovalScreen', () => {
     const licence = screen.getByLabelText("Driver's Licence Number");
     expect(licence.props.value).toBe('DL987654321');
     fireEvent.changeText(licence, 'DL-TYPO');
-    expect(controller.licenseNumberController.text).toBe('DL-TYPO');
+    expect(controller.holders.license_number.text).toBe('DL-TYPO');
     expect(button('Update & Resubmit')).toBeTruthy();
 
     fireEvent.press(button('Back to Review Status'));
     expect(screen.getByText('Profile Under Review')).toBeTruthy();
-    expect(controller.licenseNumberController.text).toBe('DL987654321');
+    expect(controller.holders.license_number.text).toBe('DL987654321');
   });
 
   it('offers no way back to the review when there is no profile', () => {

@@ -7,6 +7,7 @@ import { config } from '@/core/config';
 import { palette } from '@/lib/theme/palette';
 
 import type { RiderProfileController } from './RiderProfileController';
+import { tint } from '@/lib/theme/tint';
 
 const size = 110;
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: tint(palette.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,125 +6,94 @@ import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
 
 import { DateField } from '@/components/DateField';
 import { DocumentImagePicker } from './DocumentImagePicker';
-import { HolderTextField, type HolderTextFieldProps } from '@/components/HolderTextField';
-import type { ProfileTextField } from './profileFieldLabels';
-import type { ImageTarget, RiderProfileController } from './RiderProfileController';
+import { HolderTextField } from '@/components/HolderTextField';
+import {
+  photoFieldRow,
+  type ProfilePhotoField,
+  type TypedProfileField,
+  typedFieldRow,
+  vehicleFields,
+} from './profileFields';
+import type { RiderProfileController } from './RiderProfileController';
 import { useProfileForm } from './useProfileForm';
 import { VehicleTypeChips } from './VehicleTypeChips';
 
 type Props = { controller: RiderProfileController };
 
-type VehicleField = HolderTextFieldProps & { fieldKey: ProfileTextField };
+/** One typed or dated field of the profile page's form, as the field table shows it there. */
+const EditField = observer(function EditField({
+  controller,
+  field,
+}: Props & { field: TypedProfileField }) {
+  const { errorOf } = useProfileForm(controller);
+  const row = typedFieldRow(field);
+  const holder = controller.holders[field];
+  if (row.kind === 'date') {
+    return (
+      <DateField
+        holder={holder}
+        {...row.edit}
+        onPress={() => void controller.pickDate(holder)}
+        fieldKey={field}
+        error={errorOf(field)}
+      />
+    );
+  }
+  return (
+    <HolderTextField
+      holder={holder}
+      {...row.edit}
+      keyboardType={row.kind === 'year' ? 'numeric' : undefined}
+      fieldKey={field}
+      error={errorOf(field)}
+    />
+  );
+});
 
-function vehicleFields(controller: RiderProfileController): VehicleField[] {
-  return [
-    {
-      holder: controller.vehicleMakeController,
-      label: 'Vehicle Make',
-      icon: 'directions-car',
-      fieldKey: 'vehicle_make',
-    },
-    {
-      holder: controller.vehicleModelController,
-      label: 'Vehicle Model',
-      icon: 'car-rental',
-      fieldKey: 'vehicle_model',
-    },
-    {
-      holder: controller.vehicleYearController,
-      label: 'Vehicle Year',
-      icon: 'calendar-today',
-      keyboardType: 'numeric',
-      fieldKey: 'vehicle_year',
-    },
-    {
-      holder: controller.plateNumberController,
-      label: 'Plate Number',
-      icon: 'confirmation-number',
-      fieldKey: 'plate_number',
-    },
-    {
-      holder: controller.vehicleColorController,
-      label: 'Vehicle Color',
-      icon: 'palette',
-      fieldKey: 'vehicle_color',
-    },
-  ];
-}
+const EditPhoto = observer(function EditPhoto({
+  controller,
+  field,
+}: Props & { field: ProfilePhotoField }) {
+  const row = photoFieldRow(field);
+  return (
+    <DocumentImagePicker
+      title={row.edit.label}
+      image={controller[row.target]}
+      existingUrl={controller.profile?.[row.storedAs] ?? null}
+      onPick={() => void controller.pickImage(row.target)}
+      onRemove={() => controller.setImage(row.target, null)}
+    />
+  );
+});
 
 /** The profile page's form, through which the rider creates, corrects or updates the profile. */
 export const ProfileEditForm = observer(function ProfileEditForm({ controller }: Props) {
-  const profile = controller.profile;
-  const { errorOf } = useProfileForm(controller);
-  const picker = (title: string, target: ImageTarget, existingUrl: string | null | undefined) => (
-    <DocumentImagePicker
-      title={title}
-      image={controller[target]}
-      existingUrl={existingUrl ?? null}
-      onPick={() => void controller.pickImage(target)}
-      onRemove={() => controller.setImage(target, null)}
-    />
-  );
   return (
     <View style={styles.form}>
       <Text style={styles.section} accessibilityRole="header">
         Personal Documents
       </Text>
-      <HolderTextField
-        holder={controller.licenseNumberController}
-        label="Driver's License Number"
-        icon="credit-card"
-        fieldKey="license_number"
-        error={errorOf('license_number')}
-      />
-      <DateField
-        holder={controller.licenseExpiryController}
-        label="License Expiry Date"
-        onPress={() => void controller.pickDate(controller.licenseExpiryController)}
-        fieldKey="license_expiry"
-        error={errorOf('license_expiry')}
-      />
-      <HolderTextField
-        holder={controller.nationalIdController}
-        label="National ID Number"
-        icon="badge"
-        fieldKey="national_id"
-        error={errorOf('national_id')}
-      />
-      {picker("Driver's License Photo", 'licenseImage', profile?.license_image_url)}
-      {picker('National ID Photo', 'nationalIdImage', profile?.national_id_image_url)}
+      <EditField controller={controller} field="license_number" />
+      <EditField controller={controller} field="license_expiry" />
+      <EditField controller={controller} field="national_id" />
+      <EditPhoto controller={controller} field="license_image" />
+      <EditPhoto controller={controller} field="national_id_image" />
       <Text style={styles.section} accessibilityRole="header">
         Vehicle Information
       </Text>
       <VehicleTypeChips controller={controller} />
       {collectsVehicleDetails(controller.selectedVehicleType) && (
         <>
-          {vehicleFields(controller).map((field) => (
-            <HolderTextField key={field.label} {...field} error={errorOf(field.fieldKey)} />
+          {vehicleFields.map((field) => (
+            <EditField key={field} controller={controller} field={field} />
           ))}
-          {picker(
-            'Vehicle Registration Photo',
-            'vehicleRegistrationImage',
-            profile?.vehicle_registration_url,
-          )}
+          <EditPhoto controller={controller} field="vehicle_registration" />
           <Text style={styles.section} accessibilityRole="header">
             Insurance Information
           </Text>
-          <HolderTextField
-            holder={controller.insuranceNumberController}
-            label="Insurance Policy Number"
-            icon="policy"
-            fieldKey="insurance_number"
-            error={errorOf('insurance_number')}
-          />
-          <DateField
-            holder={controller.insuranceExpiryController}
-            label="Insurance Expiry Date"
-            onPress={() => void controller.pickDate(controller.insuranceExpiryController)}
-            fieldKey="insurance_expiry"
-            error={errorOf('insurance_expiry')}
-          />
-          {picker('Insurance Certificate Photo', 'insuranceImage', profile?.insurance_image_url)}
+          <EditField controller={controller} field="insurance_number" />
+          <EditField controller={controller} field="insurance_expiry" />
+          <EditPhoto controller={controller} field="insurance_image" />
         </>
       )}
       <SubmitProfileButton controller={controller} />

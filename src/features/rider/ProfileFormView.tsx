@@ -7,58 +7,65 @@ import { palette } from '@/lib/theme/palette';
 import { ActionButton } from '@/components/ActionButton';
 import { DateField } from '@/components/DateField';
 import { FormCard, SectionHeader } from '@/components/FormParts';
-import { HolderTextField, type HolderTextFieldProps } from '@/components/HolderTextField';
+import { HolderTextField } from '@/components/HolderTextField';
 import { ImageUploadField } from './ImageUploadField';
 import { LogoutButton } from './LogoutButton';
-import type { ProfileTextField } from './profileFieldLabels';
+import {
+  photoFieldRow,
+  type ProfilePhotoField,
+  type TypedProfileField,
+  typedFieldRow,
+  vehicleFields,
+} from './profileFields';
 import type { RiderProfileController } from './RiderProfileController';
 import { useProfileForm } from './useProfileForm';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
 
 type Props = { controller: RiderProfileController };
 
-type VehicleField = HolderTextFieldProps & { fieldKey: ProfileTextField };
+/** One typed or dated field of the onboarding form, as the field table shows it there. */
+const OnboardingField = observer(function OnboardingField({
+  controller,
+  field,
+}: Props & { field: TypedProfileField }) {
+  const { errorOf } = useProfileForm(controller);
+  const row = typedFieldRow(field);
+  const holder = controller.holders[field];
+  if (row.kind === 'date') {
+    return (
+      <DateField
+        holder={holder}
+        {...row.onboarding}
+        onPress={() => void controller.pickDate(holder)}
+        fieldKey={field}
+        error={errorOf(field)}
+      />
+    );
+  }
+  return (
+    <HolderTextField
+      holder={holder}
+      {...row.onboarding}
+      keyboardType={row.kind === 'year' ? 'numeric' : undefined}
+      fieldKey={field}
+      error={errorOf(field)}
+    />
+  );
+});
 
-function vehicleFields(controller: RiderProfileController): VehicleField[] {
-  return [
-    {
-      holder: controller.vehicleMakeController,
-      label: 'Make',
-      hint: 'e.g. Honda, Toyota',
-      icon: 'directions-car',
-      fieldKey: 'vehicle_make',
-    },
-    {
-      holder: controller.vehicleModelController,
-      label: 'Model',
-      hint: 'e.g. CB500, Corolla',
-      icon: 'car-rental',
-      fieldKey: 'vehicle_model',
-    },
-    {
-      holder: controller.vehicleYearController,
-      label: 'Year',
-      hint: 'e.g. 2021',
-      icon: 'calendar-today',
-      keyboardType: 'numeric',
-      fieldKey: 'vehicle_year',
-    },
-    {
-      holder: controller.plateNumberController,
-      label: 'Plate Number',
-      hint: 'e.g. ABC 123 ZW',
-      icon: 'confirmation-number',
-      fieldKey: 'plate_number',
-    },
-    {
-      holder: controller.vehicleColorController,
-      label: 'Colour',
-      hint: 'e.g. Red, Black',
-      icon: 'palette',
-      fieldKey: 'vehicle_color',
-    },
-  ];
-}
+const OnboardingPhoto = observer(function OnboardingPhoto({
+  controller,
+  field,
+}: Props & { field: ProfilePhotoField }) {
+  const row = photoFieldRow(field);
+  return (
+    <ImageUploadField
+      label={row.onboarding.label}
+      image={controller[row.target]}
+      onPress={() => void controller.pickImage(row.target)}
+    />
+  );
+});
 
 /** The onboarding form: personal documents, vehicle, insurance (for a vehicle that has it), submit. */
 export const ProfileFormView = observer(function ProfileFormView({ controller }: Props) {
@@ -82,17 +89,37 @@ export const ProfileFormView = observer(function ProfileFormView({ controller }:
         title="Personal Documents"
         subtitle="Driver's licence & national ID"
       />
-      <PersonalDocSection controller={controller} />
+      <FormCard>
+        <OnboardingField controller={controller} field="license_number" />
+        <OnboardingField controller={controller} field="license_expiry" />
+        <OnboardingPhoto controller={controller} field="license_image" />
+        <OnboardingField controller={controller} field="national_id" />
+        <OnboardingPhoto controller={controller} field="national_id_image" />
+      </FormCard>
       <SectionHeader
         icon="directions-car"
         title="Vehicle Details"
         subtitle="Tell us about your vehicle"
       />
-      <VehicleSection controller={controller} />
+      <FormCard>
+        <VehicleTypeDropdown controller={controller} />
+        {withVehicle && (
+          <>
+            {vehicleFields.map((field) => (
+              <OnboardingField key={field} controller={controller} field={field} />
+            ))}
+            <OnboardingPhoto controller={controller} field="vehicle_registration" />
+          </>
+        )}
+      </FormCard>
       {withVehicle && (
         <>
           <SectionHeader icon="shield" title="Insurance" subtitle="Vehicle insurance information" />
-          <InsuranceSection controller={controller} />
+          <FormCard>
+            <OnboardingField controller={controller} field="insurance_number" />
+            <OnboardingField controller={controller} field="insurance_expiry" />
+            <OnboardingPhoto controller={controller} field="insurance_image" />
+          </FormCard>
         </>
       )}
       <View style={styles.gap} />
@@ -100,98 +127,6 @@ export const ProfileFormView = observer(function ProfileFormView({ controller }:
       <View style={styles.gap} />
       <LogoutButton controller={controller} />
     </View>
-  );
-});
-
-const PersonalDocSection = observer(function PersonalDocSection({ controller }: Props) {
-  const { errorOf } = useProfileForm(controller);
-  return (
-    <FormCard>
-      <HolderTextField
-        holder={controller.licenseNumberController}
-        label="Driver's Licence Number"
-        hint="e.g. DL123456789"
-        icon="credit-card"
-        fieldKey="license_number"
-        error={errorOf('license_number')}
-      />
-      <DateField
-        holder={controller.licenseExpiryController}
-        label="Licence Expiry Date"
-        hint="YYYY-MM-DD"
-        onPress={() => void controller.pickDate(controller.licenseExpiryController)}
-        fieldKey="license_expiry"
-        error={errorOf('license_expiry')}
-      />
-      <ImageUploadField
-        label="Upload Driver's Licence"
-        image={controller.licenseImage}
-        onPress={() => void controller.pickImage('licenseImage')}
-      />
-      <HolderTextField
-        holder={controller.nationalIdController}
-        label="National ID Number"
-        hint="e.g. 63-123456A00"
-        icon="recent-actors"
-        fieldKey="national_id"
-        error={errorOf('national_id')}
-      />
-      <ImageUploadField
-        label="Upload National ID"
-        image={controller.nationalIdImage}
-        onPress={() => void controller.pickImage('nationalIdImage')}
-      />
-    </FormCard>
-  );
-});
-
-const VehicleSection = observer(function VehicleSection({ controller }: Props) {
-  const { errorOf } = useProfileForm(controller);
-  return (
-    <FormCard>
-      <VehicleTypeDropdown controller={controller} />
-      {collectsVehicleDetails(controller.selectedVehicleType) && (
-        <>
-          {vehicleFields(controller).map((field) => (
-            <HolderTextField key={field.label} {...field} error={errorOf(field.fieldKey)} />
-          ))}
-          <ImageUploadField
-            label="Upload Vehicle Registration"
-            image={controller.vehicleRegistrationImage}
-            onPress={() => void controller.pickImage('vehicleRegistrationImage')}
-          />
-        </>
-      )}
-    </FormCard>
-  );
-});
-
-const InsuranceSection = observer(function InsuranceSection({ controller }: Props) {
-  const { errorOf } = useProfileForm(controller);
-  return (
-    <FormCard>
-      <HolderTextField
-        holder={controller.insuranceNumberController}
-        label="Insurance Policy Number"
-        hint="e.g. INS-20240012"
-        icon="verified-user"
-        fieldKey="insurance_number"
-        error={errorOf('insurance_number')}
-      />
-      <DateField
-        holder={controller.insuranceExpiryController}
-        label="Insurance Expiry Date"
-        hint="YYYY-MM-DD"
-        onPress={() => void controller.pickDate(controller.insuranceExpiryController)}
-        fieldKey="insurance_expiry"
-        error={errorOf('insurance_expiry')}
-      />
-      <ImageUploadField
-        label="Upload Insurance Document"
-        image={controller.insuranceImage}
-        onPress={() => void controller.pickImage('insuranceImage')}
-      />
-    </FormCard>
   );
 });
 

@@ -12,7 +12,8 @@ import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
-import { type ImageTarget, RiderProfileController } from './RiderProfileController';
+import type { ImageTarget } from './profileFields';
+import { RiderProfileController } from './RiderProfileController';
 import { profileJson, riderTestbed, showProfile, type RiderTestbed } from './testing/riderFixtures';
 import { signInRider } from './testing/riderSession';
 
@@ -55,17 +56,17 @@ function pickAll(): Record<ImageTarget, PickedImage> {
 }
 
 function fillForm(vehicleType: string): void {
-  controller.licenseNumberController.setText('  DL777 ');
-  controller.licenseExpiryController.setText('2031-03-07');
-  controller.nationalIdController.setText('63-777000A00');
+  controller.holders.license_number.setText('  DL777 ');
+  controller.holders.license_expiry.setText('2031-03-07');
+  controller.holders.national_id.setText('63-777000A00');
   controller.setVehicleType(vehicleType);
-  controller.vehicleMakeController.setText('Honda');
-  controller.vehicleModelController.setText('CB125');
-  controller.vehicleYearController.setText('2022');
-  controller.plateNumberController.setText('AEZ 7777');
-  controller.vehicleColorController.setText('Black');
-  controller.insuranceNumberController.setText('INS-7');
-  controller.insuranceExpiryController.setText('2029-09-30');
+  controller.holders.vehicle_make.setText('Honda');
+  controller.holders.vehicle_model.setText('CB125');
+  controller.holders.vehicle_year.setText('2022');
+  controller.holders.plate_number.setText('AEZ 7777');
+  controller.holders.vehicle_color.setText('Black');
+  controller.holders.insurance_number.setText('INS-7');
+  controller.holders.insurance_expiry.setText('2029-09-30');
 }
 
 describe('loadProfile', () => {
@@ -73,20 +74,20 @@ describe('loadProfile', () => {
     await signInRider(sandbox, demoRiders.pending.mobile);
     await controller.loadProfile();
     expect(controller.verificationStatus).toBe('pending');
-    expect(controller.licenseNumberController.text).toBe('DL987654321');
-    expect(controller.vehicleYearController.text).toBe('2018');
+    expect(controller.holders.license_number.text).toBe('DL987654321');
+    expect(controller.holders.vehicle_year.text).toBe('2018');
     expect(controller.selectedVehicleType).toBe('car');
     expect(controller.isLoading).toBe(false);
   });
 
   it('ends with no profile for a rider without one, leaving the typed text alone', async () => {
     await signInRider(sandbox);
-    controller.licenseNumberController.setText('typed');
+    controller.holders.license_number.setText('typed');
     await controller.loadProfile();
     expect(controller.profile).toBeNull();
     expect(controller.verificationStatus).toBe('pending');
     expect(controller.rejectionNote).toBeNull();
-    expect(controller.licenseNumberController.text).toBe('typed');
+    expect(controller.holders.license_number.text).toBe('typed');
   });
 
   it('keeps the last good profile when a load fails, and only logs', async () => {
@@ -123,7 +124,7 @@ describe('across sign-ins', () => {
     await session.storage.clearAuthData();
     expect(controller.profile).toBeNull();
     expect(controller.isEditing).toBe(false);
-    expect(controller.licenseNumberController.text).toBe('');
+    expect(controller.holders.license_number.text).toBe('');
     expect(controller.licenseImage).toBeNull();
     expect(controller.selectedVehicleType).toBe('motorcycle');
 
@@ -131,7 +132,7 @@ describe('across sign-ins', () => {
     await session.storage.saveAccessToken(next.accessToken);
     await session.storage.saveUserId(next.user.id);
     await waitFor(() => expect(controller.verificationStatus).toBe('rejected'));
-    expect(controller.licenseNumberController.text).toBe('DL555000111');
+    expect(controller.holders.license_number.text).toBe('DL555000111');
   });
 
   it('asks for nothing at start without a session, so no forced logout moves the rider', async () => {
@@ -179,7 +180,7 @@ describe('submitProfile', () => {
     expect(controller.isEditing).toBe(false);
     expect(controller.isSubmitting).toBe(false);
     // The holders keep what was typed, untrimmed.
-    expect(controller.licenseNumberController.text).toBe('  DL777 ');
+    expect(controller.holders.license_number.text).toBe('  DL777 ');
     expect(bed.feedback.lastSnackBar).toMatchObject({
       title: 'Profile Submitted',
       message: "Your profile has been submitted for review. We'll notify you once approved.",
@@ -196,7 +197,7 @@ describe('submitProfile', () => {
     ],
     [
       'a date that does not exist',
-      () => controller.licenseExpiryController.setText('2031-02-30'),
+      () => controller.holders.license_expiry.setText('2031-02-30'),
       'Licence expiry date must be a date written YYYY-MM-DD',
     ],
   ])(
@@ -210,7 +211,7 @@ describe('submitProfile', () => {
       const images = pickAll();
       spoil();
       const picked = Object.fromEntries(targets.map((target) => [target, controller[target]]));
-      const typed = controller.vehicleMakeController.text;
+      const typed = controller.holders.vehicle_make.text;
 
       await controller.submitProfile();
 
@@ -223,7 +224,7 @@ describe('submitProfile', () => {
         picked,
       );
       expect(controller.nationalIdImage).toBe(images.nationalIdImage);
-      expect(controller.vehicleMakeController.text).toBe(typed);
+      expect(controller.holders.vehicle_make.text).toBe(typed);
       expect(controller.isEditing).toBe(true);
       expect(controller.isSubmitting).toBe(false);
       expect(controller.profile).toBe(before);
@@ -248,8 +249,8 @@ describe('the check before sending', () => {
   it('sends nothing while required fields are blank, and lists them in the order of the form', async () => {
     await signInRider(sandbox);
     fillForm('car');
-    controller.licenseNumberController.setText(' ');
-    controller.vehicleYearController.setText('');
+    controller.holders.license_number.setText(' ');
+    controller.holders.vehicle_year.setText('');
     pickAll();
 
     await controller.submitProfile();
@@ -281,7 +282,7 @@ describe('the check before sending', () => {
     ]);
 
     controller.setVehicleType('runner');
-    controller.licenseNumberController.setText('DL1');
+    controller.holders.license_number.setText('DL1');
     expect(controller.fieldProblems.map((problem) => problem.field)).toEqual([
       'license_expiry',
       'national_id',
@@ -296,24 +297,24 @@ describe('cancelEditing', () => {
   it('restores the typed text from the profile but keeps picked images', () => {
     showProfile(controller, profileJson());
     controller.startEditing();
-    controller.licenseNumberController.setText('changed');
-    controller.vehicleColorController.setText('Green');
+    controller.holders.license_number.setText('changed');
+    controller.holders.vehicle_color.setText('Green');
     const images = pickAll();
 
     controller.cancelEditing();
 
     expect(controller.isEditing).toBe(false);
-    expect(controller.licenseNumberController.text).toBe('DL987654321');
-    expect(controller.vehicleColorController.text).toBe('Silver');
+    expect(controller.holders.license_number.text).toBe('DL987654321');
+    expect(controller.holders.vehicle_color.text).toBe('Silver');
     expect(controller.licenseImage).toBe(images.licenseImage);
     expect(controller.insuranceImage).toBe(images.insuranceImage);
   });
 
   it('leaves the text alone when no profile is loaded', () => {
     controller.startEditing();
-    controller.licenseNumberController.setText('draft');
+    controller.holders.license_number.setText('draft');
     controller.cancelEditing();
-    expect(controller.licenseNumberController.text).toBe('draft');
+    expect(controller.holders.license_number.text).toBe('draft');
   });
 });
 
@@ -321,8 +322,8 @@ describe('pickDate', () => {
   it('offers today to 1 January twenty years on, opening 30 days ahead, and writes the date', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 19, 22, 15) });
     bed.datePicker.next = new Date(2031, 2, 7);
-    await controller.pickDate(controller.licenseExpiryController);
-    expect(controller.licenseExpiryController.text).toBe('2031-03-07');
+    await controller.pickDate(controller.holders.license_expiry);
+    expect(controller.holders.license_expiry.text).toBe('2031-03-07');
     expect(bed.datePicker.calls).toEqual([
       {
         firstDate: new Date(2026, 11, 19),
@@ -337,15 +338,15 @@ describe('pickDate', () => {
     [new Date(12345, 10, 30), '12345-11-30'],
   ])('writes the year with as many digits as it has: %p', async (date, text) => {
     bed.datePicker.next = date;
-    await controller.pickDate(controller.insuranceExpiryController);
-    expect(controller.insuranceExpiryController.text).toBe(text);
+    await controller.pickDate(controller.holders.insurance_expiry);
+    expect(controller.holders.insurance_expiry.text).toBe(text);
   });
 
   it('leaves the field unchanged when the rider cancels', async () => {
-    controller.insuranceExpiryController.setText('2029-01-01');
+    controller.holders.insurance_expiry.setText('2029-01-01');
     bed.datePicker.next = null;
-    await controller.pickDate(controller.insuranceExpiryController);
-    expect(controller.insuranceExpiryController.text).toBe('2029-01-01');
+    await controller.pickDate(controller.holders.insurance_expiry);
+    expect(controller.holders.insurance_expiry.text).toBe('2029-01-01');
   });
 });
 
@@ -435,7 +436,7 @@ describe('resubmission after approval', () => {
     await controller.proceedToHome();
 
     controller.startEditing();
-    controller.plateNumberController.setText('AEZ 8888');
+    controller.holders.plate_number.setText('AEZ 8888');
     await controller.submitProfile();
 
     expect(controller.verificationStatus).toBe('pending');

@@ -25,20 +25,17 @@ import { NavigationPort } from '@/core/routes/NavigationPort';
 import { buildProfileForm } from './buildProfileForm';
 import { dateText } from './dateText';
 import { failureMessage } from './failureMessage';
-import type { ProfileTextField } from './profileFieldLabels';
+import {
+  type ImageTarget,
+  photoFieldRows,
+  type ProfileTextField,
+  type TypedProfileField,
+  typedFieldRows,
+} from './profileFields';
 import { type ProfileFieldProblem, profileFormProblems } from './profileFormProblems';
 import { TextInputHolder } from './TextInputHolder';
 
-/** The four picked-image values a pick can fill. */
-export type ImageTarget =
-  'licenseImage' | 'nationalIdImage' | 'vehicleRegistrationImage' | 'insuranceImage';
-
-const imageTargets: readonly ImageTarget[] = [
-  'licenseImage',
-  'nationalIdImage',
-  'vehicleRegistrationImage',
-  'insuranceImage',
-];
+const imageTargets = photoFieldRows.map((row) => row.target);
 
 /** The profile photo is sent scaled to this width, as JPEG of this quality. */
 const profilePhotoMaxWidth = 800;
@@ -60,16 +57,10 @@ export class RiderProfileController {
   isUploadingPicture = false;
   profile: RiderProfileModel | null = null;
 
-  readonly licenseNumberController = new TextInputHolder();
-  readonly licenseExpiryController = new TextInputHolder();
-  readonly nationalIdController = new TextInputHolder();
-  readonly vehicleMakeController = new TextInputHolder();
-  readonly vehicleModelController = new TextInputHolder();
-  readonly vehicleYearController = new TextInputHolder();
-  readonly plateNumberController = new TextInputHolder();
-  readonly vehicleColorController = new TextInputHolder();
-  readonly insuranceNumberController = new TextInputHolder();
-  readonly insuranceExpiryController = new TextInputHolder();
+  /** What the rider has typed, by field. */
+  readonly holders = Object.fromEntries(
+    typedFieldRows.map((row) => [row.key, new TextInputHolder()]),
+  ) as Record<TypedProfileField, TextInputHolder>;
 
   licenseImage: PickedImage | null = null;
   nationalIdImage: PickedImage | null = null;
@@ -126,19 +117,10 @@ export class RiderProfileController {
   }
 
   private get _formTexts(): Record<ProfileTextField, string> {
-    return {
-      license_number: this.licenseNumberController.text,
-      license_expiry: this.licenseExpiryController.text,
-      national_id: this.nationalIdController.text,
-      vehicle_type: this.selectedVehicleType,
-      vehicle_make: this.vehicleMakeController.text,
-      vehicle_model: this.vehicleModelController.text,
-      vehicle_year: this.vehicleYearController.text,
-      plate_number: this.plateNumberController.text,
-      vehicle_color: this.vehicleColorController.text,
-      insurance_number: this.insuranceNumberController.text,
-      insurance_expiry: this.insuranceExpiryController.text,
-    };
+    const texts = Object.fromEntries(
+      typedFieldRows.map((row) => [row.key, this.holders[row.key].text]),
+    ) as Record<TypedProfileField, string>;
+    return { ...texts, vehicle_type: this.selectedVehicleType };
   }
 
   private get _service(): RiderProfileService {
@@ -213,7 +195,7 @@ export class RiderProfileController {
       this.isEditing = false;
       this._showFieldProblems = false;
       this.selectedVehicleType = initialVehicleType;
-      for (const holder of this._holders) holder.setText('');
+      for (const holder of Object.values(this.holders)) holder.setText('');
       for (const target of imageTargets) this[target] = null;
     });
   }
@@ -241,34 +223,10 @@ export class RiderProfileController {
     this[target] = image;
   }
 
-  private get _holders(): TextInputHolder[] {
-    return [
-      this.licenseNumberController,
-      this.licenseExpiryController,
-      this.nationalIdController,
-      this.vehicleMakeController,
-      this.vehicleModelController,
-      this.vehicleYearController,
-      this.plateNumberController,
-      this.vehicleColorController,
-      this.insuranceNumberController,
-      this.insuranceExpiryController,
-    ];
-  }
-
   _populateFields(profile: RiderProfileModel): void {
-    this.licenseNumberController.setText(profile.license_number ?? '');
-    this.licenseExpiryController.setText(profile.license_expiry ?? '');
-    this.nationalIdController.setText(profile.national_id ?? '');
-    this.vehicleMakeController.setText(profile.vehicle_make ?? '');
-    this.vehicleModelController.setText(profile.vehicle_model ?? '');
-    this.vehicleYearController.setText(
-      profile.vehicle_year === null ? '' : String(profile.vehicle_year),
-    );
-    this.plateNumberController.setText(profile.plate_number ?? '');
-    this.vehicleColorController.setText(profile.vehicle_color ?? '');
-    this.insuranceNumberController.setText(profile.insurance_number ?? '');
-    this.insuranceExpiryController.setText(profile.insurance_expiry ?? '');
+    for (const row of typedFieldRows) {
+      this.holders[row.key].setText(String(profile[row.key] ?? ''));
+    }
     if (profile.vehicle_type !== null) this.selectedVehicleType = profile.vehicle_type;
   }
 
@@ -308,23 +266,10 @@ export class RiderProfileController {
       this.isSubmitting = true;
     });
     try {
-      const form = buildProfileForm({
-        licenseNumber: this.licenseNumberController.text,
-        licenseExpiry: this.licenseExpiryController.text,
-        nationalId: this.nationalIdController.text,
-        vehicleType: this.selectedVehicleType,
-        vehicleMake: this.vehicleMakeController.text,
-        vehicleModel: this.vehicleModelController.text,
-        vehicleYear: this.vehicleYearController.text,
-        plateNumber: this.plateNumberController.text,
-        vehicleColor: this.vehicleColorController.text,
-        insuranceNumber: this.insuranceNumberController.text,
-        insuranceExpiry: this.insuranceExpiryController.text,
-        licenseImage: this.licenseImage,
-        nationalIdImage: this.nationalIdImage,
-        vehicleRegistrationImage: this.vehicleRegistrationImage,
-        insuranceImage: this.insuranceImage,
-      });
+      const images = Object.fromEntries(
+        imageTargets.map((target) => [target, this[target]]),
+      ) as Record<ImageTarget, PickedImage | null>;
+      const form = buildProfileForm({ texts: this._formTexts, images });
       const wasVerified = this.verificationStatus === 'verified';
       const profile = await this._service.createOrUpdateProfile(form);
       // Changed details of an approved rider wait for review, as the backend's account does.

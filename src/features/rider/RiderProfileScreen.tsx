@@ -109,7 +109,7 @@ function Scrolling({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.profilePage },
   appBar: {
     backgroundColor: palette.primary,
     flexDirection: 'row',

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   entry: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.white },
-  selectedEntry: { backgroundColor: '#FFF3EE' },
+  selectedEntry: { backgroundColor: palette.selectedEntry },
   entryText: { fontSize: 16, color: palette.text },
 });

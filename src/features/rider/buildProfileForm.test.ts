@@ -10,18 +10,20 @@ const images = {
 };
 
 const filled: ProfileFormInput = {
-  licenseNumber: '  DL1 ',
-  licenseExpiry: '2030-01-31',
-  nationalId: '\t63-1\n',
-  vehicleType: 'car',
-  vehicleMake: ' Toyota ',
-  vehicleModel: 'Corolla',
-  vehicleYear: ' 2018 ',
-  plateNumber: 'AFB 5678',
-  vehicleColor: 'Silver ',
-  insuranceNumber: 'INS-1',
-  insuranceExpiry: '2027-01-31',
-  ...images,
+  texts: {
+    license_number: '  DL1 ',
+    license_expiry: '2030-01-31',
+    national_id: '\t63-1\n',
+    vehicle_type: 'car',
+    vehicle_make: ' Toyota ',
+    vehicle_model: 'Corolla',
+    vehicle_year: ' 2018 ',
+    plate_number: 'AFB 5678',
+    vehicle_color: 'Silver ',
+    insurance_number: 'INS-1',
+    insurance_expiry: '2027-01-31',
+  },
+  images,
 };
 
 const fieldNames = (input: ProfileFormInput) =>
@@ -44,7 +46,7 @@ describe('buildProfileForm', () => {
   it.each(['bicycle', 'runner'])(
     'sends only the personal parts and files for %s',
     (vehicleType) => {
-      const input = { ...filled, vehicleType };
+      const input = { ...filled, texts: { ...filled.texts, vehicle_type: vehicleType } };
       expect(fieldNames(input)).toEqual(personalParts);
       expect(fileNames(input)).toEqual(['license_image', 'national_id_image']);
     },
@@ -53,7 +55,7 @@ describe('buildProfileForm', () => {
   it.each(['motorcycle', 'car', 'truck', 'scooter'])(
     'sends all eleven parts and four files for %s',
     (vehicleType) => {
-      const input = { ...filled, vehicleType };
+      const input = { ...filled, texts: { ...filled.texts, vehicle_type: vehicleType } };
       expect(fieldNames(input)).toEqual([...personalParts, ...vehicleParts]);
       expect(fileNames(input)).toEqual([
         'license_image',
@@ -66,11 +68,8 @@ describe('buildProfileForm', () => {
 
   it('trims every text and keeps blank fields as empty parts', () => {
     const form = buildProfileForm({
-      ...filled,
-      vehicleMake: '   ',
-      vehicleModel: '',
-      licenseImage: null,
-      insuranceImage: null,
+      texts: { ...filled.texts, vehicle_make: '   ', vehicle_model: '' },
+      images: { ...images, licenseImage: null, insuranceImage: null },
     });
     expect(Object.fromEntries(form.textParts)).toEqual({
       license_number: 'DL1',

@@ -31,7 +31,7 @@ describe('failureMessage', () => {
     [
       'the failure text without "Exception: "',
       new Error('Exception: Exception: disk full'),
-      'Error: disk full',
+      'disk full',
     ],
   ])('gives %s', (_case, error, expected) => {
     expect(failureMessage(error)).toBe(expected);

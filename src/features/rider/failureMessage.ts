@@ -1,7 +1,6 @@
 import { classifyFailure } from '@/core/network/classifyFailure';
-import { RequestFailure } from '@/core/network/RequestFailure';
 
-import { withFieldLabels } from './profileFieldLabels';
+import { withFieldLabels } from './profileFields';
 
 /**
  * What the rider is told about a failed call: the backend's own `message`
@@ -9,6 +8,5 @@ import { withFieldLabels } from './profileFieldLabels';
  * failure's text, without "Exception: "; form keys are named as the form names them.
  */
 export function failureMessage(error: unknown): string {
-  const text = error instanceof RequestFailure ? classifyFailure(error).message : String(error);
-  return withFieldLabels(text.replaceAll('Exception: ', ''));
+  return withFieldLabels(classifyFailure(error).message.replaceAll('Exception: ', ''));
 }

@@ -1,4 +1,4 @@
-import type { ProfileTextField } from './profileFieldLabels';
+import type { ProfileTextField } from './profileFields';
 import { profileFormProblems } from './profileFormProblems';
 
 const filled: Record<ProfileTextField, string> = {

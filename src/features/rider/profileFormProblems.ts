@@ -1,10 +1,10 @@
 import { collectsVehicleDetails } from '@/data/models/RiderProfileModel';
 import { Validators } from '@/lib/Validators';
 
-import { profileFieldLabel, type ProfileTextField } from './profileFieldLabels';
+import { type ProfileTextField, type TypedProfileField, typedFieldRows } from './profileFields';
 
 export interface ProfileFieldProblem {
-  field: ProfileTextField;
+  field: TypedProfileField;
   message: string;
 }
 
@@ -17,26 +17,16 @@ export function profileFormProblems(
   texts: Readonly<Record<ProfileTextField, string>>,
   now = new Date(),
 ): ProfileFieldProblem[] {
-  const fields: ProfileTextField[] = ['license_number', 'license_expiry', 'national_id'];
-  if (collectsVehicleDetails(texts.vehicle_type)) {
-    fields.push(
-      'vehicle_make',
-      'vehicle_model',
-      'vehicle_year',
-      'plate_number',
-      'vehicle_color',
-      'insurance_number',
-      'insurance_expiry',
-    );
-  }
+  const withVehicle = collectsVehicleDetails(texts.vehicle_type);
   const problems: ProfileFieldProblem[] = [];
-  for (const field of fields) {
-    const text = texts[field].trim();
+  for (const row of typedFieldRows) {
+    if (row.vehicleOnly && !withVehicle) continue;
+    const text = texts[row.key].trim();
     if (text === '') {
-      problems.push({ field, message: `${profileFieldLabel(field)} is required` });
-    } else if (field === 'vehicle_year') {
+      problems.push({ field: row.key, message: `${row.label} is required` });
+    } else if (row.kind === 'year') {
       const message = Validators.validateVehicleYear(text, now);
-      if (message) problems.push({ field, message });
+      if (message) problems.push({ field: row.key, message });
     }
   }
   return problems;

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 
 import { FieldRevealContext } from '@/components/FieldReveal';
 
-import type { ProfileTextField } from './profileFieldLabels';
+import type { ProfileTextField } from './profileFields';
 import type { RiderProfileController } from './RiderProfileController';
 
 /**

@@ -9,6 +9,7 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import { headerNote, termsSections } from './termsContent';
 import { TermsSectionCard } from './TermsSectionCard';
 import { TermsWarningCard } from './TermsWarningCard';
+import { tint } from '@/lib/theme/tint';
 
 /** "/terms-and-conditions": the rider terms, read-only; the only way out is back. */
 export function RiderTermsConditionsScreen() {
@@ -23,7 +24,7 @@ export function RiderTermsConditionsScreen() {
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <GradientView
-          colors={['rgba(255, 107, 53, 0.12)', 'rgba(205, 220, 57, 0.12)']}
+          colors={[tint(palette.primary, 0.12), tint(palette.secondary, 0.12)]}
           direction="diagonal"
           style={styles.headerCard}
         >
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   headerCard: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 107, 53, 0.4)',
+    borderColor: tint(palette.primary, 0.4),
     padding: 16,
     marginBottom: 16,
   },
@@ -89,15 +90,15 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255, 152, 0, 0.5)',
-    backgroundColor: 'rgba(255, 152, 0, 0.1)',
+    borderColor: tint(palette.orange, 0.5),
+    backgroundColor: tint(palette.orange, 0.1),
   },
   noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: palette.text },
   closing: {
     alignItems: 'center',
     padding: 24,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 107, 53, 0.08)',
+    backgroundColor: tint(palette.primary, 0.08),
     marginTop: 4,
   },
   closingTitle: { color: palette.primary, fontSize: 18, fontWeight: '700', marginTop: 8 },

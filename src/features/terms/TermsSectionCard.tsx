@@ -4,6 +4,7 @@ import { palette } from '@/lib/theme/palette';
 
 import type { TermsSection, TermsSubsection } from './termsContent';
 import { TermsBullet } from './TermsBullet';
+import { tint } from '@/lib/theme/tint';
 
 /** An ordinary section: orange title, body, then bullets, subsections and footer as present. */
 export function TermsSectionCard({ section }: { section: TermsSection }) {
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 16,
     marginBottom: 14,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.04)',
+    boxShadow: `0px 1px 4px ${tint(palette.black, 0.04)}`,
   },
   title: { fontSize: 16, fontWeight: '700', color: palette.primary, marginBottom: 8 },
   body: { fontSize: 14, lineHeight: 21, color: palette.text },
   subsection: {
-    backgroundColor: 'rgba(255, 107, 53, 0.06)',
+    backgroundColor: tint(palette.primary, 0.06),
     borderRadius: 10,
     padding: 12,
     marginTop: 12,

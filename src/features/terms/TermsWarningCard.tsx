@@ -5,6 +5,7 @@ import { palette } from '@/lib/theme/palette';
 
 import type { TermsWarningSection } from './termsContent';
 import { TermsBullet } from './TermsBullet';
+import { tint } from '@/lib/theme/tint';
 
 /** The suspension section in red: warning title, reasons behind crosses, a box of notes. */
 export function TermsWarningCard({ section }: { section: TermsWarningSection }) {
@@ -35,7 +36,7 @@ export function TermsWarningCard({ section }: { section: TermsWarningSection }) 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'rgba(244, 67, 54, 0.05)',
+    backgroundColor: tint(palette.error, 0.05),
     borderWidth: 2,
     borderColor: palette.red,
     borderRadius: 14,
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   reasonText: { flex: 1, fontSize: 14, color: palette.text },
   notes: {
-    backgroundColor: 'rgba(244, 67, 54, 0.08)',
+    backgroundColor: tint(palette.error, 0.08),
     borderRadius: 10,
     padding: 12,
     marginTop: 12,

@@ -40,4 +40,27 @@ export const palette = {
   // The cash to collect, in deep orange.
   cashInk: '#BF360C',
   secondaryInk: '#616161',
+  // One screen's own shades, named here so that every colour has one home.
+  /** The earnings card's gradient start; its end and the earnings accent. */
+  earningsGreen: '#1B7A48',
+  earningsGreenLight: '#1E8449',
+  /** The deposit card's gradient end. */
+  depositDeep: '#B23A0A',
+  /** The mobile money brands. */
+  ecocash: '#0055A4',
+  onemoney: '#D4500A',
+  walletPage: '#F5F5F7',
+  /** The ledger's earnings accent and its credited amounts. */
+  ledgerEarnings: '#27AE60',
+  ledgerCredit: '#1B8A52',
+  chatField: '#F0F0F0',
+  /** The register screen's referral box. */
+  referralFill: '#F3E5F5',
+  referralBorder: '#E1BEE7',
+  /** Behind the profile and onboarding pages. */
+  profilePage: '#F7F7F7',
+  /** Behind a document already uploaded. */
+  uploadedFill: '#E8F5E9',
+  /** The chosen entry of the vehicle type list. */
+  selectedEntry: '#FFF3EE',
 } as const;

@@ -6,6 +6,7 @@ import { palette } from '@/lib/theme/palette';
 
 import { dateInputText, parseDateInput } from './dateInput';
 import { webDatePicker } from './WebDatePicker';
+import { tint } from '@/lib/theme/tint';
 
 /** Draws the open date request as a dialog with a browser date input. */
 export const DatePickerHost = observer(function DatePickerHost() {
@@ -64,7 +65,7 @@ const DateDialog = observer(function DateDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: tint(palette.black, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

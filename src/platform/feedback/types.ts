@@ -4,7 +4,7 @@
 export interface SnackBar {
   title: string;
   message: string;
-  /** Colours as CSS hex, e.g. '#F44336'. */
+  /** Colours as CSS hex (#RRGGBB), read from the palette. */
   backgroundColor: string;
   textColor?: string;
   position?: 'top' | 'bottom';

@@ -12,6 +12,8 @@ import type {
   MapPolyline,
   MapMarkerImage,
 } from './types';
+import { tint } from '@/lib/theme/tint';
+import { palette } from '@/lib/theme/palette';
 
 /** Turns a bundled image module into an address the browser can load. */
 export type ImageUriResolver = (source: MapMarkerImage['source']) => string;
@@ -24,8 +26,8 @@ function pinHtml(hue: number): string {
   return (
     `<div class="velmora-pin" style="width:${pinWidth}px;height:${pinHeight}px;transform-origin:50% 100%">` +
     `<svg viewBox="0 0 30 40" width="${pinWidth}" height="${pinHeight}">` +
-    `<path d="M15 39C15 39 2 23 2 14a13 13 0 0 1 26 0c0 9-13 25-13 25z" fill="hsl(${hue},100%,50%)" stroke="rgba(0,0,0,0.35)" stroke-width="1.5"/>` +
-    `<circle cx="15" cy="14" r="5" fill="rgba(0,0,0,0.3)"/></svg></div>`
+    `<path d="M15 39C15 39 2 23 2 14a13 13 0 0 1 26 0c0 9-13 25-13 25z" fill="hsl(${hue},100%,50%)" stroke="${tint(palette.black, 0.35)}" stroke-width="1.5"/>` +
+    `<circle cx="15" cy="14" r="5" fill="${tint(palette.black, 0.3)}"/></svg></div>`
   );
 }
 

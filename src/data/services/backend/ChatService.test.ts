@@ -1,3 +1,4 @@
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
 // Replies the sandbox never gives, from a stub server; the sandbox's own are
 // covered by the chat controller's tests.
 import { config } from '@/core/config';
@@ -65,7 +66,7 @@ describe('getHistory', () => {
       JsonParseError,
     ],
     ['a body that is no JSON object', { status: 200, text: 'fine' }, JsonParseError],
-    ['a success other than 200', { status: 202, json: { data: [] } }, Error],
+    ['a success other than 200', { status: 202, json: { data: [] } }, RefusedReply],
     ['a refusal', { status: 403, json: { message: 'Not yours' } }, RequestFailure],
   ])('fails on %s', async (_case, answer, kind) => {
     reply = answer;

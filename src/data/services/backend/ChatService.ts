@@ -1,5 +1,6 @@
 // The REST half of the chat: an order's history and the rider's read marks.
 // Messages themselves go out over the socket. Failures reach the caller.
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { field, isJsonObject, JsonParseError } from '@/lib/json/jsonFields';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
@@ -16,7 +17,9 @@ export class ChatService {
    */
   async getHistory(orderId: string): Promise<ChatMessageModel[]> {
     const reply = await this._api.get(chatPath(orderId));
-    if (reply.statusCode !== 200) throw new Error(`Chat history answered ${reply.statusCode}`);
+    if (reply.statusCode !== 200) {
+      throw new RefusedReply(`Chat history answered ${reply.statusCode}`, reply);
+    }
     if (!isJsonObject(reply.data))
       throw new JsonParseError('The chat history is not a JSON object');
     const data = field(reply.data, 'data');

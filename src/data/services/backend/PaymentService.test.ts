@@ -1,3 +1,4 @@
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
 import { config } from '@/core/config';
 import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
@@ -186,7 +187,9 @@ describe('from a stub backend', () => {
         const log = captureLog();
         const failure = await run(service, 'rider-0001').catch((error: unknown) => error);
         log.stop();
-        expect(failure).toBeInstanceOf(Error);
+        // The backend answered without the result: a refusal carrying its reply.
+        expect(failure).toBeInstanceOf(RefusedReply);
+        expect((failure as RefusedReply).reply.statusCode).toBe((shape as { status: number }).status);
         expect((failure as Error).message).toBe(message);
         expect(log.lines.at(-1)).toBe(`${errorLine}: Error: ${message}`);
       });

@@ -3,6 +3,7 @@
 // and the mobile money top-up. Every failure is logged and passed on to the
 // caller.
 import { debugLog } from '@/lib/log';
+import { RefusedReply } from '@/core/exceptions/RefusedReply';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { ApiReply } from '@/core/network/ApiReply';
 import {
@@ -195,7 +196,7 @@ export class PaymentService {
       const body = isJsonObject(reply.data) ? reply.data : undefined;
       if (reply.statusCode !== 200 || !body || (call.needsSuccess && body.success !== true)) {
         const message = body && field(body, call.messageKey);
-        throw new Error(typeof message === 'string' ? message : call.failureText);
+        throw new RefusedReply(typeof message === 'string' ? message : call.failureText, reply);
       }
       return call.parse(body);
     } catch (error) {

@@ -28,21 +28,25 @@ const service = () => new RiderProfileService(Registry.instance.find(ApiClient))
 const png = (name: string) => fakeImage(name, onePixelPng);
 
 const form: ProfileFormInput = {
-  licenseNumber: ' DL555 ',
-  licenseExpiry: '2030-05-31',
-  nationalId: '63-100200A00',
-  vehicleType: 'car',
-  vehicleMake: 'Toyota',
-  vehicleModel: 'Corolla',
-  vehicleYear: '2019',
-  plateNumber: 'AFB 1000',
-  vehicleColor: 'White',
-  insuranceNumber: 'INS-1',
-  insuranceExpiry: '2028-01-31',
-  licenseImage: png('licence.png'),
-  nationalIdImage: png('id.png'),
-  vehicleRegistrationImage: png('registration.png'),
-  insuranceImage: png('insurance.png'),
+  texts: {
+    license_number: ' DL555 ',
+    license_expiry: '2030-05-31',
+    national_id: '63-100200A00',
+    vehicle_type: 'car',
+    vehicle_make: 'Toyota',
+    vehicle_model: 'Corolla',
+    vehicle_year: '2019',
+    plate_number: 'AFB 1000',
+    vehicle_color: 'White',
+    insurance_number: 'INS-1',
+    insurance_expiry: '2028-01-31',
+  },
+  images: {
+    licenseImage: png('licence.png'),
+    nationalIdImage: png('id.png'),
+    vehicleRegistrationImage: png('registration.png'),
+    insuranceImage: png('insurance.png'),
+  },
 };
 
 describe('getMyProfile', () => {
@@ -108,7 +112,7 @@ describe('createOrUpdateProfile', () => {
   it('sends a runner only the personal parts and documents, whatever else was filled', async () => {
     await signInRider(sandbox);
     const profile = await service().createOrUpdateProfile(
-      buildProfileForm({ ...form, vehicleType: 'runner' }),
+      buildProfileForm({ ...form, texts: { ...form.texts, vehicle_type: 'runner' } }),
     );
     expect(profile).toMatchObject({
       vehicle_type: 'runner',
@@ -125,17 +129,32 @@ describe('createOrUpdateProfile', () => {
   it.each([
     [
       'a file that is not an image',
-      { licenseImage: fakeImage('notes.png', 'just some text', 'image/png') },
+      {
+        images: {
+          ...form.images,
+          licenseImage: fakeImage('notes.png', 'just some text', 'image/png'),
+        },
+      },
       400,
       /license_image must be a JPEG, PNG, WebP or GIF image/,
     ],
     [
       'a file over the upload limit',
-      { nationalIdImage: fakeImage('big.png', new Uint8Array(uploadLimitBytes + 1)) },
+      {
+        images: {
+          ...form.images,
+          nationalIdImage: fakeImage('big.png', new Uint8Array(uploadLimitBytes + 1)),
+        },
+      },
       413,
       /national_id_image is larger than/,
     ],
-    ['a blank required field', { vehicleYear: '  ' }, 400, /vehicle_year is required/],
+    [
+      'a blank required field',
+      { texts: { ...form.texts, vehicle_year: '  ' } },
+      400,
+      /vehicle_year is required/,
+    ],
   ])(
     'is refused for %s, and the stored profile stays as it was',
     async (_case, change, status, message) => {

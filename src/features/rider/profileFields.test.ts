@@ -1,4 +1,4 @@
-import { withFieldLabels } from './profileFieldLabels';
+import { withFieldLabels } from './profileFields';
 
 describe('withFieldLabels', () => {
   it.each([
