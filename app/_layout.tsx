@@ -10,14 +10,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { AppPages, PageTransition } from '@/core/routes/AppPages';
-import { RouterNavigation } from '@/core/routes/RouterNavigation';
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AppTheme } from '@/lib/theme/AppTheme';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
 import { StartGateView } from '@/features/home/StartGateView';
-import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { setBackgroundHandler } from '@/platform/push';
 // Defines the background location task at module scope, before anything renders.
 import '@/platform/backgroundLocation';
@@ -25,7 +23,7 @@ import { haptics } from '@/platform/haptics';
 import { useBrowserBackGuard } from '@/platform/lifecycle/useBrowserBackGuard';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
-import { startRiderApp } from '@/startup/startRiderApp';
+import { startPage } from '@/startup/pageStart';
 
 // Before anything renders: the push platform may start the app in the
 // background only to hand it a message.
@@ -59,7 +57,7 @@ function navigationTheme() {
   };
 }
 
-/** The root app: starts the services, then shows the route stack with the feedback host over it. */
+/** The root app: starts the services (once per page), then shows the route stack with the feedback host over it. */
 export default function RiderApp() {
   const containerRef = useNavigationContainerRef();
   // Where this cold start was opened: "/" or a reload, bookmark or link.
@@ -71,18 +69,17 @@ export default function RiderApp() {
     [containerRef],
   );
   useBrowserBackGuard(pathname, isAtRoot);
-  const [feedback] = useState(() => new FeedbackStore());
+  const [{ navigation, feedback, started }] = useState(() => startPage(containerRef));
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
 
   useEffect(() => {
     let current = true;
-    const navigation = new RouterNavigation(containerRef);
     const gate = new StartGate({
       path: openedAt,
       decide: () => sessionStartRoute(() => Registry.instance.find(SecureStorageService)),
       navigation,
     });
-    startRiderApp(navigation, feedback).then(
+    started.then(
       () => current && setStart({ phase: 'ready', gate }),
       (error: unknown) =>
         current &&
@@ -94,7 +91,7 @@ export default function RiderApp() {
     return () => {
       current = false;
     };
-  }, [containerRef, feedback, openedAt]);
+  }, [navigation, started, openedAt]);
 
   // Once the stack is there, so that a redirect has a stack to replace.
   const gate = start.phase === 'ready' ? start.gate : null;

@@ -84,6 +84,25 @@ describe('RiderApp', () => {
     expect(await screen.findByText('login screen')).toBeOnTheScreen();
   });
 
+  it('starts once per page: a remounted root layout reuses the services and draws the same feedback', async () => {
+    jest.spyOn(AppDependencies, 'init').mockResolvedValue();
+
+    const first = renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('splash screen')).toBeOnTheScreen();
+    const feedback = Registry.instance.find(FeedbackPort);
+    first.unmount();
+
+    // As a history move to an entry the router no longer knows does in the browser.
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('splash screen')).toBeOnTheScreen();
+
+    expect(AppDependencies.init).toHaveBeenCalledTimes(1);
+    expect(Registry.instance.find(FeedbackPort)).toBe(feedback);
+    act(() => feedback.showSnackBar(errorSnackBar('Still the one store')));
+    expect(screen.getByRole('alert')).toHaveTextContent('ErrorStill the one store');
+    act(() => (feedback as FeedbackStore).dismissSnackBar());
+  });
+
   it('shows a plain error screen with the reason when start-up fails', async () => {
     jest.spyOn(AppDependencies, 'init').mockRejectedValue(new Error('secure store unavailable'));
 

@@ -1,6 +1,7 @@
 // Runs before every app test file.
 import { Registry } from '@/core/di/Registry';
 import { addLogListener } from '@/lib/log';
+import { forgetPageStart } from '@/startup/pageStart';
 import { setHttpTransport } from '@/core/network/httpTransport';
 
 import { nodeHttpTransport } from './nodeHttpTransport';
@@ -41,4 +42,5 @@ globalThis.requestAnimationFrame = (callback) =>
 
 beforeEach(() => {
   Registry.reset();
+  forgetPageStart();
 });
