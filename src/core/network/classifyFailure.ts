@@ -1,8 +1,9 @@
 // What a controller needs to know about a failed call, read from the
-// failure's kind and status rather than from the words of its message.
+// failure's kind and status rather than from the words of its message, and
+// the rider's words for it.
 import { field, isJsonObject } from '@/lib/json/jsonFields';
 
-import type { RequestFailure } from './RequestFailure';
+import { RequestFailure } from './RequestFailure';
 
 export type FailureKind =
   /** No reply in time: connecting, sending or receiving. */
@@ -30,7 +31,22 @@ export interface FailureSummary {
   status?: number;
   /** The backend's own `message` when its reply carries a non-blank one; the failure's text otherwise. */
   message: string;
+  /** What the rider is told: plain words for the kind, or the backend's own message for a refusal. */
+  words: string;
 }
+
+const riderWords: Record<FailureKind, string> = {
+  timeout: 'The connection timed out. Check your internet and try again.',
+  offline: 'No internet connection. Check it and try again.',
+  unauthorised: 'Your session has ended. Please log in again.',
+  notFound: 'It is no longer there.',
+  conflict: 'Someone else got there first.',
+  refused: 'The request was refused.',
+  server: 'The server had a problem. Please try again shortly.',
+  cancelled: 'The request was cancelled.',
+  badCertificate: 'The connection is not secure.',
+  unknown: 'Something went wrong. Please try again.',
+};
 
 function kindOfStatus(status: number): FailureKind {
   if (status === 401) return 'unauthorised';
@@ -65,10 +81,17 @@ function backendMessage(failure: RequestFailure): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-export function classifyFailure(failure: RequestFailure): FailureSummary {
+/** Any failure: a `RequestFailure` by its kind and reply; anything else is of kind "unknown". */
+export function classifyFailure(failure: unknown): FailureSummary {
+  if (!(failure instanceof RequestFailure)) {
+    return { kind: 'unknown', message: String(failure), words: riderWords.unknown };
+  }
+  const kind = kindOf(failure);
+  const fromBackend = backendMessage(failure);
   return {
-    kind: kindOf(failure),
+    kind,
     status: failure.reply?.statusCode,
-    message: backendMessage(failure) ?? failure.toString(),
+    message: fromBackend ?? failure.toString(),
+    words: kind === 'refused' && fromBackend ? fromBackend : riderWords[kind],
   };
 }

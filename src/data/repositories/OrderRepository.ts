@@ -16,11 +16,11 @@ export class OrderRepository {
     return this._api().getMyOrders(page, status);
   }
 
-  acceptOrder(orderId: string, riderId: string): Promise<boolean> {
+  acceptOrder(orderId: string, riderId: string): Promise<void> {
     return this._api().acceptOrder(orderId, riderId);
   }
 
-  startDelivery(orderId: string): Promise<boolean> {
+  startDelivery(orderId: string): Promise<void> {
     return this._api().startDelivery(orderId);
   }
 

@@ -4,6 +4,7 @@
 // then goes back to the store, and everything ends on the idle map.
 import { observable, runInAction } from 'mobx';
 
+import { classifyFailure } from '@/core/network/classifyFailure';
 import { debugLog } from '@/lib/log';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
@@ -187,8 +188,9 @@ export class DeliveryStages {
         durationMs: 8000,
       });
     } catch (error) {
+      debugLog(`❌ Failed to complete delivery: ${String(error)}`);
       this._deps.feedback.showSnackBar(
-        errorSnackBar(`Failed to complete delivery: ${String(error)}`),
+        errorSnackBar(`Failed to complete delivery. ${classifyFailure(error).words}`),
       );
     }
   }
