@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import RiderApp from '@/../app/_layout';
 import Index from '@/../app/index';
 import { AppDependencies } from '@/startup/AppDependencies';
+import { forgetPageStart } from '@/startup/pageStart';
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
@@ -48,6 +49,8 @@ const withStatus = (status: string) => ({
 describe('RiderApp', () => {
   beforeEach(() => {
     drawn = [];
+    // Each case is a new page.
+    forgetPageStart();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -117,6 +120,8 @@ describe('RiderApp', () => {
 describe('RiderApp cold start away from "/"', () => {
   beforeEach(() => {
     drawn = [];
+    // Each case is a new page.
+    forgetPageStart();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,6 @@ import { BackgroundTrackingService } from '@/data/services/device/BackgroundTrac
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { NotificationService } from '@/data/services/device/NotificationService';
@@ -112,9 +111,7 @@ export class RiderServices {
     );
   }
 
-  static async initRepositories(): Promise<void> {
-    Registry.instance.put(OrderRepository, new OrderRepository(), { permanent: true });
-  }
+  static async initRepositories(): Promise<void> {}
 
   static async initControllers(): Promise<void> {
     Registry.instance.put(RiderProfileController, new RiderProfileController(), {

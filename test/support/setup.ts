@@ -1,7 +1,6 @@
 // Runs before every app test file.
 import { Registry } from '@/core/di/Registry';
 import { addLogListener } from '@/lib/log';
-import { forgetPageStart } from '@/startup/pageStart';
 import { setHttpTransport } from '@/core/network/httpTransport';
 
 import { nodeHttpTransport } from './nodeHttpTransport';
@@ -42,5 +41,4 @@ globalThis.requestAnimationFrame = (callback) =>
 
 beforeEach(() => {
   Registry.reset();
-  forgetPageStart();
 });

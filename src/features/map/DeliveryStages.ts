@@ -10,7 +10,7 @@ import type { LocationTrackingService } from '@/data/services/device/LocationTra
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 
 import { CashReturn, type CashReturnDeps } from './CashReturn';
@@ -29,7 +29,7 @@ import { StorePickups, type StorePickupsDeps } from './StorePickups';
 export type DeliveryStagesDeps = CashReturnDeps &
   StorePickupsDeps &
   Pick<MapControllerDeps, 'haptics' | 'audio' | 'onDeliveryCleared'> & {
-    orders: Pick<OrderRepository, 'startDelivery'>;
+    orders: Pick<OrderApiService, 'startDelivery'>;
     tracking: Pick<LocationTrackingService, 'stopTracking'>;
   };
 

@@ -1,7 +1,6 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { AuthController } from '@/features/auth/AuthController';
 import { ChatBinding } from '@/features/chat/ChatBinding';
@@ -41,7 +40,6 @@ describe('MapBinding', () => {
     const started = {
       auth: registry.put(AuthController, new AuthController(), { permanent: true }),
       orderApi: registry.put(OrderApiService, new OrderApiService(client), { permanent: true }),
-      orders: registry.put(OrderRepository, new OrderRepository(), { permanent: true }),
     };
 
     const release = registry.scoped(() => MapBinding.dependencies());
@@ -49,7 +47,6 @@ describe('MapBinding', () => {
 
     expect(registry.find(AuthController)).toBe(started.auth);
     expect(registry.find(OrderApiService)).toBe(started.orderApi);
-    expect(registry.find(OrderRepository)).toBe(started.orders);
   });
 
   it('without them, builds each on first lookup and releases them with the route', () => {
@@ -58,14 +55,11 @@ describe('MapBinding', () => {
     const release = registry.scoped(() => MapBinding.dependencies());
     expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
     expect(registry.find(OrderApiService)).toBeInstanceOf(OrderApiService);
-    expect(registry.find(OrderRepository)).toBeInstanceOf(OrderRepository);
 
     release();
-    expect([
-      registry.isRegistered(AuthController),
-      registry.isRegistered(OrderApiService),
-      registry.isRegistered(OrderRepository),
-    ]).toEqual([false, false, false]);
+    expect([registry.isRegistered(AuthController), registry.isRegistered(OrderApiService)]).toEqual(
+      [false, false],
+    );
   });
 
   it('builds the map controller on first lookup from the registered services and closes it on release', async () => {

@@ -7,7 +7,6 @@ import { classifyFailure } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { JsonParseError } from '@/lib/json/jsonFields';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -52,10 +51,10 @@ async function createOrder(total: number): Promise<string> {
   return reply.data.data.order_id as string;
 }
 
-const orders = () => new OrderRepository();
+const orders = () => Registry.instance.find(OrderApiService);
 
 describe('against the sandbox', () => {
-  it('lists the orders ready for pickup through the repository, with its log lines', async () => {
+  it('lists the orders ready for pickup, with its log lines', async () => {
     await asRider();
     const created = await createOrder(12);
     const log = captureLog();
@@ -68,7 +67,6 @@ describe('against the sandbox', () => {
       expect.arrayContaining([
         '📡 Fetching available orders (page: 1, limit: 20)',
         `✅ Fetched ${available.length} available orders`,
-        `✅ Repository: Fetched ${available.length} orders`,
       ]),
     );
   });
