@@ -10,8 +10,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { AppPages, PageTransition } from '@/core/routes/AppPages';
-import { Registry } from '@/core/di/Registry';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AppTheme } from '@/lib/theme/AppTheme';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
@@ -23,7 +21,9 @@ import { haptics } from '@/platform/haptics';
 import { useBrowserBackGuard } from '@/platform/lifecycle/useBrowserBackGuard';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
+import type { AppServices } from '@/startup/AppServices';
 import { startPage } from '@/startup/pageStart';
+import { ServicesProvider } from '@/startup/ServicesContext';
 
 // Before anything renders: the push platform may start the app in the
 // background only to hand it a message.
@@ -31,7 +31,7 @@ setBackgroundHandler((message) => firebaseMessagingBackgroundHandler(message));
 
 type StartState =
   | { phase: 'starting' }
-  | { phase: 'ready'; gate: StartGate }
+  | { phase: 'ready'; gate: StartGate; services: AppServices }
   | { phase: 'failed'; message: string };
 
 const animations = {
@@ -74,13 +74,18 @@ export default function RiderApp() {
 
   useEffect(() => {
     let current = true;
-    const gate = new StartGate({
-      path: openedAt,
-      decide: () => sessionStartRoute(() => Registry.instance.find(SecureStorageService)),
-      navigation,
-    });
     started.then(
-      () => current && setStart({ phase: 'ready', gate }),
+      (services) =>
+        current &&
+        setStart({
+          phase: 'ready',
+          services,
+          gate: new StartGate({
+            path: openedAt,
+            decide: () => sessionStartRoute(() => services.storage),
+            navigation,
+          }),
+        }),
       (error: unknown) =>
         current &&
         setStart({
@@ -101,23 +106,27 @@ export default function RiderApp() {
   return (
     <ThemeProvider value={navigationTheme()}>
       <SystemBars />
-      {gate && (
-        <View style={styles.root}>
-          <FeedbackHost store={feedback} haptics={haptics}>
-            <Stack
-              screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
-              screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}
-            >
-              {AppPages.pages.map((page) => (
-                <Stack.Screen
-                  key={page.route}
-                  name={page.route.slice(1)}
-                  options={{ animation: animations[page.transition] }}
-                />
-              ))}
-            </Stack>
-          </FeedbackHost>
-        </View>
+      {start.phase === 'ready' && (
+        <ServicesProvider services={start.services}>
+          <View style={styles.root}>
+            <FeedbackHost store={feedback} haptics={haptics}>
+              <Stack
+                screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
+                screenLayout={({ children }) => (
+                  <StartGateView gate={start.gate}>{children}</StartGateView>
+                )}
+              >
+                {AppPages.pages.map((page) => (
+                  <Stack.Screen
+                    key={page.route}
+                    name={page.route.slice(1)}
+                    options={{ animation: animations[page.transition] }}
+                  />
+                ))}
+              </Stack>
+            </FeedbackHost>
+          </View>
+        </ServicesProvider>
       )}
       {start.phase === 'starting' && <View style={[styles.root, styles.starting]} />}
       {start.phase === 'failed' && <StartFailure message={start.message} />}

@@ -5,9 +5,9 @@ import RiderApp from '@/../app/_layout';
 import Index from '@/../app/index';
 import { AppDependencies } from '@/startup/AppDependencies';
 import { forgetPageStart } from '@/startup/pageStart';
+import { testServices } from '@/startup/testing/testServices';
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
@@ -57,12 +57,13 @@ describe('RiderApp', () => {
   it('registers navigation and feedback before start-up runs, then opens /splash', async () => {
     let portsAtInit: boolean[] = [];
     let finishInit: () => void = () => undefined;
-    jest.spyOn(AppDependencies, 'init').mockImplementation(() => {
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
       portsAtInit = [
         Registry.instance.isRegistered(NavigationPort),
         Registry.instance.isRegistered(FeedbackPort),
       ];
-      return new Promise<void>((resolve) => (finishInit = resolve));
+      await new Promise<void>((resolve) => (finishInit = resolve));
+      return testServices(ports);
     });
 
     const app = renderRouter(routes, { initialUrl: '/' });
@@ -88,7 +89,7 @@ describe('RiderApp', () => {
   });
 
   it('starts once per page: a remounted root layout reuses the services and draws the same feedback', async () => {
-    jest.spyOn(AppDependencies, 'init').mockResolvedValue();
+    jest.spyOn(AppDependencies, 'init').mockImplementation(testServices);
 
     const first = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('splash screen')).toBeOnTheScreen();
@@ -127,10 +128,10 @@ describe('RiderApp cold start away from "/"', () => {
 
   /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
   async function coldStart(url: string, stored: Record<string, string>) {
-    jest.spyOn(AppDependencies, 'init').mockImplementation(async () => {
-      const storage = new SecureStorageService(new FakeSecureStore(stored));
-      await storage.init();
-      Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
+      const services = await testServices({ ...ports, stored });
+      Registry.instance.put(SecureStorageService, services.storage, { permanent: true });
+      return services;
     });
     return renderRouter(routes, { initialUrl: url });
   }

@@ -1,13 +1,14 @@
 import { RootNavigator, RouterNavigation } from '@/core/routes/RouterNavigation';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 
+import type { AppServices } from './AppServices';
 import { startRiderApp } from './startRiderApp';
 
 /** What one page's start made: the navigation and feedback the services use, and the start-up's end. */
 export interface PageStart {
   navigation: RouterNavigation;
   feedback: FeedbackStore;
-  started: Promise<void>;
+  started: Promise<AppServices>;
 }
 
 let current: PageStart | undefined;
@@ -25,6 +26,12 @@ export function startPage(container: RootNavigator): PageStart {
     current = { navigation, feedback, started: startRiderApp(navigation, feedback) };
   }
   return current;
+}
+
+/** The services of the page's start, once they stand; for what loads later (the browser's rider bundle). */
+export function pageServices(): Promise<AppServices> {
+  if (!current) return Promise.reject(new Error('The app has not started'));
+  return current.started;
 }
 
 /** Forgets the page's start, as a new page would; for tests, which start many apps in one process. */

@@ -95,7 +95,8 @@ export class DeliveryWorld {
   readonly payments: PaymentService;
   readonly directions = new DirectionsService();
   readonly orders: OrderApiService;
-  readonly auth = new AuthRepository();
+  readonly authService = new AuthService();
+  readonly auth: AuthRepository;
   readonly audio = new AudioService(this.audioPlayer);
   profile!: RiderProfile;
   user: UserModel | null = null;
@@ -119,6 +120,11 @@ export class DeliveryWorld {
     this.device.pause();
     this.api = new ApiClient({ storage: this.storage, navigation: this.navigation });
     this.orders = new OrderApiService(this.api);
+    this.auth = new AuthRepository({
+      authService: this.authService,
+      storage: this.storage,
+      notifications: () => undefined,
+    });
     this.socket = new SocketService({
       storage: this.storage,
       network: this.network,
@@ -278,7 +284,7 @@ export class DeliveryWorld {
     registry.put(NavigationPort, this.navigation, { permanent: true });
     registry.put(FeedbackPort, this.feedback, { permanent: true });
     registry.put(ApiClient, this.api, { permanent: true });
-    registry.put(AuthService, new AuthService(), { permanent: true });
+    registry.put(AuthService, this.authService, { permanent: true });
     registry.put(RiderProfileService, new RiderProfileService(this.api), { permanent: true });
     registry.put(AuthRepository, this.auth, { permanent: true });
     registry.put(OrderApiService, this.orders, { permanent: true });

@@ -9,6 +9,7 @@ import { ChatService } from '@/data/services/backend/ChatService';
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { AuthService } from '@/data/services/backend/AuthService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
@@ -79,7 +80,15 @@ describe('MapBinding', () => {
     registry.put(SecureStorageService, storage, { permanent: true });
     registry.put(NavigationPort, navigation, { permanent: true });
     registry.put(FeedbackPort, new FakeFeedback(), { permanent: true });
-    registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+    registry.put(
+      AuthRepository,
+      new AuthRepository({
+        authService: new AuthService(),
+        storage,
+        notifications: () => undefined,
+      }),
+      { permanent: true },
+    );
     registry.put(SocketService, socket, { permanent: true });
     registry.put(DirectionsService, new DirectionsService(), { permanent: true });
     const location = registry.put(LocationService, new LocationService(device), {

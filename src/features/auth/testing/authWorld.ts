@@ -13,6 +13,7 @@ import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { RiderPart } from '@/startup/AppServices';
 
 import { AuthController } from '../AuthController';
 
@@ -22,6 +23,8 @@ export interface AuthWorld {
   navigation: FakeNavigation;
   feedback: FakeFeedback;
   controller: AuthController;
+  /** The rider's part as start-up fills it; a test puts the push service it needs. */
+  rider: RiderPart;
 }
 
 /** `initial` seeds the secure store (keys as stored, e.g. "access_token"). */
@@ -38,11 +41,16 @@ export async function startAuthWorld(
   const navigation = new FakeNavigation();
   registry.put(NavigationPort, navigation, { permanent: true });
   registry.put(ApiClient, new ApiClient({ storage, navigation }), { permanent: true });
-  registry.put(AuthService, new AuthService(), { permanent: true });
-  registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+  const authService = registry.put(AuthService, new AuthService(), { permanent: true });
+  const rider: RiderPart = {};
+  registry.put(
+    AuthRepository,
+    new AuthRepository({ authService, storage, notifications: () => rider.notifications }),
+    { permanent: true },
+  );
   const feedback = new FakeFeedback();
   registry.put(FeedbackPort, feedback, { permanent: true });
   // Constructed, not put: the start check of `onInit` is tested on its own.
   const controller = new AuthController();
-  return { store, storage, navigation, feedback, controller };
+  return { store, storage, navigation, feedback, controller, rider };
 }

@@ -97,7 +97,11 @@ export async function mapHarness(
   const appState = new FakeAppState();
   const deps: MapControllerDeps = {
     orders: registry.find(OrderApiService),
-    auth: new AuthRepository(),
+    auth: new AuthRepository({
+      authService: registry.find(AuthService),
+      storage,
+      notifications: () => undefined,
+    }),
     storage,
     socket,
     directions: new DirectionsService(),
