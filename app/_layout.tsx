@@ -10,14 +10,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { AppPages, PageTransition } from '@/core/routes/AppPages';
-import { RouterNavigation } from '@/core/routes/RouterNavigation';
-import { Registry } from '@/core/di/Registry';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AppTheme } from '@/lib/theme/AppTheme';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { StartGate } from '@/features/home/StartGate';
 import { StartGateView } from '@/features/home/StartGateView';
-import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { setBackgroundHandler } from '@/platform/push';
 // Defines the background location task at module scope, before anything renders.
 import '@/platform/backgroundLocation';
@@ -25,7 +21,9 @@ import { haptics } from '@/platform/haptics';
 import { useBrowserBackGuard } from '@/platform/lifecycle/useBrowserBackGuard';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
-import { startRiderApp } from '@/startup/startRiderApp';
+import type { AppServices } from '@/startup/AppServices';
+import { startPage } from '@/startup/pageStart';
+import { ServicesProvider } from '@/startup/ServicesContext';
 
 // Before anything renders: the push platform may start the app in the
 // background only to hand it a message.
@@ -33,7 +31,7 @@ setBackgroundHandler((message) => firebaseMessagingBackgroundHandler(message));
 
 type StartState =
   | { phase: 'starting' }
-  | { phase: 'ready'; gate: StartGate }
+  | { phase: 'ready'; gate: StartGate; services: AppServices }
   | { phase: 'failed'; message: string };
 
 const animations = {
@@ -59,7 +57,7 @@ function navigationTheme() {
   };
 }
 
-/** The root app: starts the services, then shows the route stack with the feedback host over it. */
+/** The root app: starts the services (once per page), then shows the route stack with the feedback host over it. */
 export default function RiderApp() {
   const containerRef = useNavigationContainerRef();
   // Where this cold start was opened: "/" or a reload, bookmark or link.
@@ -71,19 +69,23 @@ export default function RiderApp() {
     [containerRef],
   );
   useBrowserBackGuard(pathname, isAtRoot);
-  const [feedback] = useState(() => new FeedbackStore());
+  const [{ navigation, feedback, started }] = useState(() => startPage(containerRef));
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
 
   useEffect(() => {
     let current = true;
-    const navigation = new RouterNavigation(containerRef);
-    const gate = new StartGate({
-      path: openedAt,
-      decide: () => sessionStartRoute(() => Registry.instance.find(SecureStorageService)),
-      navigation,
-    });
-    startRiderApp(navigation, feedback).then(
-      () => current && setStart({ phase: 'ready', gate }),
+    started.then(
+      (services) =>
+        current &&
+        setStart({
+          phase: 'ready',
+          services,
+          gate: new StartGate({
+            path: openedAt,
+            decide: () => sessionStartRoute(() => services.storage),
+            navigation,
+          }),
+        }),
       (error: unknown) =>
         current &&
         setStart({
@@ -94,7 +96,7 @@ export default function RiderApp() {
     return () => {
       current = false;
     };
-  }, [containerRef, feedback, openedAt]);
+  }, [navigation, started, openedAt]);
 
   // Once the stack is there, so that a redirect has a stack to replace.
   const gate = start.phase === 'ready' ? start.gate : null;
@@ -104,23 +106,27 @@ export default function RiderApp() {
   return (
     <ThemeProvider value={navigationTheme()}>
       <SystemBars />
-      {gate && (
-        <View style={styles.root}>
-          <FeedbackHost store={feedback} haptics={haptics}>
-            <Stack
-              screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
-              screenLayout={({ children }) => <StartGateView gate={gate}>{children}</StartGateView>}
-            >
-              {AppPages.pages.map((page) => (
-                <Stack.Screen
-                  key={page.route}
-                  name={page.route.slice(1)}
-                  options={{ animation: animations[page.transition] }}
-                />
-              ))}
-            </Stack>
-          </FeedbackHost>
-        </View>
+      {start.phase === 'ready' && (
+        <ServicesProvider services={start.services}>
+          <View style={styles.root}>
+            <FeedbackHost store={feedback} haptics={haptics}>
+              <Stack
+                screenOptions={{ headerShown: false, animation: 'fade', title: 'Velmora Rider' }}
+                screenLayout={({ children }) => (
+                  <StartGateView gate={start.gate}>{children}</StartGateView>
+                )}
+              >
+                {AppPages.pages.map((page) => (
+                  <Stack.Screen
+                    key={page.route}
+                    name={page.route.slice(1)}
+                    options={{ animation: animations[page.transition] }}
+                  />
+                ))}
+              </Stack>
+            </FeedbackHost>
+          </View>
+        </ServicesProvider>
       )}
       {start.phase === 'starting' && <View style={[styles.root, styles.starting]} />}
       {start.phase === 'failed' && <StartFailure message={start.message} />}

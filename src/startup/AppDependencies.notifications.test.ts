@@ -6,6 +6,7 @@ import { pushTokenRecord } from '@/data/services/device/testing/notificationWorl
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
@@ -37,6 +38,7 @@ jest.mock('@/platform/localNotifications', () => ({
 const rider = demoRiders.active;
 let sandbox: Sandbox;
 let accessToken: string;
+let navigation: NavigationPort;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -52,7 +54,7 @@ beforeEach(() => {
   mockDevice.push = new FakePushMessaging();
   mockDevice.push.token = `phone-${Date.now()}`;
   mockDevice.local = new FakeLocalNotifications();
-  Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
+  navigation = Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
 });
 
 // Start-up opens the socket link and schedules the account's start check.
@@ -77,8 +79,9 @@ describe('start-up of the notification service', () => {
       registeredAtSubscription[topic] = (await tokenRecord(token))?.user_id;
     };
 
-    await AppDependencies.init();
+    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
 
+    expect(services.rider.notifications).toBe(Registry.instance.find(NotificationService));
     expect(registeredAtSubscription).toEqual({ riders: rider.id, new_orders: rider.id });
     expect(push.topics).toEqual(['riders', 'new_orders']);
     expect(Registry.instance.find(NotificationService).fcmToken).toBe(token);
@@ -93,7 +96,7 @@ describe('start-up of the notification service', () => {
     mockDevice.store = new FakeSecureStore();
     const push = mockDevice.push!;
 
-    await AppDependencies.init();
+    await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
 
     expect(await tokenRecord(push.token!)).toBeUndefined();
     expect(push.topics).toEqual(['riders', 'new_orders']);
@@ -105,7 +108,8 @@ describe('start-up of the notification service', () => {
     const push = mockDevice.push!;
     push.failing.initialize = new Error('Native module RNFBAppModule not found');
 
-    await expect(AppDependencies.init()).resolves.toBeUndefined();
+    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+    expect(services.rider.notifications).toBeUndefined();
 
     expect(Registry.instance.isRegistered(NotificationService)).toBe(false);
     expect(Registry.instance.isRegistered(AuthController)).toBe(true);

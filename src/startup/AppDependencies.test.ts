@@ -3,6 +3,7 @@ import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
@@ -16,9 +17,10 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 describe('AppDependencies.init', () => {
+  let navigation: NavigationPort;
   // The root app puts the navigation port in before start-up runs.
   beforeEach(() => {
-    Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
+    navigation = Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
   });
 
   // Start-up opens the socket link and schedules the account's start check:
@@ -29,9 +31,13 @@ describe('AppDependencies.init', () => {
   });
 
   it('registers the opened session store over the device store, then the API client', async () => {
-    await AppDependencies.init();
+    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
 
     const storage = Registry.instance.find(SecureStorageService);
+    // The typed services and the registry hold the same instances.
+    expect(services.storage).toBe(storage);
+    expect(services.api).toBe(Registry.instance.find(ApiClient));
+    expect(services.navigation).toBe(navigation);
     expect(await storage.getUserId()).toBe('u-1');
     expect(storage.sessionUserId).toBe('u-1');
     await expect(storage.saveUserId('u-2')).resolves.toBeUndefined();

@@ -1,66 +1,95 @@
-// Start-up registration of the long-lived services, in a fixed order, each a
-// single permanent instance. Each step is awaited before the next begins;
-// later steps look up what earlier ones registered. What only the signed-in
-// rider needs is in RiderServices: on the phone each of its steps follows
-// the account services of the same step; in the browser they come later
-// (see riderServicesAtStart).
+// Start-up: the long-lived services in a fixed order, each a single instance,
+// gathered into the typed `AppServices`. Each step is awaited before the next
+// begins and hands what it built to the later ones. What only the signed-in
+// rider needs is in RiderServices: on the phone each of its steps follows the
+// account services of the same step; in the browser they come later (see
+// riderServicesAtStart). Screens not yet reading `AppServices` find the same
+// instances in the registry, which start-up still fills.
 import { ApiClient } from '@/core/network/ApiClient';
 import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthService } from '@/data/services/backend/AuthService';
 import { AuthController } from '@/features/auth/AuthController';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
+import type { FeedbackPort } from '@/platform/feedback/types';
 import { secureStore } from '@/platform/secureStore';
 
 import { Registry } from '@/core/di/Registry';
 
+import type { AppServices, RiderPart } from './AppServices';
 import { riderServicesAtStart } from './riderServicesAtStart';
 
+export interface StartPorts {
+  navigation: NavigationPort;
+  feedback: FeedbackPort;
+}
+
 export class AppDependencies {
-  static async init(): Promise<void> {
-    await AppDependencies._initCoreServices();
-    await AppDependencies._initNetworkServices();
-    await AppDependencies._initDataServices();
-    await AppDependencies._initRepositories();
-    await AppDependencies._initControllers();
-    await riderServicesAtStart.initNotificationService();
+  static async init({ navigation, feedback }: StartPorts): Promise<AppServices> {
+    const storage = await AppDependencies._initCoreServices();
+    const { api, renewal } = AppDependencies._initNetworkServices(storage, navigation);
+    const authService = await AppDependencies._initDataServices();
+    const rider: RiderPart = {};
+    const auth = await AppDependencies._initRepositories(authService, storage, rider);
+    const authController = await AppDependencies._initControllers();
+    await riderServicesAtStart.initNotificationService(rider);
+    return {
+      navigation,
+      feedback,
+      storage,
+      api,
+      renewal,
+      authService,
+      auth,
+      authController,
+      rider,
+    };
   }
 
   /** The session store, opened before anything reads it. */
-  private static async _initCoreServices(): Promise<void> {
+  private static async _initCoreServices(): Promise<SecureStorageService> {
     const storage = new SecureStorageService(secureStore);
     await storage.init();
-    Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    return Registry.instance.put(SecureStorageService, storage, { permanent: true });
   }
 
   /** The API client over the session store; a forced logout navigates through the port. */
-  private static async _initNetworkServices(): Promise<void> {
-    const api = new ApiClient({
-      storage: Registry.instance.find(SecureStorageService),
-      navigation: Registry.instance.find(NavigationPort),
-    });
+  private static _initNetworkServices(storage: SecureStorageService, navigation: NavigationPort) {
+    const api = new ApiClient({ storage, navigation });
     Registry.instance.put(ApiClient, api, { permanent: true });
-    const renewal = new TokenRenewal({
-      storage: Registry.instance.find(SecureStorageService),
-      renewer: api,
-    });
+    const renewal = new TokenRenewal({ storage, renewer: api });
     renewal.start();
     Registry.instance.put(TokenRenewal, renewal, { permanent: true });
+    return { api, renewal };
   }
 
-  private static async _initDataServices(): Promise<void> {
-    Registry.instance.put(AuthService, new AuthService(), { permanent: true });
+  private static async _initDataServices(): Promise<AuthService> {
+    const authService = Registry.instance.put(AuthService, new AuthService(), { permanent: true });
     await riderServicesAtStart.initDataServices();
+    return authService;
   }
 
-  private static async _initRepositories(): Promise<void> {
-    Registry.instance.put(AuthRepository, new AuthRepository(), { permanent: true });
+  private static async _initRepositories(
+    authService: AuthService,
+    storage: SecureStorageService,
+    rider: RiderPart,
+  ): Promise<AuthRepository> {
+    const auth = new AuthRepository({
+      authService,
+      storage,
+      notifications: () => rider.notifications,
+    });
+    Registry.instance.put(AuthRepository, auth, { permanent: true });
     await riderServicesAtStart.initRepositories();
+    return auth;
   }
 
-  private static async _initControllers(): Promise<void> {
-    Registry.instance.put(AuthController, new AuthController(), { permanent: true });
+  private static async _initControllers(): Promise<AuthController> {
+    const controller = Registry.instance.put(AuthController, new AuthController(), {
+      permanent: true,
+    });
     await riderServicesAtStart.initControllers();
+    return controller;
   }
 }

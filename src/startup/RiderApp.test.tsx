@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import RiderApp from '@/../app/_layout';
 import Index from '@/../app/index';
 import { AppDependencies } from '@/startup/AppDependencies';
+import { forgetPageStart } from '@/startup/pageStart';
+import { testServices } from '@/startup/testing/testServices';
 import { Registry } from '@/core/di/Registry';
 import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import { FeedbackPort } from '@/platform/feedback/types';
@@ -48,18 +49,21 @@ const withStatus = (status: string) => ({
 describe('RiderApp', () => {
   beforeEach(() => {
     drawn = [];
+    // Each case is a new page.
+    forgetPageStart();
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('registers navigation and feedback before start-up runs, then opens /splash', async () => {
     let portsAtInit: boolean[] = [];
     let finishInit: () => void = () => undefined;
-    jest.spyOn(AppDependencies, 'init').mockImplementation(() => {
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
       portsAtInit = [
         Registry.instance.isRegistered(NavigationPort),
         Registry.instance.isRegistered(FeedbackPort),
       ];
-      return new Promise<void>((resolve) => (finishInit = resolve));
+      await new Promise<void>((resolve) => (finishInit = resolve));
+      return testServices(ports);
     });
 
     const app = renderRouter(routes, { initialUrl: '/' });
@@ -84,6 +88,25 @@ describe('RiderApp', () => {
     expect(await screen.findByText('login screen')).toBeOnTheScreen();
   });
 
+  it('starts once per page: a remounted root layout reuses the services and draws the same feedback', async () => {
+    jest.spyOn(AppDependencies, 'init').mockImplementation(testServices);
+
+    const first = renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('splash screen')).toBeOnTheScreen();
+    const feedback = Registry.instance.find(FeedbackPort);
+    first.unmount();
+
+    // As a history move to an entry the router no longer knows does in the browser.
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('splash screen')).toBeOnTheScreen();
+
+    expect(AppDependencies.init).toHaveBeenCalledTimes(1);
+    expect(Registry.instance.find(FeedbackPort)).toBe(feedback);
+    act(() => feedback.showSnackBar(errorSnackBar('Still the one store')));
+    expect(screen.getByRole('alert')).toHaveTextContent('ErrorStill the one store');
+    act(() => (feedback as FeedbackStore).dismissSnackBar());
+  });
+
   it('shows a plain error screen with the reason when start-up fails', async () => {
     jest.spyOn(AppDependencies, 'init').mockRejectedValue(new Error('secure store unavailable'));
 
@@ -98,15 +121,17 @@ describe('RiderApp', () => {
 describe('RiderApp cold start away from "/"', () => {
   beforeEach(() => {
     drawn = [];
+    // Each case is a new page.
+    forgetPageStart();
   });
   afterEach(() => jest.restoreAllMocks());
 
   /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
   async function coldStart(url: string, stored: Record<string, string>) {
-    jest.spyOn(AppDependencies, 'init').mockImplementation(async () => {
-      const storage = new SecureStorageService(new FakeSecureStore(stored));
-      await storage.init();
-      Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
+      const services = await testServices({ ...ports, stored });
+      Registry.instance.put(SecureStorageService, services.storage, { permanent: true });
+      return services;
     });
     return renderRouter(routes, { initialUrl: url });
   }

@@ -11,7 +11,6 @@ import { BackgroundTrackingService } from '@/data/services/device/BackgroundTrac
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { NotificationService } from '@/data/services/device/NotificationService';
@@ -34,15 +33,20 @@ import { createPushMessaging } from '@/platform/push';
 
 import { Registry } from '@/core/di/Registry';
 
+import type { RiderPart } from './AppServices';
+
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
 export class RiderServices {
-  /** Every step in turn; needs the session store, the API client and the navigation port registered. */
-  static async init(): Promise<void> {
+  /**
+   * Every step in turn, filling the app's rider part; needs the session store,
+   * the API client and the navigation port registered.
+   */
+  static async init(rider: RiderPart): Promise<void> {
     await RiderServices.initDataServices();
     await RiderServices.initRepositories();
     await RiderServices.initControllers();
-    await RiderServices.initNotificationService();
+    await RiderServices.initNotificationService(rider);
   }
 
   /** The device's position, or in demo mode a simulated rider starting in the town's centre. */
@@ -112,9 +116,7 @@ export class RiderServices {
     );
   }
 
-  static async initRepositories(): Promise<void> {
-    Registry.instance.put(OrderRepository, new OrderRepository(), { permanent: true });
-  }
+  static async initRepositories(): Promise<void> {}
 
   static async initControllers(): Promise<void> {
     Registry.instance.put(RiderProfileController, new RiderProfileController(), {
@@ -127,7 +129,7 @@ export class RiderServices {
    * is initialised, registers the token of a stored rider, then subscribes to
    * the topics. Any failure here leaves the app running without push.
    */
-  static async initNotificationService(): Promise<void> {
+  static async initNotificationService(rider: RiderPart): Promise<void> {
     try {
       const registry = Registry.instance;
       const storage = registry.find(SecureStorageService);
@@ -145,6 +147,7 @@ export class RiderServices {
       });
       await service.initialize();
       registry.put(NotificationService, service, { permanent: true });
+      rider.notifications = service;
       const token = service.fcmToken;
       if (token) {
         try {

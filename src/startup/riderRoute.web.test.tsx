@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { LazyModule } from '@/platform/lazyModule/lazyModuleHook';
 
 import { riderRoute, servedRiderRoutes } from './riderRoute.web';
+import type { RiderPart } from './AppServices';
 import type { RiderServices } from './RiderServices';
 
 type Routes = Record<string, () => React.JSX.Element>;
@@ -56,17 +57,21 @@ describe('riderRoute on the web', () => {
   it('hands the screens over only once the rider services are registered', async () => {
     const steps: string[] = [];
     const riderRoutes = { home: () => null } as never;
+    const rider: RiderPart = {};
     const services = {
-      init: async () => {
+      init: async (part: RiderPart) => {
+        expect(part).toBe(rider);
         steps.push('services registering');
         await Promise.resolve();
         steps.push('services registered');
       },
     } as unknown as typeof RiderServices;
-    const served = servedRiderRoutes({ riderRoutes, RiderServices: services }).then((routes) => {
-      steps.push('screens handed over');
-      return routes;
-    });
+    const served = servedRiderRoutes({ riderRoutes, RiderServices: services }, rider).then(
+      (routes) => {
+        steps.push('screens handed over');
+        return routes;
+      },
+    );
     await expect(served).resolves.toBe(riderRoutes);
     expect(steps).toEqual(['services registering', 'services registered', 'screens handed over']);
   });
@@ -76,7 +81,7 @@ describe('riderRoute on the web', () => {
       init: () => Promise.reject(new Error('no session store')),
     } as unknown as typeof RiderServices;
     await expect(
-      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services }),
+      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services }, {}),
     ).rejects.toThrow('no session store');
   });
 });

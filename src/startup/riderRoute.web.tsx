@@ -9,24 +9,30 @@ import { palette } from '@/lib/theme/palette';
 import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
 import { loadLeaflet } from '@/platform/map/loadLeaflet';
 
+import type { RiderPart } from './AppServices';
+import { pageServices } from './pageStart';
 import type { RiderRouteName } from './riderRoutes';
 
 // Browsers without idle callbacks wait this long; others at most idleTimeoutMs.
 const idleFallbackMs = 200;
 const idleTimeoutMs = 1000;
 
-/** The screens of the fetched bundle, handed over once its services are registered. */
-export async function servedRiderRoutes({
-  riderRoutes,
-  RiderServices,
-}: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>) {
-  await RiderServices.init();
+/** The screens of the fetched bundle, handed over once its services fill the app's rider part. */
+export async function servedRiderRoutes(
+  {
+    riderRoutes,
+    RiderServices,
+  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>,
+  rider: RiderPart,
+) {
+  await RiderServices.init(rider);
   return riderRoutes;
 }
 
-const useRiderRoutes = lazyModuleHook('the rider screens', () =>
-  import('./riderRoutes').then(servedRiderRoutes),
-);
+const useRiderRoutes = lazyModuleHook('the rider screens', async () => {
+  const [bundle, services] = await Promise.all([import('./riderRoutes'), pageServices()]);
+  return servedRiderRoutes(bundle, services.rider);
+});
 
 /**
  * Fetches the screens, registers the services and fetches Leaflet (every

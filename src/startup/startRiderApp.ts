@@ -4,6 +4,8 @@ import { FeedbackPort } from '@/platform/feedback/types';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 import { lockPortrait } from '@/platform/orientation/lockPortrait';
 
+import type { AppServices } from './AppServices';
+
 /**
  * The root app's start-up. The two ports go in first: services built during
  * `AppDependencies.init()` may already navigate (a refused request forcing a
@@ -12,9 +14,9 @@ import { lockPortrait } from '@/platform/orientation/lockPortrait';
 export async function startRiderApp(
   navigation: NavigationPort,
   feedback: FeedbackPort,
-): Promise<void> {
+): Promise<AppServices> {
   Registry.instance.put(NavigationPort, navigation, { permanent: true });
   Registry.instance.put(FeedbackPort, feedback, { permanent: true });
   await lockPortrait();
-  await AppDependencies.init();
+  return AppDependencies.init({ navigation, feedback });
 }

@@ -15,7 +15,6 @@ import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { AuthService } from '@/data/services/backend/AuthService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
@@ -95,8 +94,9 @@ export class DeliveryWorld {
   readonly tracking: LocationTrackingService;
   readonly payments: PaymentService;
   readonly directions = new DirectionsService();
-  readonly orders = new OrderRepository();
-  readonly auth = new AuthRepository();
+  readonly orders: OrderApiService;
+  readonly authService = new AuthService();
+  readonly auth: AuthRepository;
   readonly audio = new AudioService(this.audioPlayer);
   profile!: RiderProfile;
   user: UserModel | null = null;
@@ -119,6 +119,12 @@ export class DeliveryWorld {
     config.directionsApiKey = 'sandbox-directions-key';
     this.device.pause();
     this.api = new ApiClient({ storage: this.storage, navigation: this.navigation });
+    this.orders = new OrderApiService(this.api);
+    this.auth = new AuthRepository({
+      authService: this.authService,
+      storage: this.storage,
+      notifications: () => undefined,
+    });
     this.socket = new SocketService({
       storage: this.storage,
       network: this.network,
@@ -278,11 +284,10 @@ export class DeliveryWorld {
     registry.put(NavigationPort, this.navigation, { permanent: true });
     registry.put(FeedbackPort, this.feedback, { permanent: true });
     registry.put(ApiClient, this.api, { permanent: true });
-    registry.put(AuthService, new AuthService(), { permanent: true });
-    registry.put(OrderApiService, new OrderApiService(this.api), { permanent: true });
+    registry.put(AuthService, this.authService, { permanent: true });
     registry.put(RiderProfileService, new RiderProfileService(this.api), { permanent: true });
     registry.put(AuthRepository, this.auth, { permanent: true });
-    registry.put(OrderRepository, this.orders, { permanent: true });
+    registry.put(OrderApiService, this.orders, { permanent: true });
     registry.put(SocketService, this.socket, { permanent: true });
     registry.put(LocationTrackingService, this.tracking, { permanent: true });
   }

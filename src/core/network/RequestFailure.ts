@@ -45,6 +45,20 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 
+  /** A reply the API client let through (a 2xx or 3xx) that the caller cannot take as success. */
+  static unexpectedReply(
+    request: Pick<FailedRequest, 'method' | 'path'>,
+    reply: ApiReply,
+    message: string,
+  ): RequestFailure {
+    return new RequestFailure(
+      'badResponse',
+      { ...request, baseUrl: '', headers: {} },
+      `${message} (status ${reply.statusCode})`,
+      reply,
+    );
+  }
+
   /** The kind in words, the message, then the underlying error's text when it adds to it. */
   override toString(): string {
     const causeText = this.error instanceof Error ? this.error.message : '';

@@ -29,7 +29,11 @@ describe('classifyFailure', () => {
     ['another failure naming 404 and a timeout', 'other', 'timeout at 10.0.4.4:40443', 'unknown'],
   ])('reads %s', (_case, failureKind, text, kind) => {
     const given = failure(failureKind, text);
-    expect(classifyFailure(given)).toEqual({ kind, status: undefined, message: given.toString() });
+    expect(classifyFailure(given)).toMatchObject({
+      kind,
+      status: undefined,
+      message: given.toString(),
+    });
   });
 
   it.each<[number, FailureSummary['kind']]>([
@@ -44,7 +48,7 @@ describe('classifyFailure', () => {
     [302, 'unknown'],
   ])('reads a %i reply as %s', (status, kind) => {
     const given = failure('badResponse', statusText(status), reply(status));
-    expect(classifyFailure(given)).toEqual({ kind, status, message: given.toString() });
+    expect(classifyFailure(given)).toMatchObject({ kind, status, message: given.toString() });
   });
 
   it.each<[string, unknown, string | undefined]>([
@@ -76,17 +80,27 @@ describe('classifyFailure', () => {
     [
       'a 200 whose body says it did not succeed',
       reply(200, { success: false, message: 'Rider not found' }),
-      { kind: 'refused', status: 200, message: 'Rider not found' },
+      { kind: 'refused', status: 200, message: 'Rider not found', words: 'Rider not found' },
     ],
     [
       'a 2xx other than 200',
       reply(202, {}),
-      { kind: 'refused', status: 202, message: 'Failed to fetch rider history' },
+      {
+        kind: 'refused',
+        status: 202,
+        message: 'Failed to fetch rider history',
+        words: 'Failed to fetch rider history',
+      },
     ],
     [
       'a redirect',
       reply(302, {}),
-      { kind: 'unknown', status: 302, message: 'Failed to fetch rider history' },
+      {
+        kind: 'unknown',
+        status: 302,
+        message: 'Failed to fetch rider history',
+        words: 'Something went wrong. Please try again.',
+      },
     ],
   ])('reads a refused reply: %s', (_case, answer, summary) => {
     const text = summary.message;
@@ -99,6 +113,58 @@ describe('classifyFailure', () => {
     ['a thrown text', 'store locked', 'store locked'],
     ['an error with no words', new Error(''), 'Something went wrong'],
   ])('reads any other failure as unknown: %s', (_case, thrown, message) => {
-    expect(classifyFailure(thrown)).toEqual({ kind: 'unknown', status: undefined, message });
+    expect(classifyFailure(thrown)).toMatchObject({ kind: 'unknown', status: undefined, message });
+  });
+
+  describe("the rider's words", () => {
+    it.each<[string, unknown, string]>([
+      [
+        'a time-out',
+        failure('receiveTimeout', 'timeout of 60000ms exceeded'),
+        'The connection timed out. Check your internet and try again.',
+      ],
+      [
+        'a refused connection',
+        failure('connectionError', 'connect ECONNREFUSED 127.0.0.1:4010'),
+        'No internet connection. Check it and try again.',
+      ],
+      [
+        'a 401',
+        failure('badResponse', statusText(401), reply(401, { message: 'jwt expired' })),
+        'Your session has ended. Please log in again.',
+      ],
+      [
+        'a 500 with a message',
+        failure('badResponse', statusText(500), reply(500, { message: 'SQLITE_BUSY' })),
+        'The server had a problem. Please try again shortly.',
+      ],
+      [
+        'a refusal with a message',
+        failure('badResponse', statusText(403), reply(403, { message: 'Rider is not active' })),
+        'Rider is not active',
+      ],
+      [
+        'a refusal without one',
+        failure('badResponse', statusText(422), reply(422, 'Unprocessable')),
+        'The request was refused.',
+      ],
+      [
+        'an error that is no request failure',
+        new Error('store locked'),
+        'Something went wrong. Please try again.',
+      ],
+      ['a thrown string', 'boom', 'Something went wrong. Please try again.'],
+    ])('for %s', (_case, given, words) => {
+      expect(classifyFailure(given).words).toBe(words);
+    });
+
+    it('never carries the raw failure text', () => {
+      const given = failure('other', 'Cannot read properties of undefined (reading "id")');
+      expect(classifyFailure(given).words).not.toContain('Cannot read');
+      expect(classifyFailure(new TypeError('x is undefined'))).toMatchObject({
+        kind: 'unknown',
+        message: 'x is undefined',
+      });
+    });
   });
 });

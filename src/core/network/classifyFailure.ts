@@ -32,7 +32,22 @@ export interface FailureSummary {
   status?: number;
   /** The backend's own `message` when its reply carries a non-blank one; the failure's text otherwise. */
   message: string;
+  /** What the rider is told: plain words for the kind, or the backend's own message for a refusal. */
+  words: string;
 }
+
+const riderWords: Record<FailureKind, string> = {
+  timeout: 'The connection timed out. Check your internet and try again.',
+  offline: 'No internet connection. Check it and try again.',
+  unauthorised: 'Your session has ended. Please log in again.',
+  notFound: 'It is no longer there.',
+  conflict: 'Someone else got there first.',
+  refused: 'The request was refused.',
+  server: 'The server had a problem. Please try again shortly.',
+  cancelled: 'The request was cancelled.',
+  badCertificate: 'The connection is not secure.',
+  unknown: 'Something went wrong. Please try again.',
+};
 
 function kindOfStatus(status: number): FailureKind {
   if (status === 401) return 'unauthorised';
@@ -79,17 +94,37 @@ function plainWords(failure: unknown): string {
   return words.trim() === '' ? 'Something went wrong' : words;
 }
 
+/** The backend's own words for a refusal; plain words for the kind otherwise. */
+function wordsFor(kind: FailureKind, fromBackend: string | undefined): string {
+  return kind === 'refused' && fromBackend ? fromBackend : riderWords[kind];
+}
+
+/** Any failure: a request's by its kind and reply, a refused reply by its status; anything else is "unknown". */
 export function classifyFailure(failure: unknown): FailureSummary {
   if (failure instanceof RequestFailure) {
+    const kind = kindOf(failure);
+    const fromBackend = backendMessage(failure);
     return {
-      kind: kindOf(failure),
+      kind,
       status: failure.reply?.statusCode,
-      message: backendMessage(failure) ?? failure.toString(),
+      message: fromBackend ?? failure.toString(),
+      words: wordsFor(kind, fromBackend),
     };
   }
   if (failure instanceof RefusedReply) {
     const status = failure.reply.statusCode;
-    return { kind: kindOfRefusal(status), status, message: plainWords(failure) };
+    const kind = kindOfRefusal(status);
+    return {
+      kind,
+      status,
+      message: plainWords(failure),
+      words: wordsFor(kind, plainWords(failure)),
+    };
   }
-  return { kind: 'unknown', status: undefined, message: plainWords(failure) };
+  return {
+    kind: 'unknown',
+    status: undefined,
+    message: plainWords(failure),
+    words: riderWords.unknown,
+  };
 }

@@ -1,19 +1,28 @@
 // The account's session: the auth endpoints combined with the session store.
-// Collaborators are looked up in the registry on each use.
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/lib/log';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthService } from '@/data/services/backend/AuthService';
-import { NotificationService } from '@/data/services/device/NotificationService';
+import type { AuthService } from '@/data/services/backend/AuthService';
+import type { NotificationService } from '@/data/services/device/NotificationService';
+
+export interface AuthRepositoryDeps {
+  authService: AuthService;
+  storage: SecureStorageService;
+  /** The push service once it stands; none before (the login in the browser) or without push. */
+  notifications: () =>
+    | Pick<NotificationService, 'currentToken' | 'registerTokenWithBackend' | 'deactivateToken'>
+    | undefined;
+}
 
 export class AuthRepository {
+  constructor(private readonly _deps: AuthRepositoryDeps) {}
+
   private get _authService(): AuthService {
-    return Registry.instance.find(AuthService);
+    return this._deps.authService;
   }
 
   private get _storage(): SecureStorageService {
-    return Registry.instance.find(SecureStorageService);
+    return this._deps.storage;
   }
 
   /** Stores the session; a failure part-way leaves what was stored before it. */
@@ -57,8 +66,7 @@ export class AuthRepository {
   async logout(): Promise<void> {
     try {
       // While the session still signs the request.
-      if (Registry.instance.isRegistered(NotificationService))
-        await Registry.instance.find(NotificationService).deactivateToken();
+      await this._deps.notifications()?.deactivateToken();
       await this._authService.logout();
       await this._storage.clearAuthData();
     } catch {
@@ -68,9 +76,9 @@ export class AuthRepository {
 
   /** The phone's push token now reaches this rider; a failure leaves the login as it is. */
   private async _registerPushToken(userId: string): Promise<void> {
-    if (!Registry.instance.isRegistered(NotificationService)) return;
+    const notifications = this._deps.notifications();
+    if (!notifications) return;
     try {
-      const notifications = Registry.instance.find(NotificationService);
       // After the last rider's logout gave the token up, the phone's current one is asked for.
       const token = await notifications.currentToken();
       if (token) await notifications.registerTokenWithBackend(token, userId);

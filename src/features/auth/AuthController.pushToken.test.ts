@@ -41,7 +41,7 @@ describe('the account flow and the push token, against the sandbox', () => {
       sessionRoute: () => sessionStartRoute(() => world.storage),
     });
     await service.initialize();
-    Registry.instance.put(NotificationService, service, { permanent: true });
+    world.rider.notifications = service;
   });
 
   it('login registers the phone’s token for the signed-in rider', async () => {

@@ -5,6 +5,8 @@ import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandb
 
 import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
+import { ServicesProvider } from '@/startup/ServicesContext';
+
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';
 import { type HeldBackend, startHeldBackend } from './testing/stubBackend';
 
@@ -25,7 +27,11 @@ async function openLogin(
   Registry.instance.put(AuthController, world.controller, { permanent: true });
   const login = jest.spyOn(world.controller, 'login');
   const loginSent = jest.fn();
-  render(<LoginScreen onLoginSent={loginSent} />);
+  render(
+    <ServicesProvider services={world.services}>
+      <LoginScreen onLoginSent={loginSent} />
+    </ServicesProvider>,
+  );
   return { ...world, login, loginSent };
 }
 
@@ -87,16 +93,24 @@ describe('LoginScreen', () => {
   });
 
   it('holds the number just registered, and is empty again once someone has logged in', async () => {
-    const { controller } = await startAuthWorld(sandbox.url);
+    const { controller, services } = await startAuthWorld(sandbox.url);
     Registry.instance.put(AuthController, controller, { permanent: true });
     const mobile = `077${String(Date.now()).slice(-7)}`;
     await controller.register('Rudo Kanda', ` ${mobile} `.trim(), 'Rider2026x', null);
-    const first = render(<LoginScreen />);
+    const first = render(
+      <ServicesProvider services={services}>
+        <LoginScreen />
+      </ServicesProvider>,
+    );
     expect(screen.getByLabelText('Mobile Number')).toHaveProp('value', mobile);
     first.unmount();
 
     await controller.login(mobile, 'Rider2026x');
-    render(<LoginScreen />);
+    render(
+      <ServicesProvider services={services}>
+        <LoginScreen />
+      </ServicesProvider>,
+    );
     expect(screen.getByLabelText('Mobile Number')).toHaveProp('value', '');
   });
 

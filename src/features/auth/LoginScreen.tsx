@@ -7,12 +7,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { Validators } from '@/lib/Validators';
+import { useServices } from '@/startup/ServicesContext';
 
-import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { PasswordField } from './PasswordField';
@@ -30,7 +28,7 @@ export interface LoginScreenProps {
 }
 
 export const LoginScreen = observer(function LoginScreen({ onLoginSent }: LoginScreenProps) {
-  const [controller] = useState(() => Registry.instance.find(AuthController));
+  const { authController: controller, navigation } = useServices();
   // Just after a registration the form holds the number that was registered.
   const [mobile, setMobile] = useState(() => controller.registeredMobile ?? '');
   const [password, setPassword] = useState('');
@@ -85,7 +83,7 @@ export const LoginScreen = observer(function LoginScreen({ onLoginSent }: LoginS
         <AuthSwitchLink
           prompt="Don't have an account? "
           label="Register"
-          onPress={() => Registry.instance.find(NavigationPort).push('/register')}
+          onPress={() => navigation.push('/register')}
         />
 
         <Text style={styles.footer}>

@@ -16,7 +16,7 @@ import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { plainSnackBar } from './mapSnackBars';
@@ -32,7 +32,7 @@ import {
 } from './SavedDelivery';
 
 export type DeliveryResumeDeps = Pick<MapControllerDeps, 'storage' | 'directions' | 'feedback'> & {
-  orders: Pick<OrderRepository, 'getMyOrders'>;
+  orders: Pick<OrderApiService, 'getMyOrders'>;
   socket: Pick<SocketService, 'isConnected' | 'joinOrderRoom' | 'joinRiderRoom' | 'emitRiderRoute'>;
 };
 

@@ -4,12 +4,13 @@
 // then goes back to the store, and everything ends on the idle map.
 import { observable, runInAction } from 'mobx';
 
+import { classifyFailure } from '@/core/network/classifyFailure';
 import { debugLog } from '@/lib/log';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 
 import { CashReturn, type CashReturnDeps } from './CashReturn';
@@ -28,7 +29,7 @@ import { StorePickups, type StorePickupsDeps } from './StorePickups';
 export type DeliveryStagesDeps = CashReturnDeps &
   StorePickupsDeps &
   Pick<MapControllerDeps, 'haptics' | 'audio' | 'onDeliveryCleared'> & {
-    orders: Pick<OrderRepository, 'startDelivery'>;
+    orders: Pick<OrderApiService, 'startDelivery'>;
     tracking: Pick<LocationTrackingService, 'stopTracking'>;
   };
 
@@ -187,8 +188,9 @@ export class DeliveryStages {
         durationMs: 8000,
       });
     } catch (error) {
+      debugLog(`❌ Failed to complete delivery: ${String(error)}`);
       this._deps.feedback.showSnackBar(
-        errorSnackBar(`Failed to complete delivery: ${String(error)}`),
+        errorSnackBar(`Failed to complete delivery. ${classifyFailure(error).words}`),
       );
     }
   }

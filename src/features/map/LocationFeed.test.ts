@@ -148,7 +148,7 @@ describe('initializeLocation', () => {
     await feed.initializeLocation();
     expect(feedback.lastSnackBar).toMatchObject({
       title: 'Error',
-      message: 'Failed to get location: Error: store locked',
+      message: 'Failed to get location. Something went wrong. Please try again.',
       position: 'bottom',
     });
     expect(state.isLoading).toBe(false);
@@ -271,7 +271,7 @@ describe('live tracking', () => {
     expect(tracking.isTracking).toBe(false);
   });
 
-  it('listens to the map\'s one watch, fine while tracking and coarse again after', async () => {
+  it("listens to the map's one watch, fine while tracking and coarse again after", async () => {
     state.userId = 'rider-1';
     feed.startLocationTracking();
     await settle();

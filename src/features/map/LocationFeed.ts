@@ -4,6 +4,7 @@
 // the wrappers around live tracking during a delivery.
 import { runInAction } from 'mobx';
 
+import { classifyFailure } from '@/core/network/classifyFailure';
 import { debugLog } from '@/lib/log';
 import { LatLng } from '@/lib/geometry/LatLng';
 import type { PositionSubscription } from '@/data/services/device/PositionStream';
@@ -79,7 +80,10 @@ export class LocationFeed {
         );
       }
     } catch (error) {
-      feedback.showSnackBar(plainSnackBar('Error', `Failed to get location: ${error}`, 'bottom'));
+      debugLog(`❌ Failed to get location: ${String(error)}`);
+      feedback.showSnackBar(
+        plainSnackBar('Error', `Failed to get location. ${classifyFailure(error).words}`, 'bottom'),
+      );
     } finally {
       this._setLoading(false);
     }

@@ -1,7 +1,6 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { AuthController } from '@/features/auth/AuthController';
 import { ChatBinding } from '@/features/chat/ChatBinding';
@@ -10,6 +9,7 @@ import { ChatService } from '@/data/services/backend/ChatService';
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { AuthService } from '@/data/services/backend/AuthService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
@@ -41,7 +41,6 @@ describe('MapBinding', () => {
     const started = {
       auth: registry.put(AuthController, new AuthController(), { permanent: true }),
       orderApi: registry.put(OrderApiService, new OrderApiService(client), { permanent: true }),
-      orders: registry.put(OrderRepository, new OrderRepository(), { permanent: true }),
     };
 
     const release = registry.scoped(() => MapBinding.dependencies());
@@ -49,7 +48,6 @@ describe('MapBinding', () => {
 
     expect(registry.find(AuthController)).toBe(started.auth);
     expect(registry.find(OrderApiService)).toBe(started.orderApi);
-    expect(registry.find(OrderRepository)).toBe(started.orders);
   });
 
   it('without them, builds each on first lookup and releases them with the route', () => {
@@ -58,14 +56,11 @@ describe('MapBinding', () => {
     const release = registry.scoped(() => MapBinding.dependencies());
     expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
     expect(registry.find(OrderApiService)).toBeInstanceOf(OrderApiService);
-    expect(registry.find(OrderRepository)).toBeInstanceOf(OrderRepository);
 
     release();
-    expect([
-      registry.isRegistered(AuthController),
-      registry.isRegistered(OrderApiService),
-      registry.isRegistered(OrderRepository),
-    ]).toEqual([false, false, false]);
+    expect([registry.isRegistered(AuthController), registry.isRegistered(OrderApiService)]).toEqual(
+      [false, false],
+    );
   });
 
   it('builds the map controller on first lookup from the registered services and closes it on release', async () => {
@@ -85,7 +80,15 @@ describe('MapBinding', () => {
     registry.put(SecureStorageService, storage, { permanent: true });
     registry.put(NavigationPort, navigation, { permanent: true });
     registry.put(FeedbackPort, new FakeFeedback(), { permanent: true });
-    registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+    registry.put(
+      AuthRepository,
+      new AuthRepository({
+        authService: new AuthService(),
+        storage,
+        notifications: () => undefined,
+      }),
+      { permanent: true },
+    );
     registry.put(SocketService, socket, { permanent: true });
     registry.put(DirectionsService, new DirectionsService(), { permanent: true });
     const location = registry.put(LocationService, new LocationService(device), {

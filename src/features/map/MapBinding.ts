@@ -9,7 +9,6 @@ import { LocationTrackingService } from '@/data/services/device/LocationTracking
 import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { NotificationService } from '@/data/services/device/NotificationService';
@@ -33,7 +32,6 @@ export class MapBinding {
     const registry = Registry.instance;
     registry.lazyPut(AuthController, () => new AuthController());
     registry.lazyPut(OrderApiService, () => new OrderApiService(registry.find(ApiClient)));
-    registry.lazyPut(OrderRepository, () => new OrderRepository());
     registry.lazyPut(PaymentService, () => new PaymentService(registry.find(ApiClient)));
     registry.lazyPut(RiderProfileController, () => new RiderProfileController());
     registry.lazyPut(MapController, () => {
@@ -42,7 +40,7 @@ export class MapBinding {
         ? registry.find(NotificationService)
         : undefined;
       return new MapController({
-        orders: registry.find(OrderRepository),
+        orders: registry.find(OrderApiService),
         auth: registry.find(AuthRepository),
         storage: registry.find(SecureStorageService),
         socket: registry.find(SocketService),

@@ -6,7 +6,7 @@ import type { SocketService } from '@/data/services/backend/SocketService';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AuthRepository } from '@/data/repositories/AuthRepository';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import type { DirectionsService } from '@/data/services/backend/DirectionsService';
 import type { LocationService } from '@/data/services/device/LocationService';
 import type { OrdersChanged } from '@/data/services/device/NotificationService';
@@ -43,7 +43,7 @@ export interface PushTokenRegistration {
 }
 
 export interface MapControllerDeps {
-  orders: OrderRepository;
+  orders: OrderApiService;
   auth: AuthRepository;
   storage: SecureStorageService;
   socket: SocketService;

@@ -167,14 +167,16 @@ it('"Top Up Wallet" opens the wallet once the route table has it', async () => {
   ]);
 });
 
-it('a refusal of another kind shows the failure text', async () => {
+it("a refusal of another kind shows the backend's reason in the rider's words", async () => {
   const { order } = await readyToAccept();
   // A rider not yet approved may not take orders: the sandbox answers 403.
   const unapproved = await signIn(sandbox, world.storage, demoRiders.new);
   state.userId = unapproved.riderId;
   await acceptance.acceptAndNavigateToStore(order);
   expect(world.feedback.lastSnackBar).toMatchObject({ title: 'Error', backgroundColor: '#F44336' });
-  expect(world.feedback.lastSnackBar!.message).toMatch(/^Failed to accept order: RequestFailure/);
+  expect(world.feedback.lastSnackBar!.message).toBe(
+    'Failed to accept order. Your rider account is not active yet',
+  );
   expect(state.selectedOrder).toBeUndefined();
   expect(state.isLoading).toBe(false);
 });
@@ -201,6 +203,20 @@ it('a missing route stops with the order accepted but not navigating', async () 
   });
   expect(state.overlays.polylines.size).toBe(0);
   expect(world.deps.tracking.isTracking).toBe(false);
+});
+
+it('an order the backend no longer has reads as taken by another rider', async () => {
+  await readyToAccept();
+  const gone = MapOrderModel.fromJson(
+    orderJson({ order_id: 'ORD-GONE', pickup_points: [pointJson()] }),
+  );
+  await acceptance.acceptAndNavigateToStore(gone);
+  expect(world.feedback.lastSnackBar).toMatchObject({
+    title: 'Error',
+    message: 'Failed to accept order. It may have been taken by another rider.',
+  });
+  expect(state.selectedOrder).toBeUndefined();
+  expect(state.isLoading).toBe(false);
 });
 
 describe('before asking the backend', () => {

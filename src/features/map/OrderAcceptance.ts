@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
+import { classifyFailure } from '@/core/network/classifyFailure';
 import { debugLog } from '@/lib/log';
 import { walletTopUpRoute } from '@/core/routes/walletTopUpRoute';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
@@ -59,12 +60,7 @@ export class OrderAcceptance {
     this._setLoading(true);
     try {
       debugLog(`🚗 Accepting order ${order.orderId}...`);
-      if (!(await this._deps.orders.acceptOrder(order.orderId, userId))) {
-        feedback.showSnackBar(
-          errorSnackBar('Failed to accept order. It may have been taken by another rider.'),
-        );
-        return;
-      }
+      await this._deps.orders.acceptOrder(order.orderId, userId);
       if (!state.delivery.dispatch('accepted', { selectedOrder: order })) return;
       const start = new LatLng(rider.latitude, rider.longitude);
       const segments = await this._routeLegs(order, start);
@@ -79,7 +75,7 @@ export class OrderAcceptance {
         debugLog(`⚠️ Insufficient balance: ${error.message}`);
         this._showInsufficientBalanceDialog(error);
       } else {
-        feedback.showSnackBar(errorSnackBar(`Failed to accept order: ${error}`));
+        feedback.showSnackBar(errorSnackBar(acceptFailureWords(error)));
       }
     } finally {
       this._setLoading(false);
@@ -186,4 +182,13 @@ export class OrderAcceptance {
       this._state.isLoading = loading;
     });
   }
+}
+
+/** An order gone or answered oddly was most likely taken; any other failure in its own words. */
+function acceptFailureWords(error: unknown): string {
+  const { kind, status, words } = classifyFailure(error);
+  const taken = kind === 'conflict' || kind === 'notFound' || (kind === 'unknown' && status);
+  return taken
+    ? 'Failed to accept order. It may have been taken by another rider.'
+    : `Failed to accept order. ${words}`;
 }

@@ -8,13 +8,13 @@ import { observable, reaction, runInAction } from 'mobx';
 import { debugLog } from '@/lib/log';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 
 import type { MapState } from './MapState';
 
 export interface UnfinishedDeliveriesDeps {
-  orders: Pick<OrderRepository, 'getMyOrders'>;
+  orders: Pick<OrderApiService, 'getMyOrders'>;
   storage: Pick<SecureStorageService, 'getUserId'>;
 }
 

@@ -1,7 +1,7 @@
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
 import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -41,7 +41,7 @@ export class OrderHistoryBinding {
       OrderHistoryController,
       () =>
         new OrderHistoryController({
-          orders: registry.find(OrderRepository),
+          orders: registry.find(OrderApiService),
           feedback: registry.find(FeedbackPort),
           earnings: historyEarnings(),
         }),

@@ -2,7 +2,6 @@ import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
@@ -88,7 +87,7 @@ describe('against the sandbox', () => {
 
   function started(): OrderHistoryController {
     const controller = new OrderHistoryController({
-      orders: new OrderRepository(),
+      orders: Registry.instance.find(OrderApiService),
       feedback: new FakeFeedback(),
       earnings: scriptedEarnings(),
     });
@@ -132,7 +131,7 @@ describe('against the sandbox', () => {
   it('shows the load error at the bottom when the backend refuses, and empties the list', async () => {
     const feedback = new FakeFeedback();
     const controller = new OrderHistoryController({
-      orders: new OrderRepository(),
+      orders: Registry.instance.find(OrderApiService),
       feedback,
       earnings: scriptedEarnings(),
     });
@@ -211,7 +210,7 @@ describe('the history request', () => {
     ],
   ])('for %s', async (_case, act, queries) => {
     const controller = new OrderHistoryController({
-      orders: new OrderRepository(),
+      orders: Registry.instance.find(OrderApiService),
       feedback: new FakeFeedback(),
       earnings: scriptedEarnings(),
     });

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
 
@@ -13,7 +13,7 @@ import type { OrderEarnings } from './OrderEarnings';
 const pageSize = 20;
 
 export interface OrderHistoryDeps {
-  orders: Pick<OrderRepository, 'getMyOrders'>;
+  orders: Pick<OrderApiService, 'getMyOrders'>;
   feedback: FeedbackPort;
   /** The rider's earnings on each order, shared with the detail screen. */
   earnings: OrderEarnings;

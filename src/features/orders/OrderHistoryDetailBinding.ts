@@ -1,5 +1,5 @@
 import { Registry } from '@/core/di/Registry';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
+import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { clipboard } from '@/platform/clipboard';
 import { FeedbackPort } from '@/platform/feedback/types';
 
@@ -23,7 +23,7 @@ export class OrderHistoryDetailBinding {
             registry.isRegistered(OrderHistoryController)
               ? registry.find(OrderHistoryController).findOrder(orderId)
               : undefined,
-          orders: registry.find(OrderRepository),
+          orders: registry.find(OrderApiService),
           clipboard,
           feedback: registry.find(FeedbackPort),
           earnings: registry.isRegistered(OrderHistoryController)

@@ -2,7 +2,6 @@ import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
@@ -62,7 +61,7 @@ function detail(
   const feedback = new FakeFeedback();
   const controller = new OrderHistoryDetailController({
     cached: () => undefined,
-    orders: new OrderRepository(),
+    orders: Registry.instance.find(OrderApiService),
     clipboard,
     feedback,
     earnings: scriptedEarnings(),

@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { debugLog } from '@/lib/log';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import type { ClipboardPort } from '@/platform/clipboard/types';
 import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
 import type { FeedbackPort } from '@/platform/feedback/types';
@@ -21,7 +21,7 @@ export type OrderDetailPhase = 'loading' | 'shown' | 'missing' | 'failed';
 export interface OrderHistoryDetailDeps {
   /** The order as the history list under this screen holds it, if it does. */
   cached: (orderId: string) => MapOrderModel | undefined;
-  orders: Pick<OrderRepository, 'getMyOrders'>;
+  orders: Pick<OrderApiService, 'getMyOrders'>;
   clipboard: ClipboardPort;
   feedback: FeedbackPort;
   /** The list's earnings when the list is under this screen; else its own, loaded on opening. */

@@ -484,8 +484,15 @@ describe('proceedToHome', () => {
 describe('logout', () => {
   it('ends the session and opens "/login"', async () => {
     const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    Registry.instance.put(AuthService, new AuthService());
-    Registry.instance.put(AuthRepository, new AuthRepository());
+    const authService = Registry.instance.put(AuthService, new AuthService());
+    Registry.instance.put(
+      AuthRepository,
+      new AuthRepository({
+        authService,
+        storage: session.storage,
+        notifications: () => undefined,
+      }),
+    );
     await controller.logout();
     expect(await session.storage.getAccessToken()).toBeNull();
     expect(await session.storage.isLoggedIn()).toBe(false);

@@ -3,10 +3,10 @@ import { Registry } from '@/core/di/Registry';
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
+import { classifyFailure } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { JsonParseError } from '@/lib/json/jsonFields';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -51,10 +51,10 @@ async function createOrder(total: number): Promise<string> {
   return reply.data.data.order_id as string;
 }
 
-const orders = () => new OrderRepository();
+const orders = () => Registry.instance.find(OrderApiService);
 
 describe('against the sandbox', () => {
-  it('lists the orders ready for pickup through the repository, with its log lines', async () => {
+  it('lists the orders ready for pickup, with its log lines', async () => {
     await asRider();
     const created = await createOrder(12);
     const log = captureLog();
@@ -67,26 +67,24 @@ describe('against the sandbox', () => {
       expect.arrayContaining([
         '📡 Fetching available orders (page: 1, limit: 20)',
         `✅ Fetched ${available.length} available orders`,
-        `✅ Repository: Fetched ${available.length} orders`,
       ]),
     );
   });
 
-  it('replaces a 401 for the available orders by the login-again failure', async () => {
+  it('fails the available orders on a 401 with the request failure, read as unauthorised', async () => {
     await storage.saveAccessToken('not-a-valid-token');
     const failure = await orders()
       .getAvailableOrders()
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(RequestFailure);
-    expect((failure as Error).message).toBe('Unauthorized. Please login again.');
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(classifyFailure(failure).kind).toBe('unauthorised');
   });
 
   it('accepts an order, starts its delivery and finds it in the history by status', async () => {
     const riderId = await asRider();
     const orderId = await createOrder(15);
-    expect(await orders().acceptOrder(orderId, riderId)).toBe(true);
-    expect(await orders().startDelivery(orderId)).toBe(true);
+    await orders().acceptOrder(orderId, riderId);
+    await orders().startDelivery(orderId);
     const shipping = await orders().getMyOrders(1, 'shipping');
     expect(shipping.find((order) => order.orderId === orderId)?.totalAmount).toBe(15);
     const delivered = await orders().getMyOrders(1, 'delivered');
@@ -180,14 +178,18 @@ describe('reply shapes from a stub backend', () => {
     ]);
   });
 
-  it.each<[string, StubReply]>([
+  it.each<[string, StubReply & { status: number }]>([
     ['success false', { status: 200, json: { success: false, data: [order] } }],
     ['success not exactly true', { status: 200, json: { success: 'true', data: [order] } }],
     ['a status other than 200', { status: 202, json: { success: true, data: [order] } }],
     ['a body that is not an object', { status: 200, text: 'ok' }],
-  ])('gives an empty list for both lists on %s', async (_, shape) => {
+  ])('fails the available orders and gives an empty history on %s', async (_, shape) => {
     reply = shape;
-    expect(await service().getAvailableOrders()).toEqual([]);
+    const failure = await service()
+      .getAvailableOrders()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ kind: 'badResponse', reply: { statusCode: shape.status } });
     expect(await service().getMyOrders(1)).toEqual([]);
   });
 
@@ -222,24 +224,41 @@ describe('reply shapes from a stub backend', () => {
     [200, true],
     [201, true],
     [202, false],
-  ])('acceptOrder posts the rider id and answers status %i with %s', async (status, accepted) => {
-    reply = { status, json: { success: true } };
-    expect(await service().acceptOrder('o 1', 'r1')).toBe(accepted);
-    expect(stub.requests[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/v1/orders/assign-rider/o%201',
-    });
-    expect(JSON.parse(stub.requests[0]!.body)).toEqual({ rider_id: 'r1' });
-  });
+  ])(
+    'acceptOrder posts the rider id and takes status %i as accepted: %s',
+    async (status, accepted) => {
+      reply = { status, json: { success: true } };
+      const failure = await service()
+        .acceptOrder('o 1', 'r1')
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      if (accepted) expect(failure).toBeUndefined();
+      else expect(failure).toMatchObject({ kind: 'badResponse', reply: { statusCode: status } });
+      expect(stub.requests[0]).toMatchObject({
+        method: 'POST',
+        path: '/api/v1/orders/assign-rider/o%201',
+      });
+      expect(JSON.parse(stub.requests[0]!.body)).toEqual({ rider_id: 'r1' });
+    },
+  );
 
   it.each([
     [200, true],
     [204, false],
   ])(
-    'startDelivery patches the status to shipping and answers status %i with %s',
+    'startDelivery patches the status to shipping and takes status %i as started: %s',
     async (status, started) => {
       reply = { status, json: { success: true } };
-      expect(await service().startDelivery('o1')).toBe(started);
+      const failure = await service()
+        .startDelivery('o1')
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      if (started) expect(failure).toBeUndefined();
+      else expect(failure).toMatchObject({ kind: 'badResponse', reply: { statusCode: status } });
       expect(stub.requests[0]).toMatchObject({
         method: 'PATCH',
         path: '/api/v1/orders/update-status/o1/status',

@@ -1,16 +1,13 @@
 // The rider's four order operations as REST calls through the API client,
-// parsed into order records. A parse failure of any order reaches the caller.
+// parsed into order records. A parse failure of any order reaches the caller;
+// the map's three calls fail with a `RequestFailure` on any reply they cannot
+// take as success.
 
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { debugLog } from '@/lib/log';
-import {
-  isJsonObject,
-  lenientNumeric,
-  requireList,
-  type JsonObject,
-} from '@/lib/json/jsonFields';
+import { isJsonObject, lenientNumeric, requireList, type JsonObject } from '@/lib/json/jsonFields';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 
 const pageSize = 20;
@@ -18,23 +15,19 @@ const pageSize = 20;
 export class OrderApiService {
   constructor(private readonly _api: ApiClient) {}
 
-  /** Orders waiting for a rider; empty when the reply carries none. */
+  /** Orders waiting for a rider; empty when a good reply carries none. */
   async getAvailableOrders(): Promise<MapOrderModel[]> {
     const page = 1;
+    const path = '/api/v1/orders/available-for-riders';
     debugLog(`📡 Fetching available orders (page: ${page}, limit: ${pageSize})`);
-    let reply;
-    try {
-      reply = await this._api.getPoll('/api/v1/orders/available-for-riders', {
-        queryParameters: { page, limit: pageSize, status: 'ready_for_pickup' },
-      });
-    } catch (error) {
-      if (error instanceof RequestFailure && error.reply?.statusCode === 401) {
-        throw new Error('Unauthorized. Please login again.');
-      }
-      throw error;
-    }
+    const reply = await this._api.getPoll(path, {
+      queryParameters: { page, limit: pageSize, status: 'ready_for_pickup' },
+    });
     const body = isJsonObject(reply.data) ? reply.data : undefined;
-    if (reply.statusCode !== 200 || body?.success !== true || body.data == null) return [];
+    if (reply.statusCode !== 200 || body?.success !== true) {
+      throw RequestFailure.unexpectedReply({ method: 'GET', path }, reply, 'No order list');
+    }
+    if (body.data == null) return [];
     const orders = parseOrders(body);
     debugLog(`✅ Fetched ${orders.length} available orders`);
     return orders;
@@ -57,28 +50,33 @@ export class OrderApiService {
    * Asks the backend to assign the order to this rider. A refusal for lack
    * of deposit fails with `InsufficientBalanceException`.
    */
-  async acceptOrder(orderId: string, riderId: string): Promise<boolean> {
+  async acceptOrder(orderId: string, riderId: string): Promise<void> {
     debugLog(`📡 Accepting order: ${orderId}`);
+    const path = `/api/v1/orders/assign-rider/${encodeURIComponent(orderId)}`;
+    let reply;
     try {
-      const reply = await this._api.post(
-        `/api/v1/orders/assign-rider/${encodeURIComponent(orderId)}`,
-        { rider_id: riderId },
-      );
-      return reply.statusCode === 200 || reply.statusCode === 201;
+      reply = await this._api.post(path, { rider_id: riderId });
     } catch (error) {
       if (error instanceof RequestFailure) throw insufficientBalanceOr(error);
       throw error;
     }
+    if (reply.statusCode !== 200 && reply.statusCode !== 201) {
+      throw RequestFailure.unexpectedReply({ method: 'POST', path }, reply, 'Order not assigned');
+    }
   }
 
   /** Tells the backend the goods are on their way to the customer. */
-  async startDelivery(orderId: string): Promise<boolean> {
+  async startDelivery(orderId: string): Promise<void> {
     debugLog(`📡 Starting delivery: ${orderId}`);
-    const reply = await this._api.patch(
-      `/api/v1/orders/update-status/${encodeURIComponent(orderId)}/status`,
-      { status: 'shipping' },
-    );
-    return reply.statusCode === 200;
+    const path = `/api/v1/orders/update-status/${encodeURIComponent(orderId)}/status`;
+    const reply = await this._api.patch(path, { status: 'shipping' });
+    if (reply.statusCode !== 200) {
+      throw RequestFailure.unexpectedReply(
+        { method: 'PATCH', path },
+        reply,
+        'Delivery not started',
+      );
+    }
   }
 }
 

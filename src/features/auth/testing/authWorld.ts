@@ -5,6 +5,7 @@
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
+import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthService } from '@/data/services/backend/AuthService';
@@ -13,6 +14,7 @@ import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { AppServices, RiderPart } from '@/startup/AppServices';
 
 import { AuthController } from '../AuthController';
 
@@ -22,6 +24,10 @@ export interface AuthWorld {
   navigation: FakeNavigation;
   feedback: FakeFeedback;
   controller: AuthController;
+  /** The rider's part as start-up fills it; a test puts the push service it needs. */
+  rider: RiderPart;
+  /** The same pieces as the app's typed services, for a screen under `ServicesProvider`. */
+  services: AppServices;
 }
 
 /** `initial` seeds the secure store (keys as stored, e.g. "access_token"). */
@@ -38,11 +44,28 @@ export async function startAuthWorld(
   const navigation = new FakeNavigation();
   registry.put(NavigationPort, navigation, { permanent: true });
   registry.put(ApiClient, new ApiClient({ storage, navigation }), { permanent: true });
-  registry.put(AuthService, new AuthService(), { permanent: true });
-  registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+  const authService = registry.put(AuthService, new AuthService(), { permanent: true });
+  const rider: RiderPart = {};
+  registry.put(
+    AuthRepository,
+    new AuthRepository({ authService, storage, notifications: () => rider.notifications }),
+    { permanent: true },
+  );
   const feedback = new FakeFeedback();
   registry.put(FeedbackPort, feedback, { permanent: true });
   // Constructed, not put: the start check of `onInit` is tested on its own.
   const controller = new AuthController();
-  return { store, storage, navigation, feedback, controller };
+  const api = registry.find(ApiClient);
+  const services: AppServices = {
+    navigation,
+    feedback,
+    storage,
+    api,
+    renewal: new TokenRenewal({ storage, renewer: api }),
+    authService,
+    auth: registry.find(AuthRepository),
+    authController: controller,
+    rider,
+  };
+  return { store, storage, navigation, feedback, controller, rider, services };
 }

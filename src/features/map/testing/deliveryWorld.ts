@@ -210,7 +210,6 @@ export function deliveryWorld(order: MapOrderModel = deliveryOrder()): DeliveryW
       startDelivery: async (orderId: string) => {
         if (world.startDeliveryFails) throw new Error('Connection refused');
         world.shipped.push(orderId);
-        return true;
       },
     },
     tracking: {

@@ -10,7 +10,6 @@ import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { OrderRepository } from '@/data/repositories/OrderRepository';
 import { AuthService } from '@/data/services/backend/AuthService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
@@ -97,8 +96,12 @@ export async function mapHarness(
   const haptics = new RecordingHaptics();
   const appState = new FakeAppState();
   const deps: MapControllerDeps = {
-    orders: new OrderRepository(),
-    auth: new AuthRepository(),
+    orders: registry.find(OrderApiService),
+    auth: new AuthRepository({
+      authService: registry.find(AuthService),
+      storage,
+      notifications: () => undefined,
+    }),
     storage,
     socket,
     directions: new DirectionsService(),

@@ -1,6 +1,6 @@
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson } from '@/data/models/testing/orderJson';
-import type { OrderRepository } from '@/data/repositories/OrderRepository';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 
 /** `count` history orders with ids `{prefix}-1`, `{prefix}-2`, … */
 export function historyOrders(count: number, prefix = 'o'): MapOrderModel[] {
@@ -20,7 +20,7 @@ interface PendingCall {
  * The history as a test steers it: each request waits until the test answers
  * it, so the order in which replies arrive is the test's choice.
  */
-export class ScriptedOrders implements Pick<OrderRepository, 'getMyOrders'> {
+export class ScriptedOrders implements Pick<OrderApiService, 'getMyOrders'> {
   readonly calls: PendingCall[] = [];
 
   getMyOrders(page: number, status?: string): Promise<MapOrderModel[]> {
