@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { materialIconGlyphs } from '@/components/materialIconGlyphs';
@@ -61,13 +61,14 @@ describe('SplashScreen in the browser', () => {
     await act(async () => jest.advanceTimersByTime(waitsMs - 1));
     expect(navigation.calls).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+    // Not waitFor: under fake timers it would move the clock on by itself.
+    expect(navigation.calls).toEqual(['replaceAll /home']);
   });
 
   it('routes at once when the page took longer than the splash lasts', async () => {
     const navigation = await showSplashAfter(2600);
     await act(async () => jest.advanceTimersByTime(0));
-    await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /home']));
+    expect(navigation.calls).toEqual(['replaceAll /home']);
   });
 
   it("keeps the page's copy while the app's icon font loads, and lets it go within 3 s", async () => {
