@@ -17,20 +17,6 @@ export interface FeedbackDialogProps {
   onDismiss: () => void;
 }
 
-const keys = new WeakMap<Dialog, string>();
-let keysGiven = 0;
-
-/** A key of its own for each dialog, so that a new one plays its entrance anew. */
-export function dialogKey(dialog: Dialog): string {
-  let key = keys.get(dialog);
-  if (key === undefined) {
-    keysGiven += 1;
-    key = `dialog-${keysGiven}`;
-    keys.set(dialog, key);
-  }
-  return key;
-}
-
 /** A button that only closes the dialog: what a dialog without that action gets. */
 const closeOnly: DialogAction = { label: 'Close', style: 'cancel' };
 

@@ -6,11 +6,12 @@ import { useInsets } from '@/components/useInsets';
 import type { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import type { HapticsPort } from '@/platform/haptics/types';
 
-import { BannerView } from './BannerView';
-import { dialogKey, FeedbackDialog } from './FeedbackDialog';
+import { dialogKey } from './dialogKey';
+import type * as views from './messageViews';
 import { type SnackBarRoom, SnackBarRoomContext } from './SnackBarRoom';
 import { SnackBarView } from './SnackBarView';
 import { snackBarSide, snackBarTop } from './snackBarSide';
+import { preloadMessageViews, useMessageViews } from './useMessageViews';
 
 /**
  * The one place that draws snack bars, banners and dialogs, over the app it
@@ -39,30 +40,36 @@ export const FeedbackHost = observer(function FeedbackHost({
   }));
   // A banner at the top counts as a header while it shows: a top snack bar goes below it.
   const [bannerBottom, setBannerBottom] = useState(0);
-  const covered = store.banner ? bannerBottom : 0;
+  const { banner, dialog } = store;
+  const covered = banner ? bannerBottom : 0;
   const top = snackBarTop(insets.top, Math.max(headers.at(-1)?.height ?? 0, covered));
   return (
     <View
       style={styles.root}
       onStartShouldSetResponderCapture={(event) => {
         store.noteTouch(event.nativeEvent.pageY);
+        preloadMessageViews();
         // Only watching: the touch goes on to whatever was touched.
         return false;
       }}
     >
       <SnackBarRoomContext value={room}>{children}</SnackBarRoomContext>
       <View style={styles.layer}>
-        {store.banner && (
-          <BannerView
-            banner={store.banner}
-            insets={insets}
-            onDismiss={() => store.dismissBanner()}
-            onAction={() => store.pressBannerAction()}
-            onLayout={(event) => {
-              const { y, height: bannerHeight } = event.nativeEvent.layout;
-              setBannerBottom(y + bannerHeight);
-            }}
-          />
+        {banner && (
+          <WithMessageViews>
+            {({ BannerView }) => (
+              <BannerView
+                banner={banner}
+                insets={insets}
+                onDismiss={() => store.dismissBanner()}
+                onAction={() => store.pressBannerAction()}
+                onLayout={(event) => {
+                  const { y, height: bannerHeight } = event.nativeEvent.layout;
+                  setBannerBottom(y + bannerHeight);
+                }}
+              />
+            )}
+          </WithMessageViews>
         )}
         {store.snackBar && (
           <SnackBarView
@@ -78,19 +85,32 @@ export const FeedbackHost = observer(function FeedbackHost({
             })}
           />
         )}
-        {store.dialog && (
-          <FeedbackDialog
-            key={dialogKey(store.dialog)}
-            dialog={store.dialog}
-            haptics={haptics}
-            onAction={(action) => store.pressDialogAction(action)}
-            onDismiss={() => store.dismissDialog()}
-          />
+        {dialog && (
+          <WithMessageViews key={dialogKey(dialog)}>
+            {({ FeedbackDialog }) => (
+              <FeedbackDialog
+                dialog={dialog}
+                haptics={haptics}
+                onAction={(action) => store.pressDialogAction(action)}
+                onDismiss={() => store.dismissDialog()}
+              />
+            )}
+          </WithMessageViews>
         )}
       </View>
     </View>
   );
 });
+
+/**
+ * Draws `children` once the message views are there (at once on the phone).
+ * One per dialog and one while banners show: when they could not load, the
+ * next dialog (or the banner after a dismissed one) tries again.
+ */
+function WithMessageViews({ children }: { children: (loaded: typeof views) => ReactNode }) {
+  const loaded = useMessageViews(true);
+  return typeof loaded === 'string' ? null : children(loaded);
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

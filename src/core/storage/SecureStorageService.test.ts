@@ -324,6 +324,88 @@ describe('SecureStorageService', () => {
       expect(log.lines).toContain('⚠️ Session listener failed: listener broke');
     });
 
+    describe('saveSession', () => {
+      const login = {
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+        riderData: '{"id":"rider-1"}',
+        userId: 'rider-1',
+      };
+
+      /** Holds every write until `release`; notes the keys as their writes start. */
+      class HeldWrites extends FakeSecureStore {
+        readonly started: string[] = [];
+        private readonly held: (() => void)[] = [];
+
+        override async setItem(key: string, value: string): Promise<void> {
+          this.started.push(key);
+          await new Promise<void>((resolve) => this.held.push(resolve));
+          return super.setItem(key, value);
+        }
+
+        release(): void {
+          for (const resume of this.held.splice(0)) resume();
+        }
+      }
+
+      it('writes the values side by side, then announces, then sets the flag', async () => {
+        const held = new HeldWrites();
+        const opened = new SecureStorageService(held);
+        await opened.init();
+        const events: SessionEvent[] = [];
+        const tokens: string[] = [];
+        opened.onSession((event) => events.push(event));
+        opened.onAccessToken((token) => tokens.push(token));
+
+        const saving = opened.saveSession(login);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(held.started.sort()).toEqual(
+          [
+            storageKeys.accessToken,
+            storageKeys.refreshToken,
+            storageKeys.riderData,
+            storageKeys.userId,
+          ].sort(),
+        );
+        expect(events).toEqual([]);
+
+        held.release();
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(held.started.at(-1)).toBe(storageKeys.isLoggedIn);
+        expect(await opened.isLoggedIn()).toBe(false);
+        expect(events).toEqual([{ type: 'started', userId: 'rider-1' }]);
+        expect(tokens).toEqual(['access-1']);
+
+        held.release();
+        await saving;
+        expect(await opened.isLoggedIn()).toBe(true);
+        expect(await opened.getAccessToken()).toBe('access-1');
+        expect(await opened.getRefreshToken()).toBe('refresh-1');
+        expect(await opened.getRiderData()).toBe('{"id":"rider-1"}');
+        expect(opened.sessionUserId).toBe('rider-1');
+      });
+
+      it('keeps the stored tokens when the reply has none, and still starts the session', async () => {
+        await service.saveAccessToken('kept-access');
+        await service.saveSession({ riderData: '{}', userId: 'rider-1' });
+        expect(await service.getAccessToken()).toBe('kept-access');
+        expect(await service.getRefreshToken()).toBeNull();
+        expect(heard).toEqual([{ type: 'started', userId: 'rider-1' }]);
+        expect(await service.isLoggedIn()).toBe(true);
+      });
+
+      it.each([storageKeys.accessToken, storageKeys.riderData, storageKeys.userId])(
+        'passes on a failed write of %s, leaving the flag unset and nothing announced',
+        async (key) => {
+          store.failOn('setItem', key);
+          await expect(service.saveSession(login)).rejects.toThrow('setItem failed');
+          expect(await service.isLoggedIn()).toBe(false);
+          expect(heard).toEqual([]);
+          expect(service.sessionUserId).toBeNull();
+        },
+      );
+    });
+
     it.each<[string, string | null, Record<string, string>]>([
       ['a token and an id', 'rider-1', { access_token: 't', user_id: 'rider-1' }],
       ['an id but no token (registered, never logged in)', null, { user_id: 'rider-1' }],

@@ -105,6 +105,14 @@ export interface EarningsStamp {
 export type SessionEvent = { type: 'started'; userId: string } | { type: 'ended' };
 export type SessionListener = (event: SessionEvent) => void;
 
+/** What a login stores; the tokens are left as they were when the reply has none. */
+export interface LoginSession {
+  accessToken?: string;
+  refreshToken?: string;
+  riderData: string;
+  userId: string;
+}
+
 export class SecureStorageService {
   /** The opened store; unset until `init`. */
   private _storage: SecureStorePort | undefined;
@@ -193,6 +201,27 @@ export class SecureStorageService {
 
   async isLoggedIn(): Promise<boolean> {
     return (await this._get('isLoggedIn')) ?? false;
+  }
+
+  /**
+   * Stores a login's values at once (the store encrypts and writes them side
+   * by side), then tells the token listeners, announces the session like
+   * `saveUserId`, and sets the logged-in flag last: a write that fails leaves
+   * the flag unset and nothing announced, and passes its failure on.
+   */
+  async saveSession(session: LoginSession): Promise<void> {
+    const { accessToken, refreshToken, riderData, userId } = session;
+    await Promise.all([
+      accessToken ? this._set('accessToken', accessToken) : undefined,
+      refreshToken ? this._set('refreshToken', refreshToken) : undefined,
+      this._set('riderData', riderData),
+      this._set('userId', userId),
+    ]);
+    if (accessToken) for (const listener of [...this._tokenListeners]) listener(accessToken);
+    if (userId !== this._sessionUserId && (Boolean(accessToken) || (await this.hasAccessToken()))) {
+      this._announce({ type: 'started', userId });
+    }
+    await this.setLoggedIn(true);
   }
 
   /** Removes the session keys in order (stopping at the first failure), then marks logged out. */

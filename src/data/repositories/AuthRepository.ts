@@ -25,12 +25,9 @@ export class AuthRepository {
     return this._deps.storage;
   }
 
-  /** Stores the session; a failure part-way leaves what was stored before it. */
+  /** Stores the session; a failed write leaves the rider logged out. */
   async login(mobile: string, password: string): Promise<UserModel> {
     const reply = await this._authService.login(mobile, password);
-    const storage = this._storage;
-    if (reply.accessToken) await storage.saveAccessToken(reply.accessToken);
-    if (reply.refreshToken) await storage.saveRefreshToken(reply.refreshToken);
     const user = reply.user;
     // A reply without a user still signs in: the record falls back to the typed mobile.
     const record = new UserModel(
@@ -40,9 +37,12 @@ export class AuthRepository {
       user?.role ?? 'rider',
       user?.status ?? 'inactive',
     );
-    await storage.saveRiderData(record.toJsonString());
-    await storage.saveUserId(record.id);
-    await storage.setLoggedIn(true);
+    await this._storage.saveSession({
+      accessToken: reply.accessToken,
+      refreshToken: reply.refreshToken,
+      riderData: record.toJsonString(),
+      userId: record.id,
+    });
     await this._registerPushToken(record.id);
     return record;
   }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from '@/core/di/Registry';
@@ -10,29 +10,40 @@ import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { sessionStartRoute } from './sessionStartRoute';
 import { tint } from '@/lib/theme/tint';
+import { splashShownMs, takeOverStaticSplash } from './SplashScreenStart';
 
-/** How long the splash shows before the stored session decides the route. */
+/**
+ * How long the splash shows before the stored session decides the route,
+ * counted from when the rider first saw it (in the browser, the page's copy).
+ */
 const splashDelayMs = 2000;
 
 /**
  * Runs to its end even when the splash has left the stack meanwhile: the
  * account controller's own start check may already have moved on.
  */
-async function _checkAuthAndNavigate(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+async function _checkAuthAndNavigate(shownMs: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - shownMs)));
   const route = await sessionStartRoute(() => Registry.instance.find(SecureStorageService));
   Registry.instance.find(NavigationPort).replaceAll(route);
 }
 
 /** The first screen: brand gradient, logo and spinner; leaves by itself. */
 export function SplashScreen() {
+  const content = useRef<View>(null);
   useEffect(() => {
-    void _checkAuthAndNavigate();
+    void _checkAuthAndNavigate(splashShownMs());
+    return takeOverStaticSplash(content.current);
   }, []);
 
   return (
     <GradientView colors={[palette.green, palette.blue]} direction="vertical" style={styles.root}>
-      <View style={styles.content} accessibilityLabel="Velmora Rider is starting" accessible>
+      <View
+        ref={content}
+        style={styles.content}
+        accessibilityLabel="Velmora Rider is starting"
+        accessible
+      >
         <View style={styles.circle}>
           <MaterialIcons name="delivery-dining" size={72} color={palette.green} />
         </View>
