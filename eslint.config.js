@@ -77,6 +77,20 @@ const aboveData = {
   message: 'src/data never imports a feature or a component; pass collaborators in instead.',
 };
 
+// The class members the naming rule below reads (properties, methods, accessors
+// and constructor parameters that are properties).
+const classMembers = ['classProperty', 'classMethod', 'accessor', 'parameterProperty'];
+// Folders whose members are renamed once the work under way in them is merged.
+const namingNotYetApplied = [
+  'app/**',
+  'src/startup/**',
+  'src/features/map/**',
+  'src/features/home/SplashScreen*',
+  'src/core/storage/**',
+  'src/components/feedback/**',
+  'src/platform/map/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -94,6 +108,29 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-imports': ['error', { paths: wholePackages, patterns: [deviceLibraries] }],
+    },
+  },
+  {
+    // One spelling for what a class keeps to itself: a private member starts
+    // with an underscore, a public one never does.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: namingNotYetApplied,
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: classMembers,
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+        {
+          selector: classMembers,
+          modifiers: ['public'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
     },
   },
   {

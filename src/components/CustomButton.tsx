@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 export interface CustomButtonProps {
@@ -26,7 +27,7 @@ export function CustomButton({ text, onPress, loading = false, testID }: CustomB
           accessibilityState={{ busy: loading, disabled: !tappable }}
           disabled={!tappable}
           onPress={tappable ? onPress : undefined}
-          android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+          android_ripple={{ color: tint(palette.white, 0.3), borderless: false }}
           style={styles.pressable}
         >
           {loading ? (
@@ -42,7 +43,7 @@ export function CustomButton({ text, onPress, loading = false, testID }: CustomB
 
 const styles = StyleSheet.create({
   frame: { width: '100%', height: 56, borderRadius: 12 },
-  shadow: { boxShadow: '0px 4px 8px rgba(255, 107, 53, 0.3)' },
+  shadow: { boxShadow: `0px 4px 8px ${tint(palette.primary, 0.3)}` },
   // Clips the ripple to the rounded shape.
   fill: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -27,27 +27,27 @@ const marginAbove = 24;
 export class FieldReveal {
   /** Height of whatever covers the top of the scroll view (a pinned header). */
   coveredTop = 0;
-  private scroller: RevealScroller | null = null;
-  private readonly targets = new Map<string, RevealTarget>();
+  private _scroller: RevealScroller | null = null;
+  private readonly _targets = new Map<string, RevealTarget>();
 
   /** The ref callback of the form's scroll view. */
   readonly setScroller = (scrollView: ScrollView | null): void => {
-    this.scroller = scrollView as unknown as RevealScroller | null;
+    this._scroller = scrollView as unknown as RevealScroller | null;
   };
 
   add(key: string, target: RevealTarget): () => void {
-    this.targets.set(key, target);
+    this._targets.set(key, target);
     return () => {
-      if (this.targets.get(key) === target) this.targets.delete(key);
+      if (this._targets.get(key) === target) this._targets.delete(key);
     };
   }
 
   /** Scrolls the field `key` to the top of what is visible and focuses it when it takes text. */
   reveal(key: string): void {
-    const target = this.targets.get(key);
+    const target = this._targets.get(key);
     const view = target?.view.current;
     if (!target || !view) return;
-    const scroller = this.scroller;
+    const scroller = this._scroller;
     const content = scroller?.getInnerViewRef();
     if (scroller && content) {
       view.measureLayout(

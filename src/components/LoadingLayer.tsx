@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 /**
  * A dimming layer over the whole of its parent that takes every tap, with a
@@ -27,7 +28,7 @@ export function LoadingLayer({ text }: { text?: string }) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: tint(palette.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 2px 8px ${tint(palette.black, 0.15)}`,
   },
   // A label wants a little more room at the sides than the bare spinner.
   text: {

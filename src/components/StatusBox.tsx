@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/lib/theme/palette';
+
 import type { MaterialIconName } from './MaterialIconName';
 
 export interface StatusBoxProps {
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 16, fontWeight: '700' },
-  message: { fontSize: 14, color: '#424242' },
+  message: { fontSize: 14, color: palette.statusText },
 });

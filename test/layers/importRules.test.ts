@@ -4,32 +4,10 @@
 // The floors of src/ point one way and no module imports itself in a circle: each
 // row is a piece of code linted in place of the file at `at`, with the repo's own
 // config (the import rules read the other files from disk, so `at` must exist).
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
-
-interface Finding {
-  ruleId: string | null;
-  message: string;
-  severity: number;
-}
-
-function lint(pieces: readonly { filePath: string; text: string }[]): Promise<Finding[][]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [path.join(__dirname, 'lintText.mjs')],
-      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) reject(new Error(`${error.message}\n${stderr}`));
-        else resolve(JSON.parse(stdout) as Finding[][]);
-      },
-    );
-    child.stdin?.end(JSON.stringify(pieces));
-  });
-}
+import { type Finding, lintPieces, root } from './lintPieces';
 
 const wrongImports = [
   {
@@ -108,7 +86,7 @@ beforeAll(async () => {
     .filter((at) => !existsSync(path.join(root, at)));
   if (missing.length > 0)
     throw new Error(`These rows stand in for files that are gone: ${missing.join(', ')}`);
-  found = await lint([
+  found = await lintPieces([
     ...wrongImports.map(({ at, text }) => ({ filePath: path.join(root, at), text })),
     ...allowedImports.map(({ at, text }) => ({ filePath: path.join(root, at), text })),
     circle,

@@ -24,31 +24,31 @@ function base64url(text: string | Buffer): string {
 /** Short-lived signed access tokens in the JWT compact form (HMAC-SHA256). */
 export class AccessTokens {
   constructor(
-    private readonly secret: string,
-    private readonly ttlSeconds: number,
+    private readonly _secret: string,
+    private readonly _ttlSeconds: number,
     // Read at each call, so a test's fake clock reaches it.
-    private readonly now: () => number = () => Date.now(),
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   issue({ user, sessionId }: TokenClaims): string {
-    const iat = Math.floor(this.now() / 1000);
+    const iat = Math.floor(this._now() / 1000);
     const payload = base64url(
       JSON.stringify({
         sub: user.id,
         role: user.role,
         sid: sessionId,
         iat,
-        exp: iat + this.ttlSeconds,
+        exp: iat + this._ttlSeconds,
       }),
     );
-    return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
+    return `${header}.${payload}.${this._sign(`${header}.${payload}`)}`;
   }
 
   check(token: string): TokenCheck {
     const parts = token.split('.');
     if (parts.length !== 3) return { ok: false, reason: 'invalid' };
     const [head, payload, signature] = parts as [string, string, string];
-    const expected = Buffer.from(this.sign(`${head}.${payload}`));
+    const expected = Buffer.from(this._sign(`${head}.${payload}`));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected))
       return { ok: false, reason: 'invalid' };
@@ -69,7 +69,7 @@ export class AccessTokens {
     ) {
       return { ok: false, reason: 'invalid' };
     }
-    if (this.now() >= exp * 1000) return { ok: false, reason: 'expired' };
+    if (this._now() >= exp * 1000) return { ok: false, reason: 'expired' };
     return { ok: true, user: { id: sub, role }, sessionId: sid };
   }
 
@@ -82,7 +82,7 @@ export class AccessTokens {
     return exp * 1000;
   }
 
-  private sign(input: string): string {
-    return createHmac('sha256', this.secret).update(input).digest('base64url');
+  private _sign(input: string): string {
+    return createHmac('sha256', this._secret).update(input).digest('base64url');
   }
 }

@@ -15,31 +15,31 @@ export const tokenRefusalMessages: Record<TokenRefusal, string> = {
  * the account still exists (a token may outlive a reset database).
  */
 export class Authenticator {
-  private readonly findSession: Database.Statement;
+  private readonly _findSession: Database.Statement;
 
   constructor(
     db: Database.Database,
-    private readonly tokens: AccessTokens,
+    private readonly _tokens: AccessTokens,
   ) {
-    this.findSession = db.prepare(
+    this._findSession = db.prepare(
       `SELECT s.ended_at, u.id, u.role FROM login_sessions s JOIN users u ON u.id = s.user_id
        WHERE s.id = ? AND s.user_id = ?`,
     );
   }
 
   issue(claims: TokenClaims): string {
-    return this.tokens.issue(claims);
+    return this._tokens.issue(claims);
   }
 
   /** When a token that `verify` accepted expires, in epoch milliseconds. */
   expiresAtMs(token: string): number {
-    return this.tokens.expiresAtMs(token);
+    return this._tokens.expiresAtMs(token);
   }
 
   verify(token: string): TokenCheck {
-    const check = this.tokens.check(token);
+    const check = this._tokens.check(token);
     if (!check.ok) return check;
-    const row = this.findSession.get(check.sessionId, check.user.id) as
+    const row = this._findSession.get(check.sessionId, check.user.id) as
       { ended_at: number | null; id: string; role: string } | undefined;
     if (!row) return { ok: false, reason: 'invalid' };
     if (row.ended_at !== null) return { ok: false, reason: 'ended' };

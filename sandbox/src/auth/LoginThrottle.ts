@@ -35,82 +35,82 @@ export type LoginAttempt =
  * has logged in from.
  */
 export class LoginThrottle {
-  private readonly runs = new Map<string, Run>();
-  private readonly knownAddresses = new Map<string, Map<string, number>>();
+  private readonly _runs = new Map<string, Run>();
+  private readonly _knownAddresses = new Map<string, Map<string, number>>();
 
   constructor(
-    private readonly limits: LoginThrottleLimits,
-    private readonly now: () => number = () => Date.now(),
+    private readonly _limits: LoginThrottleLimits,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   reserve(mobile: string, address: string): LoginAttempt {
-    const keys = this.keysOf(mobile, address);
-    const waitMs = Math.max(...keys.map(([key, limit]) => this.waitMs(key, limit)));
+    const keys = this._keysOf(mobile, address);
+    const waitMs = Math.max(...keys.map(([key, limit]) => this._waitMs(key, limit)));
     if (waitMs > 0) return { ok: false, retryAfterSeconds: Math.ceil(waitMs / 1000) };
 
-    if (this.runs.size > SWEEP_ABOVE) this.sweep();
-    const at = this.now();
+    if (this._runs.size > SWEEP_ABOVE) this._sweep();
+    const at = this._now();
     for (const [key] of keys) {
-      const run = this.current(key);
-      this.runs.set(key, { failures: (run?.failures ?? 0) + 1, lastAt: at });
+      const run = this._current(key);
+      this._runs.set(key, { failures: (run?.failures ?? 0) + 1, lastAt: at });
     }
     return {
       ok: true,
       succeeded: () => {
-        this.runs.delete(pairKey(mobile, address));
+        this._runs.delete(pairKey(mobile, address));
         for (const key of [mobileKey(mobile), addressKey(address)]) {
-          const run = this.runs.get(key);
+          const run = this._runs.get(key);
           if (run && run.failures > 1) run.failures -= 1;
-          else this.runs.delete(key);
+          else this._runs.delete(key);
         }
-        this.rememberAddress(mobile, address);
+        this._rememberAddress(mobile, address);
       },
     };
   }
 
-  private keysOf(mobile: string, address: string): [string, number][] {
+  private _keysOf(mobile: string, address: string): [string, number][] {
     const keys: [string, number][] = [
-      [pairKey(mobile, address), this.limits.perPair],
-      [addressKey(address), this.limits.perAddress],
+      [pairKey(mobile, address), this._limits.perPair],
+      [addressKey(address), this._limits.perAddress],
     ];
-    if (!this.knownAddresses.get(mobile)?.has(address))
-      keys.push([mobileKey(mobile), this.limits.perMobile]);
+    if (!this._knownAddresses.get(mobile)?.has(address))
+      keys.push([mobileKey(mobile), this._limits.perMobile]);
     return keys;
   }
 
-  private waitMs(key: string, limit: number): number {
-    const run = this.current(key);
+  private _waitMs(key: string, limit: number): number {
+    const run = this._current(key);
     if (!run || run.failures < limit) return 0;
     const delay = Math.min(
-      this.limits.firstDelaySeconds * 1000 * 2 ** (run.failures - limit),
-      this.limits.windowSeconds * 1000,
+      this._limits.firstDelaySeconds * 1000 * 2 ** (run.failures - limit),
+      this._limits.windowSeconds * 1000,
     );
-    return Math.max(0, run.lastAt + delay - this.now());
+    return Math.max(0, run.lastAt + delay - this._now());
   }
 
   /** The key's run of failures, unless a whole window has passed since its last one. */
-  private current(key: string): Run | undefined {
-    const run = this.runs.get(key);
-    if (run && this.now() - run.lastAt > this.limits.windowSeconds * 1000) {
-      this.runs.delete(key);
+  private _current(key: string): Run | undefined {
+    const run = this._runs.get(key);
+    if (run && this._now() - run.lastAt > this._limits.windowSeconds * 1000) {
+      this._runs.delete(key);
       return undefined;
     }
     return run;
   }
 
-  private rememberAddress(mobile: string, address: string): void {
-    const known = this.knownAddresses.get(mobile) ?? new Map<string, number>();
+  private _rememberAddress(mobile: string, address: string): void {
+    const known = this._knownAddresses.get(mobile) ?? new Map<string, number>();
     known.delete(address);
-    known.set(address, this.now());
+    known.set(address, this._now());
     // A map keeps insertion order: the first entry is the longest unused.
     if (known.size > KNOWN_ADDRESSES_PER_MOBILE) known.delete(known.keys().next().value!);
-    if (!this.knownAddresses.has(mobile) && this.knownAddresses.size > SWEEP_ABOVE)
-      this.knownAddresses.delete(this.knownAddresses.keys().next().value!);
-    this.knownAddresses.set(mobile, known);
+    if (!this._knownAddresses.has(mobile) && this._knownAddresses.size > SWEEP_ABOVE)
+      this._knownAddresses.delete(this._knownAddresses.keys().next().value!);
+    this._knownAddresses.set(mobile, known);
   }
 
-  private sweep(): void {
-    for (const key of [...this.runs.keys()]) this.current(key);
+  private _sweep(): void {
+    for (const key of [...this._runs.keys()]) this._current(key);
   }
 }
 

@@ -6,38 +6,38 @@ const SWEEP_ABOVE = 10_000;
  * before its password is hashed, so registrations sent at once cannot all pass.
  */
 export class RegistrationThrottle {
-  private readonly times = new Map<string, number[]>();
+  private readonly _times = new Map<string, number[]>();
 
   constructor(
-    private readonly maxPerAddress: number,
-    private readonly windowSeconds: number,
-    private readonly now: () => number = () => Date.now(),
+    private readonly _maxPerAddress: number,
+    private readonly _windowSeconds: number,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   /** Counts a registration from the address: 0 when it may go on, else whole seconds to wait. */
   take(address: string): number {
-    if (this.times.size > SWEEP_ABOVE) this.sweep();
-    const recent = this.recent(address);
-    if (recent.length >= this.maxPerAddress) {
-      const waitMs = recent[recent.length - this.maxPerAddress]! + this.windowMs() - this.now();
+    if (this._times.size > SWEEP_ABOVE) this._sweep();
+    const recent = this._recent(address);
+    if (recent.length >= this._maxPerAddress) {
+      const waitMs = recent[recent.length - this._maxPerAddress]! + this._windowMs() - this._now();
       return Math.max(1, Math.ceil(waitMs / 1000));
     }
-    this.times.set(address, [...recent, this.now()]);
+    this._times.set(address, [...recent, this._now()]);
     return 0;
   }
 
-  private windowMs(): number {
-    return this.windowSeconds * 1000;
+  private _windowMs(): number {
+    return this._windowSeconds * 1000;
   }
 
-  private recent(address: string): number[] {
-    const since = this.now() - this.windowMs();
-    return (this.times.get(address) ?? []).filter((at) => at > since);
+  private _recent(address: string): number[] {
+    const since = this._now() - this._windowMs();
+    return (this._times.get(address) ?? []).filter((at) => at > since);
   }
 
-  private sweep(): void {
-    for (const address of [...this.times.keys()]) {
-      if (this.recent(address).length === 0) this.times.delete(address);
+  private _sweep(): void {
+    for (const address of [...this._times.keys()]) {
+      if (this._recent(address).length === 0) this._times.delete(address);
     }
   }
 }

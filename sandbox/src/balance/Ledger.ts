@@ -84,17 +84,17 @@ export interface BalanceSummary {
  * (the deposit check and the hold) run both in one transaction.
  */
 export class Ledger {
-  private readonly insert: Database.Statement;
-  private readonly sumsOf: Database.Statement;
-  private readonly heldFor: Database.Statement;
+  private readonly _insert: Database.Statement;
+  private readonly _sumsOf: Database.Statement;
+  private readonly _heldFor: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {
-    this.insert = db.prepare(
+  constructor(private readonly _db: Database.Database) {
+    this._insert = _db.prepare(
       `INSERT OR IGNORE INTO ledger_entries (rider_id, wallet_type, payment_type, amount_cents, payable_type,
          payable_id, description, running_balance_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.sumsOf = db.prepare(
+    this._sumsOf = _db.prepare(
       `SELECT
          COALESCE(SUM(CASE WHEN payment_type = 'credit' THEN amount_cents END), 0) AS credits,
          COALESCE(SUM(CASE WHEN payment_type = 'debit' THEN amount_cents END), 0) AS debits,
@@ -103,13 +103,13 @@ export class Ledger {
          COUNT(*) AS lines
        FROM ledger_entries WHERE rider_id = ? AND wallet_type = ?`,
     );
-    this.heldFor = db.prepare(
+    this._heldFor = _db.prepare(
       `SELECT amount_cents FROM ledger_entries WHERE payable_type = 'DEPOSIT_HOLD' AND payable_id = ? AND rider_id = ?`,
     );
   }
 
   creditDeposit(riderId: string, cents: number, description: string, at?: string): void {
-    this.add({
+    this._add({
       riderId,
       wallet: 'RIDER_DEPOSIT',
       direction: 'credit',
@@ -123,7 +123,7 @@ export class Ledger {
 
   /** Sets the order's value aside from the rider's deposit while the rider has the goods. */
   holdForOrder(riderId: string, orderId: string, cents: number, at?: string): void {
-    this.add({
+    this._add({
       riderId,
       wallet: 'RIDER_DEPOSIT',
       direction: 'debit',
@@ -137,9 +137,9 @@ export class Ledger {
 
   /** Gives back what was held for the order; nothing when nothing was held. */
   releaseHold(riderId: string, orderId: string): void {
-    const hold = this.heldFor.get(orderId, riderId) as { amount_cents: number } | undefined;
+    const hold = this._heldFor.get(orderId, riderId) as { amount_cents: number } | undefined;
     if (!hold) return;
-    this.add({
+    this._add({
       riderId,
       wallet: 'RIDER_DEPOSIT',
       direction: 'credit',
@@ -151,7 +151,7 @@ export class Ledger {
   }
 
   creditDeliveryFee(riderId: string, orderId: string, cents: number, at?: string): void {
-    this.add({
+    this._add({
       riderId,
       wallet: 'RIDER_EARNINGS',
       direction: 'credit',
@@ -165,12 +165,12 @@ export class Ledger {
 
   /** The deposit the rider can still put up for a new order. */
   availableDepositCents(riderId: string): number {
-    const sums = this.sums(riderId, 'RIDER_DEPOSIT');
+    const sums = this._sums(riderId, 'RIDER_DEPOSIT');
     return sums.credits - sums.debits;
   }
 
   depositSummary(riderId: string): DepositSummary {
-    const sums = this.sums(riderId, 'RIDER_DEPOSIT');
+    const sums = this._sums(riderId, 'RIDER_DEPOSIT');
     return {
       riderId,
       calculatedBalance: fromCents(sums.credits - sums.debits),
@@ -182,7 +182,7 @@ export class Ledger {
   }
 
   earningsSummary(riderId: string): EarningsSummary {
-    const sums = this.sums(riderId, 'RIDER_EARNINGS');
+    const sums = this._sums(riderId, 'RIDER_EARNINGS');
     return {
       riderId,
       calculatedBalance: fromCents(sums.credits - sums.debits),
@@ -195,8 +195,8 @@ export class Ledger {
 
   /** Both wallets together. */
   balanceSummary(riderId: string): BalanceSummary {
-    const deposit = this.sums(riderId, 'RIDER_DEPOSIT');
-    const earnings = this.sums(riderId, 'RIDER_EARNINGS');
+    const deposit = this._sums(riderId, 'RIDER_DEPOSIT');
+    const earnings = this._sums(riderId, 'RIDER_EARNINGS');
     const credits = deposit.credits + earnings.credits;
     const debits = deposit.debits + earnings.debits;
     return {
@@ -214,7 +214,7 @@ export class Ledger {
     page: number,
     limit: number,
   ): LedgerLineJson[] {
-    const rows = this.db
+    const rows = this._db
       .prepare(
         `SELECT * FROM ledger_entries WHERE rider_id = ? AND (? IS NULL OR wallet_type = ?)
          ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -233,19 +233,19 @@ export class Ledger {
     }));
   }
 
-  private sums(riderId: string, wallet: WalletType): WalletSums {
-    return this.sumsOf.get(riderId, wallet) as WalletSums;
+  private _sums(riderId: string, wallet: WalletType): WalletSums {
+    return this._sumsOf.get(riderId, wallet) as WalletSums;
   }
 
   /** Writes one line with the wallet's balance after it; a second line for the same order is ignored. */
-  private add(line: NewLine): void {
+  private _add(line: NewLine): void {
     if (line.cents === 0) return; // e.g. the fee of a tiny order: nothing moved
     if (!Number.isSafeInteger(line.cents) || line.cents < 0)
       throw new Error(`A ledger amount must be whole cents above 0, got ${line.cents}`);
-    this.db.transaction(() => {
-      const sums = this.sums(line.riderId, line.wallet);
+    this._db.transaction(() => {
+      const sums = this._sums(line.riderId, line.wallet);
       const signed = line.direction === 'credit' ? line.cents : -line.cents;
-      this.insert.run(
+      this._insert.run(
         line.riderId,
         line.wallet,
         line.direction,

@@ -28,7 +28,7 @@ export class ChatRefusal extends EventRefusal {
 export class ChatHub {
   constructor(
     readonly store: ChatStore,
-    private readonly io: Server,
+    private readonly _io: Server,
   ) {}
 
   /** The order, which must exist. */
@@ -71,28 +71,28 @@ export class ChatHub {
       );
     const message = this.store.add(order.order_id, senderId, role, checked, clientId);
     const rooms = [orderRoom(order.order_id), ...(alsoTo ? [alsoTo] : [])];
-    this.io.to(rooms).emit('newChatMessage', message);
+    this._io.to(rooms).emit('newChatMessage', message);
     return message;
   }
 
   /** The sender's message of `clientId` once more, to the sender only: a re-send whose answer was lost. */
   echoAgain(orderId: string, senderId: string, clientId: string, to: string): void {
     const message = this.store.messageOfClient(orderId, senderId, clientId);
-    if (message) this.io.to(to).emit('newChatMessage', message);
+    if (message) this._io.to(to).emit('newChatMessage', message);
   }
 
   /** Relays a stored message to the room once more, as a backend that retries its pushes does. */
   redeliver(order: ChatOrder, messageId: string): ChatMessageJson {
     const message = this.store.message(order.order_id, messageId);
     if (!message) throw new ChatRefusal(404, 'Message not found');
-    this.io.to(orderRoom(order.order_id)).emit('newChatMessage', message);
+    this._io.to(orderRoom(order.order_id)).emit('newChatMessage', message);
     return message;
   }
 
   /** The customer has read the rider's messages: they are marked and the room is told. */
   customerReads(order: ChatOrder): number {
     const changed = this.store.markReadFrom(order.order_id, 'rider');
-    this.io.to(orderRoom(order.order_id)).emit('chatMessagesRead', { order_id: order.order_id });
+    this._io.to(orderRoom(order.order_id)).emit('chatMessagesRead', { order_id: order.order_id });
     return changed;
   }
 

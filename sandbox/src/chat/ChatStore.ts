@@ -58,26 +58,26 @@ export interface HistoryPage {
 }
 
 export class ChatStore {
-  constructor(private readonly db: Database.Database) {
+  constructor(private readonly _db: Database.Database) {
     // Databases made before messages carried the sender's client id get the column.
-    const columns = db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[];
+    const columns = _db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[];
     if (!columns.some((column) => column.name === 'client_id')) {
-      db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
+      _db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
     }
-    db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_by_client
+    _db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_by_client
       ON chat_messages(order_id, sender_id, client_id) WHERE client_id IS NOT NULL`);
   }
 
   order(orderId: string): ChatOrder | null {
     return (
-      (this.db.prepare(`${ORDER_SELECT} WHERE o.order_id = ?`).get(orderId) as
+      (this._db.prepare(`${ORDER_SELECT} WHERE o.order_id = ?`).get(orderId) as
         ChatOrder | undefined) ?? null
     );
   }
 
   /** Orders with a rider on the way: the conversations the operator can take part in. */
   activeOrders(page: number, limit: number): ChatOrder[] {
-    return this.db
+    return this._db
       .prepare(
         `${ORDER_SELECT} WHERE o.rider_id IS NOT NULL AND o.status IN ('ready_for_pickup', 'shipping')
          ORDER BY o.assigned_at ASC, o.order_id ASC LIMIT ? OFFSET ?`,
@@ -102,7 +102,7 @@ export class ChatStore {
       created_at: new Date().toISOString(),
       client_id: clientId ?? null,
     };
-    this.db
+    this._db
       .prepare(
         `INSERT INTO chat_messages (id, order_id, sender_id, sender_role, message, is_read, created_at, client_id)
          VALUES (@id, @order_id, @sender_id, @sender_role, @message, @is_read, @created_at, @client_id)`,
@@ -113,21 +113,21 @@ export class ChatStore {
 
   /** How many messages `role` has written in the conversation. */
   countFrom(orderId: string, role: ChatRole): number {
-    const row = this.db
+    const row = this._db
       .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE order_id = ? AND sender_role = ?')
       .get(orderId, role) as { n: number };
     return row.n;
   }
 
   messageOfClient(orderId: string, senderId: string, clientId: string): ChatMessageJson | null {
-    const row = this.db
+    const row = this._db
       .prepare('SELECT * FROM chat_messages WHERE order_id = ? AND sender_id = ? AND client_id = ?')
       .get(orderId, senderId, clientId) as MessageRow | undefined;
     return row ? toJson(row) : null;
   }
 
   message(orderId: string, id: string): ChatMessageJson | null {
-    const row = this.db
+    const row = this._db
       .prepare('SELECT * FROM chat_messages WHERE order_id = ? AND id = ?')
       .get(orderId, id) as MessageRow | undefined;
     return row ? toJson(row) : null;
@@ -138,11 +138,11 @@ export class ChatStore {
     const rows =
       page === undefined
         ? (
-            this.db
+            this._db
               .prepare('SELECT * FROM chat_messages WHERE order_id = ? ORDER BY seq DESC LIMIT ?')
               .all(orderId, limit) as MessageRow[]
           ).reverse()
-        : (this.db
+        : (this._db
             .prepare(
               'SELECT * FROM chat_messages WHERE order_id = ? ORDER BY seq ASC LIMIT ? OFFSET ?',
             )
@@ -153,7 +153,7 @@ export class ChatStore {
   /** Marks read what `role` wrote (the other party has read it); gives how many changed. */
   markReadFrom(orderId: string, role: ChatRole): number {
     return (
-      this.db
+      this._db
         // Through the index of unread messages: a read mark costs what is unread, not the conversation.
         .prepare(
           'UPDATE chat_messages SET is_read = 1 WHERE order_id = ? AND sender_role = ? AND is_read = 0',

@@ -20,40 +20,40 @@ const CLOSED_STATUSES: ReadonlySet<string> = new Set(['delivered', 'cancelled'])
  * turns it off.
  */
 export class CustomerChatSimulator {
-  private readonly pending = new Map<string, { timer: NodeJS.Timeout; latest: string }>();
+  private readonly _pending = new Map<string, { timer: NodeJS.Timeout; latest: string }>();
 
   constructor(
-    private readonly hub: ChatHub,
-    private readonly delaySeconds: number,
+    private readonly _hub: ChatHub,
+    private readonly _delaySeconds: number,
   ) {}
 
   riderWrote(order: ChatOrder, message: string): void {
-    if (this.delaySeconds <= 0) return;
-    const waiting = this.pending.get(order.order_id);
+    if (this._delaySeconds <= 0) return;
+    const waiting = this._pending.get(order.order_id);
     if (waiting) {
       waiting.latest = message;
       return;
     }
-    const timer = setTimeout(() => this.answer(order), this.delaySeconds * 1000);
+    const timer = setTimeout(() => this._answer(order), this._delaySeconds * 1000);
     timer.unref();
-    this.pending.set(order.order_id, { timer, latest: message });
+    this._pending.set(order.order_id, { timer, latest: message });
   }
 
   close(): void {
-    for (const { timer } of this.pending.values()) clearTimeout(timer);
-    this.pending.clear();
+    for (const { timer } of this._pending.values()) clearTimeout(timer);
+    this._pending.clear();
   }
 
-  private answer(order: ChatOrder): void {
-    const latest = this.pending.get(order.order_id)?.latest;
-    this.pending.delete(order.order_id);
+  private _answer(order: ChatOrder): void {
+    const latest = this._pending.get(order.order_id)?.latest;
+    this._pending.delete(order.order_id);
     try {
       // The order may have moved on meanwhile; a closed conversation gets no answer.
-      const now = this.hub.store.order(order.order_id);
+      const now = this._hub.store.order(order.order_id);
       if (!now || now.rider_id !== order.rider_id || CLOSED_STATUSES.has(now.status)) return;
-      this.hub.customerReads(now);
+      this._hub.customerReads(now);
       const answer = latest === undefined ? undefined : answers.get(latest);
-      if (answer) this.hub.post(now, 'client', now.customer_id, answer);
+      if (answer) this._hub.post(now, 'client', now.customer_id, answer);
     } catch (error) {
       console.error(`Customer chat simulator failed for ${order.order_id}:`, error);
     }

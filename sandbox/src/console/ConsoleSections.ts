@@ -17,16 +17,16 @@ export interface ConsoleSection {
 }
 
 export class ConsoleSections {
-  private readonly sections: ConsoleSection[] = [];
+  private readonly _sections: ConsoleSection[] = [];
 
   add(section: ConsoleSection): void {
-    if (this.sections.some((existing) => existing.id === section.id)) {
+    if (this._sections.some((existing) => existing.id === section.id)) {
       throw new Error(`Console section "${section.id}" is already added`);
     }
-    this.sections.push(section);
+    this._sections.push(section);
   }
 
   list(): readonly ConsoleSection[] {
-    return this.sections;
+    return this._sections;
   }
 }

@@ -31,18 +31,18 @@ export type TakeResult =
 export class OrderService {
   readonly store: OrderStore;
   readonly pickups: StorePickups;
-  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly _timers = new Set<NodeJS.Timeout>();
   /** Armed confirmations by "kind:order id"; each is also kept in the database until it runs. */
-  private readonly confirmations = new Map<string, NodeJS.Timeout>();
+  private readonly _confirmations = new Map<string, NodeJS.Timeout>();
 
   constructor(
-    private readonly db: Database.Database,
-    private readonly io: Server,
-    private readonly settings: SandboxSettings,
-    private readonly ledger: Ledger,
-    private readonly push: PushCenter,
+    private readonly _db: Database.Database,
+    private readonly _io: Server,
+    private readonly _settings: SandboxSettings,
+    private readonly _ledger: Ledger,
+    private readonly _push: PushCenter,
   ) {
-    this.store = new OrderStore(db, settings.trackPointsPerOrder);
+    this.store = new OrderStore(_db, _settings.trackPointsPerOrder);
     this.pickups = new StorePickups(this.store);
   }
 
@@ -53,8 +53,8 @@ export class OrderService {
    */
   start(): void {
     for (const pending of this.store.scheduledConfirmations())
-      this.arm(pending.kind, pending.order_id, pending.due_at);
-    const seconds = this.settings.newOrderIntervalSeconds;
+      this._arm(pending.kind, pending.order_id, pending.due_at);
+    const seconds = this._settings.newOrderIntervalSeconds;
     if (seconds <= 0) return;
     const timer = setInterval(() => {
       try {
@@ -64,26 +64,26 @@ export class OrderService {
       }
     }, seconds * 1000);
     timer.unref();
-    this.timers.add(timer);
+    this._timers.add(timer);
   }
 
   close(): void {
-    for (const timer of [...this.timers, ...this.confirmations.values()]) clearTimeout(timer);
-    this.timers.clear();
-    this.confirmations.clear();
+    for (const timer of [...this._timers, ...this._confirmations.values()]) clearTimeout(timer);
+    this._timers.clear();
+    this._confirmations.clear();
     this.store.flushPositions();
   }
 
   createOrder(choices: OrderChoices = {}): OrderJson {
     const order = this.store.create(makeOrder(this.store, choices));
-    this.io.to(RIDERS_ROOM).emit('order_ready_for_riders', order);
+    this._io.to(RIDERS_ROOM).emit('order_ready_for_riders', order);
     return order;
   }
 
   /** The push message of the "new_orders" topic, for riders whose app is in the background. */
   pushNewOrder(order: OrderJson): void {
     const stores = order.pickup_points.map((point) => point.store_name).join(', ');
-    this.push.send(
+    this._push.send(
       { kind: 'topic', name: 'new_orders' },
       {
         type: 'new_order_available',
@@ -95,11 +95,11 @@ export class OrderService {
   }
 
   announceTaken(orderId: string): void {
-    this.io.to(RIDERS_ROOM).emit('order_taken', { order_id: orderId });
+    this._io.to(RIDERS_ROOM).emit('order_taken', { order_id: orderId });
   }
 
   announceStatus(orderId: string, riderId: string, status: string): void {
-    this.io
+    this._io
       .to([orderRoom(orderId), riderRoom(riderId)])
       .emit('order_status_updated', { order_id: orderId, status });
   }
@@ -110,13 +110,13 @@ export class OrderService {
    * are one transaction, so two acceptances cannot spend one deposit twice.
    */
   takeOrder(head: OrderHead, riderId: string): TakeResult {
-    return this.db.transaction((): TakeResult => {
-      const available = this.ledger.availableDepositCents(riderId);
+    return this._db.transaction((): TakeResult => {
+      const available = this._ledger.availableDepositCents(riderId);
       const total = toCents(head.total_amount);
       if (total > available)
         return { taken: false, reason: 'deposit', availableDeposit: fromCents(available) };
       if (!this.store.assign(head.order_id, riderId)) return { taken: false, reason: 'taken' };
-      this.ledger.holdForOrder(riderId, head.order_id, total);
+      this._ledger.holdForOrder(riderId, head.order_id, total);
       return { taken: true };
     })();
   }
@@ -130,14 +130,14 @@ export class OrderService {
     const head = this.store.head(orderId);
     if (!head?.rider_id) return false;
     const riderId = head.rider_id;
-    const delivered = this.db.transaction(() => {
+    const delivered = this._db.transaction(() => {
       if (!this.store.markDelivered(orderId)) return false;
-      this.ledger.releaseHold(riderId, orderId);
+      this._ledger.releaseHold(riderId, orderId);
       const fee = deliveryFeeCents(
         toCents(head.total_amount),
         this.store.riderVehicleType(riderId),
       );
-      this.ledger.creditDeliveryFee(riderId, orderId, fee);
+      this._ledger.creditDeliveryFee(riderId, orderId, fee);
       return true;
     })();
     if (delivered) this.announceDelivered(orderId, riderId);
@@ -147,7 +147,7 @@ export class OrderService {
   /** Tells the rider's rooms the order is delivered; sent again it moves no money. */
   announceDelivered(orderId: string, riderId: string): void {
     this.announceStatus(orderId, riderId, 'delivered');
-    this.io
+    this._io
       .to([orderRoom(orderId), riderRoom(riderId)])
       .emit('order_delivered', { order_id: orderId });
   }
@@ -156,7 +156,7 @@ export class OrderService {
   confirmCash(orderId: string): boolean {
     const head = this.store.head(orderId);
     if (!head?.rider_id || !this.store.markCashPaid(orderId)) return false;
-    this.io
+    this._io
       .to([orderRoom(orderId), riderRoom(head.rider_id)])
       .emit('cash_payment_confirmed', { order_id: orderId });
     return true;
@@ -168,26 +168,26 @@ export class OrderService {
    */
   customerWillConfirm(head: OrderHead): void {
     if (head.status !== 'shipping') return;
-    this.schedule('delivery', head.order_id, this.settings.customerConfirmDelaySeconds);
+    this._schedule('delivery', head.order_id, this._settings.customerConfirmDelaySeconds);
   }
 
   /** The rider handed the cash over: the simulated store confirms a little later. */
   storeWillConfirmCash(orderId: string): void {
-    this.schedule('cash', orderId, this.settings.storeCashConfirmDelaySeconds);
+    this._schedule('cash', orderId, this._settings.storeCashConfirmDelaySeconds);
   }
 
-  private schedule(kind: ConfirmationKind, orderId: string, seconds: number): void {
-    if (seconds <= 0 || this.confirmations.has(`${kind}:${orderId}`)) return;
+  private _schedule(kind: ConfirmationKind, orderId: string, seconds: number): void {
+    if (seconds <= 0 || this._confirmations.has(`${kind}:${orderId}`)) return;
     const dueAt = Date.now() + seconds * 1000;
     this.store.scheduleConfirmation(kind, orderId, dueAt);
-    this.arm(kind, orderId, dueAt);
+    this._arm(kind, orderId, dueAt);
   }
 
-  private arm(kind: ConfirmationKind, orderId: string, dueAt: number): void {
+  private _arm(kind: ConfirmationKind, orderId: string, dueAt: number): void {
     const key = `${kind}:${orderId}`;
     const timer = setTimeout(
       () => {
-        this.confirmations.delete(key);
+        this._confirmations.delete(key);
         try {
           this.store.unscheduleConfirmation(kind, orderId);
           if (kind === 'delivery') this.confirmDelivery(orderId);
@@ -199,6 +199,6 @@ export class OrderService {
       Math.max(0, dueAt - Date.now()),
     );
     timer.unref();
-    this.confirmations.set(key, timer);
+    this._confirmations.set(key, timer);
   }
 }

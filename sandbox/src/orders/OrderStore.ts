@@ -130,28 +130,28 @@ const toPosition = (row: PositionRow | undefined): RiderPosition | null =>
  * Every read and write of the order world's tables. Its statements are
  * prepared once; a page of orders is read in two queries (the orders, then
  * the stores and items of all of them). Positions keep one row per order,
- * updated in place, and a track of at most `trackPointsPerOrder` points in
+ * updated in place, and a track of at most `_trackPointsPerOrder` points in
  * the order's event log, thinned in batches so that each position costs the
  * same however long the ride. The positions that arrive in one turn of the
  * event loop are written in one transaction at its end (a commit costs more
  * than the rows it writes), before any later request can read them.
  */
 export class OrderStore {
-  private readonly sql;
+  private readonly _sql;
   /** Points dropped at once when a track is over its cap: a tenth, so thinning is rare. */
-  private readonly thinBy: number;
-  private pendingPositions: PendingPosition[] = [];
-  private flushing: NodeJS.Immediate | undefined;
-  private readonly writePositions: (positions: PendingPosition[]) => void;
+  private readonly _thinBy: number;
+  private _pendingPositions: PendingPosition[] = [];
+  private _flushing: NodeJS.Immediate | undefined;
+  private readonly _writePositions: (positions: PendingPosition[]) => void;
 
-  /** `trackPointsPerOrder` matters only to a store that records positions (not the seed's). */
+  /** `_trackPointsPerOrder` matters only to a store that records positions (not the seed's). */
   constructor(
-    private readonly db: Database.Database,
-    private readonly trackPointsPerOrder = 1000,
+    private readonly _db: Database.Database,
+    private readonly _trackPointsPerOrder = 1000,
   ) {
-    this.thinBy = Math.max(1, Math.ceil(trackPointsPerOrder / 10));
-    const q = (text: string) => db.prepare(text);
-    this.sql = {
+    this._thinBy = Math.max(1, Math.ceil(_trackPointsPerOrder / 10));
+    const q = (text: string) => _db.prepare(text);
+    this._sql = {
       order: q(`${ORDER_SELECT} WHERE o.order_id = ?`),
       head: q(
         `SELECT order_id, rider_id, status, payment_method, payment_status, total_amount, delivery_latitude,
@@ -291,48 +291,48 @@ export class OrderStore {
       customer: q('SELECT user_id, latitude, longitude, address FROM customers WHERE user_id = ?'),
       customerIds: q('SELECT user_id FROM customers ORDER BY user_id'),
     };
-    this.writePositions = db.transaction((positions: PendingPosition[]) => {
-      for (const position of positions) this.writePosition(position);
+    this._writePositions = _db.transaction((positions: PendingPosition[]) => {
+      for (const position of positions) this._writePosition(position);
     });
   }
 
   order(orderId: string): OrderJson | null {
-    const row = this.sql.order.get(orderId) as OrderRow | undefined;
-    return row ? this.toJson([row])[0]! : null;
+    const row = this._sql.order.get(orderId) as OrderRow | undefined;
+    return row ? this._toJson([row])[0]! : null;
   }
 
   /** The few facts that decide who may do what with an order, in one query. */
   head(orderId: string): OrderHead | null {
-    const row = this.sql.head.get(orderId) as
+    const row = this._sql.head.get(orderId) as
       (Omit<OrderHead, 'store_ids'> & { store_ids: string }) | undefined;
     return row ? { ...row, store_ids: JSON.parse(row.store_ids) as string[] } : null;
   }
 
   /** Unassigned orders in the given status, oldest first so that waiting orders are served first. */
   available(status: OrderStatus, page: number, limit: number): OrderJson[] {
-    return this.toJson(this.sql.available.all(status, limit, (page - 1) * limit) as OrderRow[]);
+    return this._toJson(this._sql.available.all(status, limit, (page - 1) * limit) as OrderRow[]);
   }
 
   /** The rider's own orders, newest first. */
   forRider(riderId: string, status: OrderStatus | null, page: number, limit: number): OrderJson[] {
-    return this.toJson(
-      this.sql.forRider.all(riderId, status, status, limit, (page - 1) * limit) as OrderRow[],
+    return this._toJson(
+      this._sql.forRider.all(riderId, status, status, limit, (page - 1) * limit) as OrderRow[],
     );
   }
 
   /** Every order, newest first, for the operator. */
   all(limit: number): OrderJson[] {
-    return this.toJson(this.sql.all.all(limit) as OrderRow[]);
+    return this._toJson(this._sql.all.all(limit) as OrderRow[]);
   }
 
   create(input: NewOrder): OrderJson {
-    const orderId = this.db.transaction(() => {
-      const id = this.nextOrderId();
+    const orderId = this._db.transaction(() => {
+      const id = this._nextOrderId();
       const method = input.paymentMethod;
       const status = input.status ?? 'ready_for_pickup';
       // Card and mobile money are paid when ordered; cash once the store has it.
       const paid = status !== 'cancelled' && (method !== 'cash' || status === 'delivered');
-      this.sql.insertOrder.run(
+      this._sql.insertOrder.run(
         id,
         input.customerId,
         input.riderId ?? null,
@@ -350,10 +350,10 @@ export class OrderStore {
       );
       let itemNumber = 0;
       input.stores.forEach((store, position) => {
-        this.sql.addPoint.run(id, position, store.storeId);
+        this._sql.addPoint.run(id, position, store.storeId);
         for (const item of store.items) {
           itemNumber += 1;
-          this.sql.addItem.run(
+          this._sql.addItem.run(
             `${id}-${itemNumber}`,
             id,
             store.storeId,
@@ -370,12 +370,12 @@ export class OrderStore {
 
   /** Gives the order to the rider unless someone else already has it; true when this rider won. */
   assign(orderId: string, riderId: string): boolean {
-    return this.sql.assign.run(riderId, now(), orderId).changes === 1;
+    return this._sql.assign.run(riderId, now(), orderId).changes === 1;
   }
 
   /** The order's stores in leg order, each with whether its goods are collected and its arrival recorded. */
   storeStops(orderId: string): StoreStop[] {
-    const rows = this.sql.storeStops.all(orderId) as (Omit<StoreStop, 'picked_up' | 'arrived'> & {
+    const rows = this._sql.storeStops.all(orderId) as (Omit<StoreStop, 'picked_up' | 'arrived'> & {
       picked_up: number;
       arrived: number;
     })[];
@@ -388,74 +388,74 @@ export class OrderStore {
 
   /** The store's items are collected; false when they already were. */
   markStorePickedUp(orderId: string, storeId: string): boolean {
-    return this.sql.markStorePickedUp.run(orderId, storeId).changes > 0;
+    return this._sql.markStorePickedUp.run(orderId, storeId).changes > 0;
   }
 
   setShipping(orderId: string): boolean {
-    return this.sql.setShipping.run(orderId).changes === 1;
+    return this._sql.setShipping.run(orderId).changes === 1;
   }
 
   /** The customer has the goods; a cash order stays unpaid until the store has the cash. */
   markDelivered(orderId: string): boolean {
-    return this.sql.markDelivered.run(now(), orderId).changes === 1;
+    return this._sql.markDelivered.run(now(), orderId).changes === 1;
   }
 
   markCashPaid(orderId: string): boolean {
-    return this.sql.markCashPaid.run(now(), orderId).changes === 1;
+    return this._sql.markCashPaid.run(now(), orderId).changes === 1;
   }
 
   /** The vehicle of the rider's profile, which sets the rider's share of an order; null without one. */
   riderVehicleType(riderId: string): string | null {
-    const row = this.sql.vehicleType.get(riderId) as { vehicle_type: string | null } | undefined;
+    const row = this._sql.vehicleType.get(riderId) as { vehicle_type: string | null } | undefined;
     return row?.vehicle_type ?? null;
   }
 
   userStatus(userId: string): string | null {
-    const row = this.sql.userStatus.get(userId) as { status: string } | undefined;
+    const row = this._sql.userStatus.get(userId) as { status: string } | undefined;
     return row?.status ?? null;
   }
 
   /** The order's latest position, updated in place, and one more point on its track. */
   recordLocation(orderId: string, riderId: string, position: LatLng): void {
-    this.pendingPositions.push({ orderId, riderId, position, at: now() });
-    this.flushing ??= setImmediate(() => this.flushPositions());
+    this._pendingPositions.push({ orderId, riderId, position, at: now() });
+    this._flushing ??= setImmediate(() => this.flushPositions());
   }
 
   /** Writes the positions still waiting for the end of the turn (before a close, or a read). */
   flushPositions(): void {
-    if (this.flushing) clearImmediate(this.flushing);
-    this.flushing = undefined;
-    if (this.pendingPositions.length === 0) return;
-    const positions = this.pendingPositions;
-    this.pendingPositions = [];
-    this.writePositions(positions);
+    if (this._flushing) clearImmediate(this._flushing);
+    this._flushing = undefined;
+    if (this._pendingPositions.length === 0) return;
+    const positions = this._pendingPositions;
+    this._pendingPositions = [];
+    this._writePositions(positions);
   }
 
-  private writePosition({ orderId, riderId, position, at }: PendingPosition): void {
-    const { track_points: points } = this.sql.upsertLocation.get(
+  private _writePosition({ orderId, riderId, position, at }: PendingPosition): void {
+    const { track_points: points } = this._sql.upsertLocation.get(
       orderId,
       riderId,
       position.lat,
       position.lng,
       at,
     ) as { track_points: number };
-    this.sql.insertEvent.run(
+    this._sql.insertEvent.run(
       orderId,
       riderId,
       'riderLocation',
       JSON.stringify({ latitude: position.lat, longitude: position.lng }),
       at,
     );
-    if (points > this.trackPointsPerOrder) {
-      const keep = this.trackPointsPerOrder - this.thinBy;
-      this.sql.thinTrack.run(orderId, points - keep);
-      this.sql.setTrackPoints.run(keep, orderId);
+    if (points > this._trackPointsPerOrder) {
+      const keep = this._trackPointsPerOrder - this._thinBy;
+      this._sql.thinTrack.run(orderId, points - keep);
+      this._sql.setTrackPoints.run(keep, orderId);
     }
   }
 
   recordRoute(orderId: string, riderId: string, segments: LatLng[][]): void {
     this.flushPositions();
-    this.sql.upsertRoute.run(orderId, riderId, JSON.stringify(segments), now());
+    this._sql.upsertRoute.run(orderId, riderId, JSON.stringify(segments), now());
     // The route itself is kept above; the log notes its size only.
     this.recordEvent(orderId, riderId, 'riderRoute', {
       segments: segments.length,
@@ -466,44 +466,46 @@ export class OrderStore {
   /** Every rider event accepted for an order goes into its log, in the order received. */
   recordEvent(orderId: string, riderId: string, event: string, payload: unknown): void {
     this.flushPositions();
-    this.sql.insertEvent.run(orderId, riderId, event, JSON.stringify(payload), now());
+    this._sql.insertEvent.run(orderId, riderId, event, JSON.stringify(payload), now());
   }
 
   recordIdleLocation(riderId: string, position: LatLng): void {
-    this.sql.upsertIdleLocation.run(riderId, position.lat, position.lng, now());
+    this._sql.upsertIdleLocation.run(riderId, position.lat, position.lng, now());
   }
 
   /** The last position the rider sent for the order. */
   lastLocation(orderId: string): RiderPosition | null {
     this.flushPositions();
-    return toPosition(this.sql.lastLocation.get(orderId) as PositionRow | undefined);
+    return toPosition(this._sql.lastLocation.get(orderId) as PositionRow | undefined);
   }
 
   /** The rider's newest known position: from a delivery or from being online. */
   riderPosition(riderId: string): RiderPosition | null {
     this.flushPositions();
-    return toPosition(this.sql.riderPosition.get(riderId, riderId) as PositionRow | undefined);
+    return toPosition(this._sql.riderPosition.get(riderId, riderId) as PositionRow | undefined);
   }
 
   tracking(orderId: string): OrderTracking | null {
-    const order = this.sql.trackingOrder.get(orderId) as
+    const order = this._sql.trackingOrder.get(orderId) as
       Pick<OrderRow, 'status' | 'payment_status' | 'rider_id'> | undefined;
     if (!order) return null;
-    const route = this.sql.route.get(orderId) as { route_json: string | null } | undefined;
+    const route = this._sql.route.get(orderId) as { route_json: string | null } | undefined;
     return {
       order_id: orderId,
       ...order,
       last_location: this.lastLocation(orderId),
       route: route?.route_json ? (JSON.parse(route.route_json) as LatLng[][]) : null,
       // Milestones only; positions and the route are summed up above.
-      events: this.toEvents(this.sql.milestones.all(orderId) as EventRow[]),
+      events: this._toEvents(this._sql.milestones.all(orderId) as EventRow[]),
     };
   }
 
   /** The order's log of rider events, oldest first, optionally of one event only. */
   events(orderId: string, event?: string): RiderEventRecord[] {
     this.flushPositions();
-    return this.toEvents(this.sql.events.all(orderId, event ?? null, event ?? null) as EventRow[]);
+    return this._toEvents(
+      this._sql.events.all(orderId, event ?? null, event ?? null) as EventRow[],
+    );
   }
 
   /**
@@ -513,7 +515,7 @@ export class OrderStore {
    */
   activeDeliveries(limit: number): ActiveDelivery[] {
     this.flushPositions();
-    const rows = this.sql.activeDeliveries.all(limit) as {
+    const rows = this._sql.activeDeliveries.all(limit) as {
       order_id: string;
       rider_id: string;
       rider_name: string | null;
@@ -553,48 +555,48 @@ export class OrderStore {
     return riderIds.flatMap((riderId) => {
       const position = this.riderPosition(riderId);
       if (!position) return [];
-      const row = this.sql.riderName.get(riderId) as { full_names: string } | undefined;
+      const row = this._sql.riderName.get(riderId) as { full_names: string } | undefined;
       return [{ rider_id: riderId, name: row?.full_names ?? riderId, ...position }];
     });
   }
 
   /** Keeps a confirmation the simulators will give at `dueAt` (epoch ms); a second one for the same order is ignored. */
   scheduleConfirmation(kind: ConfirmationKind, orderId: string, dueAt: number): void {
-    this.sql.schedule.run(kind, orderId, dueAt);
+    this._sql.schedule.run(kind, orderId, dueAt);
   }
 
   unscheduleConfirmation(kind: ConfirmationKind, orderId: string): void {
-    this.sql.unschedule.run(kind, orderId);
+    this._sql.unschedule.run(kind, orderId);
   }
 
   scheduledConfirmations(): ScheduledConfirmation[] {
-    return this.sql.scheduled.all() as ScheduledConfirmation[];
+    return this._sql.scheduled.all() as ScheduledConfirmation[];
   }
 
   storeIds(): string[] {
-    return (this.sql.storeIds.all() as { id: string }[]).map((r) => r.id);
+    return (this._sql.storeIds.all() as { id: string }[]).map((r) => r.id);
   }
 
   customer(
     userId: string,
   ): { user_id: string; latitude: number; longitude: number; address: string } | null {
     return (
-      (this.sql.customer.get(userId) as
+      (this._sql.customer.get(userId) as
         { user_id: string; latitude: number; longitude: number; address: string } | undefined) ??
       null
     );
   }
 
   customerIds(): string[] {
-    return (this.sql.customerIds.all() as { user_id: string }[]).map((r) => r.user_id);
+    return (this._sql.customerIds.all() as { user_id: string }[]).map((r) => r.user_id);
   }
 
-  private nextOrderId(): string {
-    const row = this.sql.lastOrderNumber.get() as { n: number | null };
+  private _nextOrderId(): string {
+    const row = this._sql.lastOrderNumber.get() as { n: number | null };
     return `ORD-${(row.n ?? 1000) + 1}`;
   }
 
-  private toEvents(rows: EventRow[]): RiderEventRecord[] {
+  private _toEvents(rows: EventRow[]): RiderEventRecord[] {
     return rows.map((row) => ({
       event: row.event,
       rider_id: row.rider_id,
@@ -604,9 +606,9 @@ export class OrderStore {
   }
 
   /** The orders' records, with the stores and items of all of them read in one more query. */
-  private toJson(rows: OrderRow[]): OrderJson[] {
+  private _toJson(rows: OrderRow[]): OrderJson[] {
     if (rows.length === 0) return [];
-    const pickups = this.sql.pickupItems.all(
+    const pickups = this._sql.pickupItems.all(
       JSON.stringify(rows.map((row) => row.order_id)),
     ) as PickupItemRow[];
     const pointsByOrder = new Map<string, PickupPointJson[]>();

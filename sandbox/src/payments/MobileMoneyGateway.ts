@@ -7,34 +7,34 @@ import type { PaymentStore } from './PaymentStore';
  * every payment to the operator.
  */
 export class MobileMoneyGateway {
-  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private readonly _timers = new Map<string, NodeJS.Timeout>();
 
   constructor(
-    private readonly payments: PaymentStore,
-    private readonly delaySeconds: number,
+    private readonly _payments: PaymentStore,
+    private readonly _delaySeconds: number,
   ) {}
 
   /** Picks up the payments a previous run left pending. */
   start(): void {
-    for (const id of this.payments.pendingIds()) this.willComplete(id);
+    for (const id of this._payments.pendingIds()) this.willComplete(id);
   }
 
   willComplete(paymentId: string): void {
-    if (this.delaySeconds <= 0 || this.timers.has(paymentId)) return;
+    if (this._delaySeconds <= 0 || this._timers.has(paymentId)) return;
     const timer = setTimeout(() => {
-      this.timers.delete(paymentId);
+      this._timers.delete(paymentId);
       try {
-        if (this.payments.get(paymentId).status === 'pending') this.payments.approve(paymentId);
+        if (this._payments.get(paymentId).status === 'pending') this._payments.approve(paymentId);
       } catch (error) {
         console.error(`Mobile money gateway failed for ${paymentId}:`, error);
       }
-    }, this.delaySeconds * 1000);
+    }, this._delaySeconds * 1000);
     timer.unref();
-    this.timers.set(paymentId, timer);
+    this._timers.set(paymentId, timer);
   }
 
   close(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
   }
 }

@@ -76,37 +76,37 @@ const shortCode = () => randomUUID().replaceAll('-', '').slice(0, 10).toUpperCas
  * (and credited) or failed at most once, whoever settles it first.
  */
 export class PaymentStore {
-  private readonly byId: Database.Statement;
-  private readonly ofUser: Database.Statement;
-  private readonly insert: Database.Statement;
-  private readonly markPaid: Database.Statement;
-  private readonly markFailed: Database.Statement;
+  private readonly _byId: Database.Statement;
+  private readonly _ofUser: Database.Statement;
+  private readonly _insert: Database.Statement;
+  private readonly _markPaid: Database.Statement;
+  private readonly _markFailed: Database.Statement;
 
   constructor(
-    private readonly db: Database.Database,
-    private readonly ledger: Ledger,
+    private readonly _db: Database.Database,
+    private readonly _ledger: Ledger,
   ) {
-    this.byId = db.prepare('SELECT * FROM payments WHERE id = ?');
-    this.ofUser = db.prepare(
+    this._byId = _db.prepare('SELECT * FROM payments WHERE id = ?');
+    this._ofUser = _db.prepare(
       `SELECT * FROM payments WHERE user_id = ? AND payable_type = 'SECURITY_DEPOSIT'
        ORDER BY created_at DESC, rowid DESC`,
     );
-    this.insert = db.prepare(
+    this._insert = _db.prepare(
       `INSERT INTO payments (id, reference, user_id, amount_cents, status, method, phone_number,
          payable_type, description, paynow_reference, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?, ?, 'SECURITY_DEPOSIT', ?, ?, ?)`,
     );
-    this.markPaid = db.prepare(
+    this._markPaid = _db.prepare(
       `UPDATE payments SET status = 'paid', paid_at = ?, settled_at = ? WHERE id = ? AND status = 'pending'`,
     );
-    this.markFailed = db.prepare(
+    this._markFailed = _db.prepare(
       `UPDATE payments SET status = 'failed', failure_reason = ?, settled_at = ? WHERE id = ? AND status = 'pending'`,
     );
   }
 
   create(payment: NewPayment): PaymentJson {
     const id = `pay-${randomUUID()}`;
-    this.insert.run(
+    this._insert.run(
       id,
       `SD-${shortCode()}`,
       payment.userId,
@@ -121,17 +121,17 @@ export class PaymentStore {
   }
 
   get(id: string): PaymentJson {
-    const row = this.byId.get(id) as PaymentRow | undefined;
+    const row = this._byId.get(id) as PaymentRow | undefined;
     if (!row) throw new HttpError(404, `Payment ${id} not found`);
     return toJson(row);
   }
 
   listOfUser(userId: string): PaymentJson[] {
-    return (this.ofUser.all(userId) as PaymentRow[]).map(toJson);
+    return (this._ofUser.all(userId) as PaymentRow[]).map(toJson);
   }
 
   listByStatus(status: PaymentStatus | null): PaymentJson[] {
-    const rows = this.db
+    const rows = this._db
       .prepare(
         `SELECT * FROM payments WHERE (? IS NULL OR status = ?) ORDER BY created_at DESC, rowid DESC LIMIT 200`,
       )
@@ -142,17 +142,17 @@ export class PaymentStore {
   /** The ids of the payments still waiting for the gateway. */
   pendingIds(): string[] {
     return (
-      this.db.prepare(`SELECT id FROM payments WHERE status = 'pending'`).all() as { id: string }[]
+      this._db.prepare(`SELECT id FROM payments WHERE status = 'pending'`).all() as { id: string }[]
     ).map((row) => row.id);
   }
 
   /** Marks the payment paid and credits the rider's deposit; 409 when it is no longer pending. */
   approve(id: string): PaymentJson {
-    return this.settle(id, () => {
+    return this._settle(id, () => {
       const now = new Date().toISOString();
       const payment = this.get(id);
-      if (this.markPaid.run(now, now, id).changes === 0) return false;
-      this.ledger.creditDeposit(
+      if (this._markPaid.run(now, now, id).changes === 0) return false;
+      this._ledger.creditDeposit(
         payment.userId,
         toCents(payment.amount),
         `Security deposit via ${methodNames[payment.method]} (${payment.reference})`,
@@ -164,15 +164,15 @@ export class PaymentStore {
 
   /** Marks the payment failed; nothing is credited. 409 when it is no longer pending. */
   fail(id: string, reason: string): PaymentJson {
-    return this.settle(
+    return this._settle(
       id,
-      () => this.markFailed.run(reason, new Date().toISOString(), id).changes > 0,
+      () => this._markFailed.run(reason, new Date().toISOString(), id).changes > 0,
     );
   }
 
-  private settle(id: string, change: () => boolean): PaymentJson {
+  private _settle(id: string, change: () => boolean): PaymentJson {
     this.get(id); // 404 for an unknown payment
-    if (!this.db.transaction(change)()) {
+    if (!this._db.transaction(change)()) {
       throw new HttpError(409, `Payment ${id} is already ${this.get(id).status}`);
     }
     return this.get(id);

@@ -31,7 +31,7 @@ export class PushCenter {
 
   constructor(
     db: Database.Database,
-    private readonly io: Server,
+    private readonly _io: Server,
   ) {
     this.store = new PushStore(db);
   }
@@ -50,7 +50,7 @@ export class PushCenter {
     };
     this.store.recordMessage(message);
     const room = target.kind === 'rider' ? accountRoom(target.name) : topicRoom(target.name);
-    this.io.to(room).emit(PUSH_MESSAGE_EVENT, {
+    this._io.to(room).emit(PUSH_MESSAGE_EVENT, {
       messageId: message.message_id,
       ...(push.title !== undefined || push.body !== undefined
         ? { notification: { title: push.title, body: push.body } }

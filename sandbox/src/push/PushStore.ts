@@ -49,12 +49,12 @@ interface MessageRow extends Omit<SentMessage, 'data' | 'message_id'> {
 
 /** The push tables; statements are prepared on use, so a sandbox without the push schema still starts. */
 export class PushStore {
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly _db: Database.Database) {}
 
   /** Registers the device token for the rider, taking it from whoever held it before. */
   register(registration: TokenRegistration): StoredToken {
     const now = new Date().toISOString();
-    this.db
+    this._db
       .prepare(
         `INSERT INTO push_tokens (token, user_id, platform, device_type, user_type, active, registered_at, updated_at)
          VALUES (@token, @userId, @platform, @deviceType, @userType, 1, @now, @now)
@@ -66,13 +66,13 @@ export class PushStore {
   }
 
   token(token: string): StoredToken | undefined {
-    const row = this.db.prepare('SELECT * FROM push_tokens WHERE token = ?').get(token) as
+    const row = this._db.prepare('SELECT * FROM push_tokens WHERE token = ?').get(token) as
       TokenRow | undefined;
     return row && { ...row, active: row.active === 1 };
   }
 
   deactivate(token: string): void {
-    this.db
+    this._db
       .prepare('UPDATE push_tokens SET active = 0, updated_at = ? WHERE token = ?')
       .run(new Date().toISOString(), token);
   }
@@ -80,8 +80,8 @@ export class PushStore {
   tokens(userId?: string): StoredToken[] {
     const rows = (
       userId === undefined
-        ? this.db.prepare('SELECT * FROM push_tokens ORDER BY updated_at DESC, token')
-        : this.db.prepare(
+        ? this._db.prepare('SELECT * FROM push_tokens ORDER BY updated_at DESC, token')
+        : this._db.prepare(
             'SELECT * FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, token',
           )
     ).all(...(userId === undefined ? [] : [userId])) as TokenRow[];
@@ -89,14 +89,14 @@ export class PushStore {
   }
 
   activeTokenCount(userId: string): number {
-    const row = this.db
+    const row = this._db
       .prepare('SELECT COUNT(*) AS count FROM push_tokens WHERE user_id = ? AND active = 1')
       .get(userId) as { count: number };
     return row.count;
   }
 
   recordMessage(message: SentMessage): void {
-    this.db
+    this._db
       .prepare(
         `INSERT INTO push_messages (id, target_kind, target, type, title, body, data, token_count, sent_at)
          VALUES (@message_id, @target_kind, @target, @type, @title, @body, @data, @token_count, @sent_at)`,
@@ -106,7 +106,7 @@ export class PushStore {
 
   /** Newest first. */
   messages(limit = 50): SentMessage[] {
-    const rows = this.db
+    const rows = this._db
       .prepare('SELECT * FROM push_messages ORDER BY sent_at DESC, rowid DESC LIMIT ?')
       .all(limit) as MessageRow[];
     return rows.map(({ id, data, ...row }) => ({
@@ -117,6 +117,6 @@ export class PushStore {
   }
 
   userExists(userId: string): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+    return this._db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
   }
 }

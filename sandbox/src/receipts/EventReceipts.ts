@@ -10,10 +10,10 @@ const PRUNE_EVERY = 1000;
  * a re-send after a sandbox restart is recognised too.
  */
 export class EventReceipts {
-  private recorded = 0;
+  private _recorded = 0;
 
-  constructor(private readonly db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS socket_event_receipts (
+  constructor(private readonly _db: Database.Database) {
+    _db.exec(`CREATE TABLE IF NOT EXISTS socket_event_receipts (
       sender_id TEXT NOT NULL,
       client_event_id TEXT NOT NULL,
       event TEXT NOT NULL,
@@ -24,20 +24,20 @@ export class EventReceipts {
 
   seen(senderId: string, clientEventId: string): boolean {
     return (
-      this.db
+      this._db
         .prepare('SELECT 1 FROM socket_event_receipts WHERE sender_id = ? AND client_event_id = ?')
         .get(senderId, clientEventId) !== undefined
     );
   }
 
   record(senderId: string, clientEventId: string, event: string): void {
-    this.db
+    this._db
       .prepare(
         'INSERT OR IGNORE INTO socket_event_receipts (sender_id, client_event_id, event, received_at) VALUES (?, ?, ?, ?)',
       )
       .run(senderId, clientEventId, event, Date.now());
-    if (++this.recorded % PRUNE_EVERY === 0) {
-      this.db
+    if (++this._recorded % PRUNE_EVERY === 0) {
+      this._db
         .prepare('DELETE FROM socket_event_receipts WHERE received_at < ?')
         .run(Date.now() - KEEP_MS);
     }

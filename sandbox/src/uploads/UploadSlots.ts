@@ -8,20 +8,20 @@ import { HttpError } from '../http/HttpError';
  * Retry-After rather than queued, so waiting uploads hold no memory either.
  */
 export class UploadSlots {
-  private inUse = 0;
+  private _inUse = 0;
 
-  constructor(private readonly max: number) {}
+  constructor(private readonly _max: number) {}
 
   async run<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
-    if (this.inUse >= this.max) {
+    if (this._inUse >= this._max) {
       reply.header('Retry-After', '2');
       throw new HttpError(503, 'The sandbox is busy with other uploads; try again in a moment');
     }
-    this.inUse += 1;
+    this._inUse += 1;
     try {
       return await work();
     } finally {
-      this.inUse -= 1;
+      this._inUse -= 1;
     }
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 import { spoken, useAnnouncement } from '../feedback/useAnnouncement';
 import { CheckBadge } from './CheckBadge';
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 40,
     alignItems: 'center',
-    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 12px 32px ${tint(palette.black, 0.25)}`,
   },
   title: {
     fontSize: 32,
@@ -112,11 +113,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 2,
     borderColor: palette.green,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: palette.greenPale,
     marginBottom: 20,
   },
   // The darker of the status greens: the light one is too faint on the pale chip.
-  amount: { fontSize: 40, fontWeight: '700', color: '#388E3C' },
+  amount: { fontSize: 40, fontWeight: '700', color: palette.greenDeep },
   message: {
     fontSize: 16,
     lineHeight: 22,

@@ -53,7 +53,11 @@ export function CheckBadge() {
   }, []);
   return (
     <Animated.View style={[styles.box, { transform: [{ scale: grown }, { rotate }] }]}>
-      <GradientView colors={[palette.green, '#81C784']} direction="diagonal" style={styles.circle}>
+      <GradientView
+        colors={[palette.green, palette.greenLight]}
+        direction="diagonal"
+        style={styles.circle}
+      >
         <MaterialIcons name="check" size={72} color={palette.white} />
       </GradientView>
     </Animated.View>

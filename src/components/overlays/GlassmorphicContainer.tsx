@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 import { BackdropBlur } from '@/platform/blur/BackdropBlur';
 
 export interface CornerRadii {
@@ -54,11 +56,7 @@ export function GlassmorphicContainer({
     <View testID={testID} style={[styles.shadow, corners, style]}>
       <View
         testID={testID && `${testID}-glass`}
-        style={[
-          styles.glass,
-          corners,
-          { backgroundColor: `rgba(255, 255, 255, ${fill})`, padding },
-        ]}
+        style={[styles.glass, corners, { backgroundColor: tint(palette.white, fill), padding }]}
       >
         <BackdropBlur blur={blur} style={StyleSheet.absoluteFill} />
         {children}
@@ -68,11 +66,11 @@ export function GlassmorphicContainer({
 }
 
 const styles = StyleSheet.create({
-  shadow: { boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.1)' },
+  shadow: { boxShadow: `0px 10px 20px ${tint(palette.black, 0.1)}` },
   glass: {
     flexGrow: 1,
     overflow: 'hidden',
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: tint(palette.white, 0.3),
   },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type EasingFunction, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 import { GradientView } from '@/platform/gradient/GradientView';
 
 import { useAnnouncement } from '../feedback/useAnnouncement';
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: tint(palette.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

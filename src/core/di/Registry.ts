@@ -35,36 +35,36 @@ export class Registry {
     return Registry._instance;
   }
 
-  private readonly entries = new Map<InstanceType<unknown>, Entry>();
-  private scopes: Set<InstanceType<unknown>>[] = [];
+  private readonly _entries = new Map<InstanceType<unknown>, Entry>();
+  private _scopes: Set<InstanceType<unknown>>[] = [];
 
   put<T>(type: InstanceType<T>, instance: T, options: PutOptions = {}): T {
-    if (this.entries.has(type)) this.delete(type);
-    this.entries.set(type, { instance, permanent: options.permanent ?? false });
-    this.record(type, options);
+    if (this._entries.has(type)) this.delete(type);
+    this._entries.set(type, { instance, permanent: options.permanent ?? false });
+    this._record(type, options);
     (instance as Lifecycle).onInit?.();
     return instance;
   }
 
   /** Registers a builder run by the first `find`; no effect when `type` is registered. */
   lazyPut<T>(type: InstanceType<T>, builder: () => T, options: PutOptions = {}): void {
-    if (this.entries.has(type)) return;
-    this.entries.set(type, { builder, permanent: options.permanent ?? false });
-    this.record(type, options);
+    if (this._entries.has(type)) return;
+    this._entries.set(type, { builder, permanent: options.permanent ?? false });
+    this._record(type, options);
   }
 
   /** Puts `instance` only when nothing of `type` is registered; returns what is registered. */
   putIfAbsent<T>(type: InstanceType<T>, instance: () => T, options: PutOptions = {}): T {
-    if (this.entries.has(type)) return this.find(type);
+    if (this._entries.has(type)) return this.find(type);
     return this.put(type, instance(), options);
   }
 
   isRegistered<T>(type: InstanceType<T>): boolean {
-    return this.entries.has(type);
+    return this._entries.has(type);
   }
 
   find<T>(type: InstanceType<T>): T {
-    const entry = this.entries.get(type);
+    const entry = this._entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined && entry.builder) {
       entry.instance = entry.builder();
@@ -74,9 +74,9 @@ export class Registry {
   }
 
   delete<T>(type: InstanceType<T>): boolean {
-    const entry = this.entries.get(type);
+    const entry = this._entries.get(type);
     if (!entry) return false;
-    this.entries.delete(type);
+    this._entries.delete(type);
     (entry.instance as Lifecycle | undefined)?.onClose?.();
     return true;
   }
@@ -87,19 +87,19 @@ export class Registry {
    */
   scoped(register: () => void): () => void {
     const registered = new Set<InstanceType<unknown>>();
-    this.scopes.push(registered);
+    this._scopes.push(registered);
     try {
       register();
     } finally {
-      this.scopes = this.scopes.filter((scope) => scope !== registered);
+      this._scopes = this._scopes.filter((scope) => scope !== registered);
     }
     return () => {
       for (const type of [...registered].reverse()) this.delete(type);
     };
   }
 
-  private record(type: InstanceType<unknown>, options: PutOptions): void {
+  private _record(type: InstanceType<unknown>, options: PutOptions): void {
     if (options.permanent) return;
-    for (const scope of this.scopes) scope.add(type);
+    for (const scope of this._scopes) scope.add(type);
   }
 }

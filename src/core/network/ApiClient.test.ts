@@ -188,7 +188,7 @@ describe('ApiClient failures', () => {
     const failure = await failureOf(client.get('/api/v1/me'));
     expect(failure.kind).toBe('connectionError');
     expect(String(failure)).toContain('Connection');
-    expect(client._getErrorMessage(failure)).toBe(
+    expect(client.getErrorMessage(failure)).toBe(
       'No internet connection. Please check your network.',
     );
   });
@@ -304,7 +304,7 @@ describe('ApiClient error texts', () => {
     ],
     ['unknown kind', failure('strange' as RequestFailureKind), 'Unexpected error: m'],
   ])('_getErrorMessage for %s', (_what, given, text) => {
-    expect(client._getErrorMessage(given)).toBe(text);
+    expect(client.getErrorMessage(given)).toBe(text);
   });
 
   it.each<[number | undefined, string]>([
@@ -319,7 +319,7 @@ describe('ApiClient error texts', () => {
     [418, 'Something went wrong (Error 418)'],
     [undefined, 'Something went wrong (Error null)'],
   ])('_getStatusCodeMessage(%p)', (status, text) => {
-    expect(client._getStatusCodeMessage(status)).toBe(text);
+    expect(client.getStatusCodeMessage(status)).toBe(text);
   });
 });
 

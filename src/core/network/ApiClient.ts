@@ -90,12 +90,12 @@ export class ApiClient implements SessionRenewer {
     return this._send('patch', path, data);
   }
 
-  _logError(failure: RequestFailure): void {
+  private _logError(failure: RequestFailure): void {
     debugLog(`❌ API Error [${failure.reply?.statusCode ?? 'null'}]: ${failure.request.path}`);
-    debugLog(this._getErrorMessage(failure));
+    debugLog(this.getErrorMessage(failure));
   }
 
-  _getErrorMessage(failure: RequestFailure): string {
+  getErrorMessage(failure: RequestFailure): string {
     switch (failure.kind) {
       case 'connectionTimeout':
       case 'sendTimeout':
@@ -106,7 +106,7 @@ export class ApiClient implements SessionRenewer {
       case 'badResponse': {
         const body = failure.reply?.data;
         if (isJsonObject(body) && typeof body.message === 'string') return body.message;
-        return this._getStatusCodeMessage(failure.reply?.statusCode);
+        return this.getStatusCodeMessage(failure.reply?.statusCode);
       }
       case 'cancelled':
         return 'Request was cancelled';
@@ -123,7 +123,7 @@ export class ApiClient implements SessionRenewer {
     }
   }
 
-  _getStatusCodeMessage(statusCode: number | undefined): string {
+  getStatusCodeMessage(statusCode: number | undefined): string {
     switch (statusCode) {
       case 400:
         return 'Bad request. Please check your input.';

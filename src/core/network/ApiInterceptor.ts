@@ -84,7 +84,7 @@ export class ApiInterceptor {
   }
 
   /** The repeated request's reply after a working refresh; null when the repair failed. */
-  async _tryRefreshToken(error: AxiosError): Promise<AxiosResponse | null> {
+  private async _tryRefreshToken(error: AxiosError): Promise<AxiosResponse | null> {
     const failed = error.config;
     if (!failed) return null;
     try {
@@ -110,7 +110,7 @@ export class ApiInterceptor {
     return outcome;
   }
 
-  async _handleLogout(): Promise<void> {
+  private async _handleLogout(): Promise<void> {
     this._logoutInFlight ??= this._logout().finally(() => {
       this._logoutInFlight = undefined;
     });

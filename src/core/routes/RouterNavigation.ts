@@ -33,33 +33,33 @@ interface StackShape {
  * to change yet, and the splash route decides where the rider goes.
  *
  * Expo Router applies navigation a moment after the call, so `canDismiss()`
- * and the current route still report the old stack until then; `queued`
+ * and the current route still report the old stack until then; `_queued`
  * remembers what the calls not yet applied will leave, so that two quick
  * calls still end right.
  */
 export class RouterNavigation extends NavigationPort {
-  private queued: StackShape | null = null;
+  private _queued: StackShape | null = null;
 
   constructor(
-    private readonly navigator: RootNavigator,
-    private readonly routerApi: RouterApi = router,
+    private readonly _navigator: RootNavigator,
+    private readonly _routerApi: RouterApi = router,
   ) {
     super();
-    navigator.addListener('state', () => {
-      this.queued = null;
+    _navigator.addListener('state', () => {
+      this._queued = null;
     });
   }
 
   push(route: AppRoute): void {
-    if (!this.ready('push', route)) return;
-    this.routerApi.push(route);
-    this.queued = { deeper: true, top: route.split('?')[0] };
+    if (!this._ready('push', route)) return;
+    this._routerApi.push(route);
+    this._queued = { deeper: true, top: route.split('?')[0] };
   }
 
   bringToFront(route: AppRoute): void {
-    if (!this.ready('bringToFront', route)) return;
-    this.routerApi.dismissTo(route);
-    this.queued = null;
+    if (!this._ready('bringToFront', route)) return;
+    this._routerApi.dismissTo(route);
+    this._queued = null;
   }
 
   pushScreen(name: ScreenName): void {
@@ -72,17 +72,17 @@ export class RouterNavigation extends NavigationPort {
    * has none.
    */
   pop(): void {
-    if (!this.ready('pop', '')) return;
-    const stack = this.stackShape(() => this.routerApi.canGoBack());
+    if (!this._ready('pop', '')) return;
+    const stack = this._stackShape(() => this._routerApi.canGoBack());
     if (stack.deeper) {
-      this.routerApi.back();
-      this.queued = null;
+      this._routerApi.back();
+      this._queued = null;
       return;
     }
     const parent = stack.top === undefined ? null : AppPages.parentOf(stack.top);
     if (parent === null) return;
-    this.routerApi.replace(parent);
-    this.queued = { deeper: false, top: parent };
+    this._routerApi.replace(parent);
+    this._queued = { deeper: false, top: parent };
   }
 
   /**
@@ -91,22 +91,22 @@ export class RouterNavigation extends NavigationPort {
    * screen is kept, with whatever the rider has typed into it.
    */
   replaceAll(route: AppRoute): void {
-    if (!this.ready('replaceAll', route)) return;
-    const stack = this.stackShape(() => this.routerApi.canDismiss());
+    if (!this._ready('replaceAll', route)) return;
+    const stack = this._stackShape(() => this._routerApi.canDismiss());
     if (!stack.deeper && stack.top === route) return;
-    if (stack.deeper) this.routerApi.dismissAll();
-    this.routerApi.replace(route);
-    this.queued = { deeper: false, top: route };
+    if (stack.deeper) this._routerApi.dismissAll();
+    this._routerApi.replace(route);
+    this._queued = { deeper: false, top: route };
   }
 
-  private stackShape(deeperNow: () => boolean): StackShape {
-    if (this.queued) return this.queued;
-    const current = this.navigator.getCurrentRoute();
+  private _stackShape(deeperNow: () => boolean): StackShape {
+    if (this._queued) return this._queued;
+    const current = this._navigator.getCurrentRoute();
     return { deeper: deeperNow(), top: current && `/${current.name}` };
   }
 
-  private ready(operation: string, route: string): boolean {
-    if (this.navigator.isReady()) return true;
+  private _ready(operation: string, route: string): boolean {
+    if (this._navigator.isReady()) return true;
     debugLog(
       `⚠️ Navigation ignored before the navigator is ready: ${operation} ${route}`.trimEnd(),
     );

@@ -457,7 +457,7 @@ describe('AuthController._parseError', () => {
     ['Exception: ', 'Something went wrong'],
     ['', 'Something went wrong'],
   ])('%p gives %p', (text, message) => {
-    expect(controller._parseError(text)).toBe(message);
+    expect(controller.parseError(text)).toBe(message);
   });
 });
 

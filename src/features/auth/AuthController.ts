@@ -136,11 +136,11 @@ export class AuthController {
     }
   }
 
-  _navigateByStatus(status: AccountStatus): void {
+  private _navigateByStatus(status: AccountStatus): void {
     this._navigation().replaceAll(status === 'active' ? '/home' : '/pending-approval');
   }
 
-  _parseError(error: string): string {
+  parseError(error: string): string {
     const text = error.split('Exception: ').join('');
     const match = errorMessages.find(([fragment]) => text.includes(fragment));
     if (match) return match[1];
@@ -162,7 +162,7 @@ export class AuthController {
       const known = requestFailureMessages.get(classifyFailure(error).kind);
       return known ?? error.toString().split('Exception: ').join('');
     }
-    return this._parseError(classifyFailure(error).message);
+    return this.parseError(classifyFailure(error).message);
   }
 
   private _feedback(): FeedbackPort {

@@ -29,8 +29,8 @@ export class StartGate {
   phase: StartGatePhase;
   private _check: Promise<void> | undefined;
 
-  constructor(private readonly deps: StartGateDeps) {
-    this.phase = StartGate.checksItself(deps.path) ? 'open' : 'checking';
+  constructor(private readonly _deps: StartGateDeps) {
+    this.phase = StartGate._checksItself(_deps.path) ? 'open' : 'checking';
     makeObservable<StartGate, '_settle'>(this, { phase: observable, _settle: action });
   }
 
@@ -50,27 +50,27 @@ export class StartGate {
   async guard(path: string): Promise<void> {
     const root = AppPages.page(path)?.sessionRoot;
     if (!root) return;
-    const route = await this.deps.decide();
-    if ((root === '/login') !== (route === '/login')) this.deps.navigation.replaceAll(route);
+    const route = await this._deps.decide();
+    if ((root === '/login') !== (route === '/login')) this._deps.navigation.replaceAll(route);
   }
 
   private async _run(): Promise<void> {
     if (this.phase !== 'checking') return;
-    const route = await this.deps.decide();
-    if (AppPages.page(this.deps.path)?.sessionRoot === route) {
+    const route = await this._deps.decide();
+    if (AppPages.page(this._deps.path)?.sessionRoot === route) {
       this._settle('open');
       return;
     }
     // Settled first, so the screen the router opens next is drawn at once.
     this._settle('redirected');
-    this.deps.navigation.replaceAll(route);
+    this._deps.navigation.replaceAll(route);
   }
 
   private _settle(phase: StartGatePhase): void {
     this.phase = phase;
   }
 
-  private static checksItself(path: string): boolean {
+  private static _checksItself(path: string): boolean {
     return path === '/' || AppPages.page(path)?.sessionRoot === null;
   }
 }

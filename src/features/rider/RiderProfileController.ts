@@ -68,8 +68,8 @@ export class RiderProfileController {
   insuranceImage: PickedImage | null = null;
   selectedVehicleType = initialVehicleType;
 
-  private readonly imagePicker: ImagePickerPort;
-  private readonly datePicker: DatePickerPort;
+  private readonly _imagePicker: ImagePickerPort;
+  private readonly _datePicker: DatePickerPort;
   private _stopSessionWatch: (() => void) | undefined;
   /** Counts ended sessions, so that a late reply of an earlier one is dropped. */
   private _session = 0;
@@ -78,8 +78,8 @@ export class RiderProfileController {
   private _showFieldProblems = false;
 
   constructor(ports: RiderProfilePorts = {}) {
-    this.imagePicker = ports.imagePicker ?? platformImagePicker;
-    this.datePicker = ports.datePicker ?? platformDatePicker;
+    this._imagePicker = ports.imagePicker ?? platformImagePicker;
+    this._datePicker = ports.datePicker ?? platformDatePicker;
     makeObservable<RiderProfileController, '_showFieldProblems'>(this, {
       isLoading: observable,
       isSubmitting: observable,
@@ -99,7 +99,7 @@ export class RiderProfileController {
       cancelEditing: action,
       setImage: action,
       setVehicleType: action,
-      _populateFields: action,
+      populateFields: action,
     });
   }
 
@@ -139,7 +139,7 @@ export class RiderProfileController {
     }
     const storage = registry.find(SecureStorageService);
     this._stopSessionWatch = storage.onSession((event) => {
-      if (event.type === 'ended') this.forgetRider();
+      if (event.type === 'ended') this._forgetRider();
       else if (!this._loadedForSession) void this.loadProfile();
     });
     // Without a session the request can only be refused, and the forced
@@ -172,7 +172,7 @@ export class RiderProfileController {
       this._loadedForSession = true;
       runInAction(() => {
         this.profile = profile;
-        if (profile) this._populateFields(profile);
+        if (profile) this.populateFields(profile);
       });
     } catch (error) {
       debugLog(`⚠️ Could not load profile: ${error}`);
@@ -187,7 +187,7 @@ export class RiderProfileController {
    * The instance outlives sign-ins: when the session ends, the last rider's
    * profile, text and photos go, and the next sign-in loads its own profile.
    */
-  private forgetRider(): void {
+  private _forgetRider(): void {
     this._session += 1;
     this._loadedForSession = false;
     runInAction(() => {
@@ -212,7 +212,7 @@ export class RiderProfileController {
   cancelEditing(): void {
     this.isEditing = false;
     this._showFieldProblems = false;
-    if (this.profile) this._populateFields(this.profile);
+    if (this.profile) this.populateFields(this.profile);
   }
 
   setVehicleType(vehicleType: string): void {
@@ -223,7 +223,7 @@ export class RiderProfileController {
     this[target] = image;
   }
 
-  _populateFields(profile: RiderProfileModel): void {
+  populateFields(profile: RiderProfileModel): void {
     for (const row of typedFieldRows) {
       this.holders[row.key].setText(String(profile[row.key] ?? ''));
     }
@@ -233,7 +233,7 @@ export class RiderProfileController {
   /** Lets the rider pick one gallery image into `target`; a cancel changes nothing. */
   async pickImage(target: ImageTarget): Promise<void> {
     try {
-      const image = await this.imagePicker.pickImage();
+      const image = await this._imagePicker.pickImage();
       if (image) this.setImage(target, image);
     } catch (error) {
       debugLog(`❌ Image pick failed: ${error}`);
@@ -245,7 +245,7 @@ export class RiderProfileController {
   async pickDate(holder: TextInputHolder): Promise<void> {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const date = await this.datePicker.pickDate({
+    const date = await this._datePicker.pickDate({
       firstDate: today,
       initialDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30),
       lastDate: new Date(today.getFullYear() + 20, 0, 1),
@@ -297,7 +297,7 @@ export class RiderProfileController {
 
   async pickAndUploadProfilePicture(): Promise<void> {
     try {
-      const image = await this.imagePicker.pickImage({
+      const image = await this._imagePicker.pickImage({
         maxWidth: profilePhotoMaxWidth,
         quality: profilePhotoQuality,
       });

@@ -25,6 +25,12 @@ export const palette = {
   // Status colours, as each screen assigns them.
   green: '#4CAF50',
   red: '#F44336',
+  /** The paler and deeper greens of the delivery celebration. */
+  greenLight: '#81C784',
+  greenPale: '#E8F5E9',
+  greenDeep: '#388E3C',
+  /** A status box's message, a shade under the body text. */
+  statusText: '#424242',
   orange: '#FF9800',
   purple: '#9C27B0',
   blue: '#2196F3',

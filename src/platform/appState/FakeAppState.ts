@@ -2,21 +2,21 @@ import type { AppLifecycleState, AppStatePort } from './types';
 
 /** For tests: `change(state)` tells every current listener. */
 export class FakeAppState implements AppStatePort {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this._listeners.size;
   }
 
   onChange(listener: (state: AppLifecycleState) => void): () => void {
     const entry = (state: AppLifecycleState) => listener(state);
-    this.listeners.add(entry);
+    this._listeners.add(entry);
     return () => {
-      this.listeners.delete(entry);
+      this._listeners.delete(entry);
     };
   }
 
   change(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this._listeners]) listener(state);
   }
 }

@@ -17,7 +17,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
   notice: TrackingNotice | undefined;
   /** Every start and stop, in order: "start {title}" or "stop". */
   readonly calls: string[] = [];
-  private readonly listeners = new Set<(positions: readonly DevicePosition[]) => void>();
+  private readonly _listeners = new Set<(positions: readonly DevicePosition[]) => void>();
 
   get running(): boolean {
     return this.notice !== undefined;
@@ -25,7 +25,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
 
   /** Hands `positions` to the listeners, as the background task does. */
   deliver(...positions: DevicePosition[]): void {
-    for (const listener of [...this.listeners]) listener(positions);
+    for (const listener of [...this._listeners]) listener(positions);
   }
 
   async checkPermission(): Promise<BackgroundPermission> {
@@ -49,9 +49,9 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
   }
 
   onPositions(listener: (positions: readonly DevicePosition[]) => void): () => void {
-    this.listeners.add(listener);
+    this._listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this._listeners.delete(listener);
     };
   }
 }

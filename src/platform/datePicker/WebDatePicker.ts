@@ -21,7 +21,7 @@ export class WebDatePicker implements DatePickerPort {
   pickDate(options: DatePickOptions): Promise<Date | null> {
     this.cancel();
     return new Promise((resolve) => {
-      this.setRequest({ options, resolve });
+      this._setRequest({ options, resolve });
     });
   }
 
@@ -42,7 +42,7 @@ export class WebDatePicker implements DatePickerPort {
     request.resolve(null);
   }
 
-  private setRequest = action((request: DateRequest) => {
+  private _setRequest = action((request: DateRequest) => {
     this.request = request;
   });
 }

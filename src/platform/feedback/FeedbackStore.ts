@@ -22,13 +22,13 @@ export class FeedbackStore extends FeedbackPort {
    */
   snackBarTouchY: number | undefined;
 
-  private lastTouchY: number | undefined;
-  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
-  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  private _lastTouchY: number | undefined;
+  private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+  private _bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _dialogs = new DialogStack();
   private readonly _stopCoverWatch = reaction(
     () => this._covered,
-    (covered) => (covered ? clearTimeout(this.bannerTimer) : this._startBannerTimer()),
+    (covered) => (covered ? clearTimeout(this._bannerTimer) : this._startBannerTimer()),
   );
 
   constructor() {
@@ -45,32 +45,32 @@ export class FeedbackStore extends FeedbackPort {
 
   /** Told by the host at every touch. */
   noteTouch(y: number): void {
-    this.lastTouchY = y;
+    this._lastTouchY = y;
   }
 
   showSnackBar(snackBar: SnackBar): void {
-    clearTimeout(this.snackBarTimer);
-    this.snackBarTouchY = this.lastTouchY;
+    clearTimeout(this._snackBarTimer);
+    this.snackBarTouchY = this._lastTouchY;
     this.snackBar = snackBar;
-    this.snackBarTimer = setTimeout(
+    this._snackBarTimer = setTimeout(
       () => this.dismissSnackBar(),
       durationOf(snackBar.durationMs, defaultSnackBarMs),
     );
   }
 
   dismissSnackBar(): void {
-    clearTimeout(this.snackBarTimer);
+    clearTimeout(this._snackBarTimer);
     this.snackBar = null;
   }
 
   showBanner(banner: Banner): void {
-    clearTimeout(this.bannerTimer);
+    clearTimeout(this._bannerTimer);
     this.banner = banner;
     if (!this._covered) this._startBannerTimer();
   }
 
   dismissBanner(): void {
-    clearTimeout(this.bannerTimer);
+    clearTimeout(this._bannerTimer);
     this.banner = null;
   }
 
@@ -107,8 +107,8 @@ export class FeedbackStore extends FeedbackPort {
 
   onClose(): void {
     this._stopCoverWatch();
-    clearTimeout(this.snackBarTimer);
-    clearTimeout(this.bannerTimer);
+    clearTimeout(this._snackBarTimer);
+    clearTimeout(this._bannerTimer);
   }
 
   /** A card is drawn over the banner. */
@@ -120,8 +120,8 @@ export class FeedbackStore extends FeedbackPort {
   private _startBannerTimer(): void {
     const banner = this.banner;
     if (!banner) return;
-    clearTimeout(this.bannerTimer);
-    this.bannerTimer = setTimeout(
+    clearTimeout(this._bannerTimer);
+    this._bannerTimer = setTimeout(
       () => this.dismissBanner(),
       durationOf(banner.durationMs, defaultSnackBarMs),
     );

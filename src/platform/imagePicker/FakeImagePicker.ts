@@ -5,17 +5,17 @@ type Outcome = PickedImage | null | Error;
 /** Hands out queued picks (an image, null for a cancel, an Error for a failure). */
 export class FakeImagePicker implements ImagePickerPort {
   readonly calls: (PickImageOptions | undefined)[] = [];
-  private readonly queue: Outcome[] = [];
+  private readonly _queue: Outcome[] = [];
 
   /** Queues what the next picks return, in order. */
   willReturn(...outcomes: Outcome[]): this {
-    this.queue.push(...outcomes);
+    this._queue.push(...outcomes);
     return this;
   }
 
   async pickImage(options?: PickImageOptions): Promise<PickedImage | null> {
     this.calls.push(options);
-    const outcome = this.queue.shift();
+    const outcome = this._queue.shift();
     if (outcome === undefined) throw new Error('FakeImagePicker: no pick queued');
     if (outcome instanceof Error) throw outcome;
     return outcome;

@@ -39,79 +39,79 @@ export class FakeLocation implements LocationPort {
 
   readonly positionRequests: PositionRequest[] = [];
   permissionRequestCount = 0;
-  private readonly fixes: (DevicePosition | Error)[] = [];
-  private readonly watches: Watch[] = [];
-  private readonly failing = new Set<FailingOperation>();
+  private readonly _fixes: (DevicePosition | Error)[] = [];
+  private readonly _watches: Watch[] = [];
+  private readonly _failing = new Set<FailingOperation>();
 
   /** Queues what the next `getCurrentPosition` calls give, in order. */
   willGivePositions(...outcomes: (DevicePosition | Error)[]): this {
-    this.fixes.push(...outcomes);
+    this._fixes.push(...outcomes);
     return this;
   }
 
   /** From now on `operation` rejects. */
   failOn(operation: FailingOperation): this {
-    this.failing.add(operation);
+    this._failing.add(operation);
     return this;
   }
 
   /** `operation` works again. */
   recoverOn(operation: FailingOperation): this {
-    this.failing.delete(operation);
+    this._failing.delete(operation);
     return this;
   }
 
   /** Settings of every watch ever opened, in order. */
   get watchSettings(): WatchSettings[] {
-    return this.watches.map((watch) => watch.settings);
+    return this._watches.map((watch) => watch.settings);
   }
 
   get activeWatchCount(): number {
-    return this.watches.filter((watch) => watch.active).length;
+    return this._watches.filter((watch) => watch.active).length;
   }
 
   /** Hands `position` to every open watch. */
   emit(position: DevicePosition): void {
-    for (const watch of this.watches.filter((w) => w.active)) watch.onPosition(position);
+    for (const watch of this._watches.filter((w) => w.active)) watch.onPosition(position);
   }
 
   /** Reports `error` to every open watch. */
   emitError(error: Error): void {
-    for (const watch of this.watches.filter((w) => w.active)) watch.onError(error);
+    for (const watch of this._watches.filter((w) => w.active)) watch.onError(error);
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
-    this.check('isLocationServiceEnabled');
+    this._check('isLocationServiceEnabled');
     return this.serviceEnabled;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    this.check('checkPermission');
+    this._check('checkPermission');
     return this.permission;
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    this.check('requestPermission');
+    this._check('requestPermission');
     this.permissionRequestCount += 1;
     this.permission = this.permissionAfterRequest;
     return this.permission;
   }
 
   async openLocationSettings(): Promise<boolean> {
-    this.check('openLocationSettings');
+    this._check('openLocationSettings');
     return this.settingsOpen;
   }
 
   async getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
     this.positionRequests.push(request);
-    const outcome = this.fixes.shift();
+    const outcome = this._fixes.shift();
     if (outcome === undefined) throw new Error('FakeLocation: no position queued');
     if (outcome instanceof Error) throw outcome;
     return outcome;
   }
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
-    this.check('getLastKnownPosition');
+    this._check('getLastKnownPosition');
     return this.lastKnown;
   }
 
@@ -120,9 +120,9 @@ export class FakeLocation implements LocationPort {
     onPosition: (position: DevicePosition) => void,
     onError: (error: Error) => void,
   ) {
-    this.check('watchPosition');
+    this._check('watchPosition');
     const watch: Watch = { settings, onPosition, onError, active: true };
-    this.watches.push(watch);
+    this._watches.push(watch);
     return {
       remove: async () => {
         watch.active = false;
@@ -130,7 +130,7 @@ export class FakeLocation implements LocationPort {
     };
   }
 
-  private check(operation: FailingOperation): void {
-    if (this.failing.has(operation)) throw new Error(`FakeLocation: ${operation} failed`);
+  private _check(operation: FailingOperation): void {
+    if (this._failing.has(operation)) throw new Error(`FakeLocation: ${operation} failed`);
   }
 }

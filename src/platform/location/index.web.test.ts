@@ -6,15 +6,15 @@ class FakeGeolocation {
   readonly requests: PositionOptions[] = [];
   readonly watchOptions: PositionOptions[] = [];
   readonly cleared: number[] = [];
-  private readonly answers: (GeolocationPosition | { code: number; message: string })[] = [];
-  private readonly watches = new Map<
+  private readonly _answers: (GeolocationPosition | { code: number; message: string })[] = [];
+  private readonly _watches = new Map<
     number,
     { ok: PositionCallback; fail?: PositionErrorCallback | null }
   >();
-  private nextId = 1;
+  private _nextId = 1;
 
   answer(...outcomes: (GeolocationPosition | { code: number; message: string })[]): void {
-    this.answers.push(...outcomes);
+    this._answers.push(...outcomes);
   }
 
   getCurrentPosition(
@@ -23,7 +23,7 @@ class FakeGeolocation {
     options?: PositionOptions,
   ) {
     this.requests.push(options ?? {});
-    const outcome = this.answers.shift() ?? { code: 2, message: 'no answer queued' };
+    const outcome = this._answers.shift() ?? { code: 2, message: 'no answer queued' };
     if ('coords' in outcome) ok(outcome);
     else fail?.(outcome as GeolocationPositionError);
   }
@@ -34,22 +34,22 @@ class FakeGeolocation {
     options?: PositionOptions,
   ) {
     this.watchOptions.push(options ?? {});
-    const id = this.nextId++;
-    this.watches.set(id, { ok, fail });
+    const id = this._nextId++;
+    this._watches.set(id, { ok, fail });
     return id;
   }
 
   clearWatch(id: number): void {
     this.cleared.push(id);
-    this.watches.delete(id);
+    this._watches.delete(id);
   }
 
   push(fix: GeolocationPosition): void {
-    for (const watch of this.watches.values()) watch.ok(fix);
+    for (const watch of this._watches.values()) watch.ok(fix);
   }
 
   pushError(code: number): void {
-    for (const watch of this.watches.values()) {
+    for (const watch of this._watches.values()) {
       watch.fail?.({ code, message: '' } as GeolocationPositionError);
     }
   }

@@ -2,16 +2,16 @@ import type { NetworkPort } from './types';
 
 /** For tests: `reportNetworkBack()` tells every current listener. */
 export class FakeNetwork implements NetworkPort {
-  private readonly listeners = new Set<() => void>();
+  private readonly _listeners = new Set<() => void>();
 
   onNetworkBack(listener: () => void): () => void {
-    this.listeners.add(listener);
+    this._listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this._listeners.delete(listener);
     };
   }
 
   reportNetworkBack(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -41,23 +41,23 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 export class WebCryptoSecureStore implements SecureStorePort {
-  private database?: Promise<IDBDatabase>;
-  private masterKey?: Promise<CryptoKey>;
-  private readonly encoder = new TextEncoder();
-  private readonly decoder = new TextDecoder();
+  private _database?: Promise<IDBDatabase>;
+  private _masterKey?: Promise<CryptoKey>;
+  private readonly _encoder = new TextEncoder();
+  private readonly _decoder = new TextDecoder();
 
-  constructor(private readonly databaseName = 'velmora-secure-store') {}
+  constructor(private readonly _databaseName = 'velmora-secure-store') {}
 
   async getItem(key: string): Promise<string | null> {
-    const sealed: unknown = await this.run(valueStoreName, 'readonly', (store) => store.get(key));
+    const sealed: unknown = await this._run(valueStoreName, 'readonly', (store) => store.get(key));
     if (!isSealedValue(sealed)) return null;
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: this.encoder.encode(key) },
-        await this.key(),
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: this._encoder.encode(key) },
+        await this._key(),
         sealed.data,
       );
-      return this.decoder.decode(plain);
+      return this._decoder.decode(plain);
     } catch {
       return null;
     }
@@ -66,21 +66,21 @@ export class WebCryptoSecureStore implements SecureStorePort {
   async setItem(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
     const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) },
-      await this.key(),
-      this.encoder.encode(value),
+      { name: 'AES-GCM', iv, additionalData: this._encoder.encode(key) },
+      await this._key(),
+      this._encoder.encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await this.run(valueStoreName, 'readwrite', (store) => store.put(sealed, key));
+    await this._run(valueStoreName, 'readwrite', (store) => store.put(sealed, key));
   }
 
   async deleteItem(key: string): Promise<void> {
-    await this.run(valueStoreName, 'readwrite', (store) => store.delete(key));
+    await this._run(valueStoreName, 'readwrite', (store) => store.delete(key));
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
+  private _open(): Promise<IDBDatabase> {
+    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this._databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(keyStoreName);
         request.result.createObjectStore(valueStoreName);
@@ -88,31 +88,31 @@ export class WebCryptoSecureStore implements SecureStorePort {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
     }).catch((error: unknown) => {
-      this.database = undefined;
+      this._database = undefined;
       throw error;
     });
-    return this.database;
+    return this._database;
   }
 
-  private async run<T>(
+  private async _run<T>(
     storeName: string,
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
-    const database = await this.open();
+    const database = await this._open();
     return promised(operation(database.transaction(storeName, mode).objectStore(storeName)));
   }
 
-  private key(): Promise<CryptoKey> {
-    this.masterKey ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.masterKey = undefined;
+  private _key(): Promise<CryptoKey> {
+    this._masterKey ??= this._loadOrCreateKey().catch((error: unknown) => {
+      this._masterKey = undefined;
       throw error;
     });
-    return this.masterKey;
+    return this._masterKey;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored: unknown = await this.run(keyStoreName, 'readonly', (store) =>
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const stored: unknown = await this._run(keyStoreName, 'readonly', (store) =>
       store.get(masterKeyId),
     );
     if (isCryptoKey(stored)) return stored;
@@ -122,10 +122,10 @@ export class WebCryptoSecureStore implements SecureStorePort {
     ]);
     try {
       // `add` refuses to overwrite: another tab may have stored its key first.
-      await this.run(keyStoreName, 'readwrite', (store) => store.add(created, masterKeyId));
+      await this._run(keyStoreName, 'readwrite', (store) => store.add(created, masterKeyId));
       return created;
     } catch {
-      const winner: unknown = await this.run(keyStoreName, 'readonly', (store) =>
+      const winner: unknown = await this._run(keyStoreName, 'readonly', (store) =>
         store.get(masterKeyId),
       );
       if (isCryptoKey(winner)) return winner;

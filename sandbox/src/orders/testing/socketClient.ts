@@ -2,18 +2,18 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 /** Socket clients for tests: connect once, no retries, and wait for events with a time limit. */
 export class TestSockets {
-  private readonly open: Socket[] = [];
+  private readonly _open: Socket[] = [];
 
-  constructor(private readonly url: string) {}
+  constructor(private readonly _url: string) {}
 
   async connect(token?: string): Promise<Socket> {
-    const socket = connect(this.url, {
+    const socket = connect(this._url, {
       auth: token ? { token } : {},
       reconnection: false,
       transports: ['websocket'],
       forceNew: true,
     });
-    this.open.push(socket);
+    this._open.push(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
       socket.once('connect_error', reject);
@@ -22,7 +22,7 @@ export class TestSockets {
   }
 
   closeAll(): void {
-    this.open.splice(0).forEach((socket) => socket.disconnect());
+    this._open.splice(0).forEach((socket) => socket.disconnect());
   }
 }
 

@@ -179,7 +179,7 @@ describe('DirectionsService without the web service', () => {
   });
 
   it('bows north by 0.002° at the sixth point between two points on one latitude', () => {
-    const points = new DirectionsService()._generateCurvedPath(
+    const points = new DirectionsService().generateCurvedPath(
       new LatLng(-17.8, 31),
       new LatLng(-17.8, 31.1),
     );

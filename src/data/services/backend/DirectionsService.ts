@@ -82,7 +82,7 @@ export class DirectionsService {
 
   /** The approximate route: a gentle northward curve with straight-line figures at 40 km/h. */
   getMockDirections(origin: LatLng, destination: LatLng): RouteDirections {
-    const points = this._generateCurvedPath(origin, destination);
+    const points = this.generateCurvedPath(origin, destination);
     const km = this._calculateDistance(
       origin.latitude,
       origin.longitude,
@@ -98,7 +98,7 @@ export class DirectionsService {
     return new RouteDirections(distance, duration, points, origin, destination);
   }
 
-  _parseDirectionsResponse(
+  private _parseDirectionsResponse(
     body: JsonObject,
     origin: LatLng,
     destination: LatLng,
@@ -127,13 +127,13 @@ export class DirectionsService {
   }
 
   /** Points that agree to four decimals (about 11 m) share a key. */
-  _generateCacheKey(origin: LatLng, destination: LatLng): string {
+  private _generateCacheKey(origin: LatLng, destination: LatLng): string {
     const text = (point: LatLng) => `${point.latitude.toFixed(4)},${point.longitude.toFixed(4)}`;
     return `${text(origin)}-${text(destination)}-driving`;
   }
 
   /** 11 points from a to b, bowing north by at most 0.002° at the middle. */
-  _generateCurvedPath(a: LatLng, b: LatLng): LatLng[] {
+  generateCurvedPath(a: LatLng, b: LatLng): LatLng[] {
     return Array.from({ length: curveSteps + 1 }, (_, step) => {
       const t = step / curveSteps;
       return new LatLng(
@@ -144,7 +144,7 @@ export class DirectionsService {
   }
 
   /** Great-circle distance in kilometres. */
-  _calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  private _calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
     const radians = Math.PI / 180;
     const dLat = (lat2 - lat1) * radians;
     const dLng = (lng2 - lng1) * radians;

@@ -19,16 +19,16 @@ class FakeLink implements LocationBroadcastLink {
 }
 
 class FakeSession implements SessionSignal {
-  private readonly listeners = new Set<SessionListener>();
+  private readonly _listeners = new Set<SessionListener>();
   onSession(listener: SessionListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
   announce(event: SessionEvent): void {
-    for (const listener of this.listeners) listener(event);
+    for (const listener of this._listeners) listener(event);
   }
   get listenerCount(): number {
-    return this.listeners.size;
+    return this._listeners.size;
   }
 }
 
@@ -42,9 +42,12 @@ beforeEach(() => {
   device = new FakeLocation();
   link = new FakeLink();
   session = new FakeSession();
-  tracking = new LocationTrackingService({ socket: link, location: device,
+  tracking = new LocationTrackingService({
+    socket: link,
+    location: device,
     positions: new LocationService(device),
-    session });
+    session,
+  });
   tracking.onInit();
 });
 

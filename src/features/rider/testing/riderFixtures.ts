@@ -67,7 +67,7 @@ export function showProfile(
 ): void {
   runInAction(() => {
     controller.profile = json === null ? null : RiderProfileModel.fromJson(json);
-    if (controller.profile) controller._populateFields(controller.profile);
+    if (controller.profile) controller.populateFields(controller.profile);
   });
 }
 
