@@ -82,12 +82,7 @@ const aboveData = {
 const classMembers = ['classProperty', 'classMethod', 'accessor', 'parameterProperty'];
 // Folders whose members are renamed once the work under way in them is merged.
 const namingNotYetApplied = [
-  'app/**',
-  'src/startup/**',
   'src/features/map/**',
-  'src/features/home/SplashScreen*',
-  'src/core/storage/**',
-  'src/components/feedback/**',
   'src/platform/map/**',
 ];
 

@@ -335,16 +335,16 @@ describe('SecureStorageService', () => {
       /** Holds every write until `release`; notes the keys as their writes start. */
       class HeldWrites extends FakeSecureStore {
         readonly started: string[] = [];
-        private readonly held: (() => void)[] = [];
+        private readonly _held: (() => void)[] = [];
 
         override async setItem(key: string, value: string): Promise<void> {
           this.started.push(key);
-          await new Promise<void>((resolve) => this.held.push(resolve));
+          await new Promise<void>((resolve) => this._held.push(resolve));
           return super.setItem(key, value);
         }
 
         release(): void {
-          for (const resume of this.held.splice(0)) resume();
+          for (const resume of this._held.splice(0)) resume();
         }
       }
 
