@@ -37,7 +37,7 @@ function useLayer<T>(
   useEffect(() => {
     if (!view) return;
     return bindOverlayLayer(set, id, (value) => create(view, value));
-    // `create` is the item's own constant.
+    // The maker of the layer is the item's own constant.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view, set, id]);
 }

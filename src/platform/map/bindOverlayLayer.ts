@@ -14,7 +14,8 @@ export interface OverlayLayer<T> {
 /**
  * Makes the layer for `set.get(id)` once the entry is there, updates it
  * each time the entry is replaced, and removes it when the returned stop
- * runs. Only the entry is watched: what `create` and `update` read is not.
+ * runs. Only the entry is watched, not what the layer reads while it is made
+ * or brought up to date.
  */
 export function bindOverlayLayer<T>(
   set: OverlaySet<T>,
