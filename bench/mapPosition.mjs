@@ -201,7 +201,7 @@ async function main() {
     console.log('Map screen, main-thread time per position (Chromium, 412×915):');
     console.log(`  whole map screen  ${screenMs.toFixed(3)} ms  (rider pin at ${riderAt})`);
     console.log(
-      `  components rendered per position: ${renders.toFixed(2)} (the rider marker is one)`,
+      `  components rendered per position: ${renders.toFixed(2)} (0 while idle: the pin moves in Leaflet, outside React)`,
     );
     console.log(`  bare Leaflet      ${bareMs.toFixed(3)} ms  (${bareMoves} positions heard)`);
     const ratio = screenMs / Math.max(bareMs, 0.001);

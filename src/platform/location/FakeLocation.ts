@@ -11,7 +11,7 @@ type FailingOperation = Exclude<keyof LocationPort, 'getCurrentPosition'>;
 interface Watch {
   settings: WatchSettings;
   onPosition: (position: DevicePosition) => void;
-  onError: (error: Error) => void;
+  onError: ((error: Error) => void) | undefined;
   active: boolean;
 }
 
@@ -77,7 +77,7 @@ export class FakeLocation implements LocationPort {
 
   /** Reports `error` to every open watch. */
   emitError(error: Error): void {
-    for (const watch of this._watches.filter((w) => w.active)) watch.onError(error);
+    for (const watch of this._watches.filter((w) => w.active)) watch.onError?.(error);
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -118,7 +118,7 @@ export class FakeLocation implements LocationPort {
   async watchPosition(
     settings: WatchSettings,
     onPosition: (position: DevicePosition) => void,
-    onError: (error: Error) => void,
+    onError?: (error: Error) => void,
   ) {
     this._check('watchPosition');
     const watch: Watch = { settings, onPosition, onError, active: true };

@@ -49,7 +49,7 @@ function withinTimeLimit<T>(work: Promise<T>, timeLimitMs: number): Promise<T> {
 async function watchPosition(
   settings: WatchSettings,
   onPosition: (position: DevicePosition) => void,
-  onError: (error: Error) => void,
+  onError?: (error: Error) => void,
 ): Promise<PositionWatch> {
   const { timeLimitMs } = settings;
   let stopped = false;
@@ -58,7 +58,7 @@ async function watchPosition(
     clearTimeout(watchdog);
     if (timeLimitMs === undefined || stopped) return;
     watchdog = setTimeout(() => {
-      onError(new LocationTimeoutError(timeLimitMs));
+      onError?.(new LocationTimeoutError(timeLimitMs));
       rearm();
     }, timeLimitMs);
   };
@@ -70,7 +70,7 @@ async function watchPosition(
       onPosition(toDevicePosition(fix));
     },
     (reason) => {
-      if (!stopped) onError(new Error(reason));
+      if (!stopped) onError?.(new Error(reason));
     },
   );
   rearm();

@@ -48,6 +48,11 @@ class FakeGeolocation {
     for (const watch of this._watches.values()) watch.ok(fix);
   }
 
+  /** How many open watches gave the browser an error callback. */
+  get watchesHeardForErrors(): number {
+    return [...this.watches.values()].filter((watch) => watch.fail).length;
+  }
+
   pushError(code: number): void {
     for (const watch of this._watches.values()) {
       watch.fail?.({ code, message: '' } as GeolocationPositionError);
@@ -185,6 +190,25 @@ describe('browser location', () => {
 
     await watch.remove();
     expect(geolocation.cleared).toEqual([1]);
+  });
+
+  it('gives the browser no error callback for a watch that does not ask for errors', async () => {
+    const heard: DevicePosition[] = [];
+    await deviceLocation.watchPosition(
+      { accuracy: 'high', distanceFilterMetres: 10, timeLimitMs: 30_000 },
+      (p) => heard.push(p),
+    );
+    await deviceLocation.watchPosition(
+      { accuracy: 'high', distanceFilterMetres: 2 },
+      () => {},
+      () => {},
+    );
+    expect(geolocation.watchesHeardForErrors).toBe(1);
+
+    geolocation.push(fix(0, 0));
+    geolocation.pushError(2);
+    geolocation.push(fix(0.0002, 0));
+    expect(heard.map((p) => p.latitude)).toEqual([0, 0.0002]);
   });
 
   it('leaves the time limit to the browser default when none is given', async () => {

@@ -111,7 +111,8 @@ export const deviceLocation: LocationPort = {
         lastDelivered = position;
         onPosition(position);
       },
-      (error) => onError(toError(error, settings.timeLimitMs)),
+      // No callback when nobody listens: the browser then builds and reports nothing.
+      onError && ((error) => onError(toError(error, settings.timeLimitMs))),
       {
         enableHighAccuracy: settings.accuracy === 'high',
         maximumAge: 0,

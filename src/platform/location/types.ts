@@ -58,6 +58,7 @@ export interface LocationPort {
   watchPosition(
     settings: WatchSettings,
     onPosition: (position: DevicePosition) => void,
-    onError: (error: Error) => void,
+    /** Errors while watching (the watch goes on); left out, the platform is not asked to report them. */
+    onError?: (error: Error) => void,
   ): Promise<PositionWatch>;
 }

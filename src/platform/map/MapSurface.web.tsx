@@ -4,10 +4,10 @@
 // build.
 import { Asset } from 'expo-asset';
 import type L from 'leaflet';
-import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { bindOverlayLayer, type OverlayLayer } from './bindOverlayLayer';
 import type { ImageUriResolver } from './leafletLayers';
 import type * as LeafletRuntime from './leafletRuntime';
 import { loadLeaflet } from './loadLeaflet';
@@ -29,41 +29,33 @@ const imageUri: ImageUriResolver = (source) => {
 };
 
 /** Keeps one Leaflet layer in step with one overlay entry while the item is mounted. */
-function useLayer<T, Layer extends { update(next: T): void; remove(): void }>(
-  value: T | undefined,
-  create: (view: LeafletView, value: T) => Layer,
+function useLayer<T>(
+  { set, id }: OverlayItemProps<T>,
+  create: (view: LeafletView, value: T) => OverlayLayer<T>,
 ) {
   const view = useContext(LeafletViewContext);
-  const layer = useRef<Layer | undefined>(undefined);
   useEffect(() => {
-    if (!view || value === undefined) return;
-    if (layer.current) layer.current.update(value);
-    else layer.current = create(view, value);
-  });
-  useEffect(
-    () => () => {
-      layer.current?.remove();
-      layer.current = undefined;
-    },
-    [],
-  );
+    if (!view) return;
+    return bindOverlayLayer(set, id, (value) => create(view, value));
+    // The maker of the layer is the item's own constant.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, set, id]);
 }
 
-const MarkerItem = observer(function MarkerItem({ set, id }: OverlayItemProps<MapMarker>) {
-  useLayer(
-    set.get(id),
-    ({ map, runtime }, marker) => new runtime.LeafletMarker(map, marker, imageUri),
-  );
+// The items render once (memoised, they skip the list's redraws); their
+// entries reach Leaflet through `useLayer`.
+const MarkerItem = memo(function MarkerItem(props: OverlayItemProps<MapMarker>) {
+  useLayer(props, ({ map, runtime }, marker) => new runtime.LeafletMarker(map, marker, imageUri));
   return null;
 });
 
-const PolylineItem = observer(function PolylineItem({ set, id }: OverlayItemProps<MapPolyline>) {
-  useLayer(set.get(id), ({ map, runtime }, line) => new runtime.LeafletPolyline(map, line));
+const PolylineItem = memo(function PolylineItem(props: OverlayItemProps<MapPolyline>) {
+  useLayer(props, ({ map, runtime }, line) => new runtime.LeafletPolyline(map, line));
   return null;
 });
 
-const CircleItem = observer(function CircleItem({ set, id }: OverlayItemProps<MapCircle>) {
-  useLayer(set.get(id), ({ map, runtime }, circle) => new runtime.LeafletCircle(map, circle));
+const CircleItem = memo(function CircleItem(props: OverlayItemProps<MapCircle>) {
+  useLayer(props, ({ map, runtime }, circle) => new runtime.LeafletCircle(map, circle));
   return null;
 });
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { OverlaySet } from './types';
 
-/** One overlay of a set: the component reads `set.get(id)` and so redraws only when that entry changes. */
+/** One overlay of a set, named by its id: the item itself follows `set.get(id)`. */
 export interface OverlayItemProps<T> {
   readonly set: OverlaySet<T>;
   readonly id: string;
@@ -17,8 +17,7 @@ interface OverlayListProps<T> {
 /**
  * One `item` per id of `set`. The list reads only the ids, so replacing an
  * entry redraws that entry's item and not the list; adding or removing ids
- * redraws the list, whose unchanged items React skips (they are observers,
- * hence memoised).
+ * redraws the list, whose unchanged items React skips (they are memoised).
  */
 function OverlayListView<T>({ set, item: Item }: OverlayListProps<T>) {
   return (

@@ -90,6 +90,32 @@ describe('LeafletMarker', () => {
     );
   });
 
+  it('writes the name and turn again only when they or the icon change, not for a move', () => {
+    const marker = new LeafletMarker(map, riderPin({ rotation: 10 }), resolveUri);
+    const element = marker.layer.getElement()!;
+    const writes = jest.spyOn(element, 'setAttribute');
+    marker.update(riderPin({ position: { latitude: -17.83, longitude: 31.04 }, rotation: 10 }));
+    expect(writes).not.toHaveBeenCalledWith('aria-label', expect.anything());
+
+    marker.update(riderPin({ position: { latitude: -17.84, longitude: 31.04 }, rotation: 45 }));
+    expect(element.querySelector<HTMLElement>('.velmora-pin')!.style.transform).toBe(
+      'rotate(45deg)',
+    );
+    marker.update(
+      riderPin({ position: { latitude: -17.84, longitude: 31.04 }, rotation: 45, title: 'Shop' }),
+    );
+    expect(element.getAttribute('aria-label')).toBe('Shop');
+
+    marker.update(
+      riderPin({ rotation: 45, title: 'Shop', icon: { kind: 'defaultPin', hue: 120 } }),
+    );
+    const replaced = marker.layer.getElement()!;
+    expect(replaced.getAttribute('aria-label')).toBe('Shop');
+    expect(replaced.querySelector<HTMLElement>('.velmora-pin')!.style.transform).toBe(
+      'rotate(45deg)',
+    );
+  });
+
   it('draws an image icon at half its pixel size, hung from the anchor', () => {
     const image = { source: 7, size: 100 };
     const marker = new LeafletMarker(map, riderPin({ icon: { kind: 'image', image } }), resolveUri);

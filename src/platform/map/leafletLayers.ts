@@ -118,12 +118,13 @@ export class LeafletMarker {
     ) {
       this._layer.setLatLng([next.position.latitude, next.position.longitude]);
     }
-    if (!sameIcon(previous, next)) this._layer.setIcon(iconOf(next, this._resolve));
+    const newIcon = !sameIcon(previous, next);
+    if (newIcon) this._layer.setIcon(iconOf(next, this._resolve));
     if (next.zIndex !== previous.zIndex) this._layer.setZIndexOffset(next.zIndex * 1000);
-    if (next.title !== previous.title || next.snippet !== previous.snippet) {
-      this._layer.setPopupContent(popupContent(next, this._press));
-    }
-    this._decorate();
+    const newTexts = next.title !== previous.title || next.snippet !== previous.snippet;
+    if (newTexts) this._layer.setPopupContent(popupContent(next, this._press));
+    // A move alone leaves the element's name and turn as they are: no DOM writes per position.
+    if (newIcon || newTexts || !Object.is(next.rotation, previous.rotation)) this._decorate();
   }
 
   remove(): void {

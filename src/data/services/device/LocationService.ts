@@ -152,11 +152,11 @@ export class LocationService {
       .then(() =>
         this._location.watchPosition(
           watchSettings[this._precision],
+          // Errors, the time limit among them, do not end the watch and are
+          // not asked for: positions keep coming.
           (position) => {
             if (this._platformWatch === watch) this._positionController.add(position);
           },
-          // Errors, the time limit among them, do not end the watch: positions keep coming.
-          () => {},
         ),
       )
       .catch((error: unknown) => {
