@@ -80,11 +80,6 @@ const aboveData = {
 // The class members the naming rule below reads (properties, methods, accessors
 // and constructor parameters that are properties).
 const classMembers = ['classProperty', 'classMethod', 'accessor', 'parameterProperty'];
-// Folders whose members are renamed once the work under way in them is merged.
-const namingNotYetApplied = [
-  'src/features/map/**',
-  'src/platform/map/**',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -109,7 +104,6 @@ module.exports = defineConfig([
     // One spelling for what a class keeps to itself: a private member starts
     // with an underscore, a public one never does.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: namingNotYetApplied,
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',

@@ -35,10 +35,10 @@ const classes: { name: string; at: string; text: string; refused: string[] }[] =
     refused: [],
   },
   {
-    name: 'a folder not yet renamed',
+    name: 'a map class as any other',
     at: 'src/features/map/LocationStatus.ts',
     text: 'export class A {\n  private count = 0;\n  _send(): number {\n    return this.count;\n  }\n}\n',
-    refused: [],
+    refused: ['count', '_send'],
   },
 ];
 

@@ -36,7 +36,7 @@ export class LocationStatus {
   permission: LocationPermission | undefined = undefined;
 
   constructor(private readonly _deps: LocationStatusDeps) {
-    makeObservable(this, {
+    makeObservable<LocationStatus, '_setPermission'>(this, {
       permission: observable,
       notice: computed,
       _setPermission: action,
@@ -81,7 +81,7 @@ export class LocationStatus {
     return notice?.kind === 'far' ? this._deps.showOnMap(notice.nearest) : Promise.resolve();
   }
 
-  _setPermission(permission: LocationPermission): void {
+  private _setPermission(permission: LocationPermission): void {
     this.permission = permission;
   }
 

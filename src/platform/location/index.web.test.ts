@@ -50,7 +50,7 @@ class FakeGeolocation {
 
   /** How many open watches gave the browser an error callback. */
   get watchesHeardForErrors(): number {
-    return [...this.watches.values()].filter((watch) => watch.fail).length;
+    return [...this._watches.values()].filter((watch) => watch.fail).length;
   }
 
   pushError(code: number): void {
