@@ -37,8 +37,11 @@ const openTab = (name: 'OVERVIEW' | 'DEPOSIT' | 'HISTORY') =>
 const chip = (name: 'ALL' | 'EARNINGS' | 'DEPOSIT') =>
   fireEvent.press(screen.getAllByRole('tab', { name }).at(-1)!);
 const refresh = () => screen.getByRole('button', { name: 'Refresh' });
+// Real requests to the sandbox: on a busy machine they take longer than waitFor's default second.
 const settled = (controller: PaymentController) =>
-  waitFor(() => expect(controller.isLoadingBalances || controller.isLoadingLedger).toBe(false));
+  waitFor(() => expect(controller.isLoadingBalances || controller.isLoadingLedger).toBe(false), {
+    timeout: 10_000,
+  });
 
 describe('PaymentScreen', () => {
   it('disables the refresh action while either load runs, and shows both wallets after', async () => {
