@@ -3,7 +3,7 @@ import path from 'node:path';
 import { accessibilityProblems, expectAccessible } from '../support/accessibilityAudit.mjs';
 import { fail, logIn, onRoute, openApp, screen, see } from '../support/appScreen.mjs';
 import { emulateSystemTextSize } from '../support/fontScale.mjs';
-import { demoPassword, sandboxApi } from '../support/sandboxApi.mjs';
+import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
 import { acceptedOrder, chatJourneys, chatWithTheCustomer } from './chatJourneys.mjs';
 import {
   deliveryJourneys,
@@ -89,6 +89,30 @@ const accountScreensAt = (scale) =>
       .click();
     await see(page.getByRole('heading', { name: 'ORDER DETAILS' }).last());
     await checked(page, shoot, 'history detail');
+  };
+
+/** What a new rider meets before approval: the profile form, and the terms it links to. */
+const onboardingScreensAt = (scale) =>
+  async function onboardingScreens(journey) {
+    const { page, origin, sandbox } = journey;
+    const shoot = await atTextSize(journey, scale, 'onboarding-screens');
+    const ui = screen(page);
+    const mobile = freshMobile();
+    await sandboxApi(sandbox.url).register('Nyasha Scale', mobile);
+    await openApp(page, origin);
+    await ui.button('Register').click();
+    await ui.button('Read Terms & Conditions').click();
+    await onRoute(page, '/terms-and-conditions');
+    await see(page.getByRole('heading').first());
+    await checked(page, shoot, 'terms');
+    await ui.button('Back').click();
+    await onRoute(page, '/register');
+    await ui.button('Login').click();
+
+    await logIn(page, mobile, demoPassword);
+    await onRoute(page, '/pending-approval');
+    await see(ui.text('Complete Your Profile'));
+    await checked(page, shoot, 'profile form');
   };
 
 /** A fresh rider online: the stats, the orders sheet and an order's details. */
@@ -235,6 +259,7 @@ async function textSizeGrowsTextOnly({ page, context }) {
 const walks = [
   ['the account screens, drawer, wallet and history pass the audit', accountScreensAt],
   ['the online map, orders sheet and order details pass the audit', mapScreensAt],
+  ['the profile form and the terms a new rider meets pass the audit', onboardingScreensAt],
   ['the delivery panels pass the audit', deliveryScreensAt],
 ];
 

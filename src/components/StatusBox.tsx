@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { readableShade } from '@/lib/theme/readableShade';
 
 import type { MaterialIconName } from './MaterialIconName';
 
@@ -21,7 +22,7 @@ export function StatusBox({ color, icon, title, message }: StatusBoxProps) {
     >
       <MaterialIcons name={icon} size={32} color={color} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: readableShade(color) }]} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>

@@ -226,7 +226,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 1,
-    backgroundColor: palette.primary,
+    // The brand's deeper shade: white titles read on it.
+    backgroundColor: palette.primaryInk,
     alignItems: 'center',
     paddingBottom: 16,
     paddingHorizontal: 16,
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: logoDisc - 8, height: logoDisc - 8 },
   headerTitle: { color: palette.white, fontSize: 22, fontWeight: '700' },
-  headerLine: { color: palette.white, fontSize: 14, opacity: 0.9, marginTop: 4 },
+  headerLine: { color: palette.white, fontSize: 14, marginTop: 4 },
   body: { padding: 16, paddingBottom: 40 },
   gap: { height: 16 },
   centredColumn: { alignItems: 'center', paddingVertical: 16 },

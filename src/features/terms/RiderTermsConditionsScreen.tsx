@@ -65,7 +65,7 @@ export function RiderTermsConditionsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   topBar: {
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryInk,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   headerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerTitle: { color: palette.primary, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
+  headerTitle: { color: palette.primaryInk, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
   note: {
     flexDirection: 'row',
     gap: 10,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(palette.primary, 0.08),
     marginTop: 4,
   },
-  closingTitle: { color: palette.primary, fontSize: 18, fontWeight: '700', marginTop: 8 },
+  closingTitle: { color: palette.primaryInk, fontSize: 18, fontWeight: '700', marginTop: 8 },
   closingText: {
     color: palette.textSecondary,
     fontSize: 14,

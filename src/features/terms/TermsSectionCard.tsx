@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     boxShadow: `0px 1px 4px ${tint(palette.black, 0.04)}`,
   },
-  title: { fontSize: 16, fontWeight: '700', color: palette.primary, marginBottom: 8 },
+  title: { fontSize: 16, fontWeight: '700', color: palette.primaryInk, marginBottom: 8 },
   body: { fontSize: 14, lineHeight: 21, color: palette.text },
   subsection: {
     backgroundColor: tint(palette.primary, 0.06),
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 12,
   },
-  subsectionTitle: { fontSize: 14, fontWeight: '700', color: palette.primary, marginBottom: 4 },
+  subsectionTitle: { fontSize: 14, fontWeight: '700', color: palette.primaryInk, marginBottom: 4 },
   footer: {
     fontSize: 13,
     lineHeight: 19,
