@@ -5,8 +5,9 @@ import { requireSelf } from './requireUser';
 
 let sandbox: TestSandbox;
 
+// Token times are whole seconds: a 2 s token lives at least one second and at most two.
 beforeAll(async () => {
-  sandbox = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '1' });
+  sandbox = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2' });
 });
 afterAll(() => sandbox.close());
 
@@ -17,7 +18,7 @@ describe('requireUser', () => {
   it('lets a fresh token through and refuses it once expired', async () => {
     const { accessToken } = await sandbox.login(demoAccounts.active.mobile);
     expect((await me({ Authorization: `Bearer ${accessToken}` })).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
     expect(await me({ Authorization: `Bearer ${accessToken}` })).toEqual({
       status: 401,
       data: { message: 'Access token expired' },

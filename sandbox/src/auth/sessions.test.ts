@@ -90,13 +90,14 @@ describe('a socket whose token is no longer valid', () => {
   const idle = { rider_id: rider.id, latitude: -17.82, longitude: 31.03 };
 
   it('is refused and disconnected at its next event once the token has expired', async () => {
-    // The client's own heartbeat reads the clock too, so a short lifetime stands in for a fake clock.
-    const short = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '1' });
+    // The client's own heartbeat reads the clock too, so a short lifetime stands in for a fake clock;
+    // token times are whole seconds, so a 2 s token lives at least one second and at most two.
+    const short = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2' });
     const shortSockets = new TestSockets(short.url);
     try {
       const { accessToken } = await short.login(rider.mobile);
       const socket = await shortSockets.connect(accessToken);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await new Promise((resolve) => setTimeout(resolve, 2100));
 
       const refusal = nextEvent<{ event: string; message: string }>(socket, 'error');
       socket.emit('riderIdleLocation', idle);

@@ -6,8 +6,9 @@ import { demoAccounts } from './demoAccounts';
 let sandbox: TestSandbox;
 const sockets: Socket[] = [];
 
+// Token times are whole seconds: a 2 s token lives at least one second and at most two.
 beforeAll(async () => {
-  sandbox = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '1' });
+  sandbox = await startTestSandbox({ SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2' });
 });
 afterEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
 afterAll(() => sandbox.close());
@@ -51,7 +52,7 @@ describe('socket handshake', () => {
 
   it('refuses an expired token', async () => {
     const { accessToken } = await sandbox.login(demoAccounts.active.mobile);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
     expect(await handshake({ token: accessToken })).toEqual({ refused: 'Access token expired' });
   });
 });

@@ -214,11 +214,12 @@ it('does not re-open the link for a second login of the same rider', async () =>
   expect(connectedLines()).toHaveLength(1);
 });
 
-describe('with access tokens that expire after a second', () => {
+// Token times are whole seconds: a 2 s token lives at least one second and at most two.
+describe('with access tokens that expire within two seconds', () => {
   let shortLived: Sandbox;
 
   beforeAll(async () => {
-    shortLived = await startSandbox({ env: { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '1' } });
+    shortLived = await startSandbox({ env: { SANDBOX_ACCESS_TOKEN_TTL_SECONDS: '2' } });
   });
 
   afterAll(() => shortLived.stop());
@@ -231,7 +232,7 @@ describe('with access tokens that expire after a second', () => {
       await storage.saveUserId(login.user.id);
       await link.connect();
       await waitFor(() => link.isConnected, 'the link');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await new Promise((resolve) => setTimeout(resolve, 2100));
       const refreshed = await shortLived.request('POST', '/api/v1/auth/refresh-token', {
         refreshToken: login.refreshToken,
       });
