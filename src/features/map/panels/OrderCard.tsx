@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { GradientView } from '@/platform/gradient/GradientView';
 
 import type { MapController } from '../MapController';
 import {
@@ -57,10 +56,10 @@ export const OrderCard = observer(function OrderCard({
         </View>
       </View>
       <View style={styles.chips}>
-        <GradientView colors={['#4CAF50', '#66BB6A']} direction="horizontal" style={styles.chip}>
+        <View style={[styles.chip, styles.earningsChip]}>
           <MaterialIcons name="payments" size={16} color={palette.white} />
           <Text style={styles.earnings}>{earnings}</Text>
-        </GradientView>
+        </View>
         <DistanceChip order={order} controller={controller} />
       </View>
     </Pressable>
@@ -117,7 +116,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  // A deep green, so that the white figure reads on it.
+  earningsChip: { backgroundColor: palette.greenInk },
   earnings: { color: palette.white, fontWeight: '700', fontSize: 14 },
   distanceChip: { backgroundColor: '#FF98001F' },
-  distance: { color: '#F57C00', fontWeight: '700', fontSize: 14 },
+  distance: { color: palette.orangeInk, fontWeight: '700', fontSize: 14 },
 });
