@@ -7,6 +7,7 @@ export const materialIconGlyphs = {
   'add-a-photo': 58425,
   alarm: 59477,
   android: 59481,
+  api: 61879,
   'arrow-back': 58820,
   'arrow-downward': 58843,
   'arrow-drop-down': 58821,

@@ -18,6 +18,7 @@ import { secureStore } from '@/platform/secureStore';
 import { Registry } from '@/core/di/Registry';
 
 import type { AppServices, RiderPart } from './AppServices';
+import type { RiderServicesBase } from './RiderServices';
 import { riderServicesAtStart } from './riderServicesAtStart';
 
 export interface StartPorts {
@@ -29,11 +30,12 @@ export class AppDependencies {
   static async init({ navigation, feedback }: StartPorts): Promise<AppServices> {
     const storage = await AppDependencies._initCoreServices();
     const { api, renewal } = AppDependencies._initNetworkServices(storage, navigation);
-    const authService = await AppDependencies._initDataServices();
     const rider: RiderPart = {};
-    const auth = await AppDependencies._initRepositories(authService, storage, rider);
-    const authController = await AppDependencies._initControllers();
-    await riderServicesAtStart.initNotificationService(rider);
+    const base = { storage, api, navigation };
+    const authService = await AppDependencies._initDataServices(rider, base);
+    const auth = await AppDependencies._initRepositories(authService, storage, rider, base);
+    const authController = await AppDependencies._initControllers(rider, base);
+    await riderServicesAtStart.initNotificationService(rider, base);
     return {
       navigation,
       feedback,
@@ -64,9 +66,12 @@ export class AppDependencies {
     return { api, renewal };
   }
 
-  private static async _initDataServices(): Promise<AuthService> {
+  private static async _initDataServices(
+    rider: RiderPart,
+    base: RiderServicesBase,
+  ): Promise<AuthService> {
     const authService = Registry.instance.put(AuthService, new AuthService(), { permanent: true });
-    await riderServicesAtStart.initDataServices();
+    await riderServicesAtStart.initDataServices(rider, base);
     return authService;
   }
 
@@ -74,6 +79,7 @@ export class AppDependencies {
     authService: AuthService,
     storage: SecureStorageService,
     rider: RiderPart,
+    base: RiderServicesBase,
   ): Promise<AuthRepository> {
     const auth = new AuthRepository({
       authService,
@@ -81,15 +87,18 @@ export class AppDependencies {
       notifications: () => rider.notifications,
     });
     Registry.instance.put(AuthRepository, auth, { permanent: true });
-    await riderServicesAtStart.initRepositories();
+    await riderServicesAtStart.initRepositories(rider, base);
     return auth;
   }
 
-  private static async _initControllers(): Promise<AuthController> {
+  private static async _initControllers(
+    rider: RiderPart,
+    base: RiderServicesBase,
+  ): Promise<AuthController> {
     const controller = Registry.instance.put(AuthController, new AuthController(), {
       permanent: true,
     });
-    await riderServicesAtStart.initControllers();
+    await riderServicesAtStart.initControllers(rider, base);
     return controller;
   }
 }

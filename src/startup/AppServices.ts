@@ -9,7 +9,40 @@ import type { AuthRepository } from '@/data/repositories/AuthRepository';
 import type { AuthService } from '@/data/services/backend/AuthService';
 import type { NotificationService } from '@/data/services/device/NotificationService';
 import type { AuthController } from '@/features/auth/AuthController';
+import type { ChatService } from '@/data/services/backend/ChatService';
+import type { DirectionsService } from '@/data/services/backend/DirectionsService';
+import type { OrderApiService } from '@/data/services/backend/OrderApiService';
+import type { PaymentService } from '@/data/services/backend/PaymentService';
+import type { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import type { SocketService } from '@/data/services/backend/SocketService';
+import type { AudioService } from '@/data/services/device/AudioService';
+import type { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
+import type { LocationService } from '@/data/services/device/LocationService';
+import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import type { LocationDisclosure } from '@/features/map/LocationDisclosure';
+import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import type { FeedbackPort } from '@/platform/feedback/types';
+import type { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
+
+/** The long-lived services only the signed-in rider needs, all built together. */
+export interface RiderServiceSet {
+  /** The one position source. */
+  location: LocationService;
+  directions: DirectionsService;
+  orders: OrderApiService;
+  payments: PaymentService;
+  profileService: RiderProfileService;
+  chat: ChatService;
+  socket: SocketService;
+  audio: AudioService;
+  tracking: LocationTrackingService;
+  disclosure: LocationDisclosure;
+  background: BackgroundTrackingService;
+  /** The verification screens' one state, kept for the whole run. */
+  profile: RiderProfileController;
+  /** Demo mode's simulated rider; absent with a real position source. */
+  simulated?: SimulatedLocationProvider;
+}
 
 /**
  * The signed-in rider's part. On the phone it is filled during start-up; in
@@ -17,6 +50,8 @@ import type { FeedbackPort } from '@/platform/feedback/types';
  * its members are absent).
  */
 export interface RiderPart {
+  /** Absent until built; the rider's screens render only once it is there. */
+  services?: RiderServiceSet;
   /** Push and local notifications; absent also where push is not available. */
   notifications?: NotificationService;
 }

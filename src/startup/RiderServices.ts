@@ -5,12 +5,10 @@
 // AppDependencies); in the browser they run later, all in the same order.
 import { config } from '@/core/config';
 import { debugLog } from '@/lib/log';
-import { ApiClient } from '@/core/network/ApiClient';
 import { AudioService } from '@/data/services/device/AudioService';
 import { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { NotificationService } from '@/data/services/device/NotificationService';
@@ -27,13 +25,19 @@ import { localNotifications } from '@/platform/localNotifications';
 import { deviceLocation } from '@/platform/location';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import type { LocationPort } from '@/platform/location/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { network } from '@/platform/network';
 import { createPushMessaging } from '@/platform/push';
 
 import { Registry } from '@/core/di/Registry';
+import { ChatService } from '@/data/services/backend/ChatService';
 
-import type { RiderPart } from './AppServices';
+import type { AppServices, RiderPart, RiderServiceSet } from './AppServices';
+
+/** What the rider's services are built over: start-up's account services. */
+export type RiderServicesBase = Pick<AppServices, 'storage' | 'api' | 'navigation'>;
+
+/** Built by the data step, completed by the controllers' step. */
+type DataServices = Omit<RiderServiceSet, 'profile'>;
 
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -42,86 +46,90 @@ export class RiderServices {
    * Every step in turn, filling the app's rider part; needs the session store,
    * the API client and the navigation port registered.
    */
-  static async init(rider: RiderPart): Promise<void> {
-    await RiderServices.initDataServices();
-    await RiderServices.initRepositories();
-    await RiderServices.initControllers();
-    await RiderServices.initNotificationService(rider);
+  static async init(rider: RiderPart, base: RiderServicesBase): Promise<void> {
+    await RiderServices.initDataServices(rider, base);
+    await RiderServices.initRepositories(rider, base);
+    await RiderServices.initControllers(rider, base);
+    await RiderServices.initNotificationService(rider, base);
   }
 
   /** The device's position, or in demo mode a simulated rider starting in the town's centre. */
-  private static _location(): LocationPort {
-    if (!config.demoMode) return deviceLocation;
+  private static _location(): { location: LocationPort; simulated?: SimulatedLocationProvider } {
+    if (!config.demoMode) return { location: deviceLocation };
     const simulated = new SimulatedLocationProvider(demoStart, {
       speedMetresPerSecond: config.demoSpeedMetresPerSecond,
       tickMs: config.demoTickMs,
       reportOnWatch: true,
     });
     Registry.instance.put(SimulatedLocationProvider, simulated, { permanent: true });
-    return simulated;
+    return { location: simulated, simulated };
   }
 
   /** Backend and device services, then the socket link's connect. */
-  static async initDataServices(): Promise<void> {
-    const location = RiderServices._location();
+  static async initDataServices(rider: RiderPart, { storage, api, navigation }: RiderServicesBase) {
+    const { location, simulated } = RiderServices._location();
+    const registry = Registry.instance;
     // The one position source: the map and live tracking listen to its one watch.
-    const positions = Registry.instance.put(LocationService, new LocationService(location), {
+    const positions = registry.put(LocationService, new LocationService(location), {
       permanent: true,
     });
-    Registry.instance.put(DirectionsService, new DirectionsService(), { permanent: true });
-    const api = Registry.instance.find(ApiClient);
-    Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
-    Registry.instance.put(AudioService, new AudioService(createAudioPlayer()), { permanent: true });
-    Registry.instance.put(RiderProfileService, new RiderProfileService(api), { permanent: true });
-    Registry.instance.put(PaymentService, new PaymentService(api), { permanent: true });
-    const socket = Registry.instance.put(
+    const socket = registry.put(
       SocketService,
-      new SocketService({
-        storage: Registry.instance.find(SecureStorageService),
-        network,
-        baseUrl: config.apiBaseUrl,
-        renewer: api,
-      }),
+      new SocketService({ storage, network, baseUrl: config.apiBaseUrl, renewer: api }),
       { permanent: true },
     );
     await socket.connect();
-    Registry.instance.put(
-      LocationTrackingService,
-      new LocationTrackingService({
-        socket,
-        location,
-        positions,
-        session: Registry.instance.find(SecureStorageService),
-      }),
-      { permanent: true },
-    );
     // Positions during a delivery with the app in the background, asked for after the explanation.
-    const storage = Registry.instance.find(SecureStorageService);
-    const disclosure = Registry.instance.put(
-      LocationDisclosure,
-      new LocationDisclosure(Registry.instance.find(NavigationPort)),
-      { permanent: true },
-    );
-    Registry.instance.put(
-      BackgroundTrackingService,
-      new BackgroundTrackingService({
-        background: backgroundLocation,
-        positions,
-        session: storage,
-        appState,
-        disclosure,
-        record: storage,
-      }),
-      { permanent: true },
-    );
-  }
-
-  static async initRepositories(): Promise<void> {}
-
-  static async initControllers(): Promise<void> {
-    Registry.instance.put(RiderProfileController, new RiderProfileController(), {
+    const disclosure = registry.put(LocationDisclosure, new LocationDisclosure(navigation), {
       permanent: true,
     });
+    const data: DataServices = {
+      location: positions,
+      simulated,
+      directions: registry.put(DirectionsService, new DirectionsService(), { permanent: true }),
+      orders: registry.put(OrderApiService, new OrderApiService(api), { permanent: true }),
+      payments: registry.put(PaymentService, new PaymentService(api), { permanent: true }),
+      profileService: registry.put(RiderProfileService, new RiderProfileService(api), {
+        permanent: true,
+      }),
+      chat: registry.put(ChatService, new ChatService(api), { permanent: true }),
+      audio: registry.put(AudioService, new AudioService(createAudioPlayer()), { permanent: true }),
+      socket,
+      tracking: registry.put(
+        LocationTrackingService,
+        new LocationTrackingService({ socket, location, positions, session: storage }),
+        { permanent: true },
+      ),
+      disclosure,
+      background: registry.put(
+        BackgroundTrackingService,
+        new BackgroundTrackingService({
+          background: backgroundLocation,
+          positions,
+          session: storage,
+          appState,
+          disclosure,
+          record: storage,
+        }),
+        { permanent: true },
+      ),
+    };
+    RiderServices._pending.set(rider, data);
+  }
+
+  /** What the data step built for `rider`, until the controllers' step completes it. */
+  private static readonly _pending = new WeakMap<RiderPart, DataServices>();
+
+  static async initRepositories(_rider: RiderPart, _base: RiderServicesBase): Promise<void> {}
+
+  static async initControllers(rider: RiderPart, _base: RiderServicesBase): Promise<void> {
+    const data = RiderServices._pending.get(rider);
+    if (!data) throw new Error("The rider's data services are not built");
+    RiderServices._pending.delete(rider);
+    const profile = Registry.instance.put(RiderProfileController, new RiderProfileController(), {
+      permanent: true,
+    });
+    rider.services = { ...data, profile };
   }
 
   /**
@@ -129,11 +137,14 @@ export class RiderServices {
    * is initialised, registers the token of a stored rider, then subscribes to
    * the topics. Any failure here leaves the app running without push.
    */
-  static async initNotificationService(rider: RiderPart): Promise<void> {
+  static async initNotificationService(
+    rider: RiderPart,
+    { storage, api, navigation }: RiderServicesBase,
+  ): Promise<void> {
     try {
       const registry = Registry.instance;
-      const storage = registry.find(SecureStorageService);
-      const socket = registry.find(SocketService);
+      const socket = rider.services?.socket;
+      if (!socket) throw new Error('The socket link is not built');
       const service = new NotificationService({
         push: createPushMessaging({
           onPushMessage: (listener) => socket.on('pushMessage', listener),
@@ -141,8 +152,8 @@ export class RiderServices {
         }),
         local: localNotifications,
         storage,
-        api: () => (registry.isRegistered(ApiClient) ? registry.find(ApiClient) : undefined),
-        navigation: registry.find(NavigationPort),
+        api: () => api,
+        navigation,
         sessionRoute: () => sessionStartRoute(() => storage),
       });
       await service.initialize();

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppServices } from './AppServices';
+import type { AppServices, RiderServiceSet } from './AppServices';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
@@ -19,5 +19,15 @@ export function ServicesProvider({
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices() needs a ServicesProvider above it');
+  return services;
+}
+
+/**
+ * The signed-in rider's services; only in the rider's screens, which render
+ * once start-up (or, in the browser, the rider's bundle) has built them.
+ */
+export function useRiderServices(): RiderServiceSet {
+  const { services } = useServices().rider;
+  if (!services) throw new Error("useRiderServices() needs the rider's services built");
   return services;
 }

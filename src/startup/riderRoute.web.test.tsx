@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { LazyModule } from '@/platform/lazyModule/lazyModuleHook';
 
 import { riderRoute, servedRiderRoutes } from './riderRoute.web';
-import type { RiderPart } from './AppServices';
+import type { AppServices, RiderPart } from './AppServices';
 import type { RiderServices } from './RiderServices';
 
 type Routes = Record<string, () => React.JSX.Element>;
@@ -58,6 +58,7 @@ describe('riderRoute on the web', () => {
     const steps: string[] = [];
     const riderRoutes = { home: () => null } as never;
     const rider: RiderPart = {};
+    const app = { rider } as AppServices;
     const services = {
       init: async (part: RiderPart) => {
         expect(part).toBe(rider);
@@ -66,7 +67,7 @@ describe('riderRoute on the web', () => {
         steps.push('services registered');
       },
     } as unknown as typeof RiderServices;
-    const served = servedRiderRoutes({ riderRoutes, RiderServices: services }, rider).then(
+    const served = servedRiderRoutes({ riderRoutes, RiderServices: services }, app).then(
       (routes) => {
         steps.push('screens handed over');
         return routes;
@@ -81,7 +82,9 @@ describe('riderRoute on the web', () => {
       init: () => Promise.reject(new Error('no session store')),
     } as unknown as typeof RiderServices;
     await expect(
-      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services }, {}),
+      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services }, {
+        rider: {},
+      } as AppServices),
     ).rejects.toThrow('no session store');
   });
 });

@@ -9,7 +9,7 @@ import { palette } from '@/lib/theme/palette';
 import { lazyModuleHook } from '@/platform/lazyModule/lazyModuleHook';
 import { loadLeaflet } from '@/platform/map/loadLeaflet';
 
-import type { RiderPart } from './AppServices';
+import type { AppServices } from './AppServices';
 import { pageServices } from './pageStart';
 import type { RiderRouteName } from './riderRoutes';
 
@@ -23,15 +23,20 @@ export async function servedRiderRoutes(
     riderRoutes,
     RiderServices,
   }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>,
-  rider: RiderPart,
+  {
+    rider,
+    storage,
+    api,
+    navigation,
+  }: Pick<AppServices, 'rider' | 'storage' | 'api' | 'navigation'>,
 ) {
-  await RiderServices.init(rider);
+  await RiderServices.init(rider, { storage, api, navigation });
   return riderRoutes;
 }
 
 const useRiderRoutes = lazyModuleHook('the rider screens', async () => {
   const [bundle, services] = await Promise.all([import('./riderRoutes'), pageServices()]);
-  return servedRiderRoutes(bundle, services.rider);
+  return servedRiderRoutes(bundle, services);
 });
 
 /**
