@@ -20,6 +20,7 @@ import type { BackgroundTrackingService } from '@/data/services/device/Backgroun
 import type { LocationService } from '@/data/services/device/LocationService';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import type { LocationDisclosure } from '@/features/map/LocationDisclosure';
+import type { OpenOrderHistory } from '@/features/orders/OpenOrderHistory';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import type { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
@@ -40,6 +41,8 @@ export interface RiderServiceSet {
   background: BackgroundTrackingService;
   /** The verification screens' one state, kept for the whole run. */
   profile: RiderProfileController;
+  /** The order history list while its route is open, for the detail over it. */
+  openHistory: OpenOrderHistory;
   /** Demo mode's simulated rider; absent with a real position source. */
   simulated?: SimulatedLocationProvider;
 }

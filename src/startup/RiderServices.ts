@@ -17,6 +17,7 @@ import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
+import { OpenOrderHistory } from '@/features/orders/OpenOrderHistory';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
 import { appState } from '@/platform/appState';
 import { createAudioPlayer } from '@/platform/audio';
@@ -37,7 +38,7 @@ import type { AppServices, RiderPart, RiderServiceSet } from './AppServices';
 export type RiderServicesBase = Pick<AppServices, 'storage' | 'api' | 'navigation'>;
 
 /** Built by the data step, completed by the controllers' step. */
-type DataServices = Omit<RiderServiceSet, 'profile'>;
+type DataServices = Omit<RiderServiceSet, 'profile' | 'openHistory'>;
 
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -129,7 +130,7 @@ export class RiderServices {
     const profile = Registry.instance.put(RiderProfileController, new RiderProfileController(), {
       permanent: true,
     });
-    rider.services = { ...data, profile };
+    rider.services = { ...data, profile, openHistory: new OpenOrderHistory() };
   }
 
   /**

@@ -3,7 +3,6 @@
 // so the code they share is fetched once, with them, and not at start.
 import { useLocalSearchParams } from 'expo-router';
 
-import { useBinding } from '@/components/useBinding';
 import { withBinding } from '@/components/withBinding';
 import { AuthBinding } from '@/features/auth/AuthBinding';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -12,12 +11,12 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 import { LocationDisclosureScreen } from '@/features/map/LocationDisclosureScreen';
 import { MapBinding } from '@/features/map/MapBinding';
 import { MapScreen } from '@/features/map/MapScreen';
-import { OrderHistoryBinding } from '@/features/orders/OrderHistoryBinding';
-import { OrderHistoryDetailBinding } from '@/features/orders/OrderHistoryDetailBinding';
 import { OrderHistoryDetailScreen } from '@/features/orders/OrderHistoryDetailScreen';
 import { OrderHistoryScreen } from '@/features/orders/OrderHistoryScreen';
-import { PaymentBinding } from '@/features/payment/PaymentBinding';
+import { useOrderHistoryController } from '@/features/orders/useOrderHistoryController';
+import { useOrderHistoryDetailController } from '@/features/orders/useOrderHistoryDetailController';
 import { PaymentScreen } from '@/features/payment/PaymentScreen';
+import { useWalletController } from '@/features/payment/useWalletController';
 import { PendingApprovalScreen } from '@/features/rider/PendingApprovalScreen';
 import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
 import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
@@ -27,14 +26,21 @@ export { RiderServices } from './RiderServices';
 
 function PaymentRoute() {
   const { topUp } = useLocalSearchParams<{ topUp?: string }>();
-  return <PaymentScreen topUp={topUp} />;
+  const controller = useWalletController();
+  return controller ? <PaymentScreen controller={controller} topUp={topUp} /> : null;
+}
+
+function OrderHistoryRoute() {
+  const controller = useOrderHistoryController();
+  return controller ? <OrderHistoryScreen controller={controller} /> : null;
 }
 
 /** One order of the history, by the id in its address. */
 function OrderHistoryDetailRoute() {
   const { orderId } = useLocalSearchParams<{ orderId: string }>();
-  return useBinding(OrderHistoryDetailBinding) ? (
-    <OrderHistoryDetailScreen orderId={orderId ?? ''} />
+  const controller = useOrderHistoryDetailController();
+  return controller ? (
+    <OrderHistoryDetailScreen orderId={orderId ?? ''} controller={controller} />
   ) : null;
 }
 
@@ -51,8 +57,8 @@ export const riderRoutes = {
   'location-disclosure': LocationDisclosureScreen,
   'pending-approval': withBinding(RiderProfileBinding, PendingApprovalScreen),
   'rider-profile': withBinding(RiderProfileBinding, RiderProfileScreen),
-  payment: withBinding(PaymentBinding, PaymentRoute),
-  'orders/history': withBinding(OrderHistoryBinding, OrderHistoryScreen),
+  payment: PaymentRoute,
+  'orders/history': OrderHistoryRoute,
   'orders/history/[orderId]': OrderHistoryDetailRoute,
   'chat/[orderId]': ChatRoute,
 };

@@ -1,5 +1,4 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
@@ -16,15 +15,14 @@ import { scriptedEarnings } from './testing/scriptedEarnings';
 
 const savedBaseUrl = config.apiBaseUrl;
 let storage: SecureStorageService;
+let orderService: OrderApiService;
 
 /** The real client stack, pointed at `url`: API client, order service, repository. */
 async function backendAt(url: string): Promise<void> {
   storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
   const api = new ApiClient({ storage, navigation: new FakeNavigation() });
-  Registry.instance.put(ApiClient, api, { permanent: true });
-  Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
+  orderService = new OrderApiService(api);
   config.apiBaseUrl = url;
 }
 afterEach(() => {
@@ -87,7 +85,7 @@ describe('against the sandbox', () => {
 
   function started(): OrderHistoryController {
     const controller = new OrderHistoryController({
-      orders: Registry.instance.find(OrderApiService),
+      orders: orderService,
       feedback: new FakeFeedback(),
       earnings: scriptedEarnings(),
     });
@@ -131,7 +129,7 @@ describe('against the sandbox', () => {
   it('shows the load error at the bottom when the backend refuses, and empties the list', async () => {
     const feedback = new FakeFeedback();
     const controller = new OrderHistoryController({
-      orders: Registry.instance.find(OrderApiService),
+      orders: orderService,
       feedback,
       earnings: scriptedEarnings(),
     });
@@ -210,7 +208,7 @@ describe('the history request', () => {
     ],
   ])('for %s', async (_case, act, queries) => {
     const controller = new OrderHistoryController({
-      orders: Registry.instance.find(OrderApiService),
+      orders: orderService,
       feedback: new FakeFeedback(),
       earnings: scriptedEarnings(),
     });

@@ -1,5 +1,4 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
@@ -17,6 +16,7 @@ const savedBaseUrl = config.apiBaseUrl;
 let sandbox: Sandbox;
 let tendai: string;
 let storage: SecureStorageService;
+let orderService: OrderApiService;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -28,10 +28,8 @@ beforeEach(async () => {
   storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
   await storage.saveAccessToken(tendai);
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
   const api = new ApiClient({ storage, navigation: new FakeNavigation() });
-  Registry.instance.put(ApiClient, api, { permanent: true });
-  Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
+  orderService = new OrderApiService(api);
   config.apiBaseUrl = sandbox.url;
 });
 afterEach(() => {
@@ -61,7 +59,7 @@ function detail(
   const feedback = new FakeFeedback();
   const controller = new OrderHistoryDetailController({
     cached: () => undefined,
-    orders: Registry.instance.find(OrderApiService),
+    orders: orderService,
     clipboard,
     feedback,
     earnings: scriptedEarnings(),

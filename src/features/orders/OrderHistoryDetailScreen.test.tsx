@@ -8,6 +8,9 @@ import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { detailDateText } from './orderDisplay';
 import type { OrderEarnings } from './OrderEarnings';
@@ -21,16 +24,29 @@ let feedback: FeedbackStore;
 let navigation: FakeNavigation;
 let orders: ScriptedOrders;
 let earnings: OrderEarnings;
+let services: AppServices;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
   clipboard = new FakeClipboard();
   feedback = new FeedbackStore();
   navigation = new FakeNavigation();
   orders = new ScriptedOrders();
   earnings = scriptedEarnings();
+  services = await testServices({ navigation, feedback });
+  // The back arrow finds the navigation in the registry still; the services carry the same one.
   Registry.instance.put(NavigationPort, navigation, { permanent: true });
+  jest.useFakeTimers();
 });
+
+/** The screen of the order `orderId` under the page's services, with `controller` as its route builds it. */
+function renderDetail(orderId: string, controller: OrderHistoryDetailController) {
+  render(
+    <ServicesProvider services={services}>
+      <OrderHistoryDetailScreen orderId={orderId} controller={controller} />
+      <FeedbackHost store={feedback} />
+    </ServicesProvider>,
+  );
+}
 afterEach(() => {
   feedback.onClose();
   jest.useRealTimers();
@@ -39,22 +55,14 @@ afterEach(() => {
 /** Shows the detail of `json`'s order, as the list under the screen holds it. */
 async function show(json: Record<string, unknown> = {}): Promise<MapOrderModel> {
   const order = MapOrderModel.fromJson(orderJson(json));
-  Registry.instance.put(
-    OrderHistoryDetailController,
-    new OrderHistoryDetailController({
-      cached: (orderId) => (orderId === order.orderId ? order : undefined),
-      orders,
-      clipboard,
-      feedback,
-      earnings,
-    }),
-  );
-  render(
-    <>
-      <OrderHistoryDetailScreen orderId={order.orderId} />
-      <FeedbackHost store={feedback} />
-    </>,
-  );
+  const controller = new OrderHistoryDetailController({
+    cached: (orderId) => (orderId === order.orderId ? order : undefined),
+    orders,
+    clipboard,
+    feedback,
+    earnings,
+  });
+  renderDetail(order.orderId, controller);
   await act(() => earnings.load());
   return order;
 }
@@ -202,17 +210,14 @@ describe('OrderHistoryDetailScreen', () => {
   });
 
   it('shows that an order not in the history is not found', async () => {
-    Registry.instance.put(
-      OrderHistoryDetailController,
-      new OrderHistoryDetailController({
-        cached: () => undefined,
-        orders,
-        clipboard,
-        feedback,
-        earnings: scriptedEarnings(),
-      }),
-    );
-    render(<OrderHistoryDetailScreen orderId="ORD-404" />);
+    const controller = new OrderHistoryDetailController({
+      cached: () => undefined,
+      orders,
+      clipboard,
+      feedback,
+      earnings: scriptedEarnings(),
+    });
+    renderDetail('ORD-404', controller);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(() => orders.answer([]));
     expect(screen.getByText('Order not found')).toBeOnTheScreen();

@@ -5,7 +5,6 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { BackButton } from '@/components/BackButton';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { readableShade } from '@/lib/theme/readableShade';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
@@ -23,10 +22,11 @@ const expandedAreaHeight = 96;
 /** One order of the history in full, under a collapsing orange header. */
 export const OrderHistoryDetailScreen = observer(function OrderHistoryDetailScreen({
   orderId,
+  controller,
 }: {
   orderId: string;
+  controller: OrderHistoryDetailController;
 }) {
-  const [controller] = useState(() => Registry.instance.find(OrderHistoryDetailController));
   useEffect(() => void controller.open(orderId), [controller, orderId]);
   const { order, phase } = controller;
   if (phase === 'shown' && order) return <OrderDetail controller={controller} order={order} />;

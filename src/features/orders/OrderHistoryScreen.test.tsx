@@ -6,6 +6,8 @@ import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson'
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { NavigationPort } from '@/core/routes/NavigationPort';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { OrderHistoryController } from './OrderHistoryController';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
@@ -17,22 +19,27 @@ let orders: ScriptedOrders;
 let navigation: FakeNavigation;
 let controller: OrderHistoryController;
 
-beforeEach(() => {
-  // The list renders its cells in batches on a timer: run them inside act().
-  jest.useFakeTimers();
+beforeEach(async () => {
   orders = new ScriptedOrders();
   navigation = new FakeNavigation();
+  const services = await testServices({ navigation });
+  // The back arrow finds the navigation in the registry still; the services carry the same one.
   Registry.instance.put(NavigationPort, navigation, { permanent: true });
-  controller = Registry.instance.put(
-    OrderHistoryController,
-    new OrderHistoryController({
-      orders,
-      feedback: new FakeFeedback(),
-      // The ledger credited the delivered order; the other earns the rider's 7 %.
-      earnings: scriptedEarnings({ 'ord-7': 0.67 }),
-    }),
+  controller = new OrderHistoryController({
+    orders,
+    feedback: new FakeFeedback(),
+    // The ledger credited the delivered order; the other earns the rider's 7 %.
+    earnings: scriptedEarnings({ 'ord-7': 0.67 }),
+  });
+  // Started as its route starts it.
+  controller.onInit();
+  // The list renders its cells in batches on a timer: run them inside act().
+  jest.useFakeTimers();
+  render(
+    <ServicesProvider services={services}>
+      <OrderHistoryScreen controller={controller} />
+    </ServicesProvider>,
   );
-  render(<OrderHistoryScreen />);
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,9 +11,8 @@ import {
 
 import { TitleBar } from '@/components/TitleBar';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { useServices } from '@/startup/ServicesContext';
 
 import { FilterBar } from './FilterBar';
 import { OrderCard } from './OrderCard';
@@ -28,8 +26,7 @@ const loadMoreWithinPx = 200;
 type Props = { controller: OrderHistoryController };
 
 /** "/orders/history": the rider's orders, newest first, by status, page by page. */
-export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
-  const [controller] = useState(() => Registry.instance.find(OrderHistoryController));
+export const OrderHistoryScreen = observer(function OrderHistoryScreen({ controller }: Props) {
   return (
     <View style={styles.page}>
       <AppBar controller={controller} />
@@ -54,6 +51,7 @@ const AppBar = observer(function AppBar({ controller }: Props) {
 
 const OrderList = observer(function OrderList({ controller }: Props) {
   const insets = useInsets();
+  const { navigation } = useServices();
   const { orders, isLoading, hasMore } = controller;
   if (isLoading && orders.length === 0) {
     return (
@@ -78,9 +76,7 @@ const OrderList = observer(function OrderList({ controller }: Props) {
         <OrderCard
           order={item}
           earnings={controller.earnings}
-          onPress={() =>
-            Registry.instance.find(NavigationPort).push(orderDetailRoute(item.orderId))
-          }
+          onPress={() => navigation.push(orderDetailRoute(item.orderId))}
         />
       )}
       // A whole page at once, so the end of the first page is the end of the list.

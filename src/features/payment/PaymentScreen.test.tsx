@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { runInAction } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { PaymentModel } from '@/data/models/PaymentModel';
-import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
-import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 
 import { PaymentController } from './PaymentController';
@@ -19,16 +15,13 @@ beforeAll(async () => {
   sandbox = await startSandbox({ env: { SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '0' } });
 });
 afterAll(() => sandbox.stop());
-afterEach(() => Registry.reset());
 
 async function showWallet(rider: { mobile: string } = demoRiders.active, topUp?: string) {
   const bed = await walletTestbed(sandbox, { rider });
-  const navigation = new FakeNavigation();
-  Registry.instance.put(FeedbackPort, bed.feedback);
-  Registry.instance.put(NavigationPort, navigation);
-  Registry.instance.put(PaymentController, bed.controller);
-  render(<PaymentScreen topUp={topUp} />);
-  return { ...bed, navigation };
+  // Started as its route starts it.
+  bed.controller.onInit();
+  render(<PaymentScreen controller={bed.controller} topUp={topUp} />);
+  return bed;
 }
 
 const openTab = (name: 'OVERVIEW' | 'DEPOSIT' | 'HISTORY') =>

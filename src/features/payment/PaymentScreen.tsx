@@ -17,7 +17,8 @@ import { parseReal } from '@/lib/text/decimalText';
 
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { PaymentInitiationForm } from './PaymentInitiationForm';
-import { usePaymentController } from './usePaymentController';
+import type { PaymentController } from './PaymentController';
+import { PaymentControllerContext, usePaymentController } from './usePaymentController';
 import { walletColours } from './walletColours';
 import { WalletOverviewPanel } from './WalletOverviewPanel';
 
@@ -34,7 +35,21 @@ const depositTab = 1;
  * one tab each. Given `topUp` (the deposit dialog's shortfall, as text) it
  * opens on the top-up form with that amount filled in.
  */
-export const PaymentScreen = observer(function PaymentScreen({ topUp }: { topUp?: string }) {
+export function PaymentScreen({
+  controller,
+  topUp,
+}: {
+  controller: PaymentController;
+  topUp?: string;
+}) {
+  return (
+    <PaymentControllerContext.Provider value={controller}>
+      <Wallet topUp={topUp} />
+    </PaymentControllerContext.Provider>
+  );
+}
+
+const Wallet = observer(function Wallet({ topUp }: { topUp?: string }) {
   const controller = usePaymentController();
   const shortfall = parseReal(topUp);
   const [selected, setSelected] = useState(shortfall !== undefined ? depositTab : 0);

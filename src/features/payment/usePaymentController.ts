@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { createContext, useContext } from 'react';
 
-import { Registry } from '@/core/di/Registry';
+import type { PaymentController } from './PaymentController';
 
-import { PaymentController } from './PaymentController';
+/** The wallet screen's controller, handed to its panels by `PaymentScreen`. */
+export const PaymentControllerContext = createContext<PaymentController | undefined>(undefined);
 
-/** The wallet's controller from the registry, looked up once per panel. */
+/** The controller of the wallet screen this panel is in. */
 export function usePaymentController(): PaymentController {
-  const [controller] = useState(() => Registry.instance.find(PaymentController));
+  const controller = useContext(PaymentControllerContext);
+  if (!controller) throw new Error('usePaymentController() needs a PaymentScreen above it');
   return controller;
 }

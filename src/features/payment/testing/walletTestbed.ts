@@ -1,4 +1,4 @@
-// A wallet controller wired as its binding wires it, against a running
+// A wallet controller wired as its route wires it, against a running
 // sandbox, with the demo rider signed in.
 import { config } from '@/core/config';
 import { ApiClient } from '@/core/network/ApiClient';
