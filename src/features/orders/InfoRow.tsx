@@ -21,9 +21,7 @@ export function InfoRow({
     <View style={styles.row}>
       <MaterialIcons name={icon} size={16} color={color ?? palette.textSecondary} />
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, color !== undefined && { color: readableShade(color) }]}>
-        {value}
-      </Text>
+      <Text style={[styles.value, color !== undefined && { color: readableShade(color) }]}>{value}</Text>
     </View>
   );
 }
