@@ -9,6 +9,8 @@ import { PaymentController } from './PaymentController';
 import { settledPhase } from './topUpPhase';
 import { PaymentScreen } from './PaymentScreen';
 import { walletTestbed } from './testing/walletTestbed';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -20,7 +22,11 @@ async function showWallet(rider: { mobile: string } = demoRiders.active, topUp?:
   const bed = await walletTestbed(sandbox, { rider });
   // Started as its route starts it.
   bed.controller.onInit();
-  render(<PaymentScreen controller={bed.controller} topUp={topUp} />);
+  render(
+    <ServicesProvider services={await testServices({ feedback: bed.feedback })}>
+      <PaymentScreen controller={bed.controller} topUp={topUp} />
+    </ServicesProvider>,
+  );
   return bed;
 }
 
