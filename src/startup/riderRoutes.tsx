@@ -5,7 +5,6 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { useBinding } from '@/components/useBinding';
 import { withBinding } from '@/components/withBinding';
-import { AuthBinding } from '@/features/auth/AuthBinding';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -19,7 +18,6 @@ import { OrderHistoryScreen } from '@/features/orders/OrderHistoryScreen';
 import { PaymentBinding } from '@/features/payment/PaymentBinding';
 import { PaymentScreen } from '@/features/payment/PaymentScreen';
 import { PendingApprovalScreen } from '@/features/rider/PendingApprovalScreen';
-import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
 import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
 
 // With the screens, so that the browser fetches them in the same bundle.
@@ -47,10 +45,10 @@ export const riderRoutes = {
   home: withBinding(MapBinding, HomeScreen),
   // The map alone, without the home screen's drawer.
   map: withBinding(MapBinding, MapScreen),
-  register: withBinding(AuthBinding, RegisterScreen),
+  register: RegisterScreen,
   'location-disclosure': LocationDisclosureScreen,
-  'pending-approval': withBinding(RiderProfileBinding, PendingApprovalScreen),
-  'rider-profile': withBinding(RiderProfileBinding, RiderProfileScreen),
+  'pending-approval': PendingApprovalScreen,
+  'rider-profile': RiderProfileScreen,
   payment: withBinding(PaymentBinding, PaymentRoute),
   'orders/history': withBinding(OrderHistoryBinding, OrderHistoryScreen),
   'orders/history/[orderId]': OrderHistoryDetailRoute,

@@ -21,7 +21,7 @@ export function historyEarnings(): OrderEarnings {
   };
   return new OrderEarnings({
     vehicleType: async () => {
-      registry.lazyPut(RiderProfileController, () => new RiderProfileController());
+      // Start-up registers the rider's one profile controller.
       const profile = registry.find(RiderProfileController);
       if (!profile.profile) await profile.loadProfile();
       return profile.profile?.vehicle_type;
