@@ -15,12 +15,21 @@ import { OrderHistoryDetailController } from './OrderHistoryDetailController';
 import { OrderHistoryDetailScreen } from './OrderHistoryDetailScreen';
 import { ScriptedOrders } from './testing/ScriptedOrders';
 import { scriptedEarnings } from './testing/scriptedEarnings';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 let clipboard: FakeClipboard;
 let feedback: FeedbackStore;
 let navigation: FakeNavigation;
 let orders: ScriptedOrders;
 let earnings: OrderEarnings;
+
+// The back button goes back through the app's navigation.
+let services: AppServices;
+beforeEach(async () => {
+  services = await testServices();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,10 +59,10 @@ async function show(json: Record<string, unknown> = {}): Promise<MapOrderModel> 
     }),
   );
   render(
-    <>
+    <ServicesProvider services={{ ...services, navigation }}>
       <OrderHistoryDetailScreen orderId={order.orderId} />
       <FeedbackHost store={feedback} />
-    </>,
+    </ServicesProvider>,
   );
   await act(() => earnings.load());
   return order;
@@ -212,7 +221,11 @@ describe('OrderHistoryDetailScreen', () => {
         earnings: scriptedEarnings(),
       }),
     );
-    render(<OrderHistoryDetailScreen orderId="ORD-404" />);
+    render(
+      <ServicesProvider services={{ ...services, navigation }}>
+        <OrderHistoryDetailScreen orderId="ORD-404" />
+      </ServicesProvider>,
+    );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(() => orders.answer([]));
     expect(screen.getByText('Order not found')).toBeOnTheScreen();

@@ -12,10 +12,19 @@ import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { cardDateText } from './orderDisplay';
 import { historyOrders, ScriptedOrders } from './testing/ScriptedOrders';
 import { scriptedEarnings } from './testing/scriptedEarnings';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 let orders: ScriptedOrders;
 let navigation: FakeNavigation;
 let controller: OrderHistoryController;
+
+// The back button goes back through the app's navigation.
+let services: AppServices;
+beforeEach(async () => {
+  services = await testServices();
+});
 
 beforeEach(() => {
   // The list renders its cells in batches on a timer: run them inside act().
@@ -32,7 +41,11 @@ beforeEach(() => {
       earnings: scriptedEarnings({ 'ord-7': 0.67 }),
     }),
   );
-  render(<OrderHistoryScreen />);
+  render(
+    <ServicesProvider services={{ ...services, navigation }}>
+      <OrderHistoryScreen />
+    </ServicesProvider>,
+  );
 });
 
 afterEach(() => {

@@ -13,6 +13,8 @@ import { PaymentController } from './PaymentController';
 import { settledPhase } from './topUpPhase';
 import { PaymentScreen } from './PaymentScreen';
 import { walletTestbed } from './testing/walletTestbed';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -27,7 +29,12 @@ async function showWallet(rider: { mobile: string } = demoRiders.active, topUp?:
   Registry.instance.put(FeedbackPort, bed.feedback);
   Registry.instance.put(NavigationPort, navigation);
   Registry.instance.put(PaymentController, bed.controller);
-  render(<PaymentScreen topUp={topUp} />);
+  // The back button goes back through the app's navigation.
+  render(
+    <ServicesProvider services={{ ...(await testServices()), navigation }}>
+      <PaymentScreen topUp={topUp} />
+    </ServicesProvider>,
+  );
   return { ...bed, navigation };
 }
 
