@@ -6,6 +6,7 @@ import { UserModel } from '@/data/models/UserModel';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
+import { startStubServer, type StubReply } from '@test/support/startStubServer';
 
 import type { ImageTarget } from './profileFields';
 import { RiderProfileController } from './RiderProfileController';
@@ -234,13 +235,39 @@ describe('submitProfile', () => {
     },
   );
 
-  it('shows the failure text when the refusal carries no backend message', async () => {
-    await signIn();
-    fillForm('car');
+  it.each<[string, StubReply | undefined, string]>([
+    ['nothing answers', undefined, 'No internet connection. Check it and try again.'],
+    [
+      'the backend fails',
+      { status: 500, json: { message: 'SQLITE_BUSY: database is locked' } },
+      'The server had a problem. Please try again shortly.',
+    ],
+  ])(
+    "says in the rider's words, never the failure's own text, when %s",
+    async (_case, reply, words) => {
+      await signIn();
+      fillForm('car');
+      pickAll();
+      const stub = reply && (await startStubServer(() => reply));
+      config.apiBaseUrl = stub?.url ?? 'http://127.0.0.1:1';
+      try {
+        await controller.submitProfile();
+      } finally {
+        await stub?.close();
+      }
+      expect(bed.feedback.lastSnackBar).toMatchObject({ title: 'Submission Failed', message: words });
+    },
+  );
+
+  it("says in the rider's words when the photo upload cannot reach the backend", async () => {
+    await signIn(demoRiders.active.mobile);
+    bed.imagePicker.willReturn(png('me.png'));
     config.apiBaseUrl = 'http://127.0.0.1:1';
-    await controller.submitProfile();
-    expect(bed.feedback.lastSnackBar?.title).toBe('Submission Failed');
-    expect(bed.feedback.lastSnackBar?.message).toMatch(/^RequestFailure \[Connection error\]/);
+    await controller.pickAndUploadProfilePicture();
+    expect(bed.feedback.lastSnackBar).toMatchObject({
+      title: 'Upload Failed',
+      message: 'No internet connection. Check it and try again.',
+    });
   });
 });
 

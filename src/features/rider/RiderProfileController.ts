@@ -5,6 +5,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '@/lib/log';
+import { classifyFailure } from '@/core/network/classifyFailure';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import type { AccountStatus } from '@/data/models/AccountStatus';
@@ -23,13 +24,13 @@ import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { buildProfileForm } from './buildProfileForm';
 import { dateText } from './dateText';
-import { failureMessage } from './failureMessage';
 import {
   type ImageTarget,
   photoFieldRows,
   type ProfileTextField,
   type TypedProfileField,
   typedFieldRows,
+  withFieldLabels,
 } from './profileFields';
 import { type ProfileFieldProblem, profileFormProblems } from './profileFormProblems';
 import { TextInputHolder } from './TextInputHolder';
@@ -43,6 +44,11 @@ const profilePhotoQuality = 0.85;
 const submittedMessageMs = 4000;
 
 const initialVehicleType = 'motorcycle';
+
+/** A failure as the rider reads it, a refusal's form keys named as the form names them. */
+function riderWords(error: unknown): string {
+  return withFieldLabels(classifyFailure(error).words);
+}
 
 export interface RiderProfileDeps {
   service: RiderProfileService;
@@ -293,7 +299,7 @@ export class RiderProfileController {
         durationMs: submittedMessageMs,
       });
     } catch (error) {
-      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Submission Failed'));
+      this._feedback.showSnackBar(errorSnackBar(riderWords(error), 'Submission Failed'));
     } finally {
       runInAction(() => {
         this.isSubmitting = false;
@@ -319,7 +325,7 @@ export class RiderProfileController {
         successSnackBar('Your profile photo has been updated.', 'Profile Picture Updated'),
       );
     } catch (error) {
-      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Upload Failed'));
+      this._feedback.showSnackBar(errorSnackBar(riderWords(error), 'Upload Failed'));
     } finally {
       runInAction(() => {
         this.isUploadingPicture = false;
