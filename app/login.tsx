@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 
-import { withBinding } from '@/components/withBinding';
-import { AuthBinding } from '@/features/auth/AuthBinding';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { preloadRiderRoutes, preloadRiderRoutesWhenIdle } from '@/startup/riderRoute';
 
@@ -14,9 +12,7 @@ function preloadHome() {
   preloadRiderRoutes();
 }
 
-function Login() {
+export default function Login() {
   useEffect(() => preloadRiderRoutesWhenIdle(), []);
   return <LoginScreen onLoginSent={preloadHome} />;
 }
-
-export default withBinding(AuthBinding, Login);

@@ -5,8 +5,7 @@ import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { addLogListener } from '@/lib/log';
-import { Registry } from '@/core/di/Registry';
-import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import type { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 
 import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
 
@@ -18,21 +17,20 @@ class BackendProfile {
   profile: RiderProfileModel | null = null;
   isLoading = false;
 
+  constructor(private readonly _service: RiderProfileService) {}
+
   onInit(): void {}
 
   onClose(): void {}
 
   async loadProfile(): Promise<void> {
-    this.profile = await Registry.instance
-      .find(RiderProfileService)
-      .getMyProfile()
-      .catch(() => null);
+    this.profile = await this._service.getMyProfile().catch(() => null);
   }
 }
 
 export function startBenchWorld(env: Record<string, string> = {}): Promise<DeliveryWorld> {
   return DeliveryWorld.start({
     env,
-    makeProfile: () => new BackendProfile(),
+    makeProfile: ({ service }) => new BackendProfile(service),
   });
 }

@@ -1,26 +1,26 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { useServices } from '@/startup/ServicesContext';
 
 /** The back arrow of a screen's bar; by default it returns to the previous screen. */
 export function BackButton({
   color = palette.text,
-  onPress = () => Registry.instance.find(NavigationPort).pop(),
+  onPress,
   style,
 }: {
   color?: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { navigation } = useServices();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       style={[styles.target, style]}
-      onPress={onPress}
+      onPress={onPress ?? (() => navigation.pop())}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>

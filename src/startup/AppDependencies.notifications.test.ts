@@ -1,18 +1,16 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/data/services/backend/SocketService';
 import { NotificationService } from '@/data/services/device/NotificationService';
 import { pushTokenRecord } from '@/data/services/device/testing/notificationWorld';
 import { AuthController } from '@/features/auth/AuthController';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { AppDependencies } from './AppDependencies';
+import type { AppServices } from './AppServices';
 
 // The device's facilities as start-up opens them; each test sets them up.
 const mockDevice = {
@@ -38,7 +36,8 @@ jest.mock('@/platform/localNotifications', () => ({
 const rider = demoRiders.active;
 let sandbox: Sandbox;
 let accessToken: string;
-let navigation: NavigationPort;
+let navigation: FakeNavigation;
+let started: AppServices | undefined;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -54,14 +53,20 @@ beforeEach(() => {
   mockDevice.push = new FakePushMessaging();
   mockDevice.push.token = `phone-${Date.now()}`;
   mockDevice.local = new FakeLocalNotifications();
-  navigation = Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
+  navigation = new FakeNavigation();
 });
 
 // Start-up opens the socket link and schedules the account's start check.
 afterEach(() => {
-  Registry.instance.delete(SocketService);
-  Registry.instance.delete(AuthController);
+  started?.rider.services?.socket.onClose();
+  started?.authController.onClose();
+  started = undefined;
 });
+
+async function start(): Promise<AppServices> {
+  started = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+  return started;
+}
 
 const tokenRecord = (token: string) => pushTokenRecord(sandbox, token);
 
@@ -79,12 +84,12 @@ describe('start-up of the notification service', () => {
       registeredAtSubscription[topic] = (await tokenRecord(token))?.user_id;
     };
 
-    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+    const services = await start();
 
-    expect(services.rider.notifications).toBe(Registry.instance.find(NotificationService));
+    expect(services.rider.notifications).toBeInstanceOf(NotificationService);
     expect(registeredAtSubscription).toEqual({ riders: rider.id, new_orders: rider.id });
     expect(push.topics).toEqual(['riders', 'new_orders']);
-    expect(Registry.instance.find(NotificationService).fcmToken).toBe(token);
+    expect(services.rider.notifications?.fcmToken).toBe(token);
     expect(mockDevice.local.channels.map((channel) => channel.id)).toEqual([
       'new_orders_rider',
       'delivery_updates',
@@ -96,11 +101,11 @@ describe('start-up of the notification service', () => {
     mockDevice.store = new FakeSecureStore();
     const push = mockDevice.push!;
 
-    await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+    const services = await start();
 
     expect(await tokenRecord(push.token!)).toBeUndefined();
     expect(push.topics).toEqual(['riders', 'new_orders']);
-    expect(Registry.instance.isRegistered(NotificationService)).toBe(true);
+    expect(services.rider.notifications).toBeInstanceOf(NotificationService);
   });
 
   it('goes on without the service when it cannot be initialised', async () => {
@@ -108,11 +113,10 @@ describe('start-up of the notification service', () => {
     const push = mockDevice.push!;
     push.failing.initialize = new Error('Native module RNFBAppModule not found');
 
-    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+    const services = await start();
     expect(services.rider.notifications).toBeUndefined();
 
-    expect(Registry.instance.isRegistered(NotificationService)).toBe(false);
-    expect(Registry.instance.isRegistered(AuthController)).toBe(true);
+    expect(services.authController).toBeInstanceOf(AuthController);
     expect(push.topics).toEqual([]);
   });
 });

@@ -1,14 +1,11 @@
 import { ApiClient } from '@/core/network/ApiClient';
-import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
-import { AuthController } from '@/features/auth/AuthController';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { AppDependencies } from './AppDependencies';
-import { Registry } from '@/core/di/Registry';
+import type { AppServices } from './AppServices';
 
 // The device's encrypted store, as start-up opens it, holds a kept session.
 jest.mock('@/platform/secureStore', () => {
@@ -17,26 +14,22 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 describe('AppDependencies.init', () => {
-  let navigation: NavigationPort;
-  // The root app puts the navigation port in before start-up runs.
-  beforeEach(() => {
-    navigation = Registry.instance.put(NavigationPort, new FakeNavigation(), { permanent: true });
-  });
+  let services: AppServices | undefined;
 
   // Start-up opens the socket link and schedules the account's start check:
   // close both so neither outlives the test.
   afterEach(() => {
-    Registry.instance.delete(SocketService);
-    Registry.instance.delete(AuthController);
+    services?.rider.services?.socket.onClose();
+    services?.authController.onClose();
+    services = undefined;
   });
 
-  it('registers the opened session store over the device store, then the API client', async () => {
-    const services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
+  it('opens the session store over the device store, then the API client', async () => {
+    const navigation = new FakeNavigation();
+    services = await AppDependencies.init({ navigation, feedback: new FakeFeedback() });
 
-    const storage = Registry.instance.find(SecureStorageService);
-    // The typed services and the registry hold the same instances.
-    expect(services.storage).toBe(storage);
-    expect(services.api).toBe(Registry.instance.find(ApiClient));
+    const { storage } = services;
+    expect(storage).toBeInstanceOf(SecureStorageService);
     expect(services.navigation).toBe(navigation);
     expect(await storage.getUserId()).toBe('u-1');
     expect(storage.sessionUserId).toBe('u-1');
@@ -45,6 +38,6 @@ describe('AppDependencies.init', () => {
       secureStore: FakeSecureStore;
     };
     expect(secureStore.values.get('user_id')).toBe('u-2');
-    expect(Registry.instance.find(ApiClient)).toBeInstanceOf(ApiClient);
+    expect(services.api).toBeInstanceOf(ApiClient);
   });
 });

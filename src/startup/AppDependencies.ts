@@ -34,7 +34,11 @@ export class AppDependencies {
     const base = { storage, api, navigation };
     const authService = await AppDependencies._initDataServices(rider, base);
     const auth = await AppDependencies._initRepositories(authService, storage, rider, base);
-    const authController = await AppDependencies._initControllers(rider, base);
+    const authController = await AppDependencies._initControllers(rider, {
+      ...base,
+      feedback,
+      auth,
+    });
     await riderServicesAtStart.initNotificationService(rider, base);
     return {
       navigation,
@@ -70,7 +74,11 @@ export class AppDependencies {
     rider: RiderPart,
     base: RiderServicesBase,
   ): Promise<AuthService> {
-    const authService = Registry.instance.put(AuthService, new AuthService(), { permanent: true });
+    const authService = Registry.instance.put(
+      AuthService,
+      new AuthService({ api: base.api, storage: base.storage }),
+      { permanent: true },
+    );
     await riderServicesAtStart.initDataServices(rider, base);
     return authService;
   }
@@ -93,12 +101,16 @@ export class AppDependencies {
 
   private static async _initControllers(
     rider: RiderPart,
-    base: RiderServicesBase,
+    base: RiderServicesBase & Pick<AppServices, 'feedback' | 'auth'>,
   ): Promise<AuthController> {
-    const controller = Registry.instance.put(AuthController, new AuthController(), {
-      permanent: true,
-    });
-    await riderServicesAtStart.initControllers(rider, base);
+    const { auth, feedback, navigation } = base;
+    // The registry still starts it (its start check) while older screens look it up there.
+    const controller = Registry.instance.put(
+      AuthController,
+      new AuthController({ auth, feedback, navigation }),
+      { permanent: true },
+    );
+    await riderServicesAtStart.initControllers(rider, { ...base, authController: controller });
     return controller;
   }
 }

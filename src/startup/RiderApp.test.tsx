@@ -6,12 +6,10 @@ import Index from '@/../app/index';
 import { AppDependencies } from '@/startup/AppDependencies';
 import { forgetPageStart } from '@/startup/pageStart';
 import { testServices } from '@/startup/testing/testServices';
-import { Registry } from '@/core/di/Registry';
-import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { storageKeys } from '@/core/storage/SecureStorageService';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { errorSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { AppServices } from '@/startup/AppServices';
 
 import { AppPages } from '@/core/routes/AppPages';
 import { RouterNavigation } from '@/core/routes/RouterNavigation';
@@ -54,46 +52,50 @@ describe('RiderApp', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('registers navigation and feedback before start-up runs, then opens /splash', async () => {
-    let portsAtInit: boolean[] = [];
+  it('hands navigation and feedback to start-up, then opens /splash', async () => {
+    let started: AppServices | undefined;
     let finishInit: () => void = () => undefined;
     jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
-      portsAtInit = [
-        Registry.instance.isRegistered(NavigationPort),
-        Registry.instance.isRegistered(FeedbackPort),
-      ];
       await new Promise<void>((resolve) => (finishInit = resolve));
-      return testServices(ports);
+      started = await testServices(ports);
+      return started;
     });
 
     const app = renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(AppDependencies.init).toHaveBeenCalledTimes(1));
-    expect(portsAtInit).toEqual([true, true]);
+    expect(AppDependencies.init).toHaveBeenCalledWith({
+      navigation: expect.any(RouterNavigation),
+      feedback: expect.any(FeedbackStore),
+    });
     expect(screen.queryByText('splash screen')).toBeNull();
 
     await act(async () => finishInit());
 
     expect(await screen.findByText('splash screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/splash');
-    expect(Registry.instance.find(NavigationPort)).toBeInstanceOf(RouterNavigation);
+    const { navigation, feedback } = started!;
+    expect(navigation).toBeInstanceOf(RouterNavigation);
 
     // The one feedback host draws what controllers send through the port.
-    const feedback = Registry.instance.find(FeedbackPort);
     expect(feedback).toBeInstanceOf(FeedbackStore);
     act(() => feedback.showSnackBar(errorSnackBar('Something went wrong')));
     expect(screen.getByRole('alert')).toHaveTextContent('ErrorSomething went wrong');
     act(() => (feedback as FeedbackStore).dismissSnackBar());
 
-    act(() => Registry.instance.find(NavigationPort).replaceAll('/login'));
+    act(() => navigation.replaceAll('/login'));
     expect(await screen.findByText('login screen')).toBeOnTheScreen();
   });
 
   it('starts once per page: a remounted root layout reuses the services and draws the same feedback', async () => {
-    jest.spyOn(AppDependencies, 'init').mockImplementation(testServices);
+    let feedback: AppServices['feedback'] | undefined;
+    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
+      const services = await testServices(ports);
+      feedback = services.feedback;
+      return services;
+    });
 
     const first = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('splash screen')).toBeOnTheScreen();
-    const feedback = Registry.instance.find(FeedbackPort);
     first.unmount();
 
     // As a history move to an entry the router no longer knows does in the browser.
@@ -101,8 +103,7 @@ describe('RiderApp', () => {
     expect(await screen.findByText('splash screen')).toBeOnTheScreen();
 
     expect(AppDependencies.init).toHaveBeenCalledTimes(1);
-    expect(Registry.instance.find(FeedbackPort)).toBe(feedback);
-    act(() => feedback.showSnackBar(errorSnackBar('Still the one store')));
+    act(() => feedback!.showSnackBar(errorSnackBar('Still the one store')));
     expect(screen.getByRole('alert')).toHaveTextContent('ErrorStill the one store');
     act(() => (feedback as FeedbackStore).dismissSnackBar());
   });
@@ -128,11 +129,9 @@ describe('RiderApp cold start away from "/"', () => {
 
   /** Starts the app at `url` with `stored` in the secure store, as a reload or a link would. */
   async function coldStart(url: string, stored: Record<string, string>) {
-    jest.spyOn(AppDependencies, 'init').mockImplementation(async (ports) => {
-      const services = await testServices({ ...ports, stored });
-      Registry.instance.put(SecureStorageService, services.storage, { permanent: true });
-      return services;
-    });
+    jest.spyOn(AppDependencies, 'init').mockImplementation((ports) =>
+      testServices({ ...ports, stored }),
+    );
     return renderRouter(routes, { initialUrl: url });
   }
 

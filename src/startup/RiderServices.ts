@@ -37,6 +37,10 @@ import type { AppServices, RiderPart, RiderServiceSet } from './AppServices';
 /** What the rider's services are built over: start-up's account services. */
 export type RiderServicesBase = Pick<AppServices, 'storage' | 'api' | 'navigation'>;
 
+/** The controllers' step builds over the account's services too, built by then. */
+export type RiderControllersBase = RiderServicesBase &
+  Pick<AppServices, 'feedback' | 'auth' | 'authController'>;
+
 /** Built by the data step, completed by the controllers' step. */
 type DataServices = Omit<RiderServiceSet, 'profile' | 'openHistory'>;
 
@@ -47,7 +51,7 @@ export class RiderServices {
    * Every step in turn, filling the app's rider part; needs the session store,
    * the API client and the navigation port registered.
    */
-  static async init(rider: RiderPart, base: RiderServicesBase): Promise<void> {
+  static async init(rider: RiderPart, base: RiderControllersBase): Promise<void> {
     await RiderServices.initDataServices(rider, base);
     await RiderServices.initRepositories(rider, base);
     await RiderServices.initControllers(rider, base);
@@ -123,13 +127,26 @@ export class RiderServices {
 
   static async initRepositories(_rider: RiderPart, _base: RiderServicesBase): Promise<void> {}
 
-  static async initControllers(rider: RiderPart, _base: RiderServicesBase): Promise<void> {
+  static async initControllers(
+    rider: RiderPart,
+    { storage, navigation, feedback, auth, authController }: RiderControllersBase,
+  ): Promise<void> {
     const data = RiderServices._pending.get(rider);
     if (!data) throw new Error("The rider's data services are not built");
     RiderServices._pending.delete(rider);
-    const profile = Registry.instance.put(RiderProfileController, new RiderProfileController(), {
-      permanent: true,
-    });
+    // The registry still starts it (its session watch) while older screens look it up there.
+    const profile = Registry.instance.put(
+      RiderProfileController,
+      new RiderProfileController({
+        service: data.profileService,
+        storage,
+        feedback,
+        navigation,
+        auth,
+        account: authController,
+      }),
+      { permanent: true },
+    );
     rider.services = { ...data, profile, openHistory: new OpenOrderHistory() };
   }
 

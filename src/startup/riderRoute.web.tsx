@@ -25,12 +25,13 @@ export async function servedRiderRoutes(
   }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>,
   {
     rider,
-    storage,
-    api,
-    navigation,
-  }: Pick<AppServices, 'rider' | 'storage' | 'api' | 'navigation'>,
+    ...base
+  }: Pick<
+    AppServices,
+    'rider' | 'storage' | 'api' | 'navigation' | 'feedback' | 'auth' | 'authController'
+  >,
 ) {
-  await RiderServices.init(rider, { storage, api, navigation });
+  await RiderServices.init(rider, base);
   return riderRoutes;
 }
 

@@ -4,7 +4,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { withBinding } from '@/components/withBinding';
-import { AuthBinding } from '@/features/auth/AuthBinding';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -18,7 +17,6 @@ import { useOrderHistoryDetailController } from '@/features/orders/useOrderHisto
 import { PaymentScreen } from '@/features/payment/PaymentScreen';
 import { useWalletController } from '@/features/payment/useWalletController';
 import { PendingApprovalScreen } from '@/features/rider/PendingApprovalScreen';
-import { RiderProfileBinding } from '@/features/rider/RiderProfileBinding';
 import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
 
 // With the screens, so that the browser fetches them in the same bundle.
@@ -53,10 +51,10 @@ export const riderRoutes = {
   home: withBinding(MapBinding, HomeScreen),
   // The map alone, without the home screen's drawer.
   map: withBinding(MapBinding, MapScreen),
-  register: withBinding(AuthBinding, RegisterScreen),
+  register: RegisterScreen,
   'location-disclosure': LocationDisclosureScreen,
-  'pending-approval': withBinding(RiderProfileBinding, PendingApprovalScreen),
-  'rider-profile': withBinding(RiderProfileBinding, RiderProfileScreen),
+  'pending-approval': PendingApprovalScreen,
+  'rider-profile': RiderProfileScreen,
   payment: PaymentRoute,
   'orders/history': OrderHistoryRoute,
   'orders/history/[orderId]': OrderHistoryDetailRoute,

@@ -31,7 +31,7 @@ async function start(env: Record<string, string> = {}): Promise<{
   world: DeliveryWorld;
   journey: DeliveryJourney;
 }> {
-  world = await DeliveryWorld.start({ env, makeProfile: () => new RiderProfileController() });
+  world = await DeliveryWorld.start({ env, makeProfile: (deps) => new RiderProfileController(deps) });
   await world.signIn();
   journey = new DeliveryJourney(world);
   return { world, journey };

@@ -24,7 +24,7 @@ let world: DeliveryWorld | undefined;
 let journey: DeliveryJourney | undefined;
 
 async function start(env: Record<string, string> = {}) {
-  world = await DeliveryWorld.start({ env, makeProfile: () => new RiderProfileController() });
+  world = await DeliveryWorld.start({ env, makeProfile: (deps) => new RiderProfileController(deps) });
   await world.signIn();
   journey = new DeliveryJourney(world);
   return { w: world, j: journey };

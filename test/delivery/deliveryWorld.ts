@@ -21,8 +21,12 @@ import { LocationService } from '@/data/services/device/LocationService';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import { AuthController } from '@/features/auth/AuthController';
 import type { MapControllerDeps } from '@/features/map/MapControllerDeps';
-import type { RiderProfileController } from '@/features/rider/RiderProfileController';
+import type {
+  RiderProfileController,
+  RiderProfileDeps,
+} from '@/features/rider/RiderProfileController';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { RecordingAudioPlayer } from '@/platform/audio/RecordingAudioPlayer';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
@@ -58,11 +62,11 @@ export interface DeliveryWorldOptions {
   /** Extra SANDBOX_* settings. */
   env?: Record<string, string>;
   /**
-   * The rider profile controller, built once the registry holds what it
-   * looks up. Given by the caller: the real one needs the React Native
-   * runtime, which plain Node (the benchmarks) lacks.
+   * The rider profile controller, built over the world's services. Given by
+   * the caller: the real one needs the React Native runtime, which plain Node
+   * (the benchmarks) lacks.
    */
-  makeProfile: () => RiderProfile;
+  makeProfile: (deps: RiderProfileDeps) => RiderProfile;
 }
 
 /** What the world and the delivery map use of the rider profile controller. */
@@ -95,7 +99,7 @@ export class DeliveryWorld {
   readonly payments: PaymentService;
   readonly directions = new DirectionsService();
   readonly orders: OrderApiService;
-  readonly authService = new AuthService();
+  readonly authService: AuthService;
   readonly auth: AuthRepository;
   readonly audio = new AudioService(this.audioPlayer);
   profile!: RiderProfile;
@@ -120,6 +124,7 @@ export class DeliveryWorld {
     this.device.pause();
     this.api = new ApiClient({ storage: this.storage, navigation: this.navigation });
     this.orders = new OrderApiService(this.api);
+    this.authService = new AuthService({ api: this.api, storage: this.storage });
     this.auth = new AuthRepository({
       authService: this.authService,
       storage: this.storage,
@@ -149,7 +154,18 @@ export class DeliveryWorld {
     const world = new DeliveryWorld(sandbox, db, dir, settings);
     await world.storage.init();
     world._register();
-    world.profile = makeProfile();
+    world.profile = makeProfile({
+      service: new RiderProfileService(world.api),
+      storage: world.storage,
+      feedback: world.feedback,
+      navigation: world.navigation,
+      auth: world.auth,
+      account: new AuthController({
+        auth: world.auth,
+        feedback: world.feedback,
+        navigation: world.navigation,
+      }),
+    });
     world.profile.onInit();
     return world;
   }

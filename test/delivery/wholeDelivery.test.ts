@@ -19,7 +19,7 @@ let world: DeliveryWorld;
 let journey: DeliveryJourney;
 
 beforeEach(async () => {
-  world = await DeliveryWorld.start({ makeProfile: () => new RiderProfileController() });
+  world = await DeliveryWorld.start({ makeProfile: (deps) => new RiderProfileController(deps) });
   await world.signIn();
   journey = new DeliveryJourney(world);
 });

@@ -1,5 +1,3 @@
-import { Registry } from '@/core/di/Registry';
-import { ApiClient } from '@/core/network/ApiClient';
 import { NotificationService } from '@/data/services/device/NotificationService';
 import { pushTokenRecord } from '@/data/services/device/testing/notificationWorld';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
@@ -36,7 +34,7 @@ describe('the account flow and the push token, against the sandbox', () => {
       push,
       local: new FakeLocalNotifications(),
       storage: world.storage,
-      api: () => Registry.instance.find(ApiClient),
+      api: () => world.services.api,
       navigation: world.navigation,
       sessionRoute: () => sessionStartRoute(() => world.storage),
     });

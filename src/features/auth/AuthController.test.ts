@@ -1,13 +1,10 @@
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { palette } from '@/lib/theme/palette';
 import { UserModel } from '@/data/models/UserModel';
 import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { AuthController } from './AuthController';
@@ -413,18 +410,17 @@ describe('AuthController start check', () => {
     expect(controller.currentUser).toEqual(user);
   });
 
-  it('runs once after the next frame when the registry starts the controller', async () => {
-    const { navigation } = await startAuthWorld(sandbox.url, {
+  it('runs once after the next frame when start-up starts the controller', async () => {
+    const { controller, navigation } = await startAuthWorld(sandbox.url, {
       ...session,
       rider_data: active.toJsonString(),
     });
     const log = captureLog();
-    const controller = Registry.instance.put(AuthController, new AuthController(), {
-      permanent: true,
-    });
+    controller.onInit();
     expect(navigation.calls).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     log.stop();
+    controller.onClose();
     expect(navigation.calls).toEqual([]);
     expect(controller.currentUser).toEqual(active);
     expect(log.lines).toContain('✅ User logged in: Tendai Moyo');
@@ -432,7 +428,10 @@ describe('AuthController start check', () => {
 });
 
 describe('AuthController._parseError', () => {
-  const controller = new AuthController();
+  let controller: AuthController;
+  beforeAll(async () => {
+    ({ controller } = await startAuthWorld(sandbox.url));
+  });
 
   it.each([
     [
@@ -509,13 +508,14 @@ describe('AuthController tells a failed login by the failure, not by its words',
     ['another failure whose text holds "404"', hangUp, hangUp.toString()],
   ])('%s', async (_case, failure, message) => {
     const feedback = new FakeFeedback();
-    Registry.instance.put(FeedbackPort, feedback);
-    Registry.instance.put(NavigationPort, new FakeNavigation());
     const failing = {
       login: () => Promise.reject(failure),
     } as unknown as AuthRepository;
-    Registry.instance.put(AuthRepository, failing);
-    const controller = new AuthController();
+    const controller = new AuthController({
+      auth: failing,
+      feedback,
+      navigation: new FakeNavigation(),
+    });
 
     await controller.login('0771000001', 'secret');
 

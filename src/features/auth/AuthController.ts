@@ -2,16 +2,15 @@
 // progress flag of a login or registration, and where each outcome leads.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/lib/log';
 import { classifyFailure, type FailureKind } from '@/core/network/classifyFailure';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import type { AccountStatus } from '@/data/models/AccountStatus';
 import type { UserModel } from '@/data/models/UserModel';
-import { AuthRepository } from '@/data/repositories/AuthRepository';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
 import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { FeedbackPort } from '@/platform/feedback/types';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { throttleMessage } from './throttleMessage';
 
@@ -35,25 +34,33 @@ const errorMessages: readonly (readonly [string, string])[] = [
   ['409', 'Mobile number already registered'],
 ];
 
+export interface AuthControllerDeps {
+  auth: AuthRepository;
+  feedback: FeedbackPort;
+  navigation: NavigationPort;
+}
+
 export class AuthController {
   isLoading = false;
   currentUser: UserModel | null = null;
   /** The number of the last successful registration, for the login form that follows it. */
   registeredMobile: string | null = null;
 
+  private readonly _auth: AuthRepository;
+  private readonly _feedback: FeedbackPort;
+  private readonly _navigation: NavigationPort;
   private _startCheck: ReturnType<typeof requestAnimationFrame> | undefined;
 
-  constructor() {
+  constructor({ auth, feedback, navigation }: AuthControllerDeps) {
+    this._auth = auth;
+    this._feedback = feedback;
+    this._navigation = navigation;
     makeObservable(this, {
       isLoading: observable,
       currentUser: observableRef,
       setLoading: action,
       setCurrentUser: action,
     });
-  }
-
-  private get _authRepository(): AuthRepository {
-    return Registry.instance.find(AuthRepository);
   }
 
   onInit(): void {
@@ -80,10 +87,10 @@ export class AuthController {
   async login(mobile: string, password: string): Promise<void> {
     this.setLoading(true);
     try {
-      const user = await this._authRepository.login(mobile, password);
+      const user = await this._auth.login(mobile, password);
       this.setCurrentUser(user);
       this.registeredMobile = null;
-      this._feedback().showSnackBar(successSnackBar(`Welcome ${user.fullNames}!`));
+      this._feedback.showSnackBar(successSnackBar(`Welcome ${user.fullNames}!`));
       this._navigateByStatus(user.status);
     } catch (error) {
       this._showError(error);
@@ -100,11 +107,11 @@ export class AuthController {
   ): Promise<void> {
     this.setLoading(true);
     try {
-      const user = await this._authRepository.register(fullNames, mobile, password, referralPhone);
+      const user = await this._auth.register(fullNames, mobile, password, referralPhone);
       this.setCurrentUser(user);
       this.registeredMobile = mobile;
-      this._feedback().showSnackBar(successSnackBar('Registration successful! Please login.'));
-      this._navigation().replaceAll('/login');
+      this._feedback.showSnackBar(successSnackBar('Registration successful! Please login.'));
+      this._navigation.replaceAll('/login');
     } catch (error) {
       this._showError(error);
     } finally {
@@ -114,9 +121,9 @@ export class AuthController {
 
   async logout(): Promise<void> {
     try {
-      await this._authRepository.logout();
+      await this._auth.logout();
       this.setCurrentUser(null);
-      this._navigation().replaceAll('/login');
+      this._navigation.replaceAll('/login');
     } catch {
       // The session could not be cleared; the rider stays where they are.
     }
@@ -124,7 +131,7 @@ export class AuthController {
 
   async checkLoginStatus(): Promise<void> {
     try {
-      const repository = this._authRepository;
+      const repository = this._auth;
       if (!(await repository.isLoggedIn())) return;
       const user = await repository.getCachedUser();
       this.setCurrentUser(user);
@@ -137,7 +144,7 @@ export class AuthController {
   }
 
   private _navigateByStatus(status: AccountStatus): void {
-    this._navigation().replaceAll(status === 'active' ? '/home' : '/pending-approval');
+    this._navigation.replaceAll(status === 'active' ? '/home' : '/pending-approval');
   }
 
   parseError(error: string): string {
@@ -148,7 +155,7 @@ export class AuthController {
   }
 
   private _showError(error: unknown): void {
-    this._feedback().showSnackBar(errorSnackBar(this._errorMessage(error)));
+    this._feedback.showSnackBar(errorSnackBar(this._errorMessage(error)));
   }
 
   /**
@@ -163,13 +170,5 @@ export class AuthController {
       return known ?? error.toString().split('Exception: ').join('');
     }
     return this.parseError(classifyFailure(error).message);
-  }
-
-  private _feedback(): FeedbackPort {
-    return Registry.instance.find(FeedbackPort);
-  }
-
-  private _navigation(): NavigationPort {
-    return Registry.instance.find(NavigationPort);
   }
 }

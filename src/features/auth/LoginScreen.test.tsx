@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
-import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
 import { ServicesProvider } from '@/startup/ServicesContext';
 
@@ -24,7 +22,6 @@ async function openLogin(
   baseUrl: string,
 ): Promise<AuthWorld & { login: jest.SpyInstance; loginSent: jest.Mock }> {
   const world = await startAuthWorld(baseUrl);
-  Registry.instance.put(AuthController, world.controller, { permanent: true });
   const login = jest.spyOn(world.controller, 'login');
   const loginSent = jest.fn();
   render(
@@ -94,7 +91,6 @@ describe('LoginScreen', () => {
 
   it('holds the number just registered, and is empty again once someone has logged in', async () => {
     const { controller, services } = await startAuthWorld(sandbox.url);
-    Registry.instance.put(AuthController, controller, { permanent: true });
     const mobile = `077${String(Date.now()).slice(-7)}`;
     await controller.register('Rudo Kanda', ` ${mobile} `.trim(), 'Rider2026x', null);
     const first = render(

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { type Sandbox, startSandbox } from '@test/support/startSandbox';
 
-import { AuthController } from './AuthController';
+import { ServicesProvider } from '@/startup/ServicesContext';
+
 import { RegisterScreen } from './RegisterScreen';
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';
 import { type HeldBackend, startHeldBackend } from './testing/stubBackend';
@@ -23,9 +23,12 @@ afterAll(async () => {
 
 async function openRegister(baseUrl: string): Promise<AuthWorld & { register: jest.SpyInstance }> {
   const world = await startAuthWorld(baseUrl);
-  Registry.instance.put(AuthController, world.controller, { permanent: true });
   const register = jest.spyOn(world.controller, 'register');
-  render(<RegisterScreen />);
+  render(
+    <ServicesProvider services={world.services}>
+      <RegisterScreen />
+    </ServicesProvider>,
+  );
   return { ...world, register };
 }
 

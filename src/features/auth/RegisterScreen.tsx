@@ -7,15 +7,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTextField } from '@/components/CustomTextField';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { Validators } from '@/lib/Validators';
+import { useServices } from '@/startup/ServicesContext';
 
-import { AuthController } from './AuthController';
 import { AuthHeading } from './AuthHeading';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { PasswordField } from './PasswordField';
@@ -39,7 +36,7 @@ function validateConfirm(confirm: string, password: string): string | null {
 }
 
 export const RegisterScreen = observer(function RegisterScreen() {
-  const [controller] = useState(() => Registry.instance.find(AuthController));
+  const { authController: controller, feedback, navigation } = useServices();
   const [fullNames, setFullNames] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -59,7 +56,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;
     if (!termsAccepted) {
-      Registry.instance.find(FeedbackPort).showSnackBar({
+      feedback.showSnackBar({
         ...errorSnackBar('Please accept the Terms & Conditions to continue', 'Terms Required'),
         position: 'bottom',
       });
@@ -68,8 +65,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
     const referralPhone = referral.trim();
     void controller.register(fullNames.trim(), mobile.trim(), password, referralPhone || null);
   };
-
-  const navigation = () => Registry.instance.find(NavigationPort);
 
   return (
     <View style={styles.screen}>
@@ -152,7 +147,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
             style={styles.readTerms}
             accessibilityRole="button"
             accessibilityLabel="Read Terms & Conditions"
-            onPress={() => navigation().push('/terms-and-conditions')}
+            onPress={() => navigation.push('/terms-and-conditions')}
           >
             <MaterialIcons name="description" size={20} color={palette.primary} />
             <Text style={styles.readTermsText}>Read Terms & Conditions</Text>
@@ -164,7 +159,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         <AuthSwitchLink
           prompt="Already have an account? "
           label="Login"
-          onPress={() => navigation().pop()}
+          onPress={() => navigation.pop()}
         />
       </ScrollView>
 

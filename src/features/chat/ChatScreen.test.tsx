@@ -12,6 +12,9 @@ import { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ChatController } from './ChatController';
 import { ChatScreen } from './ChatScreen';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 /** The link as the chat sees it: listeners kept so a test can push events, sends recorded. */
 class FakeChatLink {
@@ -66,6 +69,12 @@ const message = (id: string, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+// The back button goes back through the app's navigation.
+let services: AppServices;
+beforeEach(async () => {
+  services = await testServices();
+});
+
 function openChat(): ChatController {
   link = new FakeChatLink();
   haptics = new RecordingHaptics();
@@ -87,7 +96,11 @@ function openChat(): ChatController {
       storage: { getUserId: async () => 'rider-1', onSession: () => () => {} },
     }),
   );
-  render(<ChatScreen orderId="ORD-1" haptics={haptics} />);
+  render(
+    <ServicesProvider services={{ ...services, navigation }}>
+      <ChatScreen orderId="ORD-1" haptics={haptics} />
+    </ServicesProvider>,
+  );
   return controller;
 }
 
@@ -259,7 +272,11 @@ it('goes back with the back arrow', async () => {
 it('offers only the way back when the delivery has no chat for this order', async () => {
   navigation = new FakeNavigation();
   Registry.instance.put(NavigationPort, navigation);
-  render(<ChatScreen orderId="ORD-9" haptics={new RecordingHaptics()} />);
+  render(
+    <ServicesProvider services={{ ...services, navigation }}>
+      <ChatScreen orderId="ORD-9" haptics={new RecordingHaptics()} />
+    </ServicesProvider>,
+  );
   expect(await screen.findByText(/This chat is not open/)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.calls).toEqual(['pop']);

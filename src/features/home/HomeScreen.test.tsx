@@ -6,11 +6,13 @@ import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { config } from '@/core/config';
 import { Registry } from '@/core/di/Registry';
 import { UserModel } from '@/data/models/UserModel';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
 import { AuthController } from '@/features/auth/AuthController';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { NavigationPort } from '@/core/routes/NavigationPort';
+import { testServices } from '@/startup/testing/testServices';
 
 // The body is the map screen, which needs the whole delivery world (its own
 // tests give it one); here a stand-in keeps only its menu button, which is
@@ -54,13 +56,15 @@ function choose(title: string) {
 }
 
 describe('HomeScreen', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
     navigation = new FakeNavigation();
     feedback = new FeedbackStore();
+    const services = await testServices({ navigation, feedback });
     Registry.instance.put(NavigationPort, navigation, { permanent: true });
     Registry.instance.put(FeedbackPort, feedback, { permanent: true });
-    auth = Registry.instance.put(AuthController, new AuthController(), { permanent: true });
+    Registry.instance.put(AuthRepository, services.auth, { permanent: true });
+    auth = Registry.instance.put(AuthController, services.authController, { permanent: true });
     logout = jest.spyOn(auth, 'logout').mockResolvedValue(undefined);
   });
 

@@ -31,6 +31,20 @@ const api = () =>
     navigation: new FakeNavigation(),
   });
 
+/** What an account controller is built over when start-up puts it; unopened, as nothing here reads it. */
+const accountParts = (client: ApiClient) => {
+  const storage = new SecureStorageService(new FakeSecureStore());
+  return {
+    auth: new AuthRepository({
+      authService: new AuthService({ api: client, storage }),
+      storage,
+      notifications: () => undefined,
+    }),
+    feedback: new FakeFeedback(),
+    navigation: new FakeNavigation(),
+  };
+};
+
 describe('MapBinding', () => {
   // Closing cancels the account controller's start check before the test ends.
   afterEach(() => Registry.instance.delete(AuthController));
@@ -39,7 +53,9 @@ describe('MapBinding', () => {
     const registry = Registry.instance;
     const client = registry.put(ApiClient, api(), { permanent: true });
     const started = {
-      auth: registry.put(AuthController, new AuthController(), { permanent: true }),
+      auth: registry.put(AuthController, new AuthController(accountParts(client)), {
+        permanent: true,
+      }),
       orderApi: registry.put(OrderApiService, new OrderApiService(client), { permanent: true }),
     };
 
@@ -52,7 +68,11 @@ describe('MapBinding', () => {
 
   it('without them, builds each on first lookup and releases them with the route', () => {
     const registry = Registry.instance;
-    registry.put(ApiClient, api(), { permanent: true });
+    const client = registry.put(ApiClient, api(), { permanent: true });
+    const parts = accountParts(client);
+    registry.put(AuthRepository, parts.auth, { permanent: true });
+    registry.put(FeedbackPort, parts.feedback, { permanent: true });
+    registry.put(NavigationPort, parts.navigation, { permanent: true });
     const release = registry.scoped(() => MapBinding.dependencies());
     expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
     expect(registry.find(OrderApiService)).toBeInstanceOf(OrderApiService);
@@ -83,7 +103,7 @@ describe('MapBinding', () => {
     registry.put(
       AuthRepository,
       new AuthRepository({
-        authService: new AuthService(),
+        authService: new AuthService({ api: client, storage }),
         storage,
         notifications: () => undefined,
       }),

@@ -14,6 +14,7 @@ import { LocationService } from '@/data/services/device/LocationService';
 import { NotificationService } from '@/data/services/device/NotificationService';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { AuthController } from '@/features/auth/AuthController';
 import { ChatController } from '@/features/chat/ChatController';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -30,10 +31,29 @@ import { MapController } from './MapController';
 export class MapBinding {
   static dependencies(): void {
     const registry = Registry.instance;
-    registry.lazyPut(AuthController, () => new AuthController());
+    registry.lazyPut(
+      AuthController,
+      () =>
+        new AuthController({
+          auth: registry.find(AuthRepository),
+          feedback: registry.find(FeedbackPort),
+          navigation: registry.find(NavigationPort),
+        }),
+    );
     registry.lazyPut(OrderApiService, () => new OrderApiService(registry.find(ApiClient)));
     registry.lazyPut(PaymentService, () => new PaymentService(registry.find(ApiClient)));
-    registry.lazyPut(RiderProfileController, () => new RiderProfileController());
+    registry.lazyPut(
+      RiderProfileController,
+      () =>
+        new RiderProfileController({
+          service: new RiderProfileService(registry.find(ApiClient)),
+          storage: registry.find(SecureStorageService),
+          feedback: registry.find(FeedbackPort),
+          navigation: registry.find(NavigationPort),
+          auth: registry.find(AuthRepository),
+          account: registry.find(AuthController),
+        }),
+    );
     registry.lazyPut(MapController, () => {
       // Start-up registers it once initialised; without push the map works on.
       const notifications = registry.isRegistered(NotificationService)

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
-import { Registry } from '@/core/di/Registry';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import type { AppServices } from '@/startup/AppServices';
 import { ServicesProvider } from '@/startup/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
@@ -33,8 +31,6 @@ beforeEach(async () => {
   orders = new ScriptedOrders();
   earnings = scriptedEarnings();
   services = await testServices({ navigation, feedback });
-  // The back arrow finds the navigation in the registry still; the services carry the same one.
-  Registry.instance.put(NavigationPort, navigation, { permanent: true });
   jest.useFakeTimers();
 });
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { ServicesProvider } from '@/startup/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
@@ -23,8 +21,6 @@ beforeEach(async () => {
   orders = new ScriptedOrders();
   navigation = new FakeNavigation();
   const services = await testServices({ navigation });
-  // The back arrow finds the navigation in the registry still; the services carry the same one.
-  Registry.instance.put(NavigationPort, navigation, { permanent: true });
   controller = new OrderHistoryController({
     orders,
     feedback: new FakeFeedback(),

@@ -1,26 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
+import { ServicesProvider } from '@/startup/ServicesContext';
+
 import { PendingApprovalScreen } from './PendingApprovalScreen';
-import { RiderProfileController } from './RiderProfileController';
-import { profileJson, registeredTestbed, riderTestbed } from './testing/riderFixtures';
+import { profileJson, showingTestbed, riderTestbed } from './testing/riderFixtures';
 import { signInRider } from './testing/riderSession';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  // Putting the controller starts a load that fails without a backend; it only logs.
+  // A load that fails without a backend only logs.
   log = captureLog();
 });
 afterEach(() => log.stop());
 
-function renderWith(json: Record<string, unknown> | null) {
-  const bed = registeredTestbed(json);
-  render(<PendingApprovalScreen />);
+async function renderWith(json: Record<string, unknown> | null) {
+  const bed = await showingTestbed(json);
+  render(
+    <ServicesProvider services={bed.services}>
+      <PendingApprovalScreen />
+    </ServicesProvider>,
+  );
   return bed;
 }
 
@@ -76,22 +80,22 @@ describe('PendingApprovalScreen', () => {
       banner: ['Under Review', 'Your profile is being reviewed. This can take 24–48 hours.'],
       shows: ['Update & Resubmit'],
     },
-  ])('shows $state', ({ json, banner, shows }) => {
-    renderWith(json);
+  ])('shows $state', async ({ json, banner, shows }) => {
+    await renderWith(json);
     for (const text of banner) expect(screen.getByText(text)).toBeTruthy();
     for (const name of shows) expect(button(name)).toBeTruthy();
     expect(screen.getByText('Rider Onboarding')).toBeTruthy();
   });
 
-  it('shows the review view only for a pending profile that is not being edited', () => {
-    renderWith(profileJson());
+  it('shows the review view only for a pending profile that is not being edited', async () => {
+    await renderWith(profileJson());
     expect(screen.getByText('Profile Under Review')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit Profile' })).toBeNull();
     expect(screen.queryByText("You're Approved! 🎉")).toBeNull();
   });
 
-  it('edits a pending profile and goes back to the review with the typed text restored', () => {
-    const { controller } = renderWith(profileJson());
+  it('edits a pending profile and goes back to the review with the typed text restored', async () => {
+    const { controller } = await renderWith(profileJson());
     fireEvent.press(button('Edit & Resubmit'));
     const licence = screen.getByLabelText("Driver's Licence Number");
     expect(licence.props.value).toBe('DL987654321');
@@ -104,13 +108,13 @@ describe('PendingApprovalScreen', () => {
     expect(controller.holders.license_number.text).toBe('DL987654321');
   });
 
-  it('offers no way back to the review when there is no profile', () => {
-    renderWith(null);
+  it('offers no way back to the review when there is no profile', async () => {
+    await renderWith(null);
     expect(screen.queryByRole('button', { name: 'Back to Review Status' })).toBeNull();
   });
 
-  it('hides the vehicle and insurance inputs for bicycle and runner and shows them again with their text', () => {
-    renderWith(null);
+  it('hides the vehicle and insurance inputs for bicycle and runner and shows them again with their text', async () => {
+    await renderWith(null);
     fireEvent.changeText(screen.getByLabelText('Make'), 'Honda');
     fireEvent.changeText(screen.getByLabelText('Insurance Policy Number'), 'INS-9');
     const hidden = ['Make', 'Model', 'Year', 'Plate Number', 'Colour', 'Insurance Policy Number'];
@@ -132,7 +136,7 @@ describe('PendingApprovalScreen', () => {
   });
 
   it('marks a picked document and writes a picked date into its field', async () => {
-    const { controller, imagePicker, datePicker } = renderWith(null);
+    const { controller, imagePicker, datePicker } = await renderWith(null);
     imagePicker.willReturn({
       uri: 'file:///licence.jpg',
       name: 'licence.jpg',
@@ -148,8 +152,8 @@ describe('PendingApprovalScreen', () => {
     expect(await screen.findByText('2031-03-07')).toBeTruthy();
   });
 
-  it('shows a disabled "Submitting..." button while a submission runs', () => {
-    const { controller } = renderWith(null);
+  it('shows a disabled "Submitting..." button while a submission runs', async () => {
+    const { controller } = await renderWith(null);
     act(() => {
       runInAction(() => {
         controller.isSubmitting = true;
@@ -160,8 +164,8 @@ describe('PendingApprovalScreen', () => {
     expect(screen.getByTestId('action-button-progress')).toBeTruthy();
   });
 
-  it('shows only a progress indicator while the profile loads', () => {
-    const { controller } = renderWith(profileJson());
+  it('shows only a progress indicator while the profile loads', async () => {
+    const { controller } = await renderWith(profileJson());
     act(() => {
       runInAction(() => {
         controller.isLoading = true;
@@ -180,10 +184,15 @@ describe('PendingApprovalScreen with the backend', () => {
   afterAll(() => sandbox.stop());
 
   async function openSignedIn(mobile?: string) {
-    const session = await signInRider(sandbox, mobile);
-    const bed = riderTestbed();
-    Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
-    render(<PendingApprovalScreen />);
+    const bed = await riderTestbed();
+    const session = await signInRider(sandbox, mobile, bed.services);
+    // As start-up starts it: its session watch loads the signed-in rider's profile.
+    bed.controller.onInit();
+    render(
+      <ServicesProvider services={bed.services}>
+        <PendingApprovalScreen />
+      </ServicesProvider>,
+    );
     await waitFor(() => expect(bed.controller.isLoading).toBe(false));
     return { ...bed, session };
   }

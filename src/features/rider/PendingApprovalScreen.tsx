@@ -6,14 +6,14 @@ import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'reac
 import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
+import { useRiderServices } from '@/startup/ServicesContext';
 
 import { ActionButton } from '@/components/ActionButton';
 import { LogoutButton } from './LogoutButton';
 import { ProfileFormView } from './ProfileFormView';
-import { RiderProfileController } from './RiderProfileController';
+import type { RiderProfileController } from './RiderProfileController';
 import { StatusBox, type StatusBoxProps } from '@/components/StatusBox';
 
 const logo = require('../../../assets/images/mylogo.png');
@@ -27,7 +27,7 @@ type Props = { controller: RiderProfileController };
 
 /** "/pending-approval": the onboarding screen of a rider whose account is not yet active. */
 export const PendingApprovalScreen = observer(function PendingApprovalScreen() {
-  const [controller] = useState(() => Registry.instance.find(RiderProfileController));
+  const { profile: controller } = useRiderServices();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const [reveal] = useState(() => new FieldReveal());

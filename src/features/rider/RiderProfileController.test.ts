@@ -1,16 +1,12 @@
 import { config } from '@/core/config';
 import { waitFor } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { AuthService } from '@/data/services/backend/AuthService';
-import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
-import { AuthController } from '@/features/auth/AuthController';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
+import { startStubServer, type StubReply } from '@test/support/startStubServer';
 
 import type { ImageTarget } from './profileFields';
 import { RiderProfileController } from './RiderProfileController';
@@ -26,15 +22,19 @@ beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterAll(() => sandbox.stop());
-beforeEach(() => {
+beforeEach(async () => {
   log = captureLog();
-  bed = riderTestbed();
+  bed = await riderTestbed();
   controller = bed.controller;
 });
 afterEach(() => {
+  controller.onClose();
   log.stop();
   jest.useRealTimers();
 });
+
+/** Signs `mobile` (a fresh rider when none) into the testbed's session. */
+const signIn = (mobile?: string) => signInRider(sandbox, mobile, bed.services);
 
 const png = (name: string) => fakeImage(name, onePixelPng);
 const targets: ImageTarget[] = [
@@ -71,7 +71,7 @@ function fillForm(vehicleType: string): void {
 
 describe('loadProfile', () => {
   it('loads and fills the form from a stored profile', async () => {
-    await signInRider(sandbox, demoRiders.pending.mobile);
+    await signIn(demoRiders.pending.mobile);
     await controller.loadProfile();
     expect(controller.verificationStatus).toBe('pending');
     expect(controller.holders.license_number.text).toBe('DL987654321');
@@ -81,7 +81,7 @@ describe('loadProfile', () => {
   });
 
   it('ends with no profile for a rider without one, leaving the typed text alone', async () => {
-    await signInRider(sandbox);
+    await signIn();
     controller.holders.license_number.setText('typed');
     await controller.loadProfile();
     expect(controller.profile).toBeNull();
@@ -91,7 +91,7 @@ describe('loadProfile', () => {
   });
 
   it('keeps the last good profile when a load fails, and only logs', async () => {
-    await signInRider(sandbox, demoRiders.rejected.mobile);
+    await signIn(demoRiders.rejected.mobile);
     await controller.loadProfile();
     const loaded = controller.profile;
     config.apiBaseUrl = 'http://127.0.0.1:1';
@@ -115,8 +115,8 @@ describe('loadProfile', () => {
 
 describe('across sign-ins', () => {
   it("forgets the last rider when the session ends and loads the next rider's profile on sign-in", async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    Registry.instance.put(RiderProfileController, controller, { permanent: true });
+    const session = await signIn(demoRiders.pending.mobile);
+    controller.onInit();
     await waitFor(() => expect(controller.profile?.user_id).toBe(demoRiders.pending.id));
     controller.startEditing();
     controller.setImage('licenseImage', png('licence.png'));
@@ -136,9 +136,9 @@ describe('across sign-ins', () => {
   });
 
   it('asks for nothing at start without a session, so no forced logout moves the rider', async () => {
-    const session = await signInRider(sandbox);
+    const session = await signIn();
     await session.storage.clearAuthData();
-    Registry.instance.put(RiderProfileController, controller, { permanent: true });
+    controller.onInit();
     await waitFor(() => expect(controller.isLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(bed.navigation.calls).toEqual([]);
@@ -146,8 +146,8 @@ describe('across sign-ins', () => {
   });
 
   it('does not reload on a token refresh once the profile is loaded', async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    Registry.instance.put(RiderProfileController, controller, { permanent: true });
+    const session = await signIn(demoRiders.pending.mobile);
+    controller.onInit();
     await waitFor(() => expect(controller.profile).not.toBeNull());
     const loaded = controller.profile;
     await session.storage.saveAccessToken(
@@ -160,7 +160,7 @@ describe('across sign-ins', () => {
 
 describe('submitProfile', () => {
   it('sends a runner four text parts and two files, then clears every picked image', async () => {
-    await signInRider(sandbox);
+    await signIn();
     controller.startEditing();
     fillForm('runner');
     pickAll();
@@ -203,7 +203,7 @@ describe('submitProfile', () => {
   ])(
     'keeps the picked images, the typed text and editing after a refusal of %s',
     async (_case, spoil, message) => {
-      await signInRider(sandbox, demoRiders.rejected.mobile);
+      await signIn(demoRiders.rejected.mobile);
       await controller.loadProfile();
       const before = controller.profile;
       controller.startEditing();
@@ -229,25 +229,51 @@ describe('submitProfile', () => {
       expect(controller.isSubmitting).toBe(false);
       expect(controller.profile).toBe(before);
       // Nothing stored on the backend was lost either.
-      await expect(Registry.instance.find(RiderProfileService).getMyProfile()).resolves.toEqual(
+      await expect(bed.service.getMyProfile()).resolves.toEqual(
         before,
       );
     },
   );
 
-  it('shows the failure text when the refusal carries no backend message', async () => {
-    await signInRider(sandbox);
-    fillForm('car');
+  it.each<[string, StubReply | undefined, string]>([
+    ['nothing answers', undefined, 'No internet connection. Check it and try again.'],
+    [
+      'the backend fails',
+      { status: 500, json: { message: 'SQLITE_BUSY: database is locked' } },
+      'The server had a problem. Please try again shortly.',
+    ],
+  ])(
+    "says in the rider's words, never the failure's own text, when %s",
+    async (_case, reply, words) => {
+      await signIn();
+      fillForm('car');
+      pickAll();
+      const stub = reply && (await startStubServer(() => reply));
+      config.apiBaseUrl = stub?.url ?? 'http://127.0.0.1:1';
+      try {
+        await controller.submitProfile();
+      } finally {
+        await stub?.close();
+      }
+      expect(bed.feedback.lastSnackBar).toMatchObject({ title: 'Submission Failed', message: words });
+    },
+  );
+
+  it("says in the rider's words when the photo upload cannot reach the backend", async () => {
+    await signIn(demoRiders.active.mobile);
+    bed.imagePicker.willReturn(png('me.png'));
     config.apiBaseUrl = 'http://127.0.0.1:1';
-    await controller.submitProfile();
-    expect(bed.feedback.lastSnackBar?.title).toBe('Submission Failed');
-    expect(bed.feedback.lastSnackBar?.message).toMatch(/^RequestFailure \[Connection error\]/);
+    await controller.pickAndUploadProfilePicture();
+    expect(bed.feedback.lastSnackBar).toMatchObject({
+      title: 'Upload Failed',
+      message: 'No internet connection. Check it and try again.',
+    });
   });
 });
 
 describe('the check before sending', () => {
   it('sends nothing while required fields are blank, and lists them in the order of the form', async () => {
-    await signInRider(sandbox);
+    await signIn();
     fillForm('car');
     controller.holders.license_number.setText(' ');
     controller.holders.vehicle_year.setText('');
@@ -262,7 +288,7 @@ describe('the check before sending', () => {
     expect(bed.feedback.snackBars).toEqual([]);
     expect(controller.isSubmitting).toBe(false);
     expect(controller.licenseImage).not.toBeNull();
-    await expect(Registry.instance.find(RiderProfileService).getMyProfile()).resolves.toBeNull();
+    await expect(bed.service.getMyProfile()).resolves.toBeNull();
   });
 
   it('shows no problem before a submission, and drops each one as the rider fills it in', async () => {
@@ -373,7 +399,7 @@ describe('pickImage', () => {
 
 describe('pickAndUploadProfilePicture', () => {
   it('asks for an 800 px, quality 85 photo and shows the new address in the loaded profile', async () => {
-    await signInRider(sandbox, demoRiders.active.mobile);
+    await signIn(demoRiders.active.mobile);
     await controller.loadProfile();
     const licence = controller.profile?.license_image_url;
     bed.imagePicker.willReturn(png('me.png'));
@@ -391,7 +417,7 @@ describe('pickAndUploadProfilePicture', () => {
   });
 
   it('reports success but stores nothing when no profile is loaded', async () => {
-    await signInRider(sandbox, demoRiders.pending.mobile);
+    await signIn(demoRiders.pending.mobile);
     bed.imagePicker.willReturn(png('me.png'));
     await controller.pickAndUploadProfilePicture();
     expect(controller.profile).toBeNull();
@@ -405,7 +431,7 @@ describe('pickAndUploadProfilePicture', () => {
   });
 
   it('shows the refusal and ends the upload flag', async () => {
-    await signInRider(sandbox, demoRiders.active.mobile);
+    await signIn(demoRiders.active.mobile);
     await controller.loadProfile();
     const before = controller.profile;
     bed.imagePicker.willReturn(fakeImage('me.png', 'not a picture'));
@@ -422,9 +448,8 @@ describe('pickAndUploadProfilePicture', () => {
 
 describe('resubmission after approval', () => {
   it('shows the profile under review and no longer counts the stored account active', async () => {
-    const session = await signInRider(sandbox);
-    const auth = new AuthController();
-    Registry.instance.put(AuthController, auth);
+    const session = await signIn();
+    const auth = bed.services.authController;
     auth.setCurrentUser(UserModel.fromJsonString((await session.storage.getRiderData())!));
     controller.startEditing();
     fillForm('motorcycle');
@@ -449,9 +474,8 @@ describe('resubmission after approval', () => {
 
 describe('proceedToHome', () => {
   it('marks the stored account and the signed-in user active, then opens "/home"', async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    const auth = new AuthController();
-    Registry.instance.put(AuthController, auth);
+    const session = await signIn(demoRiders.pending.mobile);
+    const auth = bed.services.authController;
     const stored = UserModel.fromJsonString((await session.storage.getRiderData())!);
     auth.setCurrentUser(stored);
 
@@ -463,16 +487,16 @@ describe('proceedToHome', () => {
     expect(bed.navigation.calls).toEqual(['replaceAll /home']);
   });
 
-  it('opens "/home" with nothing stored and no account controller', async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    session.store.values.clear();
+  it('opens "/home" with nothing stored and nobody signed in', async () => {
+    const session = await signIn(demoRiders.pending.mobile);
+    bed.store.values.clear();
     await controller.proceedToHome();
     expect(await session.storage.getRiderData()).toBeNull();
     expect(bed.navigation.calls).toEqual(['replaceAll /home']);
   });
 
   it('opens "/home" without touching a stored record it cannot read, nor logging it', async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
+    const session = await signIn(demoRiders.pending.mobile);
     await session.storage.saveRiderData('{"fullNames": "Farai", broken');
     await controller.proceedToHome();
     expect(await session.storage.getRiderData()).toBe('{"fullNames": "Farai", broken');
@@ -483,16 +507,7 @@ describe('proceedToHome', () => {
 
 describe('logout', () => {
   it('ends the session and opens "/login"', async () => {
-    const session = await signInRider(sandbox, demoRiders.pending.mobile);
-    const authService = Registry.instance.put(AuthService, new AuthService());
-    Registry.instance.put(
-      AuthRepository,
-      new AuthRepository({
-        authService,
-        storage: session.storage,
-        notifications: () => undefined,
-      }),
-    );
+    const session = await signIn(demoRiders.pending.mobile);
     await controller.logout();
     expect(await session.storage.getAccessToken()).toBeNull();
     expect(await session.storage.isLoggedIn()).toBe(false);
@@ -500,6 +515,7 @@ describe('logout', () => {
   });
 
   it('opens "/login" even when the logout fails', async () => {
+    jest.spyOn(bed.services.auth, 'logout').mockRejectedValue(new Error('store locked'));
     await controller.logout();
     expect(bed.navigation.calls).toEqual(['replaceAll /login']);
   });

@@ -4,33 +4,33 @@
 // carries over between the onboarding screen and the profile screen.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { debugLog } from '@/lib/log';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { classifyFailure } from '@/core/network/classifyFailure';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import type { AccountStatus } from '@/data/models/AccountStatus';
 import { UserModel } from '@/data/models/UserModel';
 import type { VerificationStatus } from '@/data/models/VerificationStatus';
-import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
-import { AuthController } from '@/features/auth/AuthController';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import type { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import type { AuthController } from '@/features/auth/AuthController';
 import { datePicker as platformDatePicker } from '@/platform/datePicker';
 import type { DatePickerPort } from '@/platform/datePicker/types';
 import { errorSnackBar, successSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
+import type { FeedbackPort } from '@/platform/feedback/types';
 import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
 import type { ImagePickerPort, PickedImage } from '@/platform/imagePicker/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { buildProfileForm } from './buildProfileForm';
 import { dateText } from './dateText';
-import { failureMessage } from './failureMessage';
 import {
   type ImageTarget,
   photoFieldRows,
   type ProfileTextField,
   type TypedProfileField,
   typedFieldRows,
+  withFieldLabels,
 } from './profileFields';
 import { type ProfileFieldProblem, profileFormProblems } from './profileFormProblems';
 import { TextInputHolder } from './TextInputHolder';
@@ -45,7 +45,20 @@ const submittedMessageMs = 4000;
 
 const initialVehicleType = 'motorcycle';
 
-export interface RiderProfilePorts {
+/** A failure as the rider reads it, a refusal's form keys named as the form names them. */
+function riderWords(error: unknown): string {
+  return withFieldLabels(classifyFailure(error).words);
+}
+
+export interface RiderProfileDeps {
+  service: RiderProfileService;
+  /** The session: watched for sign-ins and sign-outs, and the stored account record. */
+  storage: SecureStorageService;
+  feedback: FeedbackPort;
+  navigation: NavigationPort;
+  auth: AuthRepository;
+  /** The signed-in user, whose status follows the stored record's. */
+  account: Pick<AuthController, 'currentUser' | 'setCurrentUser'>;
   imagePicker?: ImagePickerPort;
   datePicker?: DatePickerPort;
 }
@@ -68,6 +81,12 @@ export class RiderProfileController {
   insuranceImage: PickedImage | null = null;
   selectedVehicleType = initialVehicleType;
 
+  private readonly _service: RiderProfileService;
+  private readonly _storage: SecureStorageService;
+  private readonly _feedback: FeedbackPort;
+  private readonly _navigation: NavigationPort;
+  private readonly _auth: AuthRepository;
+  private readonly _account: RiderProfileDeps['account'];
   private readonly _imagePicker: ImagePickerPort;
   private readonly _datePicker: DatePickerPort;
   private _stopSessionWatch: (() => void) | undefined;
@@ -77,9 +96,15 @@ export class RiderProfileController {
   /** Set by a submission stopped for blank fields; the marks then follow the typing. */
   private _showFieldProblems = false;
 
-  constructor(ports: RiderProfilePorts = {}) {
-    this._imagePicker = ports.imagePicker ?? platformImagePicker;
-    this._datePicker = ports.datePicker ?? platformDatePicker;
+  constructor(deps: RiderProfileDeps) {
+    this._service = deps.service;
+    this._storage = deps.storage;
+    this._feedback = deps.feedback;
+    this._navigation = deps.navigation;
+    this._auth = deps.auth;
+    this._account = deps.account;
+    this._imagePicker = deps.imagePicker ?? platformImagePicker;
+    this._datePicker = deps.datePicker ?? platformDatePicker;
     makeObservable<RiderProfileController, '_showFieldProblems'>(this, {
       isLoading: observable,
       isSubmitting: observable,
@@ -123,21 +148,8 @@ export class RiderProfileController {
     return { ...texts, vehicle_type: this.selectedVehicleType };
   }
 
-  private get _service(): RiderProfileService {
-    return Registry.instance.find(RiderProfileService);
-  }
-
-  private get _feedback(): FeedbackPort {
-    return Registry.instance.find(FeedbackPort);
-  }
-
   onInit(): void {
-    const registry = Registry.instance;
-    if (!registry.isRegistered(SecureStorageService)) {
-      void this.loadProfile();
-      return;
-    }
-    const storage = registry.find(SecureStorageService);
+    const storage = this._storage;
     this._stopSessionWatch = storage.onSession((event) => {
       if (event.type === 'ended') this._forgetRider();
       else if (!this._loadedForSession) void this.loadProfile();
@@ -287,7 +299,7 @@ export class RiderProfileController {
         durationMs: submittedMessageMs,
       });
     } catch (error) {
-      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Submission Failed'));
+      this._feedback.showSnackBar(errorSnackBar(riderWords(error), 'Submission Failed'));
     } finally {
       runInAction(() => {
         this.isSubmitting = false;
@@ -313,7 +325,7 @@ export class RiderProfileController {
         successSnackBar('Your profile photo has been updated.', 'Profile Picture Updated'),
       );
     } catch (error) {
-      this._feedback.showSnackBar(errorSnackBar(failureMessage(error), 'Upload Failed'));
+      this._feedback.showSnackBar(errorSnackBar(riderWords(error), 'Upload Failed'));
     } finally {
       runInAction(() => {
         this.isUploadingPicture = false;
@@ -324,17 +336,16 @@ export class RiderProfileController {
   /** Records the approved account as active, here and in the store, then opens "/home" whatever fails. */
   async proceedToHome(): Promise<void> {
     await this._setAccountStatus('active');
-    Registry.instance.find(NavigationPort).replaceAll('/home');
+    this._navigation.replaceAll('/home');
   }
 
   /** The account status as the stored record and the signed-in user keep it (the start check routes by it). */
   private async _setAccountStatus(status: AccountStatus): Promise<void> {
     try {
-      const storage = Registry.instance.find(SecureStorageService);
-      const stored = await storage.getRiderData();
+      const stored = await this._storage.getRiderData();
       if (stored) {
         const user = UserModel.fromJsonString(stored);
-        await storage.saveRiderData(user.copyWith({ status }).toJsonString());
+        await this._storage.saveRiderData(user.copyWith({ status }).toJsonString());
       }
       this._setCurrentUserStatus(status);
     } catch {
@@ -344,21 +355,16 @@ export class RiderProfileController {
   }
 
   private _setCurrentUserStatus(status: AccountStatus): void {
-    try {
-      if (!Registry.instance.isRegistered(AuthController)) return;
-      const auth = Registry.instance.find(AuthController);
-      if (auth.currentUser) auth.setCurrentUser(auth.currentUser.copyWith({ status }));
-    } catch (error) {
-      debugLog(`⚠️ Could not update the signed-in user: ${error}`);
-    }
+    const user = this._account.currentUser;
+    if (user) this._account.setCurrentUser(user.copyWith({ status }));
   }
 
   async logout(): Promise<void> {
     try {
-      await Registry.instance.find(AuthRepository).logout();
+      await this._auth.logout();
     } catch (error) {
       debugLog(`⚠️ Logout failed: ${error}`);
     }
-    Registry.instance.find(NavigationPort).replaceAll('/login');
+    this._navigation.replaceAll('/login');
   }
 }

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
 
-import { RiderProfileController } from './RiderProfileController';
+import { ServicesProvider } from '@/startup/ServicesContext';
+
 import { RiderProfileScreen } from './RiderProfileScreen';
-import { profileJson, registeredTestbed, riderTestbed } from './testing/riderFixtures';
+import { profileJson, showingTestbed } from './testing/riderFixtures';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -15,9 +15,13 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
-function renderWith(json: Record<string, unknown> | null) {
-  const bed = registeredTestbed(json);
-  render(<RiderProfileScreen />);
+async function renderWith(json: Record<string, unknown> | null) {
+  const bed = await showingTestbed(json);
+  render(
+    <ServicesProvider services={bed.services}>
+      <RiderProfileScreen />
+    </ServicesProvider>,
+  );
   return bed;
 }
 
@@ -25,14 +29,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const row = (label: string) => screen.getByText(label).parent?.parent;
 
 describe('RiderProfileScreen', () => {
-  it('uses the registered controller, and registers one only when none is', () => {
-    const { controller } = renderWith(null);
-    expect(Registry.instance.find(RiderProfileController)).toBe(controller);
-
-    Registry.reset();
-    riderTestbed();
-    render(<RiderProfileScreen />);
-    expect(Registry.instance.isRegistered(RiderProfileController)).toBe(true);
+  it("shows the rider's one profile controller, and the form it holds", async () => {
+    const { controller } = await renderWith(null);
+    act(() => controller.holders.license_number.setText('DL-typed'));
+    fireEvent.press(button('Create Profile'));
+    expect(screen.getByDisplayValue('DL-typed')).toBeOnTheScreen();
   });
 
   it.each([
@@ -90,51 +91,51 @@ describe('RiderProfileScreen', () => {
       texts: ['Personal Documents'],
       buttons: ['Submit Profile', "Replace Photo: Driver's License Photo"],
     },
-  ])('shows $state', ({ json, texts, buttons }) => {
-    renderWith(json);
+  ])('shows $state', async ({ json, texts, buttons }) => {
+    await renderWith(json);
     expect(screen.getByText('My Profile')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     for (const name of buttons) expect(button(name)).toBeTruthy();
   });
 
-  it('offers the edit action only for a verified profile', () => {
-    renderWith(profileJson({ verification_status: 'rejected' }));
+  it('offers the edit action only for a verified profile', async () => {
+    await renderWith(profileJson({ verification_status: 'rejected' }));
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 
-  it('opens the empty form from "Create Profile"', () => {
-    renderWith(null);
+  it('opens the empty form from "Create Profile"', async () => {
+    await renderWith(null);
     fireEvent.press(button('Create Profile'));
     expect(screen.getByLabelText("Driver's License Number").props.value).toBe('');
     expect(button("Choose Photo: Driver's License Photo")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 
-  it('opens the form filled from a rejected profile', () => {
-    renderWith(profileJson({ verification_status: 'rejected' }));
+  it('opens the form filled from a rejected profile', async () => {
+    await renderWith(profileJson({ verification_status: 'rejected' }));
     fireEvent.press(button('Update Profile'));
     expect(screen.getByLabelText("Driver's License Number").props.value).toBe('DL987654321');
     expect(screen.getByLabelText('Vehicle Year').props.value).toBe('2018');
   });
 
-  it('toggles editing of a verified profile from the app bar', () => {
-    renderWith(profileJson({ verification_status: 'verified' }));
+  it('toggles editing of a verified profile from the app bar', async () => {
+    await renderWith(profileJson({ verification_status: 'verified' }));
     fireEvent.press(button('Edit profile'));
     expect(screen.getByText('Personal Documents')).toBeTruthy();
     fireEvent.press(button('Cancel editing'));
     expect(screen.getByText('Profile Verified')).toBeTruthy();
   });
 
-  it('shows a runner only the vehicle type, with no insurance section', () => {
-    renderWith(profileJson({ verification_status: 'verified', vehicle_type: 'runner' }));
+  it('shows a runner only the vehicle type, with no insurance section', async () => {
+    await renderWith(profileJson({ verification_status: 'verified', vehicle_type: 'runner' }));
     expect(screen.getByText('On Foot')).toBeTruthy();
     expect(screen.queryByText('Make')).toBeNull();
     expect(screen.queryByText('Plate Number')).toBeNull();
     expect(screen.queryByText('Insurance Information')).toBeNull();
   });
 
-  it('shows N/A for values the record lacks and no documents section without documents', () => {
-    renderWith(
+  it('shows N/A for values the record lacks and no documents section without documents', async () => {
+    await renderWith(
       profileJson({
         verification_status: 'verified',
         vehicle_make: null,
@@ -150,8 +151,8 @@ describe('RiderProfileScreen', () => {
     expect(screen.queryByText('Uploaded Documents')).toBeNull();
   });
 
-  it('loads the profile photo from the backend address followed by the stored path', () => {
-    renderWith(
+  it('loads the profile photo from the backend address followed by the stored path', async () => {
+    await renderWith(
       profileJson({ verification_status: 'verified', profile_picture_url: '/uploads/me.jpg' }),
     );
     expect(screen.getByLabelText('Profile photo').props.source).toEqual({
@@ -159,8 +160,8 @@ describe('RiderProfileScreen', () => {
     });
   });
 
-  it('hides the camera button while the photo uploads', () => {
-    const { controller } = renderWith(profileJson({ verification_status: 'verified' }));
+  it('hides the camera button while the photo uploads', async () => {
+    const { controller } = await renderWith(profileJson({ verification_status: 'verified' }));
     act(() => {
       runInAction(() => {
         controller.isUploadingPicture = true;
@@ -170,8 +171,8 @@ describe('RiderProfileScreen', () => {
     expect(screen.getByLabelText('Uploading photo')).toBeTruthy();
   });
 
-  it('hides the vehicle block for a bicycle and shows it again with the typed text', () => {
-    renderWith(null);
+  it('hides the vehicle block for a bicycle and shows it again with the typed text', async () => {
+    await renderWith(null);
     fireEvent.press(button('Create Profile'));
     fireEvent.press(screen.getByRole('radio', { name: 'Car' }));
     fireEvent.changeText(screen.getByLabelText('Vehicle Make'), 'Toyota');
@@ -186,7 +187,7 @@ describe('RiderProfileScreen', () => {
   });
 
   it('falls back from a removed picked image to the uploaded document, or to "Choose Photo"', async () => {
-    const { imagePicker } = renderWith(
+    const { imagePicker } = await renderWith(
       profileJson({ verification_status: 'on_hold', license_image_url: null }),
     );
     imagePicker.willReturn(
@@ -210,7 +211,7 @@ describe('RiderProfileScreen', () => {
     ['Plate Number', 'Plate number is required'],
     ['Insurance Policy Number', 'Insurance policy number is required'],
   ])('marks "%s" when it is left wrong, and sends nothing', async (label, message) => {
-    const { controller, feedback } = renderWith(profileJson({ verification_status: 'rejected' }));
+    const { controller, feedback } = await renderWith(profileJson({ verification_status: 'rejected' }));
     fireEvent.press(button('Update Profile'));
     fireEvent.changeText(screen.getByLabelText(label), label === 'Vehicle Year' ? '18' : ' ');
 

@@ -7,9 +7,9 @@ import { BackButton } from '@/components/BackButton';
 import { FieldReveal, FieldRevealContext } from '@/components/FieldReveal';
 import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
+import { useRiderServices } from '@/startup/ServicesContext';
 
 import { ProfileEditForm } from './ProfileEditForm';
 import {
@@ -18,15 +18,13 @@ import {
   RejectedProfileView,
   VerifiedProfileView,
 } from './ProfileViews';
-import { RiderProfileController } from './RiderProfileController';
+import type { RiderProfileController } from './RiderProfileController';
 
 type Props = { controller: RiderProfileController };
 
 /** The rider's own profile page, pushed from the drawer; shows what the controller last loaded. */
 export const RiderProfileScreen = observer(function RiderProfileScreen() {
-  const [controller] = useState(() =>
-    Registry.instance.putIfAbsent(RiderProfileController, () => new RiderProfileController()),
-  );
+  const { profile: controller } = useRiderServices();
   return (
     <View style={styles.page}>
       <AppBar controller={controller} />

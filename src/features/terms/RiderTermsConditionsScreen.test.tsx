@@ -1,26 +1,33 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { RiderTermsConditionsScreen } from './RiderTermsConditionsScreen';
 
 const asWritten = { normalizer: (text: string) => text };
 
+async function renderTerms(navigation = new FakeNavigation()) {
+  render(
+    <ServicesProvider services={await testServices({ navigation })}>
+      <RiderTermsConditionsScreen />
+    </ServicesProvider>,
+  );
+}
+
 describe('RiderTermsConditionsScreen', () => {
-  it('goes back one route from its top bar and changes nothing else', () => {
+  it('goes back one route from its top bar and changes nothing else', async () => {
     const navigation = new FakeNavigation();
-    Registry.instance.put(NavigationPort, navigation);
-    render(<RiderTermsConditionsScreen />);
+    await renderTerms(navigation);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(navigation.calls).toEqual(['pop']);
   });
 
-  it('shows the sixteen sections in order, titles spaced exactly, then the closing card', () => {
-    render(<RiderTermsConditionsScreen />);
+  it('shows the sixteen sections in order, titles spaced exactly, then the closing card', async () => {
+    await renderTerms();
 
     const titles = screen
       .getAllByRole('header')

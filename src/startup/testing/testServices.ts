@@ -15,26 +15,36 @@ import type { AppServices, RiderPart } from '../AppServices';
 export interface TestServicesChoices extends Partial<Pick<AppServices, 'navigation' | 'feedback'>> {
   /** What the secure store holds at start (keys as stored, e.g. "access_token"). */
   stored?: Record<string, string>;
+  /** The secure store itself, for a test that reads what was written (then `stored` is not used). */
+  store?: FakeSecureStore;
   rider?: RiderPart;
 }
 
 /** Opened storage, an API client, the account services and the given rider part; nothing started. */
 export async function testServices(choices: TestServicesChoices = {}): Promise<AppServices> {
   const navigation = choices.navigation ?? new FakeNavigation();
-  const storage = new SecureStorageService(new FakeSecureStore(choices.stored));
+  const storage = new SecureStorageService(
+    choices.store ?? new FakeSecureStore(choices.stored),
+  );
   await storage.init();
   const api = new ApiClient({ storage, navigation });
-  const authService = new AuthService();
+  const authService = new AuthService({ api, storage });
   const rider = choices.rider ?? {};
+  const feedback = choices.feedback ?? new FakeFeedback();
+  const auth = new AuthRepository({
+    authService,
+    storage,
+    notifications: () => rider.notifications,
+  });
   return {
     navigation,
-    feedback: choices.feedback ?? new FakeFeedback(),
+    feedback,
     storage,
     api,
     renewal: new TokenRenewal({ storage, renewer: api }),
     authService,
-    auth: new AuthRepository({ authService, storage, notifications: () => rider.notifications }),
-    authController: new AuthController(),
+    auth,
+    authController: new AuthController({ auth, feedback, navigation }),
     rider,
   };
 }

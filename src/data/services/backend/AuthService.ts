@@ -1,20 +1,24 @@
 // The backend's auth endpoints. Their replies carry no envelope: the records
-// are read from the top level of the body. Collaborators are looked up in
-// the registry on each use.
-import { Registry } from '@/core/di/Registry';
+// are read from the top level of the body.
 import { debugLog } from '@/lib/log';
-import { ApiClient } from '@/core/network/ApiClient';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { LoginResponse } from '@/data/models/LoginResponse';
 import { RegisterResponse } from '@/data/models/RegisterResponse';
 
-export class AuthService {
-  private get _api(): ApiClient {
-    return Registry.instance.find(ApiClient);
-  }
+export interface AuthServiceDeps {
+  api: ApiClient;
+  /** Holds the refresh token a logout revokes. */
+  storage: SecureStorageService;
+}
 
-  private get _storage(): SecureStorageService {
-    return Registry.instance.find(SecureStorageService);
+export class AuthService {
+  private readonly _api: ApiClient;
+  private readonly _storage: SecureStorageService;
+
+  constructor({ api, storage }: AuthServiceDeps) {
+    this._api = api;
+    this._storage = storage;
   }
 
   async login(mobile: string, password: string): Promise<LoginResponse> {

@@ -1,5 +1,4 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { InsufficientBalanceException } from '@/core/exceptions/InsufficientBalanceException';
 import { captureLog } from '@/lib/log';
 import { ApiClient } from '@/core/network/ApiClient';
@@ -16,6 +15,8 @@ import { OrderApiService } from './OrderApiService';
 
 const savedBaseUrl = config.apiBaseUrl;
 let storage: SecureStorageService;
+let api: ApiClient;
+let orderApi: OrderApiService;
 let sandbox: Sandbox;
 
 beforeAll(async () => {
@@ -26,10 +27,8 @@ afterAll(() => sandbox.stop());
 beforeEach(async () => {
   storage = new SecureStorageService(new FakeSecureStore());
   await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  const api = new ApiClient({ storage, navigation: new FakeNavigation() });
-  Registry.instance.put(ApiClient, api, { permanent: true });
-  Registry.instance.put(OrderApiService, new OrderApiService(api), { permanent: true });
+  api = new ApiClient({ storage, navigation: new FakeNavigation() });
+  orderApi = new OrderApiService(api);
   config.apiBaseUrl = sandbox.url;
 });
 afterEach(() => {
@@ -51,7 +50,7 @@ async function createOrder(total: number): Promise<string> {
   return reply.data.data.order_id as string;
 }
 
-const orders = () => Registry.instance.find(OrderApiService);
+const orders = () => orderApi;
 
 describe('against the sandbox', () => {
   it('lists the orders ready for pickup, with its log lines', async () => {
@@ -152,7 +151,7 @@ describe('reply shapes from a stub backend', () => {
   });
   afterEach(() => stub.close());
 
-  const service = () => new OrderApiService(Registry.instance.find(ApiClient));
+  const service = () => new OrderApiService(api);
   const order = {
     order_id: 'o1',
     user_id: 'u1',

@@ -1,7 +1,5 @@
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { captureLog } from '@/lib/log';
-import { ApiClient } from '@/core/network/ApiClient';
 import { RequestFailure } from '@/core/network/RequestFailure';
 import { buildProfileForm, type ProfileFormInput } from '@/features/rider/buildProfileForm';
 import { signInRider } from '@/features/rider/testing/riderSession';
@@ -22,9 +20,20 @@ afterAll(() => sandbox.stop());
 beforeEach(() => {
   log = captureLog();
 });
-afterEach(() => log.stop());
+afterEach(() => {
+  log.stop();
+  profiles = undefined;
+});
 
-const service = () => new RiderProfileService(Registry.instance.find(ApiClient));
+let profiles: RiderProfileService | undefined;
+/** The service over the API client of the last sign-in. */
+function service(): RiderProfileService {
+  if (!profiles) throw new Error('Nobody is signed in');
+  return profiles;
+}
+async function signIn(mobile?: string): Promise<void> {
+  profiles = new RiderProfileService((await signInRider(sandbox, mobile)).api);
+}
 const png = (name: string) => fakeImage(name, onePixelPng);
 
 const form: ProfileFormInput = {
@@ -51,13 +60,13 @@ const form: ProfileFormInput = {
 
 describe('getMyProfile', () => {
   it('gives none for a rider without a profile (404) and reports nothing', async () => {
-    await signInRider(sandbox);
+    await signIn();
     await expect(service().getMyProfile()).resolves.toBeNull();
     expect(log.lines.filter((line) => line.startsWith('❌ Get profile failed'))).toEqual([]);
   });
 
   it('gives the stored profile of a rider under review, logging the reply', async () => {
-    await signInRider(sandbox, demoRiders.pending.mobile);
+    await signIn(demoRiders.pending.mobile);
     const profile = await service().getMyProfile();
     expect(profile).toMatchObject({
       user_id: demoRiders.pending.id,
@@ -77,7 +86,7 @@ describe('getMyProfile', () => {
   });
 
   it('passes on a failure other than 404 after logging it', async () => {
-    await signInRider(sandbox, demoRiders.pending.mobile);
+    await signIn(demoRiders.pending.mobile);
     config.apiBaseUrl = 'http://127.0.0.1:1';
     await expect(service().getMyProfile()).rejects.toBeInstanceOf(RequestFailure);
     expect(log.lines).toEqual(
@@ -89,7 +98,7 @@ describe('getMyProfile', () => {
 
 describe('createOrUpdateProfile', () => {
   it('stores a new profile with all parts and documents of a car', async () => {
-    await signInRider(sandbox);
+    await signIn();
     const profile = await service().createOrUpdateProfile(buildProfileForm(form));
     expect(profile).toMatchObject({
       verification_status: 'pending',
@@ -110,7 +119,7 @@ describe('createOrUpdateProfile', () => {
   });
 
   it('sends a runner only the personal parts and documents, whatever else was filled', async () => {
-    await signInRider(sandbox);
+    await signIn();
     const profile = await service().createOrUpdateProfile(
       buildProfileForm({ ...form, texts: { ...form.texts, vehicle_type: 'runner' } }),
     );
@@ -158,7 +167,7 @@ describe('createOrUpdateProfile', () => {
   ])(
     'is refused for %s, and the stored profile stays as it was',
     async (_case, change, status, message) => {
-      await signInRider(sandbox, demoRiders.rejected.mobile);
+      await signIn(demoRiders.rejected.mobile);
       const before = await service().getMyProfile();
       const failure = await service()
         .createOrUpdateProfile(buildProfileForm({ ...form, ...change }))
@@ -175,7 +184,7 @@ describe('createOrUpdateProfile', () => {
 
 describe('uploadProfilePicture', () => {
   it('gives the new relative address, which the backend serves', async () => {
-    await signInRider(sandbox, demoRiders.active.mobile);
+    await signIn(demoRiders.active.mobile);
     const url = await service().uploadProfilePicture(png('me.png'));
     expect(url).toMatch(/^\/\S+/);
     expect(log.lines).toContain(`✅ Profile picture uploaded: ${url}`);
@@ -184,7 +193,7 @@ describe('uploadProfilePicture', () => {
   });
 
   it('passes on the refusal of a file that is not an image', async () => {
-    await signInRider(sandbox, demoRiders.active.mobile);
+    await signIn(demoRiders.active.mobile);
     await expect(
       service().uploadProfilePicture(fakeImage('me.png', 'text', 'image/png')),
     ).rejects.toMatchObject({

@@ -73,7 +73,7 @@ export async function mapHarness(
   const api = new ApiClient({ storage, navigation });
   registry.put(SecureStorageService, storage, { permanent: true });
   registry.put(ApiClient, api, { permanent: true });
-  registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(AuthService, new AuthService({ api, storage }), { permanent: true });
   registry.put(OrderApiService, new OrderApiService(api), { permanent: true });
   const device = new FakeLocation();
   const socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });

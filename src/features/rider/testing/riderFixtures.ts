@@ -1,15 +1,17 @@
 // Shared by the rider tests: profiles as the backend sends them, and a
-// controller wired to fake pickers with the feedback and navigation fakes.
+// controller wired to fake pickers, over the test services with the feedback
+// and navigation fakes.
 import { runInAction } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 import { FakeDatePicker } from '@/platform/datePicker/FakeDatePicker';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeImagePicker } from '@/platform/imagePicker/FakeImagePicker';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { AppServices, RiderServiceSet } from '@/startup/AppServices';
+import { testServices } from '@/startup/testing/testServices';
 
 import { RiderProfileController } from '../RiderProfileController';
 
@@ -46,18 +48,39 @@ export interface RiderTestbed {
   datePicker: FakeDatePicker;
   feedback: FakeFeedback;
   navigation: FakeNavigation;
+  /** The secure store under the session. */
+  store: FakeSecureStore;
+  /** The services the controller is built over; `rider.services.profile` is the controller. */
+  services: AppServices;
+  /** The profile service the controller calls. */
+  service: RiderProfileService;
 }
 
-/** A controller with fake pickers, and the feedback and navigation fakes in the registry. */
-export function riderTestbed(): RiderTestbed {
+/**
+ * A controller with fake pickers over the test services, not started. The
+ * rider's set holds only the controller: the profile screens read no other
+ * member.
+ */
+export async function riderTestbed(): Promise<RiderTestbed> {
   const imagePicker = new FakeImagePicker();
   const datePicker = new FakeDatePicker();
   const feedback = new FakeFeedback();
   const navigation = new FakeNavigation();
-  Registry.instance.put(FeedbackPort, feedback);
-  Registry.instance.put(NavigationPort, navigation);
-  const controller = new RiderProfileController({ imagePicker, datePicker });
-  return { controller, imagePicker, datePicker, feedback, navigation };
+  const store = new FakeSecureStore();
+  const services = await testServices({ store, feedback, navigation });
+  const service = new RiderProfileService(services.api);
+  const controller = new RiderProfileController({
+    service,
+    storage: services.storage,
+    feedback,
+    navigation,
+    auth: services.auth,
+    account: services.authController,
+    imagePicker,
+    datePicker,
+  });
+  services.rider.services = { profile: controller } as RiderServiceSet;
+  return { controller, imagePicker, datePicker, feedback, navigation, store, services, service };
 }
 
 /** Shows `json` as the loaded profile, with the form filled from it, as a load would. */
@@ -71,10 +94,9 @@ export function showProfile(
   });
 }
 
-/** A testbed whose controller is the registered one, showing `json`: what a screen test starts from. */
-export function registeredTestbed(json: Record<string, unknown> | null): RiderTestbed {
-  const bed = riderTestbed();
-  Registry.instance.put(RiderProfileController, bed.controller, { permanent: true });
+/** A testbed showing `json`: what a screen test starts from. */
+export async function showingTestbed(json: Record<string, unknown> | null): Promise<RiderTestbed> {
+  const bed = await riderTestbed();
   showProfile(bed.controller, json);
   return bed;
 }

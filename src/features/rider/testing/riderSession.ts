@@ -1,20 +1,18 @@
 // Signs a rider in against a test sandbox the way the app does: the tokens
 // and the account record in the session store, the API client on the sandbox.
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
-import { ApiClient } from '@/core/network/ApiClient';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { UserModel } from '@/data/models/UserModel';
-import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
-import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { AppServices } from '@/startup/AppServices';
+import { testServices } from '@/startup/testing/testServices';
 import type { Sandbox } from '@test/support/startSandbox';
 
 export interface RiderSession {
   userId: string;
   mobile: string;
   storage: SecureStorageService;
-  store: FakeSecureStore;
+  api: ApiClient;
 }
 
 let registered = 0;
@@ -39,17 +37,19 @@ async function registerFreshRider(sandbox: Sandbox): Promise<string> {
   return mobile;
 }
 
-/** Points the app at `sandbox` with `mobile` signed in (a fresh rider when none is given). */
-export async function signInRider(sandbox: Sandbox, mobile?: string): Promise<RiderSession> {
+/**
+ * Points the app at `sandbox` with `mobile` signed in (a fresh rider when
+ * none is given), into the session of `services` (new test services when none
+ * are given).
+ */
+export async function signInRider(
+  sandbox: Sandbox,
+  mobile?: string,
+  services?: Pick<AppServices, 'storage' | 'api'>,
+): Promise<RiderSession> {
   const riderMobile = mobile ?? (await registerFreshRider(sandbox));
   config.apiBaseUrl = sandbox.url;
-  const store = new FakeSecureStore();
-  const storage = new SecureStorageService(store);
-  await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  const api = new ApiClient({ storage, navigation: new FakeNavigation() });
-  Registry.instance.put(ApiClient, api, { permanent: true });
-  Registry.instance.put(RiderProfileService, new RiderProfileService(api), { permanent: true });
+  const { storage, api } = services ?? (await testServices());
 
   const login = await sandbox.login(riderMobile);
   await storage.saveAccessToken(login.accessToken);
@@ -58,5 +58,5 @@ export async function signInRider(sandbox: Sandbox, mobile?: string): Promise<Ri
   await storage.saveRiderData(user.toJsonString());
   await storage.saveUserId(user.id);
   await storage.setLoggedIn(true);
-  return { userId: user.id, mobile: riderMobile, storage, store };
+  return { userId: user.id, mobile: riderMobile, storage, api };
 }
