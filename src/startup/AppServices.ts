@@ -19,6 +19,7 @@ import type { AudioService } from '@/data/services/device/AudioService';
 import type { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
 import type { LocationService } from '@/data/services/device/LocationService';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import type { ActiveChat } from '@/features/chat/ActiveChat';
 import type { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
 import type { FeedbackPort } from '@/platform/feedback/types';
@@ -40,6 +41,8 @@ export interface RiderServiceSet {
   background: BackgroundTrackingService;
   /** The verification screens' one state, kept for the whole run. */
   profile: RiderProfileController;
+  /** The chat of the delivery under way, kept while the delivery lasts. */
+  activeChat: ActiveChat;
   /** Demo mode's simulated rider; absent with a real position source. */
   simulated?: SimulatedLocationProvider;
 }

@@ -15,6 +15,7 @@ import { NotificationService } from '@/data/services/device/NotificationService'
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import { ActiveChat } from '@/features/chat/ActiveChat';
 import { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -37,7 +38,7 @@ import type { AppServices, RiderPart, RiderServiceSet } from './AppServices';
 export type RiderServicesBase = Pick<AppServices, 'storage' | 'api' | 'navigation'>;
 
 /** Built by the data step, completed by the controllers' step. */
-type DataServices = Omit<RiderServiceSet, 'profile'>;
+type DataServices = Omit<RiderServiceSet, 'profile' | 'activeChat'>;
 
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -122,14 +123,19 @@ export class RiderServices {
 
   static async initRepositories(_rider: RiderPart, _base: RiderServicesBase): Promise<void> {}
 
-  static async initControllers(rider: RiderPart, _base: RiderServicesBase): Promise<void> {
+  static async initControllers(
+    rider: RiderPart,
+    { storage, navigation }: RiderServicesBase,
+  ): Promise<void> {
     const data = RiderServices._pending.get(rider);
     if (!data) throw new Error("The rider's data services are not built");
     RiderServices._pending.delete(rider);
     const profile = Registry.instance.put(RiderProfileController, new RiderProfileController(), {
       permanent: true,
     });
-    rider.services = { ...data, profile };
+    const { chat, socket, orders } = data;
+    const activeChat = new ActiveChat({ chat, socket, storage, orders, navigation, appState });
+    rider.services = { ...data, profile, activeChat };
   }
 
   /**

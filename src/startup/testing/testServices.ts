@@ -15,13 +15,17 @@ import type { AppServices, RiderPart } from '../AppServices';
 export interface TestServicesChoices extends Partial<Pick<AppServices, 'navigation' | 'feedback'>> {
   /** What the secure store holds at start (keys as stored, e.g. "access_token"). */
   stored?: Record<string, string>;
+  /** The device's encrypted store itself, in place of `stored`: pass an earlier run's to start again on it. */
+  store?: FakeSecureStore;
   rider?: RiderPart;
 }
 
 /** Opened storage, an API client, the account services and the given rider part; nothing started. */
 export async function testServices(choices: TestServicesChoices = {}): Promise<AppServices> {
   const navigation = choices.navigation ?? new FakeNavigation();
-  const storage = new SecureStorageService(new FakeSecureStore(choices.stored));
+  const storage = new SecureStorageService(
+    choices.store ?? new FakeSecureStore(choices.stored),
+  );
   await storage.init();
   const api = new ApiClient({ storage, navigation });
   const authService = new AuthService();
