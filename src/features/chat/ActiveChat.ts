@@ -3,6 +3,8 @@
 // reload), it outlives the chat screen and goes when the delivery ends. An
 // order whose delivery has ended gets a read-only chat of its history, which
 // belongs to the page that asked for it.
+import { untracked } from 'mobx';
+
 import type { NavigationPort } from '@/core/routes/NavigationPort';
 import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import type { AppStatePort } from '@/platform/appState/types';
@@ -41,7 +43,9 @@ export class ActiveChat {
     this.clear();
     const made = this._controller(orderId, customerName, false);
     this._current = made;
-    made.onInit();
+    // The chat button makes it while it renders: what the start reads of the
+    // chat must not become what the button redraws for.
+    untracked(() => made.onInit());
     return made;
   }
 

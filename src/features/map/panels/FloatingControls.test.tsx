@@ -9,6 +9,7 @@ import { customerJson } from '@/data/models/testing/orderJson';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
+import { invalidatedObservers } from '../testing/invalidatedObservers';
 import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
@@ -91,6 +92,15 @@ describe('chat button', () => {
     const status = screen.queryByRole('status');
     if (spoken === null) expect(status).toBeNull();
     else expect(status).toHaveAccessibleName(spoken);
+  });
+
+  it("redraws for the unread count, not for the conversation's history as it loads", async () => {
+    navigating(world.controller, DeliveryStatus.pickedUp, 400, delivery());
+    renderPanels(world);
+    const history = await invalidatedObservers(() =>
+      act(() => runInAction(() => (chat().messages = [...chat().messages]))),
+    );
+    expect(history.OrderChatButton).toBeUndefined();
   });
 
   it("makes the order's chat when shown, and opens its screen with a medium pulse", () => {
