@@ -19,6 +19,7 @@ import type { AudioService } from '@/data/services/device/AudioService';
 import type { BackgroundTrackingService } from '@/data/services/device/BackgroundTrackingService';
 import type { LocationService } from '@/data/services/device/LocationService';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
+import type { ActiveChat } from '@/features/chat/ActiveChat';
 import type { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import type { OpenOrderHistory } from '@/features/orders/OpenOrderHistory';
 import type { RiderProfileController } from '@/features/rider/RiderProfileController';
@@ -43,6 +44,8 @@ export interface RiderServiceSet {
   profile: RiderProfileController;
   /** The order history list while its route is open, for the detail over it. */
   openHistory: OpenOrderHistory;
+  /** The chat of the delivery under way, kept while the delivery lasts. */
+  activeChat: ActiveChat;
   /** Demo mode's simulated rider; absent with a real position source. */
   simulated?: SimulatedLocationProvider;
 }

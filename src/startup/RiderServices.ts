@@ -15,6 +15,7 @@ import { NotificationService } from '@/data/services/device/NotificationService'
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { PaymentService } from '@/data/services/backend/PaymentService';
 import { RiderProfileService } from '@/data/services/backend/RiderProfileService';
+import { ActiveChat } from '@/features/chat/ActiveChat';
 import { LocationDisclosure } from '@/features/map/LocationDisclosure';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { OpenOrderHistory } from '@/features/orders/OpenOrderHistory';
@@ -42,7 +43,7 @@ export type RiderControllersBase = RiderServicesBase &
   Pick<AppServices, 'feedback' | 'auth' | 'authController'>;
 
 /** Built by the data step, completed by the controllers' step. */
-type DataServices = Omit<RiderServiceSet, 'profile' | 'openHistory'>;
+type DataServices = Omit<RiderServiceSet, 'profile' | 'openHistory' | 'activeChat'>;
 
 const demoStart = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -147,7 +148,9 @@ export class RiderServices {
       }),
       { permanent: true },
     );
-    rider.services = { ...data, profile, openHistory: new OpenOrderHistory() };
+    const { chat, socket, orders } = data;
+    const activeChat = new ActiveChat({ chat, socket, storage, orders, navigation, appState });
+    rider.services = { ...data, profile, openHistory: new OpenOrderHistory(), activeChat };
   }
 
   /**

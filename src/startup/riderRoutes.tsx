@@ -8,7 +8,7 @@ import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { LocationDisclosureScreen } from '@/features/map/LocationDisclosureScreen';
-import { MapBinding } from '@/features/map/MapBinding';
+import { MapControllerProvider } from '@/features/map/MapControllerProvider';
 import { MapScreen } from '@/features/map/MapScreen';
 import { OrderHistoryDetailScreen } from '@/features/orders/OrderHistoryDetailScreen';
 import { OrderHistoryScreen } from '@/features/orders/OrderHistoryScreen';
@@ -42,15 +42,31 @@ function OrderHistoryDetailRoute() {
   ) : null;
 }
 
+function HomeRoute() {
+  return (
+    <MapControllerProvider>
+      <HomeScreen />
+    </MapControllerProvider>
+  );
+}
+
+/** The map alone, without the home screen's drawer. */
+function MapRoute() {
+  return (
+    <MapControllerProvider>
+      <MapScreen />
+    </MapControllerProvider>
+  );
+}
+
 function ChatRoute() {
   const { orderId } = useLocalSearchParams<{ orderId: string }>();
   return <ChatScreen orderId={orderId ?? ''} />;
 }
 
 export const riderRoutes = {
-  home: withBinding(MapBinding, HomeScreen),
-  // The map alone, without the home screen's drawer.
-  map: withBinding(MapBinding, MapScreen),
+  home: HomeRoute,
+  map: MapRoute,
   register: RegisterScreen,
   'location-disclosure': LocationDisclosureScreen,
   'pending-approval': PendingApprovalScreen,

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { autorun, observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
 import type { SendOutcome } from '@/data/services/backend/SocketOutbox';
 import type { SocketPayload } from '@/data/services/backend/socketPayload';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
-
-import { ChatController } from './ChatController';
-import { ChatScreen } from './ChatScreen';
-import type { AppServices } from '@/startup/AppServices';
+import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { ServicesProvider } from '@/startup/ServicesContext';
+import { testRiderServices } from '@/startup/testing/testRiderServices';
 import { testServices } from '@/startup/testing/testServices';
+
+import { ActiveChat } from './ActiveChat';
+import type { ChatController } from './ChatController';
+import { ChatScreen } from './ChatScreen';
 
 /** The link as the chat sees it: listeners kept so a test can push events, sends recorded. */
 class FakeChatLink {
@@ -69,44 +69,47 @@ const message = (id: string, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-// The back button goes back through the app's navigation.
-let services: AppServices;
-beforeEach(async () => {
-  services = await testServices();
-});
-
-function openChat(): ChatController {
+/**
+ * The chat screen of `orderId` in the app's services, where the rider's
+ * orders cannot be read; with `live`, the order's chat is the live one, over
+ * the fake link, made before the screen opens (as the map's chat button does).
+ */
+async function showChat(orderId: string, live: boolean): Promise<ActiveChat> {
   link = new FakeChatLink();
-  haptics = new RecordingHaptics();
   navigation = new FakeNavigation();
-  markReads = 0;
-  Registry.instance.put(NavigationPort, navigation);
-  const controller = Registry.instance.put(
-    ChatController,
-    new ChatController({
-      orderId: 'ORD-1',
-      customerName: 'Nyasha Chikomo',
-      chat: {
-        getHistory: () => new Promise((resolve) => (answerHistory = resolve)),
-        markRead: async () => {
-          markReads += 1;
-        },
+  const activeChat = new ActiveChat({
+    chat: {
+      getHistory: () => new Promise((resolve) => (answerHistory = resolve)),
+      markRead: async () => {
+        markReads += 1;
       },
-      socket: link,
-      storage: { getUserId: async () => 'rider-1', onSession: () => () => {} },
-    }),
-  );
+    },
+    socket: link,
+    storage: { getUserId: async () => 'rider-1', onSession: () => () => {} },
+    orders: { getMyOrders: () => Promise.reject(new Error('The orders could not be read')) },
+    navigation,
+    appState: new FakeAppState(),
+  });
+  const services = await testServices({ navigation });
+  services.rider.services = testRiderServices(services, { activeChat });
+  if (live) activeChat.chatFor(orderId, 'Nyasha Chikomo');
   render(
-    <ServicesProvider services={{ ...services, navigation }}>
-      <ChatScreen orderId="ORD-1" haptics={haptics} />
+    <ServicesProvider services={services}>
+      <ChatScreen orderId={orderId} haptics={haptics} />
     </ServicesProvider>,
   );
-  return controller;
+  return activeChat;
+}
+
+async function openChat(): Promise<ChatController> {
+  haptics = new RecordingHaptics();
+  markReads = 0;
+  return (await showChat('ORD-1', true)).of('ORD-1')!;
 }
 
 /** Opens the chat on a loaded history. */
 async function openChatWith(history: ChatMessageModel[]): Promise<ChatController> {
-  const controller = openChat();
+  const controller = await openChat();
   await act(async () => answerHistory(history));
   return controller;
 }
@@ -120,7 +123,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('shows the spinner until the history is in, then the messages scrolled to the end', async () => {
-  openChat();
+  await openChat();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.getByText('Nyasha Chikomo')).toBeOnTheScreen();
   expect(screen.getByText('Active delivery')).toBeOnTheScreen();
@@ -270,13 +273,8 @@ it('goes back with the back arrow', async () => {
 });
 
 it('offers only the way back when the delivery has no chat for this order', async () => {
-  navigation = new FakeNavigation();
-  Registry.instance.put(NavigationPort, navigation);
-  render(
-    <ServicesProvider services={{ ...services, navigation }}>
-      <ChatScreen orderId="ORD-9" haptics={new RecordingHaptics()} />
-    </ServicesProvider>,
-  );
+  haptics = new RecordingHaptics();
+  await showChat('ORD-9', false);
   expect(await screen.findByText(/This chat is not open/)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.calls).toEqual(['pop']);

@@ -2,28 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { haptics as deviceHaptics } from '@/platform/haptics';
 import type { HapticsPort } from '@/platform/haptics/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { useRiderServices, useServices } from '@/startup/ServicesContext';
 
-import { ChatBinding } from './ChatBinding';
-import { ChatController } from './ChatController';
+import type { ChatController } from './ChatController';
 import { chatColours } from './chatColours';
 import { ChatEmptyState } from './ChatEmptyState';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { MessageList } from './MessageList';
 import { QuickReplyBar } from './QuickReplyBar';
-
-/** The chat controller of `orderId`, when the delivery has one. */
-function chatOf(orderId: string): ChatController | undefined {
-  const registry = Registry.instance;
-  if (!registry.isRegistered(ChatController)) return undefined;
-  const controller = registry.find(ChatController);
-  return controller.orderId === orderId ? controller : undefined;
-}
 
 /**
  * "/chat/[orderId]": the conversation with the customer of the active
@@ -37,26 +27,28 @@ export function ChatScreen({
   orderId: string;
   haptics?: HapticsPort;
 }) {
-  const [controller, setController] = useState(() => chatOf(orderId));
+  const { navigation } = useServices();
+  const { activeChat } = useRiderServices();
+  const [controller, setController] = useState(() => activeChat.of(orderId));
   const [unavailable, setUnavailable] = useState(false);
   // Opened on its own (a reload): the delivery's chat, or the order's history once it has ended.
   useEffect(() => {
     if (controller) return;
     let open = true;
-    ChatBinding.chatForPage(orderId).then(
+    activeChat.chatForPage(orderId).then(
       (found) => open && setController(found),
       () => open && setUnavailable(true),
     );
     return () => {
       open = false;
     };
-  }, [controller, orderId]);
+  }, [activeChat, controller, orderId]);
   // A history made for this page alone goes with it.
   useEffect(() => {
-    if (!controller || chatOf(orderId) === controller) return;
+    if (!controller || activeChat.of(orderId) === controller) return;
     return () => controller.onClose();
-  }, [controller, orderId]);
-  const back = () => Registry.instance.find(NavigationPort).pop();
+  }, [activeChat, controller, orderId]);
+  const back = () => navigation.pop();
   if (!controller) {
     return unavailable ? <ChatClosed onBack={back} /> : <ChatLoading onBack={back} />;
   }

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import HomeRoute from '@/../app/home';
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { AuthController } from '@/features/auth/AuthController';
+import type { AuthController } from '@/features/auth/AuthController';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
+
+import { HomeScreen } from './HomeScreen';
 
 // The body is the map screen, which needs the whole delivery world (its own
 // tests give it one); here a stand-in keeps only its menu button, which is
@@ -30,15 +29,16 @@ const tendai = new UserModel('rider-1', 'Tendai Moyo', '0771000001', 'rider', 'a
 
 let navigation: FakeNavigation;
 let feedback: FeedbackStore;
+let services: AppServices;
 let auth: AuthController;
 let logout: jest.SpyInstance;
 
 function showHome() {
   render(
-    <>
-      <HomeRoute />
+    <ServicesProvider services={services}>
+      <HomeScreen />
       <FeedbackHost store={feedback} />
-    </>,
+    </ServicesProvider>,
   );
 }
 
@@ -57,14 +57,11 @@ function choose(title: string) {
 
 describe('HomeScreen', () => {
   beforeEach(async () => {
-    jest.useFakeTimers();
     navigation = new FakeNavigation();
     feedback = new FeedbackStore();
-    const services = await testServices({ navigation, feedback });
-    Registry.instance.put(NavigationPort, navigation, { permanent: true });
-    Registry.instance.put(FeedbackPort, feedback, { permanent: true });
-    Registry.instance.put(AuthRepository, services.auth, { permanent: true });
-    auth = Registry.instance.put(AuthController, services.authController, { permanent: true });
+    services = await testServices({ navigation, feedback });
+    jest.useFakeTimers();
+    auth = services.authController;
     logout = jest.spyOn(auth, 'logout').mockResolvedValue(undefined);
   });
 
@@ -197,21 +194,5 @@ describe('HomeScreen', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(logout).toHaveBeenCalledTimes(1);
     });
-  });
-
-  it('the route registers a lazy account controller when start-up put none, and releases it on leaving', () => {
-    Registry.instance.delete(AuthController);
-    const { unmount } = render(<HomeRoute />);
-    const built = Registry.instance.find(AuthController);
-    expect(built).toBeInstanceOf(AuthController);
-
-    unmount();
-    expect(Registry.instance.isRegistered(AuthController)).toBe(false);
-  });
-
-  it('the route leaves the permanent account controller in place', () => {
-    const { unmount } = render(<HomeRoute />);
-    unmount();
-    expect(Registry.instance.find(AuthController)).toBe(auth);
   });
 });

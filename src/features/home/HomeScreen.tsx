@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
-import { AuthController } from '@/features/auth/AuthController';
 import { MapScreen } from '@/features/map/MapScreen';
-import { FeedbackPort } from '@/platform/feedback/types';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { useServices } from '@/startup/ServicesContext';
 
 import type { DrawerEntry } from './drawerEntries';
 import { HomeDrawer } from './HomeDrawer';
@@ -15,22 +12,16 @@ import { runDrawerAction } from './runDrawerAction';
 
 /** "/home": the map screen, whose menu button opens the side drawer. */
 export function HomeScreen() {
-  const [{ auth, ports }] = useState(() => ({
-    auth: Registry.instance.find(AuthController),
-    ports: {
-      navigation: Registry.instance.find(NavigationPort),
-      feedback: Registry.instance.find(FeedbackPort),
-    },
-  }));
+  const { authController: auth, navigation, feedback } = useServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const select = (entry: DrawerEntry) => {
     setDrawerOpen(false);
-    runDrawerAction(entry, ports);
+    runDrawerAction(entry, { navigation, feedback });
   };
   const askLogout = () => {
     setDrawerOpen(false);
-    ports.feedback.showDialog(logoutDialog(auth));
+    feedback.showDialog(logoutDialog(auth));
   };
 
   return (

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '@/core/di/Registry';
-import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
+import { storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -18,15 +18,14 @@ const record = (status: string) =>
     status,
   });
 
-async function showSplash(store: FakeSecureStore | null): Promise<FakeNavigation> {
+async function showSplash(store: FakeSecureStore): Promise<FakeNavigation> {
   const navigation = new FakeNavigation();
-  Registry.instance.put(NavigationPort, navigation);
-  if (store) {
-    const storage = new SecureStorageService(store);
-    await storage.init();
-    Registry.instance.put(SecureStorageService, storage, { permanent: true });
-  }
-  render(<SplashScreen />);
+  const services = await testServices({ navigation, store });
+  render(
+    <ServicesProvider services={services}>
+      <SplashScreen />
+    </ServicesProvider>,
+  );
   return navigation;
 }
 
@@ -88,11 +87,8 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(navigation.calls).toEqual([`replaceAll ${route}`]));
   });
 
-  it.each([
-    ['a store whose reads fail', () => failing(new FakeSecureStore(session))],
-    ['no session store registered', () => null],
-  ])('with %s sends the rider to /login', async (_, store) => {
-    const navigation = await showSplash(store());
+  it('with a store whose reads fail sends the rider to /login', async () => {
+    const navigation = await showSplash(failing(new FakeSecureStore(session)));
     await act(async () => jest.advanceTimersByTime(2000));
     await waitFor(() => expect(navigation.calls).toEqual(['replaceAll /login']));
   });

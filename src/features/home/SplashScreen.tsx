@@ -2,11 +2,10 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
-import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { AppServices } from '@/startup/AppServices';
+import { useServices } from '@/startup/ServicesContext';
 
 import { sessionStartRoute } from './sessionStartRoute';
 import { tint } from '@/lib/theme/tint';
@@ -22,19 +21,22 @@ const splashDelayMs = 2000;
  * Runs to its end even when the splash has left the stack meanwhile: the
  * account controller's own start check may already have moved on.
  */
-async function _checkAuthAndNavigate(shownMs: number): Promise<void> {
+async function _checkAuthAndNavigate(
+  { storage, navigation }: Pick<AppServices, 'storage' | 'navigation'>,
+  shownMs: number,
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - shownMs)));
-  const route = await sessionStartRoute(() => Registry.instance.find(SecureStorageService));
-  Registry.instance.find(NavigationPort).replaceAll(route);
+  navigation.replaceAll(await sessionStartRoute(() => storage));
 }
 
 /** The first screen: brand gradient, logo and spinner; leaves by itself. */
 export function SplashScreen() {
+  const services = useServices();
   const content = useRef<View>(null);
   useEffect(() => {
-    void _checkAuthAndNavigate(splashShownMs());
+    void _checkAuthAndNavigate(services, splashShownMs());
     return takeOverStaticSplash(content.current);
-  }, []);
+  }, [services]);
 
   return (
     <GradientView colors={[palette.green, palette.blue]} direction="vertical" style={styles.root}>

@@ -9,12 +9,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { materialIconGlyphs } from '@/components/materialIconGlyphs';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
-import { SecureStorageService, storageKeys } from '@/core/storage/SecureStorageService';
-import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { storageKeys } from '@/core/storage/SecureStorageService';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { SplashScreen } from './SplashScreen';
 import { staticSplashId } from './SplashScreenStart.web';
@@ -25,13 +24,14 @@ const session = { [storageKeys.isLoggedIn]: 'true', [storageKeys.accessToken]: '
 
 async function showSplashAfter(pageLoadMs: number): Promise<FakeNavigation> {
   const navigation = new FakeNavigation();
-  Registry.instance.put(NavigationPort, navigation);
-  const storage = new SecureStorageService(new FakeSecureStore(session));
-  await storage.init();
-  Registry.instance.put(SecureStorageService, storage, { permanent: true });
+  const services = await testServices({ navigation, stored: session });
   // The page's start is the clock's zero: the bundle took this long to come and run.
   jest.advanceTimersByTime(pageLoadMs);
-  render(<SplashScreen />);
+  render(
+    <ServicesProvider services={services}>
+      <SplashScreen />
+    </ServicesProvider>,
+  );
   return navigation;
 }
 

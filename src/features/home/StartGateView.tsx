@@ -8,7 +8,7 @@ import type { StartGate } from './StartGate';
 
 /**
  * Wraps every screen of the stack: while the start-up check runs nothing is
- * drawn (so no binding runs for a page the session may not allow), and a
+ * drawn (so no route builds its controller for a page the session may not allow), and a
  * screen opened before a redirect stays undrawn until the redirect removes it.
  */
 export const StartGateView = observer(function StartGateView({

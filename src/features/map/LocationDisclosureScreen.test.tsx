@@ -1,19 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { Registry } from '@/core/di/Registry';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testRiderServices } from '@/startup/testing/testRiderServices';
+import { testServices } from '@/startup/testing/testServices';
 
 import { LocationDisclosure, locationDisclosureRoute } from './LocationDisclosure';
 import { LocationDisclosureScreen } from './LocationDisclosureScreen';
 
 let navigation: FakeNavigation;
 let disclosure: LocationDisclosure;
+let services: AppServices;
 
-beforeEach(() => {
+beforeEach(async () => {
   navigation = new FakeNavigation();
   disclosure = new LocationDisclosure(navigation);
-  Registry.reset().put(LocationDisclosure, disclosure);
+  services = await testServices({ navigation });
+  services.rider.services = testRiderServices(services, { disclosure });
 });
+
+const render = (screenElement: ReactElement) =>
+  renderScreen(<ServicesProvider services={services}>{screenElement}</ServicesProvider>);
 
 it.each([
   ['Continue', true],

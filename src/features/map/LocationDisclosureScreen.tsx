@@ -1,13 +1,11 @@
 import { MaterialIcons } from '@/components/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { useInsets } from '@/components/useInsets';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
-
-import { LocationDisclosure } from './LocationDisclosure';
+import { useRiderServices } from '@/startup/ServicesContext';
 
 const points: { icon: 'local-shipping' | 'lock-clock' | 'notifications-active'; text: string }[] = [
   {
@@ -26,7 +24,7 @@ const points: { icon: 'local-shipping' | 'lock-clock' | 'notifications-active'; 
 
 /** Shown once, before the app asks for background location. */
 export function LocationDisclosureScreen() {
-  const [disclosure] = useState(() => Registry.instance.find(LocationDisclosure));
+  const { disclosure } = useRiderServices();
   const insets = useInsets();
   // Leaving the screen any other way (the back key) declines.
   useEffect(() => () => disclosure.dismissed(), [disclosure]);

@@ -1,7 +1,5 @@
 // The map with the real notification service over the fakes of the push
 // platform and the tray: the online notice, and push messages about orders.
-import { Registry } from '@/core/di/Registry';
-import { ApiClient } from '@/core/network/ApiClient';
 import { NotificationService, onlineNotificationId } from '@/data/services/device/NotificationService';
 import { sessionStartRoute } from '@/features/home/sessionStartRoute';
 import { FakeLocalNotifications } from '@/platform/localNotifications/FakeLocalNotifications';
@@ -41,7 +39,7 @@ beforeEach(async () => {
     push,
     local: tray,
     storage: world.storage,
-    api: () => Registry.instance.find(ApiClient),
+    api: () => world.api,
     navigation: world.navigation,
     sessionRoute: () => sessionStartRoute(() => world.storage),
   });

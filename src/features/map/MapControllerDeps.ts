@@ -1,5 +1,5 @@
-// Everything the delivery map works with, handed in by its binding (or by a
-// test with fakes). Optional members are services the app may run without.
+// Everything the delivery map works with, handed in by the map route's
+// provider (or by a test with fakes). Optional members are services the app may run without.
 import type { AudioService } from '@/data/services/device/AudioService';
 import type { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import type { SocketService } from '@/data/services/backend/SocketService';

@@ -5,19 +5,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/data/services/backend/SocketService';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { fakeMapSurface } from '@/platform/map/FakeMapSurface';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import { ServicesProvider } from '@/startup/ServicesContext';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
 import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';
+import { MapControllerContext } from './MapControllerContext';
 import { MapScreen } from './MapScreen';
 import { invalidatedObservers } from './testing/invalidatedObservers';
 import {
@@ -45,14 +43,11 @@ afterAll(() => sandbox.stop());
 beforeEach(async () => {
   fakeMapSurface.reset();
   world = await mapHarness(sandbox);
-  Registry.instance.put(FeedbackPort, world.feedback, { permanent: true });
-  Registry.instance.put(NavigationPort, world.navigation, { permanent: true });
-  // The chat button makes the order's chat over the same link.
-  Registry.instance.put(SocketService, world.socket, { permanent: true });
-  controller = Registry.instance.put(MapController, new MapController(world.deps));
+  controller = new MapController(world.deps);
 });
 
 afterEach(() => {
+  world.services.rider.services?.activeChat.clear();
   if (!controller.isClosed) controller.onClose();
   world.close();
   restoreConfig();
@@ -61,7 +56,8 @@ afterEach(() => {
 const here = fakePosition(-17.8252, 31.0335);
 const statusBar = 24;
 
-function showMap() {
+// The chat button makes the order's chat over the harness's link.
+function showMap(demoRide?: DemoRide) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -69,7 +65,11 @@ function showMap() {
         insets: { top: statusBar, bottom: 0, left: 0, right: 0 },
       }}
     >
-      <MapScreen />
+      <ServicesProvider services={world.services}>
+        <MapControllerContext.Provider value={{ controller, demoRide }}>
+          <MapScreen />
+        </MapControllerContext.Provider>
+      </ServicesProvider>
     </SafeAreaProvider>,
   );
 }
@@ -223,8 +223,9 @@ describe('MapScreen', () => {
     screen.unmount();
 
     const provider = new SimulatedLocationProvider(here);
-    const ride = Registry.instance.put(DemoRide, new DemoRide(controller, provider, 8));
-    showMap();
+    const ride = new DemoRide(controller, provider, 8);
+    ride.onInit();
+    showMap(ride);
     fireEvent.press(screen.getByRole('button', { name: 'Pause demo ride' }));
     expect(ride.paused).toBe(true);
     expect(screen.getByRole('button', { name: 'Resume demo ride' })).toBeOnTheScreen();

@@ -10,14 +10,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { BlurScope, BlurTarget } from '@/platform/blur/BackdropBlur';
 import { MapSurface } from '@/platform/map/MapSurface';
 import type { MapCamera, MapPadding, MapTiles } from '@/platform/map/types';
 
-import { DemoRide } from './DemoRide';
 import { DemoRideControl } from './DemoRideControl';
-import { MapController } from './MapController';
+import type { MapController } from './MapController';
+import { useDemoRide, useMapController } from './MapControllerContext';
 import { BottomArea } from './panels/BottomArea';
 import { DeliveryActionButton } from './panels/DeliveryActionButton';
 import { FloatingControls } from './panels/FloatingControls';
@@ -71,12 +70,8 @@ export interface MapScreenProps {
 }
 
 export function MapScreen({ onMenuTap }: MapScreenProps) {
-  const [{ controller, demoRide }] = useState(() => ({
-    controller: Registry.instance.find(MapController),
-    demoRide: Registry.instance.isRegistered(DemoRide)
-      ? Registry.instance.find(DemoRide)
-      : undefined,
-  }));
+  const controller = useMapController();
+  const demoRide = useDemoRide();
   return (
     // The glass panels blur the map beneath them: on the phone they need it marked as their target.
     <BlurScope>

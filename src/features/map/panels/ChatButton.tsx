@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { ChatBinding } from '@/features/chat/ChatBinding';
+import { useRiderServices } from '@/startup/ServicesContext';
 
 import type { MapController } from '../MapController';
 import { countBadgeText } from './countBadgeText';
@@ -29,10 +29,14 @@ const OrderChatButton = observer(function OrderChatButton({
 }) {
   const { orderId } = order;
   const customerName = order.customer.fullNames;
-  const chat = useMemo(() => ChatBinding.chatFor(orderId, customerName), [orderId, customerName]);
+  const { activeChat } = useRiderServices();
+  const chat = useMemo(
+    () => activeChat.chatFor(orderId, customerName),
+    [activeChat, orderId, customerName],
+  );
   const open = () => {
     controller.pulse('medium');
-    ChatBinding.openChat(orderId, customerName);
+    activeChat.openChat(orderId, customerName);
   };
   return (
     <FloatingButton

@@ -3,15 +3,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { Registry } from '@/core/di/Registry';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { customerJson } from '@/data/models/testing/orderJson';
-import { ChatBinding } from '@/features/chat/ChatBinding';
-import { ChatController } from '@/features/chat/ChatController';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { startSandbox, type Sandbox } from '@test/support/startSandbox';
 
+import { invalidatedObservers } from '../testing/invalidatedObservers';
 import { navigating, order, panelWorld, putState, type PanelWorld } from './testing/panelWorld';
 import { renderPanels } from './testing/renderPanels';
 
@@ -74,7 +72,7 @@ describe('orders toggle', () => {
 describe('chat button', () => {
   const delivery = () =>
     order({ order_id: 'ord-7', customer: customerJson({ fullNames: 'Nyasha Chari' }) });
-  const chat = () => Registry.instance.find(ChatController);
+  const chat = () => world.rider.activeChat.of('ord-7')!;
 
   it.each([
     [0, null, null],
@@ -96,6 +94,15 @@ describe('chat button', () => {
     else expect(status).toHaveAccessibleName(spoken);
   });
 
+  it("redraws for the unread count, not for the conversation's history as it loads", async () => {
+    navigating(world.controller, DeliveryStatus.pickedUp, 400, delivery());
+    renderPanels(world);
+    const history = await invalidatedObservers(() =>
+      act(() => runInAction(() => (chat().messages = [...chat().messages]))),
+    );
+    expect(history.OrderChatButton).toBeUndefined();
+  });
+
   it("makes the order's chat when shown, and opens its screen with a medium pulse", () => {
     navigating(world.controller, DeliveryStatus.accepted, 400, delivery());
     renderPanels(world);
@@ -109,7 +116,7 @@ describe('chat button', () => {
   });
 
   it('reuses a chat the order already has', () => {
-    const existing = ChatBinding.chatFor('ord-7', 'Nyasha Chari');
+    const existing = world.rider.activeChat.chatFor('ord-7', 'Nyasha Chari');
     navigating(world.controller, DeliveryStatus.accepted, 400, delivery());
     renderPanels(world);
     expect(chat()).toBe(existing);
@@ -119,7 +126,7 @@ describe('chat button', () => {
     putState(world.controller, { isOnline: true, selectedOrder: delivery() });
     renderPanels(world);
     expect(screen.queryByRole('button', { name: 'Chat with customer' })).toBeNull();
-    expect(Registry.instance.isRegistered(ChatController)).toBe(false);
+    expect(world.rider.activeChat.of('ord-7')).toBeUndefined();
   });
 });
 

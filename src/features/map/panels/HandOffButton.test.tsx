@@ -1,12 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render as renderScreen, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { Registry } from '@/core/di/Registry';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeLinking } from '@/platform/linking/FakeLinking';
+import type { AppServices } from '@/startup/AppServices';
+import { ServicesProvider } from '@/startup/ServicesContext';
+import { testServices } from '@/startup/testing/testServices';
 
 import { handOffLinks } from '../navigationHandOff';
 import { HandOffButton } from './HandOffButton';
@@ -19,11 +21,15 @@ const towardsCustomer = {
 };
 
 let feedback: FakeFeedback;
+let services: AppServices;
 
-beforeEach(() => {
+beforeEach(async () => {
   feedback = new FakeFeedback();
-  Registry.reset().put(FeedbackPort, feedback);
+  services = await testServices({ feedback });
 });
+
+const render = (button: ReactElement) =>
+  renderScreen(<ServicesProvider services={services}>{button}</ServicesProvider>);
 
 it('opens the current leg in the chosen app', async () => {
   const linking = new FakeLinking(new Set(['https', 'waze']));

@@ -4,12 +4,11 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
+import { useServices } from '@/startup/ServicesContext';
 
 import {
   handOffTarget,
@@ -36,15 +35,12 @@ export const HandOffButton = observer(function HandOffButton({
   linking?: LinkingPort;
   platform?: HandOffPlatform;
 }) {
+  const { feedback } = useServices();
   const target = handOffTarget(controller);
   if (!target) return null;
   const open = async (app: NavigationApp) => {
     if (await openInNavigationApp(linking, app, platform, target)) return;
-    if (Registry.instance.isRegistered(FeedbackPort)) {
-      Registry.instance
-        .find(FeedbackPort)
-        .showSnackBar(errorSnackBar(`Could not open ${navigationAppNames[app]}`));
-    }
+    feedback.showSnackBar(errorSnackBar(`Could not open ${navigationAppNames[app]}`));
   };
   return (
     <View style={styles.row}>

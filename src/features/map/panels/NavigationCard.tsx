@@ -2,20 +2,19 @@
 // heading to, and the distance and time left.
 import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
-import { Registry } from '@/core/di/Registry';
 import { palette } from '@/lib/theme/palette';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import { orderNumber } from '@/features/orders/orderDisplay';
 import { errorSnackBar } from '@/components/feedback/snackBars';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { GradientView } from '@/platform/gradient/GradientView';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
+import { useServices } from '@/startup/ServicesContext';
 
 import type { MapController } from '../MapController';
 import { callNumber } from './callNumber';
@@ -45,7 +44,7 @@ export const NavigationCard = observer(function NavigationCard({
   controller: NavigationSource;
   linking?: LinkingPort;
 }) {
-  const [feedback] = useState(() => Registry.instance.find(FeedbackPort));
+  const { feedback } = useServices();
   const route = controller.currentRoute;
   if (!route) return null;
   const stage = stagePresentation(controller.deliveryStatus);

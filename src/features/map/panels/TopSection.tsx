@@ -4,14 +4,12 @@
 // Switching between the expanded and the collapsed form eases over 300 ms:
 // the card under the switch slides and fades in or out.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
-import { Registry } from '@/core/di/Registry';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar } from '@/components/feedback/snackBars';
+import { useServices } from '@/startup/ServicesContext';
 
 import type { MapController } from '../MapController';
 import { GlassButton } from './GlassButton';
@@ -32,7 +30,7 @@ export interface TopSectionProps {
 
 export const TopSection = observer(function TopSection({ controller, onMenuTap }: TopSectionProps) {
   const insets = useInsets();
-  const [feedback] = useState(() => Registry.instance.find(FeedbackPort));
+  const { feedback } = useServices();
   const collapsed = controller.isUICollapsed;
   const openMenu = () => {
     // No host menu and no drawer of our own to open.

@@ -1,16 +1,14 @@
 // The delivery map's collaborators for tests: the real session store, API
 // client, repositories, socket link and directions against a running
 // sandbox, with fakes for the device (location, haptics, app state) and the
-// screen (feedback, navigation); and the steps the map's tests take on it.
+// screen (feedback, navigation), gathered as the app's services too; and the
+// steps the map's tests take on it.
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
-import { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
 import { SocketService } from '@/data/services/backend/SocketService';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
-import { AuthRepository } from '@/data/repositories/AuthRepository';
-import { AuthService } from '@/data/services/backend/AuthService';
 import { DirectionsService } from '@/data/services/backend/DirectionsService';
 import { LocationService } from '@/data/services/device/LocationService';
 import { OrderApiService } from '@/data/services/backend/OrderApiService';
@@ -24,6 +22,9 @@ import { fakePosition, FakeLocation } from '@/platform/location/FakeLocation';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import type { AppServices } from '@/startup/AppServices';
+import { testRiderServices } from '@/startup/testing/testRiderServices';
+import { testServices } from '@/startup/testing/testServices';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 
@@ -34,7 +35,10 @@ import { OrdersBoard } from '../OrdersBoard';
 
 export interface MapHarness {
   deps: MapControllerDeps;
+  /** The same collaborators as the app's services, with the rider's part built, for the screens. */
+  services: AppServices;
   storage: SecureStorageService;
+  api: ApiClient;
   socket: SocketService;
   device: FakeLocation;
   feedback: FakeFeedback;
@@ -66,15 +70,11 @@ export async function mapHarness(
   store = new FakeSecureStore(),
 ): Promise<MapHarness> {
   pointConfigAtSandbox(sandbox);
-  const registry = Registry.reset();
-  const storage = new SecureStorageService(store);
-  await storage.init();
+  const feedback = new FakeFeedback();
   const navigation = new FakeNavigation();
-  const api = new ApiClient({ storage, navigation });
-  registry.put(SecureStorageService, storage, { permanent: true });
-  registry.put(ApiClient, api, { permanent: true });
-  registry.put(AuthService, new AuthService({ api, storage }), { permanent: true });
-  registry.put(OrderApiService, new OrderApiService(api), { permanent: true });
+  const services = await testServices({ store, feedback, navigation });
+  const { storage, api, auth } = services;
+  const orders = new OrderApiService(api);
   const device = new FakeLocation();
   const socket = new SocketService({ storage, network: new FakeNetwork(), baseUrl: sandbox.url });
   const location = new LocationService(device);
@@ -92,22 +92,29 @@ export async function mapHarness(
       profile.profile = await profileService.getMyProfile().catch(() => null);
     },
   };
-  const feedback = new FakeFeedback();
   const haptics = new RecordingHaptics();
   const appState = new FakeAppState();
+  const directions = new DirectionsService();
+  const payments = new PaymentService(api);
+  services.rider.services = testRiderServices(services, {
+    device,
+    location,
+    socket,
+    tracking,
+    orders,
+    directions,
+    payments,
+    profileService,
+  });
   const deps: MapControllerDeps = {
-    orders: registry.find(OrderApiService),
-    auth: new AuthRepository({
-      authService: registry.find(AuthService),
-      storage,
-      notifications: () => undefined,
-    }),
+    orders,
+    auth,
     storage,
     socket,
-    directions: new DirectionsService(),
+    directions,
     location,
     tracking,
-    payments: new PaymentService(api),
+    payments,
     profile,
     currentUser: () => null,
     feedback,
@@ -117,7 +124,9 @@ export async function mapHarness(
   };
   return {
     deps,
+    services,
     storage,
+    api,
     socket,
     device,
     feedback,

@@ -2,20 +2,16 @@
 // sandbox, the feedback store its panels open dialogs on, a recording map
 // camera, and helpers that put the controller in the states the panels show.
 
-import { Registry } from '@/core/di/Registry';
-import { SocketService } from '@/data/services/backend/SocketService';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { RiderProfileModel } from '@/data/models/RiderProfileModel';
 import { RouteDirections } from '@/data/models/RouteDirections';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
-import { ChatController } from '@/features/chat/ChatController';
 import { profileJson } from '@/features/rider/testing/riderFixtures';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { FakeMapCamera } from '@/platform/map/FakeMapCamera';
-import { NavigationPort } from '@/core/routes/NavigationPort';
+import type { AppServices, RiderServiceSet } from '@/startup/AppServices';
 import type { Sandbox } from '@test/support/startSandbox';
 
 import { MapController } from '../../MapController';
@@ -26,6 +22,9 @@ import { putMapState, type DeliveryChanges } from '../../testing/putDelivery';
 export interface PanelWorld {
   controller: MapController;
   harness: MapHarness;
+  /** The app's services the panels take, over the harness, with the store below as their feedback. */
+  services: AppServices;
+  rider: RiderServiceSet;
   /** Where the panels' own dialogs open (render it with FeedbackHost). */
   feedback: FeedbackStore;
   camera: FakeMapCamera;
@@ -36,20 +35,19 @@ export interface PanelWorld {
 export async function panelWorld(sandbox: Sandbox): Promise<PanelWorld> {
   const harness = await mapHarness(sandbox);
   const feedback = new FeedbackStore();
-  const registry = Registry.instance;
-  registry.put(FeedbackPort, feedback, { permanent: true });
-  // What the chat button's binding finds (the harness put the store and the API client).
-  registry.put(SocketService, harness.socket, { permanent: true });
-  registry.put(NavigationPort, harness.navigation, { permanent: true });
+  const services = { ...harness.services, feedback };
+  const rider = services.rider.services!;
   const controller = new MapController(harness.deps);
   const camera = new FakeMapCamera();
   return {
     controller,
     harness,
+    services,
+    rider,
     feedback,
     camera,
     close() {
-      if (registry.isRegistered(ChatController)) registry.delete(ChatController);
+      rider.activeChat.clear();
       controller.onClose();
       feedback.onClose();
       harness.close();

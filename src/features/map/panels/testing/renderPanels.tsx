@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
+import { ServicesProvider } from '@/startup/ServicesContext';
 
 import { BottomArea } from '../BottomArea';
 import { DeliveryActionButton } from '../DeliveryActionButton';
@@ -16,17 +17,19 @@ import type { PanelWorld } from './panelWorld';
 export function renderPanels(world: PanelWorld, onMenuTap?: () => void) {
   const { controller } = world;
   return render(
-    <FeedbackHost store={world.feedback}>
-      <MapTypePickerCloser controller={controller}>
-        <View testID="map-view" style={{ flex: 1 }} />
-        <ShadingBands />
-        <TopSection controller={controller} onMenuTap={onMenuTap} />
-        <BottomArea controller={controller} />
-      </MapTypePickerCloser>
-      <FloatingControls controller={controller} />
-      <MapTypePicker controller={controller} />
-      <DeliveryActionButton controller={controller} />
-      <LoadingCover controller={controller} />
-    </FeedbackHost>,
+    <ServicesProvider services={world.services}>
+      <FeedbackHost store={world.feedback}>
+        <MapTypePickerCloser controller={controller}>
+          <View testID="map-view" style={{ flex: 1 }} />
+          <ShadingBands />
+          <TopSection controller={controller} onMenuTap={onMenuTap} />
+          <BottomArea controller={controller} />
+        </MapTypePickerCloser>
+        <FloatingControls controller={controller} />
+        <MapTypePicker controller={controller} />
+        <DeliveryActionButton controller={controller} />
+        <LoadingCover controller={controller} />
+      </FeedbackHost>
+    </ServicesProvider>,
   );
 }
