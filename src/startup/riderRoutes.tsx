@@ -3,7 +3,6 @@
 // so the code they share is fetched once, with them, and not at start.
 import { useLocalSearchParams } from 'expo-router';
 
-import { withBinding } from '@/components/withBinding';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
