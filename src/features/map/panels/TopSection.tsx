@@ -12,6 +12,8 @@ import { palette } from '@/lib/theme/palette';
 import { Registry } from '@/core/di/Registry';
 import { FeedbackPort } from '@/platform/feedback/types';
 import { errorSnackBar } from '@/components/feedback/snackBars';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { GlassButton } from './GlassButton';
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(66, 66, 66, 0.9)',
+    backgroundColor: tint(mapColours.offlineNote, 0.9),
   },
   offlineText: { color: palette.white, fontSize: 13, fontWeight: '600' },
 });
