@@ -9,8 +9,8 @@ import { codeFiles, colourLiterals, readCode } from './colourLiterals';
 
 const root = path.resolve(__dirname, '../..');
 
-/** Where colours live, and the folders whose literals are still to move into the palette. */
-const exempt = ['src/lib/theme/', 'src/features/map/', 'src/components/feedback/'];
+/** Where colours live. */
+const exempt = ['src/lib/theme/'];
 
 describe('colourLiterals', () => {
   it.each<[string, string, string[]]>([

@@ -14,6 +14,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { palette } from '@/lib/theme/palette';
 import { readableShade } from '@/lib/theme/readableShade';
 import type { Banner } from '@/platform/feedback/types';
+import { tint } from '@/lib/theme/tint';
 
 import { iconOrDefault } from './iconOrDefault';
 import { spoken, useAnnouncement } from './useAnnouncement';
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderLeftWidth: 5,
     backgroundColor: palette.white,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 4px 12px ${tint(palette.black, 0.18)}`,
   },
   iconCircle: {
     width: 40,

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import type { DialogAction, PlainDialog } from '@/platform/feedback/types';
+import { tint } from '@/lib/theme/tint';
 
 import { iconOrDefault } from './iconOrDefault';
 import { spoken, useAnnouncement } from './useAnnouncement';
@@ -74,7 +75,7 @@ function DialogButton({ action, onPress }: { action: DialogAction; onPress: () =
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: tint(palette.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 20,
     padding: 24,
-    boxShadow: '0px 6px 20px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 6px 20px ${tint(palette.black, 0.25)}`,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   title: { fontSize: 20, fontWeight: '600', color: palette.text, flexShrink: 1 },

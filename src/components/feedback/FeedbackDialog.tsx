@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Dialog, DialogAction } from '@/platform/feedback/types';
 import type { HapticsPort } from '@/platform/haptics/types';
+import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 import { DialogView } from './DialogView';
 import { iconOrDefault } from './iconOrDefault';
@@ -122,5 +124,5 @@ function Overlay({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dimmed: { backgroundColor: tint(palette.black, 0.5) },
 });

@@ -4,6 +4,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { palette } from '@/lib/theme/palette';
 import { readableShade } from '@/lib/theme/readableShade';
 import type { SnackBar } from '@/platform/feedback/types';
+import { tint } from '@/lib/theme/tint';
 
 import { snackBarEdgeGap } from './snackBarSide';
 import { useAppearAnimation } from './useAppearAnimation';
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 8px ${tint(palette.black, 0.2)}`,
   },
   title: { fontSize: 14, fontWeight: '700', marginBottom: 1 },
   message: { fontSize: 13, lineHeight: 18 },

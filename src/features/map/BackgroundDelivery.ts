@@ -8,6 +8,7 @@ import type { BackgroundTrackingService } from '@/data/services/device/Backgroun
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { TrackingNotice } from '@/platform/backgroundLocation/types';
 import { orderNumber } from '@/features/orders/orderDisplay';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapState } from './MapState';
 
@@ -26,7 +27,7 @@ export function deliveryNotice(orderId: string): TrackingNotice {
   return {
     title: `Delivering order ${orderNumber(orderId)}`,
     body: 'Your location is shared with the customer and the store until the delivery ends.',
-    color: '#FF6B35',
+    color: mapColours.notice.tracking,
   };
 }
 

@@ -11,6 +11,7 @@ import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { DirectionsService } from '@/data/services/backend/DirectionsService';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
@@ -26,9 +27,6 @@ export interface CashReturnHooks {
   clearNavigation(): void;
   loadAvailableOrders(): Promise<void>;
 }
-
-const cashGreen = '#2E7D32';
-const handedOverGreen = '#388E3C';
 
 export class CashReturn {
   constructor(
@@ -78,7 +76,7 @@ export class CashReturn {
       title: '💵 Return Cash to Store',
       message: `Head back to ${store.storeName} to hand over the cash`,
       icon: 'store',
-      color: cashGreen,
+      color: mapColours.notice.cashReturn,
       durationMs: 10_000,
     });
     debugLog(`💵 Cash return navigation started → ${store.storeName}`);
@@ -97,7 +95,7 @@ export class CashReturn {
       colouredSnackBar(
         '✅ Cash Handed Over',
         'Waiting for store to confirm receipt…',
-        handedOverGreen,
+        mapColours.notice.cashHandedOver,
         4000,
       ),
     );

@@ -12,6 +12,7 @@ import { orderEarnings } from '@/lib/money/riderEarnings';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { OrderApiService } from '@/data/services/backend/OrderApiService';
 import { errorSnackBar } from '@/components/feedback/snackBars';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import { CashReturn, type CashReturnDeps } from './CashReturn';
 import {
@@ -42,10 +43,6 @@ export interface DeliveryStagesHooks {
   addEarning(amount: number): Promise<void>;
 }
 
-const orange = '#FF9800';
-const purple = '#9C27B0';
-const handOverOrange = '#F57C00';
-
 export class DeliveryStages {
   private readonly _timers = new PendingTimers();
   private readonly _cashReturn: CashReturn;
@@ -66,7 +63,7 @@ export class DeliveryStages {
         colouredSnackBar(
           '🏪 At Pickup Location',
           'Wait for the store to prepare your order',
-          orange,
+          mapColours.notice.atStore,
         ),
       ),
     secondTap: () => tap(this._deps.haptics, 'medium'),
@@ -85,7 +82,7 @@ export class DeliveryStages {
         colouredSnackBar(
           '🏠 At Customer Location',
           `Deliver the order to ${this._state.selectedOrder?.customer.fullNames ?? ''}`,
-          purple,
+          mapColours.notice.atCustomer,
         ),
       ),
     handOverPulse: () => playPattern(this._deps.haptics, this._timers, triplePulse),
@@ -162,7 +159,7 @@ export class DeliveryStages {
         colouredSnackBar(
           '📦 Order Picked Up',
           `Live tracking to customer. Distance: ${GeofencingHelper.formatDistance(distance)}`,
-          purple,
+          mapColours.notice.pickedUp,
         ),
       );
     } catch (error) {
@@ -184,7 +181,7 @@ export class DeliveryStages {
         title: '📦 Items Handed Over!',
         message: 'Waiting for customer to confirm receipt…',
         icon: 'hourglass-top',
-        color: handOverOrange,
+        color: mapColours.notice.handedOver,
         durationMs: 8000,
       });
     } catch (error) {

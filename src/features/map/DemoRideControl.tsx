@@ -5,6 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { DemoRide } from './DemoRide';
 
@@ -46,7 +48,7 @@ const styles = StyleSheet.create({
     gap: 4,
     padding: 4,
     borderRadius: 20,
-    backgroundColor: 'rgba(33, 33, 33, 0.75)',
+    backgroundColor: tint(mapColours.demoControl, 0.75),
   },
   button: {
     minWidth: 48,

@@ -11,6 +11,7 @@ import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { AppLifecycleState } from '@/platform/appState/types';
 import type { ImpactStrength } from '@/platform/haptics/types';
 import type { MapCamera } from '@/platform/map/types';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import { BackgroundDelivery } from './BackgroundDelivery';
 import { deliveryFeePercentage } from './deliveryFee';
@@ -235,7 +236,9 @@ export class MapController extends MapState {
       socket.joinRidersRoom();
       void this._fetchRiderBalance();
       onlineNotice?.showOnlineNotification();
-      feedback.showSnackBar(colouredSnackBar('Online', 'You are now accepting orders', '#4CAF50'));
+      feedback.showSnackBar(
+        colouredSnackBar('Online', 'You are now accepting orders', mapColours.notice.online),
+      );
       return;
     }
     this._board.clearOrders();
@@ -249,7 +252,9 @@ export class MapController extends MapState {
     }
     socket.leaveRidersRoom();
     onlineNotice?.dismissOnlineNotification();
-    feedback.showSnackBar(colouredSnackBar('Offline', 'You are not accepting orders', '#9E9E9E'));
+    feedback.showSnackBar(
+      colouredSnackBar('Offline', 'You are not accepting orders', mapColours.notice.offline),
+    );
   }
 
   // Orders

@@ -29,6 +29,7 @@ import {
 } from '@/platform/map/types';
 
 import { countedText } from '@/lib/text/countedText';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { DeliveryOverlaySet } from './deliveryOverlays';
 import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
@@ -36,7 +37,7 @@ import type { CircleDescriptor, MarkerDescriptor, PolylineDescriptor } from './o
 const bottomCentre = { x: 0.5, y: 1 } as const;
 const riderPinHue = 240;
 
-const pulseColor = '#2196F3';
+const pulseColor = mapColours.destinationPulse;
 const pulseTickMs = 50;
 const pulseMinRadius = 30;
 const pulseMaxRadius = 100;

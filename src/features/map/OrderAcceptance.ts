@@ -12,6 +12,7 @@ import { LatLng } from '@/lib/geometry/LatLng';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { RouteDirections } from '@/data/models/RouteDirections';
 import { errorSnackBar } from '@/components/feedback/snackBars';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar, plainSnackBar } from './mapSnackBars';
@@ -137,7 +138,7 @@ export class OrderAcceptance {
       colouredSnackBar(
         '🎯 Order Accepted',
         `Navigate through ${stores} pickup${stores < 2 ? '' : 's'}. Distance: ${GeofencingHelper.formatDistance(distance)}`,
-        '#4CAF50',
+        mapColours.notice.orderAccepted,
         4000,
       ),
     );

@@ -10,6 +10,7 @@ import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import type { Banner } from '@/platform/feedback/types';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import type { MapState } from './MapState';
@@ -48,7 +49,7 @@ interface BannerLook {
 const newOrderLook: BannerLook = {
   title: '🆕 New Order Available!',
   message: 'Tap to view new orders on the map',
-  color: '#4CAF50',
+  color: mapColours.notice.newOrder,
   icon: 'notifications-active',
 };
 
@@ -58,19 +59,19 @@ const bannerLooks: Record<string, BannerLook> = {
   order_assigned: {
     title: '📦 Order Assigned',
     message: 'An order has been assigned to you',
-    color: '#2196F3',
+    color: mapColours.notice.orderAssigned,
     icon: 'assignment-turned-in',
   },
   order_cancelled: {
     title: '❌ Order Cancelled',
     message: 'An order has been cancelled',
-    color: '#FF9800',
+    color: mapColours.notice.orderCancelled,
     icon: 'cancel',
   },
   delivery_reminder: {
     title: '⏰ Delivery Reminder',
     message: "Don't forget your active delivery",
-    color: '#9C27B0',
+    color: mapColours.notice.deliveryReminder,
     icon: 'alarm',
   },
 };
@@ -78,7 +79,7 @@ const bannerLooks: Record<string, BannerLook> = {
 const otherLook: BannerLook = {
   title: '📦 Order Update',
   message: 'Order status changed',
-  color: '#4CAF50',
+  color: mapColours.notice.orderUpdate,
   icon: 'info',
 };
 
@@ -293,7 +294,7 @@ export class OrdersBoard {
       title: '💰 Earnings Credited!',
       message: 'The store confirmed cash receipt. Your earnings have been credited.',
       icon: 'check-circle',
-      color: '#388E3C',
+      color: mapColours.notice.earningsCredited,
       durationMs: 5000,
     });
   }

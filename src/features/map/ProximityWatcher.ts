@@ -10,6 +10,7 @@ import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { SocketService } from '@/data/services/backend/SocketService';
 import type { ArrivalNotice } from '@/platform/feedback/types';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import { arrivalPulse, playPattern, tap } from './hapticPatterns';
 import type { MapControllerDeps, ProximityAlerts } from './MapControllerDeps';
@@ -96,12 +97,20 @@ export class ProximityWatcher {
     const state = this._state;
     if (distance > 50 && distance <= 100 && !state.milestone100Shown) {
       state.delivery.dispatch('noticed', { milestone100Shown: true });
-      this.showMilestoneNotification(`100m to ${stage}`, 'navigation', '#2196F3');
+      this.showMilestoneNotification(
+        `100m to ${stage}`,
+        'navigation',
+        mapColours.notice.milestone100,
+      );
       this._cue('light');
       this._reportProximity(100, stage);
     } else if (distance > 30 && distance <= 50 && !state.milestone50Shown) {
       state.delivery.dispatch('noticed', { milestone50Shown: true });
-      this.showMilestoneNotification(`50m to ${stage} - Almost there!`, 'location-on', '#FF9800');
+      this.showMilestoneNotification(
+        `50m to ${stage} - Almost there!`,
+        'location-on',
+        mapColours.notice.milestone50,
+      );
       this._cue('medium');
       this._reportProximity(50, stage);
     } else if (
@@ -142,7 +151,7 @@ export class ProximityWatcher {
       title: "📍 You're Getting Close!",
       message: `Within 30m of ${name}'s delivery location`,
       icon: 'near-me',
-      color: '#7B1FA2',
+      color: mapColours.notice.gettingClose,
       durationMs: closeBannerMs,
     });
   }
@@ -167,7 +176,7 @@ export class ProximityWatcher {
         title: "🎯 You've Arrived!",
         message: pickupOf ? `You're at ${storeName}\n${pickupOf}` : `You're at ${storeName}`,
         icon: 'store',
-        color: '#4CAF50',
+        color: mapColours.notice.arrivedAtStore,
       },
       () => void this._hooks.confirmArrival(),
     );
@@ -181,7 +190,7 @@ export class ProximityWatcher {
         title: "🏠 You've Arrived!",
         message: `You're at ${name}'s location`,
         icon: 'home',
-        color: '#2196F3',
+        color: mapColours.notice.arrivedAtCustomer,
       },
       () => void this._hooks.confirmArrival(),
     );
@@ -195,7 +204,7 @@ export class ProximityWatcher {
         title: '🏦 Back at Store!',
         message: `Hand over the cash to ${storeName} staff.`,
         icon: 'payments',
-        color: '#2E7D32',
+        color: mapColours.notice.backAtStore,
       },
       () => this._hooks.confirmCashReturned(),
     );

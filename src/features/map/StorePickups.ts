@@ -7,6 +7,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '@/lib/log';
 import type { SocketService } from '@/data/services/backend/SocketService';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapControllerDeps } from './MapControllerDeps';
 import { colouredSnackBar } from './mapSnackBars';
@@ -16,8 +17,6 @@ import { onceOnlyFlags } from './SavedDelivery';
 export type StorePickupsDeps = Pick<MapControllerDeps, 'feedback'> & {
   socket: Pick<SocketService, 'emitRiderPickedUpAtStore'>;
 };
-
-const blue = '#2196F3';
 
 /** "Pickup 2 of 3" for an order with several stores; undefined for one store. */
 export function pickupOfText(storeIndex: number, storeCount: number): string | undefined {
@@ -72,7 +71,7 @@ export class StorePickups {
       colouredSnackBar(
         `🏪 Picked up at ${left.storeName}`,
         `Next: ${next.storeName} · ${pickupOfText(index, delivery.storeCount) ?? ''} · ${GeofencingHelper.formatDistance(distance)}`,
-        blue,
+        mapColours.notice.nextStore,
       ),
     );
     try {

@@ -12,6 +12,7 @@ import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { MarkerType } from './MarkerType';
 import type { PickupPoint } from '@/data/models/PickupPoint';
 import type { RouteDirections } from '@/data/models/RouteDirections';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MarkerDescriptor, PolylineDescriptor } from './overlayTypes';
 
@@ -34,10 +35,9 @@ export interface DeliveryOverlaySet {
 
 const deliveryZIndex = 10;
 
-// Legs ending at a store take these in turn; the leg to the customer is purple.
-const storeLegColors = ['#2196F3', '#4CAF50', '#FF9800', '#E91E63'] as const;
-const customerLegColor = '#9C27B0';
-const cashReturnColor = '#2E7D32';
+const storeLegColors = mapColours.storeLegs;
+const customerLegColor = mapColours.customerLeg;
+const cashReturnColor = mapColours.cashReturnLeg;
 const dashed = [20, 10] as const;
 
 const nothing: DeliveryOverlaySet = { markers: [], polylines: [], pulseTarget: undefined };

@@ -2,8 +2,7 @@
 // plain ones (Material's dark grey) for messages without a colour of their own.
 import { palette } from '@/lib/theme/palette';
 import type { SnackBar } from '@/platform/feedback/types';
-
-const plainGrey = '#323232';
+import { mapColours } from '@/lib/theme/mapColours';
 
 /** White text on `color`, at the top; 3 s unless given. */
 export function colouredSnackBar(
@@ -30,7 +29,7 @@ export function plainSnackBar(
   return {
     title,
     message,
-    backgroundColor: plainGrey,
+    backgroundColor: mapColours.notice.plain,
     textColor: palette.white,
     position,
     durationMs: 3000,

@@ -16,6 +16,8 @@ import type { MapController } from '../MapController';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { countedText } from '@/lib/text/countedText';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 const sheetCorners = { topLeft: 28, topRight: 28, bottomLeft: 0, bottomRight: 0 };
 
@@ -42,7 +44,7 @@ export const AvailableOrdersSheet = observer(function AvailableOrdersSheet({
       <View accessibilityRole="summary" accessibilityLabel="Available Orders" testID="orders-sheet">
         <View style={styles.handle} />
         <View style={styles.header}>
-          <GradientView colors={['#2196F3', '#1976D2']} direction="diagonal" style={styles.icon}>
+          <GradientView colors={mapColours.ordersSheet} direction="diagonal" style={styles.icon}>
             <MaterialIcons name="shopping-bag" size={22} color={palette.white} />
           </GradientView>
           <View style={styles.titles}>
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: mapColours.sheetHandle,
     marginTop: handleRoom - 4,
   },
   header: {
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     marginVertical: -6,
-    backgroundColor: '#0000000D',
+    backgroundColor: tint(palette.black, 0.05),
     alignItems: 'center',
     justifyContent: 'center',
   },

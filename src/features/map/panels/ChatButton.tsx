@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { useRiderServices } from '@/startup/ServicesContext';
+import { palette } from '@/lib/theme/palette';
 
 import type { MapController } from '../MapController';
 import { countBadgeText } from './countBadgeText';
@@ -46,7 +47,7 @@ const OrderChatButton = observer(function OrderChatButton({
       badgeLabel={`${chat.unreadCount} unread message${chat.unreadCount === 1 ? '' : 's'}`}
       testID="chat-button"
     >
-      <MaterialIcons name="chat" size={24} color="#FF6B35" />
+      <MaterialIcons name="chat" size={24} color={palette.primary} />
     </FloatingButton>
   );
 });

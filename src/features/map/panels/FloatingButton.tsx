@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { ColourPair } from './deliveryStagePresentation';
 
@@ -20,8 +22,6 @@ export interface FloatingButtonProps {
   testID?: string;
 }
 
-const red: ColourPair = ['#F44336', '#F44336'];
-
 /** A 48-unit disc of the map's right-hand column. */
 export function FloatingButton({
   label,
@@ -30,7 +30,7 @@ export function FloatingButton({
   colors,
   badge,
   badgeLabel,
-  badgeColors = red,
+  badgeColors = mapColours.badge,
   testID,
 }: FloatingButtonProps) {
   return (
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 3px 10px ${tint(palette.black, 0.2)}`,
   },
   fill: { flex: 1 },
   face: {

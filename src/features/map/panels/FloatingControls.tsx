@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TrafficIcon } from '@/components/TrafficIcon';
 import { useInsets } from '@/components/useInsets';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapController } from '../MapController';
 import { ordersSheetHeight } from './AvailableOrdersSheet';
@@ -45,7 +46,7 @@ export const FloatingControls = observer(function FloatingControls({
       <ChatButton controller={controller} />
       <OrdersToggle controller={controller} />
       <FloatingButton label="Recenter on my location" onPress={() => controller.recenterOnRider()}>
-        <MaterialIcons name="my-location" size={24} color="#2196F3" />
+        <MaterialIcons name="my-location" size={24} color={mapColours.recenter} />
       </FloatingButton>
       <TrafficButton controller={controller} />
       <MapTypeButton controller={controller} />
@@ -67,7 +68,7 @@ const TrafficButton = observer(function TrafficButton({
       <TrafficIcon
         name={on ? 'traffic-light' : 'traffic-light-outline'}
         size={24}
-        color={on ? '#FF9800' : '#616161'}
+        color={on ? mapColours.trafficShown : mapColours.layerHidden}
       />
     </FloatingButton>
   );
@@ -83,7 +84,7 @@ const MapTypeButton = observer(function MapTypeButton({
       <MaterialIcons
         name="layers"
         size={24}
-        color={controller.showMapTypePicker ? '#9C27B0' : '#616161'}
+        color={controller.showMapTypePicker ? mapColours.mapTypeShown : mapColours.layerHidden}
       />
     </FloatingButton>
   );

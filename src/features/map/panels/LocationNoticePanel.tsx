@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     backgroundColor: palette.white,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 12px ${tint(palette.black, 0.2)}`,
     gap: 10,
   },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },

@@ -7,6 +7,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { palette } from '@/lib/theme/palette';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import type { MapType } from '../MapState';
@@ -14,8 +16,8 @@ import { useFloatingBottom } from './FloatingControls';
 import type { OrdersSheetSource } from './ordersSheetShown';
 import { useFlagAnimation } from './useFlagAnimation';
 
-const purple = '#9C27B0';
-const grey = '#616161';
+const purple = mapColours.mapTypeShown;
+const grey = mapColours.layerHidden;
 
 const tiles: readonly { label: string; mapType: MapType; icon: MaterialIconName }[] = [
   { label: 'Road', mapType: 'normal', icon: 'map' },
@@ -120,10 +122,10 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     right: 72,
-    backgroundColor: 'rgba(255, 255, 255, 0.96)',
+    backgroundColor: tint(palette.white, 0.96),
     borderRadius: 16,
     padding: 12,
-    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 16px ${tint(palette.black, 0.2)}`,
   },
   title: {
     fontSize: 11,
@@ -141,7 +143,7 @@ const styles = StyleSheet.create({
   },
   highlight: {
     borderRadius: 12,
-    backgroundColor: 'rgba(156, 39, 176, 0.12)',
+    backgroundColor: tint(purple, 0.12),
     borderWidth: 1.5,
     borderColor: purple,
   },

@@ -9,6 +9,8 @@ import { DashedLine } from '@/components/overlays/DashedLine';
 import { palette } from '@/lib/theme/palette';
 import { readableShade } from '@/lib/theme/readableShade';
 import { GeofencingHelper } from '@/lib/geometry/GeofencingHelper';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { deliveryActionFor } from './deliveryAction';
@@ -46,7 +48,7 @@ const StoreOfBadge = observer(function StoreOfBadge({ controller }: { controller
   if (!text) return null;
   return (
     <View style={[styles.card, styles.storeOf]} testID="sheet-store-of">
-      <MaterialIcons name="store" size={18} color="#2196F3" />
+      <MaterialIcons name="store" size={18} color={mapColours.storePin} />
       <Text style={styles.storeOfText} numberOfLines={1}>
         {text}
       </Text>
@@ -86,7 +88,7 @@ function RouteLegend() {
         <Text style={styles.legendText}>To Pickup</Text>
       </View>
       <View style={styles.legendItem}>
-        <DashedLine width={24} height={4} color="#9C27B0" />
+        <DashedLine width={24} height={4} color={mapColours.customerLeg} />
         <Text style={styles.legendText}>To Customer</Text>
       </View>
     </View>
@@ -98,7 +100,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 3px 12px ${tint(palette.black, 0.15)}`,
   },
   hint: {
     flexDirection: 'row',
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  solidLine: { width: 24, height: 4, borderRadius: 2, backgroundColor: '#2196F3' },
+  solidLine: { width: 24, height: 4, borderRadius: 2, backgroundColor: mapColours.storeLegs[0] },
   legendText: { fontSize: 13, fontWeight: '600', color: palette.text },
 });

@@ -15,6 +15,8 @@ import { GradientView } from '@/platform/gradient/GradientView';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
 import { useServices } from '@/startup/ServicesContext';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { callNumber } from './callNumber';
@@ -183,14 +185,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 12 },
   stageLabel: { fontSize: 12, color: palette.textSecondary, fontWeight: '500' },
   destination: { fontSize: 17, fontWeight: '700', color: palette.text },
-  storeOf: { fontSize: 13, fontWeight: '600', color: '#1976D2', marginTop: 2 },
+  storeOf: { fontSize: 13, fontWeight: '600', color: mapColours.storeOf, marginTop: 2 },
   // 48 units to touch; the negative margin keeps the header's height.
   close: {
     width: 48,
     height: 48,
     borderRadius: 24,
     marginVertical: -6,
-    backgroundColor: '#0000000D',
+    backgroundColor: tint(palette.black, 0.05),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -201,7 +203,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#2E7D32',
+    backgroundColor: mapColours.call,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#FF98001F',
+    backgroundColor: tint(palette.orange, 0.12),
   },
   collectText: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.cashInk },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 16 },

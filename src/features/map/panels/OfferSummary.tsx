@@ -9,6 +9,8 @@ import { palette } from '@/lib/theme/palette';
 import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderNumber } from '@/features/orders/orderDisplay';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import {
@@ -104,9 +106,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: '#2196F31A',
+    backgroundColor: tint(palette.blue, 0.1),
   },
-  paymentText: { fontSize: 13, fontWeight: '700', color: '#1565C0' },
+  paymentText: { fontSize: 13, fontWeight: '700', color: mapColours.offerInk },
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   rowLabel: { flex: 1, fontSize: 14, color: palette.textSecondary },
   rowValue: { fontSize: 15, fontWeight: '700', color: palette.text, textAlign: 'right' },
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
     padding: 10,
-    backgroundColor: '#FF98001F',
+    backgroundColor: tint(palette.orange, 0.12),
   },
   cashText: { flex: 1 },
   collect: { fontSize: 15, fontWeight: '700', color: cashColour },
@@ -125,8 +127,8 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
     padding: 10,
-    backgroundColor: '#2196F314',
+    backgroundColor: tint(palette.blue, 0.08),
   },
-  noteLabel: { fontSize: 12, fontWeight: '600', color: '#1565C0' },
+  noteLabel: { fontSize: 12, fontWeight: '600', color: mapColours.offerInk },
   noteText: { marginTop: 2, fontSize: 14, color: palette.text },
 });

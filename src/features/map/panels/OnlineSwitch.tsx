@@ -6,13 +6,14 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { useFlagAnimation } from './useFlagAnimation';
 
-// The switch's greens and greys, in shades its white text reads on at 4.5:1.
-const onlineColors = ['#007A37', '#00873C'] as const;
-const offlineColors = ['#616161', '#757575'] as const;
+const onlineColors = mapColours.online;
+const offlineColors = mapColours.offline;
 
 export interface OnlineSwitchProps {
   controller: Pick<MapController, 'isOnline' | 'toggleOnlineStatus'>;
@@ -40,7 +41,7 @@ export const OnlineSwitch = observer(function OnlineSwitch({
       style={[
         styles.pill,
         compact ? styles.compact : styles.wide,
-        { boxShadow: `0px 4px 12px ${online ? `${onlineColors[0]}66` : '#61616166'}` },
+        { boxShadow: `0px 4px 12px ${tint(online ? onlineColors[0] : offlineColors[0], 0.4)}` },
       ]}
     >
       <GradientView colors={offlineColors} direction="horizontal" style={StyleSheet.absoluteFill} />

@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import {
@@ -41,7 +43,7 @@ export const OrderCard = observer(function OrderCard({
     >
       <View style={styles.top}>
         <View style={styles.storeIcon}>
-          <MaterialIcons name="store" size={22} color="#2196F3" />
+          <MaterialIcons name="store" size={22} color={mapColours.storePin} />
         </View>
         <View style={styles.titles}>
           <Text style={styles.store} numberOfLines={1} ellipsizeMode="tail">
@@ -78,7 +80,7 @@ const DistanceChip = observer(function DistanceChip({
   if (text === undefined) return null;
   return (
     <View style={[styles.chip, styles.distanceChip]} testID="order-distance">
-      <MaterialIcons name="near-me" size={16} color="#FF9800" />
+      <MaterialIcons name="near-me" size={16} color={mapColours.distance} />
       <Text style={styles.distance}>{text}</Text>
     </View>
   );
@@ -92,14 +94,14 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 14,
     justifyContent: 'space-between',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px 2px 10px ${tint(palette.black, 0.1)}`,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   storeIcon: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: '#2196F31A',
+    backgroundColor: tint(palette.blue, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -119,6 +121,6 @@ const styles = StyleSheet.create({
   // A deep green, so that the white figure reads on it.
   earningsChip: { backgroundColor: palette.greenInk },
   earnings: { color: palette.white, fontWeight: '700', fontSize: 14 },
-  distanceChip: { backgroundColor: '#FF98001F' },
+  distanceChip: { backgroundColor: tint(palette.orange, 0.12) },
   distance: { color: palette.orangeInk, fontWeight: '700', fontSize: 14 },
 });

@@ -12,6 +12,8 @@ import { useHardwareBack } from '@/platform/lifecycle/useHardwareBack';
 import { dollarText } from '@/lib/text/dollarText';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import { GradientView } from '@/platform/gradient/GradientView';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { OfferSummary } from './OfferSummary';
@@ -77,7 +79,7 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
                 key={point.storeId}
                 label="Pickup Location"
                 icon="store"
-                color="#4CAF50"
+                color={mapColours.pickupLocation}
                 badge={itemsText(point.itemsCount)}
                 title={point.storeName}
                 address={point.pickupAddress}
@@ -87,18 +89,22 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
             <LocationCard
               label="Delivery Location"
               icon="home"
-              color="#2196F3"
+              color={mapColours.deliveryLocation}
               title={order.customer.fullNames}
               address={order.deliveryAddress ?? 'Delivery Location'}
               phone={order.customer.mobile}
             />
             <View style={styles.figures}>
-              <FigureBox label="You Earn" value={earnings} color="#4CAF50" />
-              <FigureBox label="Items" value={String(order.totalItemsCount)} color="#2196F3" />
+              <FigureBox label="You Earn" value={earnings} color={mapColours.figure.earnings} />
+              <FigureBox
+                label="Items"
+                value={String(order.totalItemsCount)}
+                color={mapColours.figure.items}
+              />
               <FigureBox
                 label="Pickups"
                 value={String(order.pickupPoints.length)}
-                color="#FF9800"
+                color={mapColours.figure.pickups}
               />
             </View>
             <Pressable
@@ -107,11 +113,7 @@ export function OrderDetailsSheet({ order, controller, onClose }: OrderDetailsSh
               onPress={accept}
               style={styles.acceptShadow}
             >
-              <GradientView
-                colors={[palette.greenInk, '#1B5E20']}
-                direction="horizontal"
-                style={styles.accept}
-              >
+              <GradientView colors={mapColours.accept} direction="horizontal" style={styles.accept}>
                 <MaterialIcons name="check-circle" size={22} color={palette.white} />
                 <Text style={styles.acceptText}>{`Accept Order - ${earnings}`}</Text>
               </GradientView>
@@ -179,7 +181,7 @@ function FigureBox({ label, value, color }: { label: string; value: string; colo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(palette.black, 0.4) },
   sheet: {
     maxHeight: '85%',
     backgroundColor: palette.white,
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
   },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: mapColours.sheetHandle },
   content: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
   location: {
     borderRadius: 16,
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: '#4CAF501F',
+    backgroundColor: tint(mapColours.pickupLocation, 0.12),
   },
   badgeText: { fontSize: 12, fontWeight: '600', color: palette.greenInk },
   locationTitle: { marginTop: 10, fontSize: 16, fontWeight: '700', color: palette.text },
@@ -224,7 +226,7 @@ const styles = StyleSheet.create({
   },
   figureValue: { fontSize: 18, fontWeight: '700' },
   figureLabel: { marginTop: 2, fontSize: 12, color: palette.textSecondary },
-  acceptShadow: { borderRadius: 16, boxShadow: '0px 4px 12px rgba(76, 175, 80, 0.35)' },
+  acceptShadow: { borderRadius: 16, boxShadow: `0px 4px 12px ${tint(palette.green, 0.35)}` },
   accept: {
     height: 56,
     borderRadius: 16,

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { palette } from '@/lib/theme/palette';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapController } from '../MapController';
 import { FloatingButton } from './FloatingButton';
@@ -23,7 +24,7 @@ export const OrdersToggle = observer(function OrdersToggle({
   return controller.showOrdersList ? (
     <FloatingButton
       label="Hide orders"
-      colors={['#2196F3', '#1976D2']}
+      colors={mapColours.ordersSheet}
       onPress={toggle}
       testID="orders-toggle"
     >
@@ -32,10 +33,10 @@ export const OrdersToggle = observer(function OrdersToggle({
   ) : (
     <FloatingButton
       label="Show orders"
-      colors={['#4CAF50', '#66BB6A']}
+      colors={mapColours.showOrders}
       badge={String(count)}
       badgeLabel={`${count} order${count === 1 ? '' : 's'} waiting`}
-      badgeColors={['#FF5722', '#FF7043']}
+      badgeColors={mapColours.ordersCount}
       onPress={toggle}
       testID="orders-toggle"
     >

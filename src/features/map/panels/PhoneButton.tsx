@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import { callNumber } from './callNumber';
 
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#4CAF5014',
+    backgroundColor: tint(palette.green, 0.08),
   },
   pressed: { opacity: 0.7 },
   number: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text },
-  call: { fontSize: 14, fontWeight: '700', color: '#2E7D32' },
+  call: { fontSize: 14, fontWeight: '700', color: mapColours.call },
 });

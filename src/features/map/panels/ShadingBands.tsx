@@ -1,13 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GradientView } from '@/platform/gradient/GradientView';
+import { palette } from '@/lib/theme/palette';
+import { tint } from '@/lib/theme/tint';
 
 /** Darkens the map's top and bottom edges so the panels over them stay legible. */
 export function ShadingBands() {
   return (
     <View style={styles.bands} testID="shading-bands">
-      <GradientView colors={['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0)']} style={styles.top} />
-      <GradientView colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.3)']} style={styles.bottom} />
+      <GradientView
+        colors={[tint(palette.black, 0.4), tint(palette.black, 0)]}
+        style={styles.top}
+      />
+      <GradientView
+        colors={[tint(palette.black, 0), tint(palette.black, 0.3)]}
+        style={styles.bottom}
+      />
     </View>
   );
 }

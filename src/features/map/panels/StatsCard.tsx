@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GlassmorphicContainer } from '@/components/overlays/GlassmorphicContainer';
 import { palette } from '@/lib/theme/palette';
 import { dollarText } from '@/lib/text/dollarText';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { MapController } from '../MapController';
 
@@ -41,25 +42,29 @@ export function StatsCard({ controller }: { controller: StatsSource }) {
       <View style={styles.row} testID="stats-card">
         <Figure
           label="Orders"
-          color="#1565C0"
+          color={mapColours.stats.orders}
           value={() => String(controller.availableOrders.length)}
         />
         <View style={styles.rule} />
         <Figure
           label="Earnings"
-          color="#2E7D32"
+          color={mapColours.stats.earnings}
           value={() => dollarText(controller.earningsBalance)}
         />
         <View style={styles.rule} />
         <Figure
           label="Deposit"
-          color="#7F6F00"
+          color={mapColours.stats.deposit}
           value={() =>
             controller.isLoadingProfile ? '...' : dollarText(controller.depositBalance)
           }
         />
         <View style={styles.rule} />
-        <Figure label="Done" color="#9C27B0" value={() => String(controller.completedDeliveries)} />
+        <Figure
+          label="Done"
+          color={mapColours.stats.done}
+          value={() => String(controller.completedDeliveries)}
+        />
       </View>
     </GlassmorphicContainer>
   );

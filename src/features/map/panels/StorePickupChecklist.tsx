@@ -8,13 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
 import type { PickupPoint } from '@/data/models/PickupPoint';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { pickupOfText } from '../StorePickups';
 
 type ChecklistSource = Pick<MapController, 'delivery'>;
-
-const green = '#2E7D32';
 
 export const StorePickupChecklist = observer(function StorePickupChecklist({
   controller,
@@ -57,7 +57,7 @@ function Checklist({ store, heading }: { store: PickupPoint; heading: string }) 
             <MaterialIcons
               name={done ? 'check-circle' : 'check-circle-outline'}
               size={24}
-              color={done ? green : palette.textSecondary}
+              color={done ? mapColours.collected : palette.textSecondary}
             />
             <Text style={[styles.item, done && styles.itemDone]}>
               {`${item.quantity} × ${item.productName}`}
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     marginRight: 64,
     backgroundColor: palette.white,
     borderRadius: 16,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 3px 12px ${tint(palette.black, 0.15)}`,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -10,6 +10,8 @@ import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import { useServices } from '@/startup/ServicesContext';
+import { mapColours } from '@/lib/theme/mapColours';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 import { GlassButton } from './GlassButton';
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(66, 66, 66, 0.9)',
+    backgroundColor: tint(mapColours.offlineNote, 0.9),
   },
   offlineText: { color: palette.white, fontSize: 13, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
+import { tint } from '@/lib/theme/tint';
 
 import type { MapController } from '../MapController';
 
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 3px 12px ${tint(palette.black, 0.15)}`,
   },
   texts: { flex: 1 },
   label: { fontSize: 12, fontWeight: '600', color: palette.textSecondary },

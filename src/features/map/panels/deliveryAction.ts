@@ -4,6 +4,7 @@
 // always offer their step.
 import type { MaterialIconName } from '@/components/MaterialIconName';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { mapColours } from '@/lib/theme/mapColours';
 
 import type { ColourPair } from './deliveryStagePresentation';
 
@@ -18,27 +19,33 @@ interface ActionRule extends DeliveryAction {
   readonly withinMetres?: number;
 }
 
-const green: ColourPair = ['#4CAF50', '#388E3C'];
-
 const rules: Partial<Record<DeliveryStatus, ActionRule>> = {
   [DeliveryStatus.accepted]: {
     label: 'Arrived at Store',
     icon: 'store',
-    colors: ['#FF9800', '#F57C00'],
+    colors: mapColours.action.arriveAtStore,
     withinMetres: 30,
   },
-  [DeliveryStatus.atPickup]: { label: 'Picked Up Order', icon: 'shopping-bag', colors: green },
+  [DeliveryStatus.atPickup]: {
+    label: 'Picked Up Order',
+    icon: 'shopping-bag',
+    colors: mapColours.action.done,
+  },
   [DeliveryStatus.pickedUp]: {
     label: 'Arrived at Customer',
     icon: 'home',
-    colors: ['#9C27B0', '#7B1FA2'],
+    colors: mapColours.action.arriveAtCustomer,
     withinMetres: 30,
   },
-  [DeliveryStatus.atDelivery]: { label: 'Complete Delivery', icon: 'check-circle', colors: green },
+  [DeliveryStatus.atDelivery]: {
+    label: 'Complete Delivery',
+    icon: 'check-circle',
+    colors: mapColours.action.done,
+  },
   [DeliveryStatus.returningToStore]: {
     label: 'Cash Handed Over ✓',
     icon: 'payments',
-    colors: ['#2E7D32', '#1B5E20'],
+    colors: mapColours.action.cashReturn,
     withinMetres: 50,
   },
 };

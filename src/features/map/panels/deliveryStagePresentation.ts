@@ -4,6 +4,7 @@ import type { MaterialIconName } from '@/components/MaterialIconName';
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
 import type { PickupPoint } from '@/data/models/PickupPoint';
+import { mapColours } from '@/lib/theme/mapColours';
 
 /** A gradient's start and end colours. */
 export type ColourPair = readonly [string, string];
@@ -16,8 +17,6 @@ export interface StagePresentation {
   destination(order: MapOrderModel | undefined, cashReturnStore: PickupPoint | undefined): string;
 }
 
-const blue: ColourPair = ['#2196F3', '#1976D2'];
-
 const toStore = (order: MapOrderModel | undefined) => order?.storeName ?? 'Pickup Location';
 const toCustomer = (order: MapOrderModel | undefined) => order?.customer.fullNames ?? 'Customer';
 const noDestination = () => 'Destination';
@@ -26,43 +25,43 @@ const presentations: Record<DeliveryStatus, StagePresentation> = {
   [DeliveryStatus.idle]: {
     label: 'Available',
     icon: 'navigation',
-    colors: blue,
+    colors: mapColours.stage.toStore,
     destination: noDestination,
   },
   [DeliveryStatus.accepted]: {
     label: 'Heading to Pickup',
     icon: 'navigation',
-    colors: blue,
+    colors: mapColours.stage.toStore,
     destination: toStore,
   },
   [DeliveryStatus.atPickup]: {
     label: 'At Pickup Location',
     icon: 'store',
-    colors: ['#FF9800', '#F57C00'],
+    colors: mapColours.stage.atStore,
     destination: toStore,
   },
   [DeliveryStatus.pickedUp]: {
     label: 'Delivering to Customer',
     icon: 'local-shipping',
-    colors: ['#9C27B0', '#7B1FA2'],
+    colors: mapColours.stage.toCustomer,
     destination: toCustomer,
   },
   [DeliveryStatus.atDelivery]: {
     label: 'At Delivery Location',
     icon: 'home',
-    colors: ['#4CAF50', '#388E3C'],
+    colors: mapColours.stage.atCustomer,
     destination: toCustomer,
   },
   [DeliveryStatus.delivered]: {
     label: 'Delivered',
     icon: 'navigation',
-    colors: blue,
+    colors: mapColours.stage.toStore,
     destination: noDestination,
   },
   [DeliveryStatus.returningToStore]: {
     label: 'Returning to Store',
     icon: 'payments',
-    colors: ['#2E7D32', '#1B5E20'],
+    colors: mapColours.stage.cashReturn,
     destination: (_order, store) => store?.storeName ?? 'Store',
   },
 };

@@ -2,6 +2,7 @@
 // too far for the stage's action button, never in the stages whose button
 // is always there.
 import { DeliveryStatus } from '@/data/models/DeliveryStatus';
+import { mapColours } from '@/lib/theme/mapColours';
 
 export interface DistanceHint {
   /** "to pickup", "to customer", "to store". */
@@ -14,12 +15,24 @@ interface HintRule extends DistanceHint {
   readonly beyondMetres: number;
 }
 
-const toCustomer: HintRule = { target: 'to customer', color: '#9C27B0', beyondMetres: 30 };
+const toCustomer: HintRule = {
+  target: 'to customer',
+  color: mapColours.hint.toCustomer,
+  beyondMetres: 30,
+};
 
 const rules: Partial<Record<DeliveryStatus, HintRule>> = {
-  [DeliveryStatus.accepted]: { target: 'to pickup', color: '#FF9800', beyondMetres: 30 },
+  [DeliveryStatus.accepted]: {
+    target: 'to pickup',
+    color: mapColours.hint.toStore,
+    beyondMetres: 30,
+  },
   [DeliveryStatus.pickedUp]: toCustomer,
-  [DeliveryStatus.returningToStore]: { target: 'to store', color: '#2E7D32', beyondMetres: 50 },
+  [DeliveryStatus.returningToStore]: {
+    target: 'to store',
+    color: mapColours.hint.toCashStore,
+    beyondMetres: 50,
+  },
   [DeliveryStatus.idle]: toCustomer,
   [DeliveryStatus.delivered]: toCustomer,
 };
