@@ -101,6 +101,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The typecheck already checks what a namespace import is used for; the
+    // rule would parse every module imported that way a second time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
+    // One lint run reads each module's exports once: the import rules' memo
+    // otherwise goes stale after 30 s and every file is looked at again.
+    settings: { 'import/cache': { lifetime: Infinity } },
+  },
+  {
     // One spelling for what a class keeps to itself: a private member starts
     // with an underscore, a public one never does.
     files: ['**/*.ts', '**/*.tsx'],

@@ -3,7 +3,7 @@
 // Settings: CHROMIUM_PATH; E2E_WEB_DIR and E2E_SANDBOX_PORT (an export already built
 // against that port, handed over by the test command); E2E_RESULTS_FILE;
 // E2E_CONCURRENCY; E2E_JOURNEY_TIMEOUT_MS.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,31 @@ import { buildWebExport } from './support/webExport.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'test-results', 'e2e');
 const resultsFile = process.env.E2E_RESULTS_FILE || path.join(outDir, 'results.json');
+// How long each journey took when it last passed, so that the longest start first.
+const durationsFile = path.join(root, 'test-results', 'journey-durations.json');
+
+function lastDurations() {
+  try {
+    return JSON.parse(readFileSync(durationsFile, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function keepDurations(known, results) {
+  const durations = { ...known };
+  for (const result of results) if (result.ok) durations[result.name] = result.ms;
+  writeFileSync(durationsFile, `${JSON.stringify(durations, null, 2)}\n`);
+}
+
+/**
+ * Journeys mostly wait on the app and the sandbox, but each drives a page of
+ * its own in Chromium, which draws the map at every position: three at a time
+ * for every five cores.
+ */
+function defaultConcurrency(count) {
+  return Math.min(count, Math.max(2, Math.round(os.availableParallelism() * 0.6)));
+}
 
 function seconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
@@ -97,14 +122,17 @@ async function main() {
     });
     cleanups.push(() => browser.close());
 
+    const known = lastDurations();
     const results = await runJourneys(browser, journeys, {
-      concurrency: Number(process.env.E2E_CONCURRENCY) || Math.min(journeys.length, 6),
+      concurrency: Number(process.env.E2E_CONCURRENCY) || defaultConcurrency(journeys.length),
+      lastMs: known,
       timeoutMs: Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 90000,
       screenshotDir: outDir,
       origin: web.origin,
       sandbox,
       onResult: printResult,
     });
+    keepDurations(known, results);
     return writeResults(results);
   } catch (error) {
     const message = error?.message ?? String(error);

@@ -65,8 +65,9 @@ function readJson(file) {
   }
 }
 
+// In two halves side by side: a single ESLint is the longest step on a busy machine.
 async function lint() {
-  return run([bin.eslint, '.', '--max-warnings', '0']);
+  return run([bin.eslint, '.', '--max-warnings', '0', '--concurrency', '2']);
 }
 
 // The app twice: as the phone build resolves it, and with the `.web` files

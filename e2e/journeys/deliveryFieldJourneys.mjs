@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { fail, notSee, see } from '../support/appScreen.mjs';
 import { sandboxApi } from '../support/sandboxApi.mjs';
+import { rideShortLegs } from '../support/shortLegs.mjs';
 import {
   confirmArrival,
   createOrder,
@@ -26,6 +27,7 @@ async function acceptOnly(page, origin, api, name, paymentMethod, total) {
     total_amount: total,
     payment_method: paymentMethod,
   });
+  await rideShortLegs(page);
   const ui = await goOnline(page, origin, rider);
   await ui.button('Show orders').click();
   // The rider's 7 %.

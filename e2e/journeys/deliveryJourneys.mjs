@@ -13,6 +13,8 @@ import {
   seeInView,
 } from '../support/appScreen.mjs';
 import { demoPassword, freshMobile, sandboxApi } from '../support/sandboxApi.mjs';
+import { screenSettled } from '../support/screenSettled.mjs';
+import { rideShortLegs, shortLegMetres } from '../support/shortLegs.mjs';
 
 // The web export runs in demo mode (see webExport.mjs): a simulated rider
 // rides each leg of the delivery along its route, and the map's demo control
@@ -65,7 +67,7 @@ export function stageShots(page, dir) {
   mkdirSync(dir, { recursive: true });
   return async (name) => {
     // Snack bars, banners and cards fade and slide in over a few hundred ms.
-    await page.waitForTimeout(450);
+    await screenSettled(page);
     shot += 1;
     const file = path.join(dir, `${String(shot).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path: file });
@@ -116,13 +118,23 @@ async function hintedDistance(page) {
   return Number(figure) * (unit === 'km' ? 1000 : 1);
 }
 
+/** True unless each leg starts within `metres` of its end (see shortLegs.mjs). */
+function legsLongerThan(page, metres) {
+  return !(shortLegMetres(page) <= metres);
+}
+
 /**
  * Rides the current leg fast until the rider is `slowFrom` metres from its
  * end (well before the 100 m banner, whose barrier would take the tap on the
  * speed button), then at 1× (20 m/s): the 50 m banner then shows for a
  * second before the arrival card covers it, long enough to be seen and shot.
+ * A leg shorter than that is ridden at 1× from its start.
  */
 export async function rideCloseTo(page, slowFrom = 300) {
+  if (!legsLongerThan(page, slowFrom)) {
+    await setRideSpeed(page, 1);
+    return;
+  }
   await setRideSpeed(page, 8);
   const deadline = Date.now() + 60000;
   for (;;) {
@@ -140,10 +152,11 @@ export const dialog = (page, name) => page.getByRole('dialog', { name, exact: tr
 
 /**
  * Rides the current leg at the top speed until its arrival card `title`
- * shows, for a leg whose milestone banners the journey does not look at.
+ * shows, for a leg whose milestone banners the journey does not look at. A
+ * short leg is over sooner than the taps on the speed control would take.
  */
 export async function rideToTheEnd(page, title) {
-  await setRideSpeed(page, 8);
+  if (legsLongerThan(page, 300)) await setRideSpeed(page, 8);
   await see(dialog(page, title), 60000);
 }
 
@@ -197,6 +210,9 @@ async function threeStoreCashDeliveryIsRidden(
     payment_method: 'cash',
   });
   const shoot = stageShots(page, path.join(screenshotDir, stagesDir));
+  // What it looks at is each stage and what the sandbox records, not the
+  // kilometres between the stores.
+  await rideShortLegs(page);
 
   const ui = await goOnline(page, origin, rider);
 

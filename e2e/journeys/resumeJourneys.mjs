@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { fail, notSee, onRoute, screen, see } from '../support/appScreen.mjs';
 import { sandboxApi } from '../support/sandboxApi.mjs';
+import { rideShortLegs } from '../support/shortLegs.mjs';
 import {
   confirmArrival,
   createOrder,
@@ -48,6 +49,7 @@ async function reloadedDeliveryCarriesOn({ page, origin, sandbox, screenshotDir 
     payment_method: 'cash',
   });
   const shoot = stageShots(page, path.join(screenshotDir, 'resume-stages'));
+  await rideShortLegs(page);
   const ui = await goOnline(page, origin, rider);
 
   await ui.button('Show orders').click();
@@ -99,6 +101,9 @@ async function stoppedDeliveryIsResumed({ page, origin, sandbox, screenshotDir }
     payment_method: 'card',
   });
   const shoot = stageShots(page, path.join(screenshotDir, 'unfinished-stages'));
+  // Long enough that the rider is still on the way to the first store when
+  // navigation is stopped; ridden at the top speed after the resume.
+  await rideShortLegs(page, 600);
   const ui = await goOnline(page, origin, rider);
 
   await ui.button('Show orders').click();

@@ -86,15 +86,21 @@ async function runOne(browser, journey, env) {
 
 /**
  * Runs each journey in a browser context of its own, `concurrency` at a time,
- * and reports each one as soon as it ends. The journeys that ask for a longer
- * time (`timeoutMs`, those that ride whole deliveries) start first, so that
- * none of them is left running alone at the end.
+ * and reports each one as soon as it ends. The longest start first, so that
+ * none of them is left running alone at the end: by how long each took last
+ * time (`lastMs`, by name), and a journey not timed yet by the time it asks
+ * for (`timeoutMs`, those that ride whole deliveries), which puts it early.
  */
-export async function runJourneys(browser, journeys, { concurrency, onResult, ...env }) {
+export async function runJourneys(
+  browser,
+  journeys,
+  { concurrency, lastMs = {}, onResult, ...env },
+) {
   const results = new Array(journeys.length);
+  const expectedMs = (journey) => lastMs[journey.name] ?? journey.timeoutMs ?? env.timeoutMs;
   const queue = journeys
     .map((_, index) => index)
-    .sort((a, b) => (journeys[b].timeoutMs ?? 0) - (journeys[a].timeoutMs ?? 0));
+    .sort((a, b) => expectedMs(journeys[b]) - expectedMs(journeys[a]));
   async function worker() {
     while (queue.length > 0) {
       const index = queue.shift();

@@ -27,6 +27,10 @@ export async function startSandboxProcess({ root, port, corsOrigin, logFile, tim
     SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
     // Long enough for a journey to reload the app while a top-up still waits for approval.
     SANDBOX_PAYMENT_CONFIRM_DELAY_SECONDS: '10',
+    // The store's confirmation of a cash hand-over: a journey sees the hand-over's
+    // own notice first, then waits for this one. (The customer's confirmation keeps
+    // its 8 s: journeys act at the door before it, and see the wait for it.)
+    SANDBOX_STORE_CASH_CONFIRM_DELAY_SECONDS: '3',
     // Every journey registers its riders from this one address.
     SANDBOX_REGISTER_MAX_PER_ADDRESS: '10000',
   };
