@@ -3,8 +3,7 @@
 // begins and hands what it built to the later ones. What only the signed-in
 // rider needs is in RiderServices: on the phone each of its steps follows the
 // account services of the same step; in the browser they come later (see
-// riderServicesAtStart). Screens not yet reading `AppServices` find the same
-// instances in the registry, which start-up still fills.
+// riderServicesAtStart).
 import { ApiClient } from '@/core/network/ApiClient';
 import { TokenRenewal } from '@/core/network/TokenRenewal';
 import { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -14,8 +13,6 @@ import { AuthController } from '@/features/auth/AuthController';
 import type { NavigationPort } from '@/core/routes/NavigationPort';
 import type { FeedbackPort } from '@/platform/feedback/types';
 import { secureStore } from '@/platform/secureStore';
-
-import { Registry } from '@/core/di/Registry';
 
 import type { AppServices, RiderPart } from './AppServices';
 import type { RiderServicesBase } from './RiderServices';
@@ -57,16 +54,14 @@ export class AppDependencies {
   private static async _initCoreServices(): Promise<SecureStorageService> {
     const storage = new SecureStorageService(secureStore);
     await storage.init();
-    return Registry.instance.put(SecureStorageService, storage, { permanent: true });
+    return storage;
   }
 
   /** The API client over the session store; a forced logout navigates through the port. */
   private static _initNetworkServices(storage: SecureStorageService, navigation: NavigationPort) {
     const api = new ApiClient({ storage, navigation });
-    Registry.instance.put(ApiClient, api, { permanent: true });
     const renewal = new TokenRenewal({ storage, renewer: api });
     renewal.start();
-    Registry.instance.put(TokenRenewal, renewal, { permanent: true });
     return { api, renewal };
   }
 
@@ -74,11 +69,7 @@ export class AppDependencies {
     rider: RiderPart,
     base: RiderServicesBase,
   ): Promise<AuthService> {
-    const authService = Registry.instance.put(
-      AuthService,
-      new AuthService({ api: base.api, storage: base.storage }),
-      { permanent: true },
-    );
+    const authService = new AuthService({ api: base.api, storage: base.storage });
     await riderServicesAtStart.initDataServices(rider, base);
     return authService;
   }
@@ -94,7 +85,6 @@ export class AppDependencies {
       storage,
       notifications: () => rider.notifications,
     });
-    Registry.instance.put(AuthRepository, auth, { permanent: true });
     await riderServicesAtStart.initRepositories(rider, base);
     return auth;
   }
@@ -104,12 +94,9 @@ export class AppDependencies {
     base: RiderServicesBase & Pick<AppServices, 'feedback' | 'auth'>,
   ): Promise<AuthController> {
     const { auth, feedback, navigation } = base;
-    // The registry still starts it (its start check) while older screens look it up there.
-    const controller = Registry.instance.put(
-      AuthController,
-      new AuthController({ auth, feedback, navigation }),
-      { permanent: true },
-    );
+    const controller = new AuthController({ auth, feedback, navigation });
+    // Its start check runs once the account services stand.
+    controller.onInit();
     await riderServicesAtStart.initControllers(rider, { ...base, authController: controller });
     return controller;
   }

@@ -30,7 +30,6 @@ import type { LocationPort } from '@/platform/location/types';
 import { network } from '@/platform/network';
 import { createPushMessaging } from '@/platform/push';
 
-import { Registry } from '@/core/di/Registry';
 import { ChatService } from '@/data/services/backend/ChatService';
 
 import type { AppServices, RiderPart, RiderServiceSet } from './AppServices';
@@ -67,59 +66,43 @@ export class RiderServices {
       tickMs: config.demoTickMs,
       reportOnWatch: true,
     });
-    Registry.instance.put(SimulatedLocationProvider, simulated, { permanent: true });
     return { location: simulated, simulated };
   }
 
   /** Backend and device services, then the socket link's connect. */
   static async initDataServices(rider: RiderPart, { storage, api, navigation }: RiderServicesBase) {
     const { location, simulated } = RiderServices._location();
-    const registry = Registry.instance;
     // The one position source: the map and live tracking listen to its one watch.
-    const positions = registry.put(LocationService, new LocationService(location), {
-      permanent: true,
-    });
-    const socket = registry.put(
-      SocketService,
-      new SocketService({ storage, network, baseUrl: config.apiBaseUrl, renewer: api }),
-      { permanent: true },
-    );
+    const positions = new LocationService(location);
+    const socket = new SocketService({ storage, network, baseUrl: config.apiBaseUrl, renewer: api });
     await socket.connect();
     // Positions during a delivery with the app in the background, asked for after the explanation.
-    const disclosure = registry.put(LocationDisclosure, new LocationDisclosure(navigation), {
-      permanent: true,
-    });
+    const disclosure = new LocationDisclosure(navigation);
     const data: DataServices = {
       location: positions,
       simulated,
-      directions: registry.put(DirectionsService, new DirectionsService(), { permanent: true }),
-      orders: registry.put(OrderApiService, new OrderApiService(api), { permanent: true }),
-      payments: registry.put(PaymentService, new PaymentService(api), { permanent: true }),
-      profileService: registry.put(RiderProfileService, new RiderProfileService(api), {
-        permanent: true,
-      }),
-      chat: registry.put(ChatService, new ChatService(api), { permanent: true }),
-      audio: registry.put(AudioService, new AudioService(createAudioPlayer()), { permanent: true }),
+      directions: new DirectionsService(),
+      orders: new OrderApiService(api),
+      payments: new PaymentService(api),
+      profileService: new RiderProfileService(api),
+      chat: new ChatService(api),
+      audio: new AudioService(createAudioPlayer()),
       socket,
-      tracking: registry.put(
-        LocationTrackingService,
-        new LocationTrackingService({ socket, location, positions, session: storage }),
-        { permanent: true },
-      ),
+      tracking: new LocationTrackingService({ socket, location, positions, session: storage }),
       disclosure,
-      background: registry.put(
-        BackgroundTrackingService,
-        new BackgroundTrackingService({
-          background: backgroundLocation,
-          positions,
-          session: storage,
-          appState,
-          disclosure,
-          record: storage,
-        }),
-        { permanent: true },
-      ),
+      background: new BackgroundTrackingService({
+        background: backgroundLocation,
+        positions,
+        session: storage,
+        appState,
+        disclosure,
+        record: storage,
+      }),
     };
+    // Each starts as it is built: the player follows the volume; tracking and the background feed the session.
+    data.audio.onInit();
+    data.tracking.onInit();
+    data.background.onInit();
     RiderServices._pending.set(rider, data);
   }
 
@@ -135,19 +118,16 @@ export class RiderServices {
     const data = RiderServices._pending.get(rider);
     if (!data) throw new Error("The rider's data services are not built");
     RiderServices._pending.delete(rider);
-    // The registry still starts it (its session watch) while older screens look it up there.
-    const profile = Registry.instance.put(
-      RiderProfileController,
-      new RiderProfileController({
-        service: data.profileService,
-        storage,
-        feedback,
-        navigation,
-        auth,
-        account: authController,
-      }),
-      { permanent: true },
-    );
+    const profile = new RiderProfileController({
+      service: data.profileService,
+      storage,
+      feedback,
+      navigation,
+      auth,
+      account: authController,
+    });
+    // Its session watch runs for the whole run.
+    profile.onInit();
     const { chat, socket, orders } = data;
     const activeChat = new ActiveChat({ chat, socket, storage, orders, navigation, appState });
     rider.services = { ...data, profile, openHistory: new OpenOrderHistory(), activeChat };
@@ -163,7 +143,6 @@ export class RiderServices {
     { storage, api, navigation }: RiderServicesBase,
   ): Promise<void> {
     try {
-      const registry = Registry.instance;
       const socket = rider.services?.socket;
       if (!socket) throw new Error('The socket link is not built');
       const service = new NotificationService({
@@ -178,7 +157,6 @@ export class RiderServices {
         sessionRoute: () => sessionStartRoute(() => storage),
       });
       await service.initialize();
-      registry.put(NotificationService, service, { permanent: true });
       rider.notifications = service;
       const token = service.fcmToken;
       if (token) {

@@ -1,6 +1,6 @@
 // The entry the push platform calls for a message received while the app is
 // in the background. It may run with no screen and no start-up done, so it
-// uses nothing of the registry: it brings the push platform up and logs the
+// uses none of the app's services: it brings the push platform up and logs the
 // message. The system shows the message's notification part by itself.
 import { debugLog } from '@/lib/log';
 import { createPushMessaging } from '@/platform/push';

@@ -1,6 +1,7 @@
-// The screens behind the login, with their bindings, in one module: in the
-// browser it is the one bundle every such route loads (see riderRoute.web),
-// so the code they share is fetched once, with them, and not at start.
+// The screens behind the login, with the hooks that build their controllers,
+// in one module: in the browser it is the one bundle every such route loads
+// (see riderRoute.web), so the code they share is fetched once, with them,
+// and not at start.
 import { useLocalSearchParams } from 'expo-router';
 
 import { RegisterScreen } from '@/features/auth/RegisterScreen';

@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { config } from '@/core/config';
-import { Registry } from '@/core/di/Registry';
 import { ApiClient } from '@/core/network/ApiClient';
 import { AudioService } from '@/data/services/device/AudioService';
 import { LocationTrackingService } from '@/data/services/device/LocationTrackingService';
@@ -30,11 +29,9 @@ import type {
 import { FakeAppState } from '@/platform/appState/FakeAppState';
 import { RecordingAudioPlayer } from '@/platform/audio/RecordingAudioPlayer';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
-import { FeedbackPort } from '@/platform/feedback/types';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { NavigationPort } from '@/core/routes/NavigationPort';
 import { FakeNetwork } from '@/platform/network/FakeNetwork';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
@@ -153,7 +150,6 @@ export class DeliveryWorld {
     const sandbox = await startSandbox({ db, env: settings });
     const world = new DeliveryWorld(sandbox, db, dir, settings);
     await world.storage.init();
-    world._register();
     world.profile = makeProfile({
       service: new RiderProfileService(world.api),
       storage: world.storage,
@@ -285,27 +281,11 @@ export class DeliveryWorld {
     await this.tracking.stopTracking();
     this.tracking.onClose();
     this.socket.onClose();
-    Registry.reset();
     config.apiBaseUrl = this._saved.apiBaseUrl;
     config.directionsEndpoint = this._saved.directionsEndpoint;
     config.directionsApiKey = this._saved.directionsApiKey;
     await this.sandbox.stop();
     fs.rmSync(this._dir, { recursive: true, force: true });
-  }
-
-  /** What the older services and controllers look up in the registry, as start-up puts it. */
-  private _register(): void {
-    const registry = Registry.instance;
-    registry.put(SecureStorageService, this.storage, { permanent: true });
-    registry.put(NavigationPort, this.navigation, { permanent: true });
-    registry.put(FeedbackPort, this.feedback, { permanent: true });
-    registry.put(ApiClient, this.api, { permanent: true });
-    registry.put(AuthService, this.authService, { permanent: true });
-    registry.put(RiderProfileService, new RiderProfileService(this.api), { permanent: true });
-    registry.put(AuthRepository, this.auth, { permanent: true });
-    registry.put(OrderApiService, this.orders, { permanent: true });
-    registry.put(SocketService, this.socket, { permanent: true });
-    registry.put(LocationTrackingService, this.tracking, { permanent: true });
   }
 
   private async _ok(method: string, pathname: string, body?: unknown): Promise<any> {

@@ -1,5 +1,4 @@
 // Runs before every app test file.
-import { Registry } from '@/core/di/Registry';
 import { addLogListener } from '@/lib/log';
 import { setHttpTransport } from '@/core/network/httpTransport';
 
@@ -38,7 +37,3 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 });
 globalThis.requestAnimationFrame = (callback) =>
   setTimeout(() => callback(performance.now()), 16) as unknown as number;
-
-beforeEach(() => {
-  Registry.reset();
-});

@@ -1,7 +1,7 @@
 import { AppRoute, NavigationPort, ScreenName } from './NavigationPort';
 
 /** Records every navigation call; `stack` mirrors what the router would hold. */
-export class FakeNavigation extends NavigationPort {
+export class FakeNavigation implements NavigationPort {
   readonly calls: string[] = [];
   stack: string[] = [];
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { debugLog } from '@/lib/log';
-import { NavigationPort } from './NavigationPort';
+import type { NavigationPort } from './NavigationPort';
 
 import { AppPages, AppRoute, ScreenName } from './AppPages';
 
@@ -37,14 +37,13 @@ interface StackShape {
  * remembers what the calls not yet applied will leave, so that two quick
  * calls still end right.
  */
-export class RouterNavigation extends NavigationPort {
+export class RouterNavigation implements NavigationPort {
   private _queued: StackShape | null = null;
 
   constructor(
     private readonly _navigator: RootNavigator,
     private readonly _routerApi: RouterApi = router,
   ) {
-    super();
     _navigator.addListener('state', () => {
       this._queued = null;
     });

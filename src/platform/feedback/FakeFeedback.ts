@@ -2,7 +2,7 @@ import { DialogStack } from './DialogStack';
 import { Banner, Dialog, DialogHandle, FeedbackPort, SnackBar } from './types';
 
 /** Records what would be shown; tests read the lists. Dialogs stack as on screen. */
-export class FakeFeedback extends FeedbackPort {
+export class FakeFeedback implements FeedbackPort {
   readonly snackBars: SnackBar[] = [];
   readonly banners: Banner[] = [];
   /** Every dialog shown, open or closed, oldest first. */

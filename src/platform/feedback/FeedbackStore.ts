@@ -13,7 +13,7 @@ const defaultSnackBarMs = 3000;
  * strip does not count): one that came under a card (the store's cash
  * confirmation under the next arrival card) shows its whole time after it.
  */
-export class FeedbackStore extends FeedbackPort {
+export class FeedbackStore implements FeedbackPort {
   snackBar: SnackBar | null = null;
   banner: Banner | null = null;
   /**
@@ -32,7 +32,6 @@ export class FeedbackStore extends FeedbackPort {
   );
 
   constructor() {
-    super();
     makeObservable<FeedbackStore>(this, {
       snackBar: observableRef,
       banner: observableRef,

@@ -1,5 +1,5 @@
 // Snack bars, banners and dialogs as controllers see them; one host at the
-// root draws them. An abstract class so that it can be the registry's key.
+// root draws them.
 
 export interface SnackBar {
   title: string;
@@ -74,11 +74,11 @@ export interface DialogHandle {
   close(): void;
 }
 
-export abstract class FeedbackPort {
-  abstract showSnackBar(snackBar: SnackBar): void;
-  abstract showBanner(banner: Banner): void;
+export interface FeedbackPort {
+  showSnackBar(snackBar: SnackBar): void;
+  showBanner(banner: Banner): void;
   /** Opens `dialog` over any already open. */
-  abstract showDialog(dialog: Dialog): DialogHandle;
+  showDialog(dialog: Dialog): DialogHandle;
   /** Closes the top-most dialog. */
-  abstract closeDialog(): void;
+  closeDialog(): void;
 }

@@ -136,7 +136,7 @@ export class SocketService {
     }
   }
 
-  /** Closes the link and stops following the session, when the registry releases the service. */
+  /** Closes the link and stops following the session (the app's one link lasts the run; a test ends its own). */
   onClose(): void {
     for (const stop of this._stopWatching) stop();
     this._stopWatching = [];

@@ -140,7 +140,7 @@ export class LocationService {
     return (await this._platformWatch) !== undefined;
   }
 
-  /** Stops the platform watch when the registry releases the service. */
+  /** Stops the platform watch (the app's one source lasts the run; a test ends its own). */
   onClose(): void {
     this._stopPlatformStream();
   }
