@@ -494,7 +494,7 @@ describe('AuthController tells a failed login by the failure, not by its words',
       refusal(429, { 'retry-after': 'Wed, 21 Oct 2015 07:28:00 GMT' }),
       'Too many attempts. Try again in 1 minutes.',
     ],
-    ['a 500', refusal(500), refusal(500).toString()],
+    ['a 500', refusal(500), 'The server had a problem. Please try again shortly.'],
     [
       'a receive time-out',
       new RequestFailure('receiveTimeout', request, 'timeout of 60000ms exceeded'),
@@ -505,7 +505,7 @@ describe('AuthController tells a failed login by the failure, not by its words',
       new RequestFailure('connectionError', request, 'connect ECONNREFUSED 127.0.0.1:4090'),
       'Connection timeout. Check your internet.',
     ],
-    ['another failure whose text holds "404"', hangUp, hangUp.toString()],
+    ['another failure whose text holds "404"', hangUp, 'Something went wrong. Please try again.'],
   ])('%s', async (_case, failure, message) => {
     const feedback = new FakeFeedback();
     const failing = {

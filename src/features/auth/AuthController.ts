@@ -167,7 +167,7 @@ export class AuthController {
       const throttled = throttleMessage(error);
       if (throttled) return throttled;
       const known = requestFailureMessages.get(classifyFailure(error).kind);
-      return known ?? error.toString().split('Exception: ').join('');
+      return known ?? classifyFailure(error).words;
     }
     return this.parseError(classifyFailure(error).message);
   }

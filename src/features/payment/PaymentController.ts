@@ -69,7 +69,9 @@ function failureText(error: unknown): string {
   const { kind, status } = classifyFailure(error);
   if (kind === 'timeout') return 'The payment service did not answer in time';
   if (kind === 'offline') return 'The payment service cannot be reached';
-  return status ? `The payment service refused it (status ${status})` : error.message;
+  return status
+    ? `The payment service refused it (status ${status})`
+    : classifyFailure(error).words;
 }
 
 /** The payment the top-up reply describes, when it carries one. */
