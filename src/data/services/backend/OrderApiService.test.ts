@@ -182,14 +182,13 @@ describe('reply shapes from a stub backend', () => {
     ['success not exactly true', { status: 200, json: { success: 'true', data: [order] } }],
     ['a status other than 200', { status: 202, json: { success: true, data: [order] } }],
     ['a body that is not an object', { status: 200, text: 'ok' }],
-  ])('fails the available orders and gives an empty history on %s', async (_, shape) => {
+  ])('fails both lists on %s, never answering with an empty one', async (_, shape) => {
     reply = shape;
-    const failure = await service()
-      .getAvailableOrders()
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ kind: 'badResponse', reply: { statusCode: shape.status } });
-    expect(await service().getMyOrders(1)).toEqual([]);
+    for (const list of [() => service().getAvailableOrders(), () => service().getMyOrders(1)]) {
+      const failure = await list().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: 'badResponse', reply: { statusCode: shape.status } });
+    }
   });
 
   it('treats null data as no orders for the available list but as a failure for the history', async () => {

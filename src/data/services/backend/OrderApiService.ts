@@ -38,11 +38,12 @@ export class OrderApiService {
     debugLog(`📡 Fetching rider order history (page: ${page}, status: ${status ?? 'null'})`);
     const queryParameters: Record<string, unknown> = { page, limit: pageSize };
     if (status !== undefined) queryParameters.status = status;
-    const reply = await this._api.get('/api/v1/orders/my-rider-orders', {
-      queryParameters,
-    });
+    const path = '/api/v1/orders/my-rider-orders';
+    const reply = await this._api.get(path, { queryParameters });
     const body = isJsonObject(reply.data) ? reply.data : undefined;
-    if (reply.statusCode !== 200 || body?.success !== true) return [];
+    if (reply.statusCode !== 200 || body?.success !== true) {
+      throw RequestFailure.unexpectedReply({ method: 'GET', path }, reply, 'No order list');
+    }
     return parseOrders(body);
   }
 
