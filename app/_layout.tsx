@@ -23,7 +23,7 @@ import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { firebaseMessagingBackgroundHandler } from '@/startup/firebaseMessagingBackgroundHandler';
 import type { AppServices } from '@/startup/AppServices';
 import { startPage } from '@/startup/pageStart';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 // Before anything renders: the push platform may start the app in the
 // background only to hand it a message.

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 /** The back arrow of a screen's bar; by default it returns to the previous screen. */
 export function BackButton({

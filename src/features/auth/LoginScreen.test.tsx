@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
 import { LoginScreen } from './LoginScreen';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';
 import { type HeldBackend, startHeldBackend } from './testing/stubBackend';

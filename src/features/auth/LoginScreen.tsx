@@ -9,7 +9,7 @@ import { CustomTextField } from '@/components/CustomTextField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { palette } from '@/lib/theme/palette';
 import { Validators } from '@/lib/Validators';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import { AuthHeading } from './AuthHeading';
 import { AuthSwitchLink } from './AuthSwitchLink';

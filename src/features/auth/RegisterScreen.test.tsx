@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { palette } from '@/lib/theme/palette';
 import { type Sandbox, startSandbox } from '@test/support/startSandbox';
 
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 import { RegisterScreen } from './RegisterScreen';
 import { type AuthWorld, startAuthWorld } from './testing/authWorld';

@@ -11,7 +11,7 @@ import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import { GradientView } from '@/platform/gradient/GradientView';
 import { Validators } from '@/lib/Validators';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import { AuthHeading } from './AuthHeading';
 import { AuthSwitchLink } from './AuthSwitchLink';

@@ -8,7 +8,7 @@ import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RecordingHaptics } from '@/platform/haptics/RecordingHaptics';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeAppState } from '@/platform/appState/FakeAppState';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testRiderServices } from '@/startup/testing/testRiderServices';
 import { testServices } from '@/startup/testing/testServices';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { haptics as deviceHaptics } from '@/platform/haptics';
 import type { HapticsPort } from '@/platform/haptics/types';
-import { useRiderServices, useServices } from '@/startup/ServicesContext';
+import { useRiderServices, useServices } from '@/components/ServicesContext';
 
 import type { ChatController } from './ChatController';
 import { chatColours } from './chatColours';

@@ -8,7 +8,7 @@ import type { AuthController } from '@/features/auth/AuthController';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import type { AppServices } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { HomeScreen } from './HomeScreen';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/lib/theme/palette';
 import { MapScreen } from '@/features/map/MapScreen';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import type { DrawerEntry } from './drawerEntries';
 import { HomeDrawer } from './HomeDrawer';

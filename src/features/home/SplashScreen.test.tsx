@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { storageKeys } from '@/core/storage/SecureStorageService';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { SplashScreen } from './SplashScreen';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/theme/palette';
 import { GradientView } from '@/platform/gradient/GradientView';
 import type { AppServices } from '@/startup/AppServices';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import { sessionStartRoute } from './sessionStartRoute';
 import { tint } from '@/lib/theme/tint';

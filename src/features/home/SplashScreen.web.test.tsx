@@ -12,7 +12,7 @@ import { materialIconGlyphs } from '@/components/materialIconGlyphs';
 import { palette } from '@/lib/theme/palette';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import { storageKeys } from '@/core/storage/SecureStorageService';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { SplashScreen } from './SplashScreen';

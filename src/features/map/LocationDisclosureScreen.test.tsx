@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import type { AppServices } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testRiderServices } from '@/startup/testing/testRiderServices';
 import { testServices } from '@/startup/testing/testServices';
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
-import { useRiderServices } from '@/startup/ServicesContext';
+import { useRiderServices } from '@/components/ServicesContext';
 
 const points: { icon: 'local-shipping' | 'lock-clock' | 'notifications-active'; text: string }[] = [
   {

@@ -16,7 +16,7 @@ import { FakeLocation } from '@/platform/location/FakeLocation';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import type { AppServices, RiderServiceSet } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testRiderServices } from '@/startup/testing/testRiderServices';
 import { testServices } from '@/startup/testing/testServices';
 

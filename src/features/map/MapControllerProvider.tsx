@@ -6,7 +6,7 @@ import { config } from '@/core/config';
 import { appState } from '@/platform/appState';
 import { haptics } from '@/platform/haptics';
 import type { AppServices, RiderServiceSet } from '@/startup/AppServices';
-import { useRiderServices, useServices } from '@/startup/ServicesContext';
+import { useRiderServices, useServices } from '@/components/ServicesContext';
 
 import { DemoRide } from './DemoRide';
 import { MapController } from './MapController';

@@ -9,7 +9,7 @@ import { LatLng } from '@/lib/geometry/LatLng';
 import { fakeMapSurface } from '@/platform/map/FakeMapSurface';
 import { fakePosition } from '@/platform/location/FakeLocation';
 import { SimulatedLocationProvider } from '@/platform/location/SimulatedLocationProvider';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { demoRiders, startSandbox, type Sandbox } from '@test/support/startSandbox';
 import { waitFor } from '@test/support/waitFor';
 

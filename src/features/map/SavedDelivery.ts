@@ -3,8 +3,6 @@
 // at, the cash store and the once-only flags. Reading never fails: anything else reads as no delivery.
 import { DeliveryStatus, deliveryStatuses } from '@/data/models/DeliveryStatus';
 
-import type { MapState } from './MapState';
-
 export const onceOnlyFlags = [
   'hasArrivedAtPickup',
   'hasArrivedAtDelivery',
@@ -28,9 +26,18 @@ export interface SavedDelivery {
   confirmed: boolean;
 }
 
+/** What a saved delivery is read from: the map's state. */
+export interface DeliveryUnderWay extends OnceOnlyFlags {
+  readonly selectedOrder: { readonly orderId: string } | undefined;
+  readonly userId: string | undefined;
+  readonly deliveryStatus: DeliveryStatus;
+  readonly delivery: { readonly storeIndex: number };
+  readonly cashReturnStore: { readonly storeId: string } | undefined;
+}
+
 /** The state's delivery, or undefined on the idle map. */
 export function savedDeliveryOf(
-  state: MapState,
+  state: DeliveryUnderWay,
   confirmed: (orderId: string) => boolean,
 ): SavedDelivery | undefined {
   const order = state.selectedOrder;

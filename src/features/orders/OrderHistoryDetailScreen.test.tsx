@@ -7,7 +7,7 @@ import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FeedbackStore } from '@/platform/feedback/FeedbackStore';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
 import type { AppServices } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { detailDateText } from './orderDisplay';

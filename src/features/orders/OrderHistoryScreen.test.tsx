@@ -4,7 +4,7 @@ import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { itemJson, orderJson, pointJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { OrderHistoryController } from './OrderHistoryController';

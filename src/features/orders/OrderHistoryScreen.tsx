@@ -12,7 +12,7 @@ import {
 import { TitleBar } from '@/components/TitleBar';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import { FilterBar } from './FilterBar';
 import { OrderCard } from './OrderCard';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 
 import { useRouteController } from '@/components/useRouteController';
-import { useRiderServices, useServices } from '@/startup/ServicesContext';
+import { useRiderServices, useServices } from '@/components/ServicesContext';
 
 import { historyEarnings } from './historyEarnings';
 import { OrderHistoryController } from './OrderHistoryController';

@@ -1,6 +1,6 @@
 import { useRouteController } from '@/components/useRouteController';
 import { clipboard } from '@/platform/clipboard';
-import { useRiderServices, useServices } from '@/startup/ServicesContext';
+import { useRiderServices, useServices } from '@/components/ServicesContext';
 
 import { historyEarnings } from './historyEarnings';
 import { OrderHistoryDetailController } from './OrderHistoryDetailController';

@@ -9,7 +9,7 @@ import { PaymentController } from './PaymentController';
 import { settledPhase } from './topUpPhase';
 import { PaymentScreen } from './PaymentScreen';
 import { walletTestbed } from './testing/walletTestbed';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 let sandbox: Sandbox;

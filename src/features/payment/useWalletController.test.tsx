@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { PaymentService } from '@/data/services/backend/PaymentService';
 import type { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import type { AppServices } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { riderServicesWith } from '@/startup/testing/riderServicesWith';
 import { testServices } from '@/startup/testing/testServices';
 import { startStubServer, type StubServer } from '@test/support/startStubServer';

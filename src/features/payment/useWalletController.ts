@@ -1,6 +1,6 @@
 import { useRouteController } from '@/components/useRouteController';
 import { PaymentRepository } from '@/data/repositories/PaymentRepository';
-import { useRiderServices, useServices } from '@/startup/ServicesContext';
+import { useRiderServices, useServices } from '@/components/ServicesContext';
 
 import { PaymentController } from './PaymentController';
 

@@ -5,7 +5,7 @@ import { captureLog } from '@/lib/log';
 import { fakeImage, onePixelPng } from '@/platform/imagePicker/FakeImagePicker';
 import { demoRiders, type Sandbox, startSandbox } from '@test/support/startSandbox';
 
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 import { PendingApprovalScreen } from './PendingApprovalScreen';
 import { profileJson, showingTestbed, riderTestbed } from './testing/riderFixtures';

@@ -8,7 +8,7 @@ import { useSnackBarRoomBelow } from '@/components/feedback/SnackBarRoom';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
 import { DatePickerHost } from '@/platform/datePicker/DatePickerHost';
-import { useRiderServices } from '@/startup/ServicesContext';
+import { useRiderServices } from '@/components/ServicesContext';
 
 import { ActionButton } from '@/components/ActionButton';
 import { LogoutButton } from './LogoutButton';

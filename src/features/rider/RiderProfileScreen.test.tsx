@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { config } from '@/core/config';
 import { captureLog } from '@/lib/log';
 
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 import { RiderProfileScreen } from './RiderProfileScreen';
 import { profileJson, showingTestbed } from './testing/riderFixtures';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeNavigation } from '@/core/routes/FakeNavigation';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { RiderTermsConditionsScreen } from './RiderTermsConditionsScreen';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 
 import type { MapOrderModel } from '@/data/models/MapOrderModel';
-import { useRiderServices } from '@/startup/ServicesContext';
+import { useRiderServices } from '@/components/ServicesContext';
 import { palette } from '@/lib/theme/palette';
 
 import type { MapController } from '../MapController';

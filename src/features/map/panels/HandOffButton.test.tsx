@@ -7,7 +7,7 @@ import { orderJson } from '@/data/models/testing/orderJson';
 import { FakeFeedback } from '@/platform/feedback/FakeFeedback';
 import { FakeLinking } from '@/platform/linking/FakeLinking';
 import type { AppServices } from '@/startup/AppServices';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 import { testServices } from '@/startup/testing/testServices';
 
 import { handOffLinks } from '../navigationHandOff';

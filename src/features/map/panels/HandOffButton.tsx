@@ -8,7 +8,7 @@ import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 
 import {
   handOffTarget,

@@ -14,7 +14,7 @@ import { errorSnackBar } from '@/components/feedback/snackBars';
 import { GradientView } from '@/platform/gradient/GradientView';
 import { linking as deviceLinking } from '@/platform/linking';
 import type { LinkingPort } from '@/platform/linking/types';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 import { mapColours } from '@/lib/theme/mapColours';
 import { tint } from '@/lib/theme/tint';
 

@@ -9,7 +9,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@/components/useInsets';
 import { palette } from '@/lib/theme/palette';
 import { errorSnackBar } from '@/components/feedback/snackBars';
-import { useServices } from '@/startup/ServicesContext';
+import { useServices } from '@/components/ServicesContext';
 import { mapColours } from '@/lib/theme/mapColours';
 import { tint } from '@/lib/theme/tint';
 

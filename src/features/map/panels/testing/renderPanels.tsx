@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { FeedbackHost } from '@/components/feedback/FeedbackHost';
-import { ServicesProvider } from '@/startup/ServicesContext';
+import { ServicesProvider } from '@/components/ServicesContext';
 
 import { BottomArea } from '../BottomArea';
 import { DeliveryActionButton } from '../DeliveryActionButton';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppServices, RiderServiceSet } from './AppServices';
+import type { AppServices, RiderServiceSet } from '@/startup/AppServices';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
