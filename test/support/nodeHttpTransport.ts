@@ -1,39 +1,75 @@
-// The REST transport for Jest: the React Native preset leaves no working XHR
-// or fetch, so requests go through axios's Node adapter. It also reports when
-// the TCP (or TLS) connection opens, which the connect/receive time-outs use.
-import type { AxiosAdapter } from 'axios';
+// The HTTP transport for Jest: the React Native preset leaves no working XHR
+// or fetch, so requests go out over Node's own http module. Each request has
+// a connection of its own, whose opening is the connect phase of the
+// time-outs.
 import http from 'node:http';
 import https from 'node:https';
-import type { Socket } from 'node:net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-const nodeHttp = nodeAxios.getAdapter('http');
+import type { HttpTransport, TransportRequest } from '@/core/network/httpTransport';
+import { TransportError, transportCodes } from '@/core/network/TransportError';
 
-type ConnectingAgent = { createConnection: (...args: unknown[]) => Socket };
-
-function reportingAgent<A extends http.Agent>(
-  agent: A,
-  event: string,
-  onConnected?: () => void,
-): A {
-  const target = agent as unknown as ConnectingAgent;
-  const create = target.createConnection.bind(agent);
-  target.createConnection = (...args) => {
-    const socket = create(...args);
-    socket.once(event, () => onConnected?.());
-    return socket;
+/** The body as bytes with the headers it needs; a form gets its multipart type and boundary. */
+async function wireBody(
+  request: TransportRequest,
+): Promise<{ headers: Record<string, string>; bytes?: Buffer }> {
+  const { body, headers } = request;
+  if (body === undefined) return { headers };
+  if (typeof body === 'string') return { headers, bytes: Buffer.from(body, 'utf8') };
+  const encoded = new Response(body);
+  const type = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return {
+    headers: { ...headers, 'Content-Type': type },
+    bytes: Buffer.from(await encoded.arrayBuffer()),
   };
-  return agent;
 }
 
-export const nodeHttpTransport: AxiosAdapter = async (config) => {
-  const httpAgent = reportingAgent(new http.Agent(), 'connect', config.onConnected);
-  const httpsAgent = reportingAgent(new https.Agent(), 'secureConnect', config.onConnected);
-  try {
-    return await nodeHttp({ ...config, httpAgent, httpsAgent });
-  } finally {
-    httpAgent.destroy();
-    httpsAgent.destroy();
+function plainHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
   }
+  return out;
+}
+
+function failureOf(error: unknown): TransportError {
+  if (error instanceof Error && error.name === 'AbortError') {
+    return new TransportError(transportCodes.cancelled, 'The request was cancelled', error);
+  }
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransportError(
+    typeof code === 'string' ? code : transportCodes.network,
+    message,
+    error,
+  );
+}
+
+export const nodeHttpTransport: HttpTransport = async (request) => {
+  const { headers, bytes } = await wireBody(request);
+  const secure = request.url.startsWith('https:');
+  return new Promise((resolve, reject) => {
+    const outgoing = (secure ? https : http).request(request.url, {
+      method: request.method,
+      headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers,
+      agent: false,
+      signal: request.signal,
+    });
+    outgoing.once('socket', (socket) => {
+      socket.once(secure ? 'secureConnect' : 'connect', () => request.onConnected());
+    });
+    outgoing.once('error', (error) => reject(failureOf(error)));
+    outgoing.once('response', (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.once('error', (error) => reject(failureOf(error)));
+      incoming.once('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: plainHeaders(incoming.headers),
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    outgoing.end(bytes);
+  });
 };

@@ -2,8 +2,6 @@
 // base address, time-outs and default headers, runs the interceptor and the
 // request logger, and turns failures into `RequestFailure`s (logged once,
 // never swallowed). It does not interpret reply bodies: the services do.
-import { isAxiosError, type AxiosInstance, type Method } from 'axios';
-
 import { config } from '@/core/config';
 import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -12,7 +10,9 @@ import type { NavigationPort } from '@/core/routes/NavigationPort';
 
 import { ApiInterceptor } from './ApiInterceptor';
 import { toApiReply, type ApiReply } from './ApiReply';
-import { createHttp } from './createHttp';
+import { HttpClient } from './HttpClient';
+import { HttpFailure } from './HttpFailure';
+import type { HttpMethod } from './HttpRequest';
 import { networkTimings } from './networkTimings';
 import { RequestLogger } from './RequestLogger';
 import { RequestFailure } from './RequestFailure';
@@ -41,27 +41,18 @@ export interface ApiClientDeps {
 }
 
 export class ApiClient implements SessionRenewer {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   private readonly _interceptor: ApiInterceptor;
 
   /** Start-up builds the one client and registers it; tests build their own. */
   constructor({ storage, navigation }: ApiClientDeps) {
-    const interceptor = new ApiInterceptor(storage, navigation);
-    this._interceptor = interceptor;
-    const logger = new RequestLogger();
-    this._http = createHttp(defaultHeaders);
-    // axios runs request interceptors newest first and reply interceptors
-    // oldest first: either way the interceptor runs before the logger.
-    this._http.interceptors.request.use((request) => logger.onRequest(request));
-    this._http.interceptors.request.use((request) => interceptor.onRequest(request));
-    this._http.interceptors.response.use(
-      (response) => interceptor.onResponse(response),
-      (error: unknown) => interceptor.onError(error),
-    );
-    this._http.interceptors.response.use(
-      (response) => logger.onResponse(response),
-      (error: unknown) => logger.onError(error),
-    );
+    this._interceptor = new ApiInterceptor(storage, navigation);
+    // The interceptor first, both ways: the logger sees the request with its
+    // token (and masks it), and the reply of a repaired 401.
+    this._http = new HttpClient({
+      headers: defaultHeaders,
+      interceptors: [this._interceptor, new RequestLogger()],
+    });
   }
 
   /** The interceptor's own refresh, shared with every REST request refused for the same token. */
@@ -70,24 +61,24 @@ export class ApiClient implements SessionRenewer {
   }
 
   get(path: string, options: QueryOptions = {}): Promise<ApiReply> {
-    return this._send('get', path, undefined, options.queryParameters);
+    return this._send('GET', path, undefined, options.queryParameters);
   }
 
   /** GET with one retry, 2 s later, when the first attempt cannot connect in time. */
   getPoll(path: string, options: QueryOptions = {}): Promise<ApiReply> {
-    return this._send('get', path, undefined, options.queryParameters, pollAttempts);
+    return this._send('GET', path, undefined, options.queryParameters, pollAttempts);
   }
 
   post(path: string, data?: RequestBody): Promise<ApiReply> {
-    return this._send('post', path, data);
+    return this._send('POST', path, data);
   }
 
   put(path: string, data?: RequestBody): Promise<ApiReply> {
-    return this._send('put', path, data);
+    return this._send('PUT', path, data);
   }
 
   patch(path: string, data?: RequestBody): Promise<ApiReply> {
-    return this._send('patch', path, data);
+    return this._send('PATCH', path, data);
   }
 
   private _logError(failure: RequestFailure): void {
@@ -148,7 +139,7 @@ export class ApiClient implements SessionRenewer {
 
   /** Only a connection time-out is tried again, while attempts remain. */
   private async _send(
-    method: Method,
+    method: HttpMethod,
     path: string,
     data?: RequestBody,
     queryParameters?: Record<string, unknown>,
@@ -156,18 +147,18 @@ export class ApiClient implements SessionRenewer {
   ): Promise<ApiReply> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        const response = await this._http.request({
+        const reply = await this._http.send({
           method,
-          url: path,
+          baseUrl: config.apiBaseUrl,
+          path,
+          query: queryParameters,
           data,
-          params: queryParameters,
-          baseURL: config.apiBaseUrl,
-          connectTimeout: networkTimings.connectTimeoutMs,
-          receiveTimeout: networkTimings.receiveTimeoutMs,
+          connectTimeoutMs: networkTimings.connectTimeoutMs,
+          receiveTimeoutMs: networkTimings.receiveTimeoutMs,
         });
-        return toApiReply(response);
+        return toApiReply(reply);
       } catch (error) {
-        if (!isAxiosError(error)) throw error;
+        if (!(error instanceof HttpFailure)) throw error;
         const failure = toRequestFailure(error);
         if (failure.kind === 'connectionTimeout' && attempt < attempts) {
           debugLog(`⚠️ Timeout, retrying... (Attempt ${attempt}/${attempts})`);

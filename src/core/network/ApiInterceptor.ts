@@ -3,31 +3,26 @@
 // and repeating the request; when that fails it ends the session and opens
 // the login screen. The refresh and the repeat go through short-lived
 // clients without interceptors, so a 401 from either cannot loop.
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { config } from '@/core/config';
 import { debugLog } from '@/lib/log';
 import type { SecureStorageService } from '@/core/storage/SecureStorageService';
 import { isJsonObject } from '@/lib/json/jsonFields';
 import type { NavigationPort } from '@/core/routes/NavigationPort';
 
-import { createHttp } from './createHttp';
+import { HttpClient, type HttpInterceptor } from './HttpClient';
+import { HttpFailure } from './HttpFailure';
+import type { HttpReply, HttpRequest } from './HttpRequest';
 import { networkTimings } from './networkTimings';
 import type { RenewOutcome } from './SessionRenewer';
 
 const refreshTokenPath = '/api/v1/auth/refresh-token';
 
-function bearerToken(header: unknown): string | undefined {
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+function bearerToken(header: string | undefined): string | undefined {
+  if (header === undefined || !header.startsWith('Bearer ')) return undefined;
   return header.slice('Bearer '.length);
 }
 
-export class ApiInterceptor {
+export class ApiInterceptor implements HttpInterceptor {
   // The backend rotates refresh tokens, so every request refused for the same
   // stale token must share one refresh (in flight or just finished): a second
   // refresh would present a token that is already spent. Matched without any
@@ -47,36 +42,36 @@ export class ApiInterceptor {
     });
   }
 
-  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const path = request.url ?? '';
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const headers = { ...request.headers };
     try {
       const token = await this._storage.getAccessToken();
       if (token) {
-        request.headers.set('Authorization', `Bearer ${token}`);
-        debugLog(`🔐 Added auth token to request: ${path}`);
+        headers.Authorization = `Bearer ${token}`;
+        debugLog(`🔐 Added auth token to request: ${request.path}`);
       } else {
-        debugLog(`⚠️ No access token found for request: ${path}`);
+        debugLog(`⚠️ No access token found for request: ${request.path}`);
       }
-      request.headers.set('X-Platform', 'rider-app');
-      request.headers.set('X-App-Version', '1.0.0');
+      headers['X-Platform'] = 'rider-app';
+      headers['X-App-Version'] = '1.0.0';
     } catch {
       // Send it with whatever headers were set.
     }
-    return request;
+    return { ...request, headers };
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    debugLog(`✅ Response [${response.status}]: ${response.config.url ?? ''}`);
-    return response;
+  onResponse(reply: HttpReply): HttpReply {
+    debugLog(`✅ Response [${reply.status}]: ${reply.request.path}`);
+    return reply;
   }
 
   /** Answers with the repeated request's reply, or passes the failure on. */
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error)) throw error;
-    const status = error.response?.status;
-    debugLog(`❌ API Error [${status ?? 'null'}]: ${error.config?.url ?? ''}`);
-    if (status === 401 && error.config) {
-      const reply = await this._tryRefreshToken(error);
+  async onError(error: unknown): Promise<HttpReply> {
+    if (!(error instanceof HttpFailure)) throw error;
+    const status = error.reply?.status;
+    debugLog(`❌ API Error [${status ?? 'null'}]: ${error.request.path}`);
+    if (status === 401) {
+      const reply = await this._tryRefreshToken(error.request);
       if (reply) return reply;
       await this._handleLogout();
     }
@@ -84,17 +79,13 @@ export class ApiInterceptor {
   }
 
   /** The repeated request's reply after a working refresh; null when the repair failed. */
-  private async _tryRefreshToken(error: AxiosError): Promise<AxiosResponse | null> {
-    const failed = error.config;
-    if (!failed) return null;
+  private async _tryRefreshToken(failed: HttpRequest): Promise<HttpReply | null> {
     try {
-      const outcome = await this._refreshReplacing(
-        bearerToken(failed.headers.get('Authorization')),
-      );
+      const outcome = await this._refreshReplacing(bearerToken(failed.headers.Authorization));
       if (outcome.kind !== 'renewed') return null;
       return await this._repeat(failed, outcome.token);
     } catch (repeatError) {
-      debugLog(`❌ Repeated request failed: ${failed.url ?? ''} ${describe(repeatError)}`);
+      debugLog(`❌ Repeated request failed: ${failed.path} ${describe(repeatError)}`);
       return null;
     }
   }
@@ -144,15 +135,14 @@ export class ApiInterceptor {
     if (!refreshToken) return { kind: 'refused' };
     try {
       debugLog('🔄 Refreshing the access token');
-      const reply = await createHttp({ 'Content-Type': 'application/json' }).post(
-        refreshTokenPath,
-        { refreshToken },
-        {
-          baseURL: config.apiBaseUrl,
-          connectTimeout: networkTimings.connectTimeoutMs,
-          receiveTimeout: networkTimings.receiveTimeoutMs,
-        },
-      );
+      const reply = await new HttpClient({ headers: { 'Content-Type': 'application/json' } }).send({
+        method: 'POST',
+        baseUrl: config.apiBaseUrl,
+        path: refreshTokenPath,
+        data: { refreshToken },
+        connectTimeoutMs: networkTimings.connectTimeoutMs,
+        receiveTimeoutMs: networkTimings.receiveTimeoutMs,
+      });
       const body: unknown = reply.data;
       if (reply.status !== 200 || !isJsonObject(body)) return { kind: 'refused' };
       const { accessToken, refreshToken: rotated } = body;
@@ -165,33 +155,20 @@ export class ApiInterceptor {
     } catch (error) {
       debugLog(`❌ Token refresh failed: ${describe(error)}`);
       // Only an answer from the backend refuses the session; no answer is no verdict.
-      return { kind: isAxiosError(error) && !error.response ? 'unreachable' : 'refused' };
+      return { kind: error instanceof HttpFailure && !error.reply ? 'unreachable' : 'refused' };
     }
   }
 
   /** Sends the failed request once more, as it was, with the new token. */
-  private _repeat(failed: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
-    // The transport sets the length again (a multipart body gets a new boundary).
-    const { 'Content-Length': _length, ...headers } = failed.headers.toJSON() as Record<
-      string,
-      unknown
-    >;
-    return createHttp().request({
-      method: failed.method,
-      url: failed.url,
-      baseURL: failed.baseURL,
-      params: failed.params,
-      data: failed.data,
-      headers: { ...headers, Authorization: `Bearer ${token}` },
-      connectTimeout: failed.connectTimeout,
-      receiveTimeout: failed.receiveTimeout,
+  private _repeat(failed: HttpRequest, token: string): Promise<HttpReply> {
+    return new HttpClient().send({
+      ...failed,
+      headers: { ...failed.headers, Authorization: `Bearer ${token}` },
     });
   }
 }
 
 function describe(error: unknown): string {
-  if (isAxiosError(error)) {
-    return error.response ? `[${error.response.status}]` : (error.code ?? error.message);
-  }
+  if (error instanceof HttpFailure) return error.reply ? `[${error.reply.status}]` : error.code;
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,4 @@
-import type { AxiosResponse } from 'axios';
-
-import { textHeaders } from './textHeaders';
+import type { HttpReply } from './HttpRequest';
 
 /** A reply as the API client hands it on: to its callers, or inside a failure. */
 export interface ApiReply {
@@ -10,10 +8,6 @@ export interface ApiReply {
   headers: Record<string, string>;
 }
 
-export function toApiReply(response: AxiosResponse): ApiReply {
-  return {
-    statusCode: response.status,
-    data: response.data,
-    headers: textHeaders(response.headers),
-  };
+export function toApiReply(reply: HttpReply): ApiReply {
+  return { statusCode: reply.status, data: reply.data, headers: reply.headers };
 }

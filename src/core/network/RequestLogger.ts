@@ -1,28 +1,24 @@
 // Writes every request, reply and failure of the API client to the debug
 // log: request line, headers, body, reply headers and body, errors. Secrets
 // are masked first (see redact.ts).
-import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { debugLog } from '@/lib/log';
-
-import { isFormData } from './isFormData';
 import { redact } from '@/lib/redact';
-import { textHeaders } from './textHeaders';
+
+import { HttpFailure } from './HttpFailure';
+import type { HttpInterceptor } from './HttpClient';
+import type { HttpReply, HttpRequest } from './HttpRequest';
+import { isFormData } from './isFormData';
+import { requestUrl } from './requestUrl';
 
 const maxBodyChars = 4000;
 
-function describeUrl(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  try {
-    const params = config.params === undefined ? undefined : redact(config.params);
-    return `${(config.method ?? 'get').toUpperCase()} ${axios.getUri({ ...config, params })}`;
-  } catch {
-    return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
-  }
+function describeUrl(request: HttpRequest): string {
+  const query = request.query && (redact(request.query) as Record<string, unknown>);
+  return `${request.method} ${requestUrl(request.baseUrl, request.path, query)}`;
 }
 
-function headerText(headers: unknown): string {
-  return JSON.stringify(redact(textHeaders(headers)));
+function headerText(headers: Record<string, string>): string {
+  return JSON.stringify(redact(headers));
 }
 
 function bodyText(data: unknown): string {
@@ -35,27 +31,27 @@ function bodyText(data: unknown): string {
     : text;
 }
 
-export class RequestLogger {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    debugLog(`📡 ${describeUrl(config)}`);
-    debugLog(`Headers: ${headerText(config.headers)}`);
-    if (config.data !== undefined) debugLog(`Body: ${bodyText(config.data)}`);
-    return config;
+export class RequestLogger implements HttpInterceptor {
+  onRequest(request: HttpRequest): HttpRequest {
+    debugLog(`📡 ${describeUrl(request)}`);
+    debugLog(`Headers: ${headerText(request.headers)}`);
+    if (request.data !== undefined) debugLog(`Body: ${bodyText(request.data)}`);
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    debugLog(`📥 Reply [${response.status}] ${describeUrl(response.config)}`);
-    debugLog(`Reply headers: ${headerText(response.headers)}`);
-    debugLog(`Reply body: ${bodyText(response.data)}`);
-    return response;
+  onResponse(reply: HttpReply): HttpReply {
+    debugLog(`📥 Reply [${reply.status}] ${describeUrl(reply.request)}`);
+    debugLog(`Reply headers: ${headerText(reply.headers)}`);
+    debugLog(`Reply body: ${bodyText(reply.data)}`);
+    return reply;
   }
 
   onError(error: unknown): never {
-    if (isAxiosError(error)) {
-      debugLog(`⛔ Request failed: ${describeUrl(error.config)}: ${error.message}`);
-      if (error.response) {
-        debugLog(`Reply headers: ${headerText(error.response.headers)}`);
-        debugLog(`Reply body: ${bodyText(error.response.data)}`);
+    if (error instanceof HttpFailure) {
+      debugLog(`⛔ Request failed: ${describeUrl(error.request)}: ${error.message}`);
+      if (error.reply) {
+        debugLog(`Reply headers: ${headerText(error.reply.headers)}`);
+        debugLog(`Reply body: ${bodyText(error.reply.data)}`);
       }
     }
     throw error;

@@ -1,11 +1,10 @@
-// Maps axios's failure onto the app's `RequestFailure` kinds.
-import type { AxiosError } from 'axios';
+// Maps the HTTP client's failure onto the app's `RequestFailure` kinds.
+import { redact } from '@/lib/redact';
 
 import { toApiReply } from './ApiReply';
-import { connectTimeoutCode, receiveTimeoutCode } from './phaseTimeoutAdapter';
-import { redact } from '@/lib/redact';
+import type { HttpFailure } from './HttpFailure';
 import { RequestFailure, type FailedRequest, type RequestFailureKind } from './RequestFailure';
-import { textHeaders } from './textHeaders';
+import { transportCodes } from './TransportError';
 
 const certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
@@ -19,7 +18,7 @@ const certificateCodes = new Set([
 ]);
 
 const connectionCodes = new Set([
-  'ERR_NETWORK',
+  transportCodes.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'EHOSTUNREACH',
@@ -29,40 +28,40 @@ const connectionCodes = new Set([
   'EPIPE',
 ]);
 
-function kindOf(error: AxiosError): RequestFailureKind {
-  if (error.response) return 'badResponse';
-  const code = error.code ?? '';
-  if (code === connectTimeoutCode || code === 'ETIMEDOUT') return 'connectionTimeout';
-  if (code === receiveTimeoutCode || code === 'ECONNABORTED') return 'receiveTimeout';
-  if (code === 'ERR_CANCELED') return 'cancelled';
+function kindOf(failure: HttpFailure): RequestFailureKind {
+  if (failure.reply) return 'badResponse';
+  const code = failure.code;
+  if (code === transportCodes.connectTimeout || code === 'ETIMEDOUT') return 'connectionTimeout';
+  if (code === transportCodes.receiveTimeout || code === transportCodes.aborted)
+    return 'receiveTimeout';
+  if (code === transportCodes.cancelled) return 'cancelled';
   if (certificateCodes.has(code)) return 'badCertificate';
   if (connectionCodes.has(code)) return 'connectionError';
   return 'other';
 }
 
-export function toRequestFailure(error: AxiosError): RequestFailure {
-  const config = error.config;
+export function toRequestFailure(failure: HttpFailure): RequestFailure {
+  const sent = failure.request;
   // Failures get printed and logged by callers: the request they carry has
   // its secrets (bearer token, passwords, tokens) masked like the log's.
   const request: FailedRequest = {
-    method: (config?.method ?? 'get').toUpperCase(),
-    path: config?.url ?? '',
-    baseUrl: config?.baseURL ?? '',
-    headers: redact(textHeaders(config?.headers)) as Record<string, string>,
-    data: redact(config?.data),
-    queryParameters: config?.params as Record<string, unknown> | undefined,
-    timeoutMs: config?.connectTimeout,
+    method: sent.method,
+    path: sent.path,
+    baseUrl: sent.baseUrl ?? '',
+    headers: redact(sent.headers) as Record<string, string>,
+    data: redact(sent.data),
+    queryParameters: sent.query,
+    timeoutMs: sent.connectTimeoutMs,
   };
-  const kind = kindOf(error);
-  const reply = error.response ? toApiReply(error.response) : undefined;
+  const reply = failure.reply ? toApiReply(failure.reply) : undefined;
   const message = reply
     ? `The request failed with status code ${reply.statusCode}`
-    : error.message || (error.code ?? 'request failed');
+    : failure.message || failure.code;
   return new RequestFailure(
-    kind,
+    kindOf(failure),
     request,
     message,
     reply,
-    reply ? undefined : (error.cause ?? error),
+    reply ? undefined : (failure.cause ?? failure),
   );
 }

@@ -1,52 +1,52 @@
-// The REST transport over XMLHttpRequest, as on the phone and in the browser.
-// axios's own XHR adapter cannot say when the connection is open, so the
-// connect limit would cover the whole request; this one reports it with the
-// XHR's own signals: the request body fully sent, or the reply's headers in.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-} from 'axios';
-
-import { isFormData } from './isFormData';
+// The transport over XMLHttpRequest, as on the phone and in the browser. It
+// reports when the connection is open with the XHR's own signals (the
+// request body fully sent, or the reply's headers in), so that the connect
+// limit does not cover the whole request.
+import type { HttpTransport, TransportReply } from './httpTransport';
+import { TransportError, transportCodes } from './TransportError';
 
 type XhrClass = typeof XMLHttpRequest;
 
-export function xhrTransport(Xhr: XhrClass): AxiosAdapter {
-  return (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
+/** The header block of a reply as a map: lower-case names, repeats joined. */
+function headerMap(block: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+export function xhrTransport(Xhr: XhrClass): HttpTransport {
+  return ({ method, url, headers, body, signal, onConnected }) =>
+    new Promise<TransportReply>((resolve, reject) => {
       const xhr = new Xhr();
-      const signal = config.signal as AbortSignal | undefined;
       let connected = false;
       const connect = () => {
         if (connected) return;
         connected = true;
-        config.onConnected?.();
+        onConnected();
       };
       // Settled first: the "abort" event that follows then changes nothing.
       const cancel = () => {
-        reject(new CanceledError(undefined, config, xhr));
+        reject(new TransportError(transportCodes.cancelled, 'The request was cancelled'));
         xhr.abort();
       };
       const done = (settle: () => void) => {
-        signal?.removeEventListener?.('abort', cancel);
+        signal.removeEventListener('abort', cancel);
         settle();
       };
 
-      xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
-      const headers = AxiosHeaders.from(config.headers);
-      // Without a body nothing is typed; a form gets the platform's type, with its boundary.
-      if (config.data === undefined || isFormData(config.data)) headers.delete('Content-Type');
-      for (const [name, value] of Object.entries(headers.toJSON())) {
-        if (value !== undefined && value !== null) xhr.setRequestHeader(name, String(value));
-      }
+      xhr.open(method, url, true);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
 
       // Browsers end the upload with "load"; React Native only reports
       // progress. Without a body there is no upload to watch (and a listener
       // would cost a cross-origin request its simple form).
-      if (config.data !== undefined) {
+      if (body !== undefined) {
         xhr.upload?.addEventListener('load', connect);
         xhr.upload?.addEventListener('progress', (event: ProgressEvent) => {
           if (event.lengthComputable && event.loaded >= event.total) connect();
@@ -59,44 +59,26 @@ export function xhrTransport(Xhr: XhrClass): AxiosAdapter {
       });
 
       xhr.addEventListener('load', () =>
-        done(() => {
-          const response: AxiosResponse = {
-            data: xhr.responseText,
+        done(() =>
+          resolve({
             status: xhr.status,
-            statusText: xhr.statusText,
-            headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
-            config,
-            request: xhr,
-          };
-          if (!config.validateStatus || config.validateStatus(xhr.status)) {
-            resolve(response);
-            return;
-          }
-          const code = xhr.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-          reject(
-            new AxiosError(
-              `Request failed with status code ${xhr.status}`,
-              code,
-              config,
-              xhr,
-              response,
-            ),
-          );
-        }),
+            headers: headerMap(xhr.getAllResponseHeaders()),
+            text: xhr.responseText,
+          }),
+        ),
       );
       xhr.addEventListener('error', () =>
-        done(() => reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, xhr))),
+        done(() => reject(new TransportError(transportCodes.network, 'Network Error'))),
       );
-      // Aborted by the platform, not by us (the app going away, for one).
       xhr.addEventListener('abort', () =>
-        done(() => reject(new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, xhr))),
+        done(() => reject(new TransportError(transportCodes.aborted, 'Request aborted'))),
       );
 
-      if (signal?.aborted) {
+      if (signal.aborted) {
         cancel();
         return;
       }
-      signal?.addEventListener?.('abort', cancel, { once: true });
-      xhr.send((config.data as XMLHttpRequestBodyInit | undefined) ?? null);
+      signal.addEventListener('abort', cancel, { once: true });
+      xhr.send(body ?? null);
     });
 }

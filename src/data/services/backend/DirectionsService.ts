@@ -4,7 +4,7 @@
 
 import { config } from '@/core/config';
 import { debugLog } from '@/lib/log';
-import { createHttp } from '@/core/network/createHttp';
+import { HttpClient } from '@/core/network/HttpClient';
 import { countedText } from '@/lib/text/countedText';
 import { field, isJsonObject, type JsonObject } from '@/lib/json/jsonFields';
 import { LatLng } from '@/lib/geometry/LatLng';
@@ -24,7 +24,11 @@ type PolylineDecoder = (encoded: string) => LatLng[];
 export class DirectionsService {
   private readonly _cache = new Map<string, RouteDirections>();
   // A plain client: the API client's token and headers are not for Google.
-  private readonly _http = createHttp({ Accept: 'application/json' });
+  // Every status is read here: a non-200 reply takes the approximate route.
+  private readonly _http = new HttpClient({
+    headers: { Accept: 'application/json' },
+    acceptStatus: () => true,
+  });
 
   constructor(
     private readonly _decodePolyline: PolylineDecoder = decodePolyline,
@@ -162,17 +166,17 @@ export class DirectionsService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this._requestLimitMs);
     try {
-      const reply = await this._http.get(directionsPath, {
-        baseURL: config.directionsEndpoint,
-        params: {
+      const reply = await this._http.send({
+        method: 'GET',
+        baseUrl: config.directionsEndpoint,
+        path: directionsPath,
+        query: {
           origin: `${origin.latitude},${origin.longitude}`,
           destination: `${destination.latitude},${destination.longitude}`,
           mode: 'driving',
           key: config.directionsApiKey,
         },
         signal: abort.signal,
-        // Every status is read here: a non-200 reply takes the approximate route.
-        validateStatus: () => true,
       });
       return { status: reply.status, body: reply.data };
     } finally {
