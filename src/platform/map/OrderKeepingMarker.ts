@@ -46,8 +46,8 @@ function keepsOrder(icon: Element, next: number, markers: HTMLCollection): boole
 }
 
 export class OrderKeepingMarker extends L.Marker {
-  // Leaflet calls this after every move and offset change.
-  _updateZIndex(offset: number): void {
+  // Leaflet calls this (by this name) after every move and offset change.
+  protected _updateZIndex(offset: number): void {
     const icon = this.getElement();
     if (!icon) return;
     const next = (this as unknown as MarkerInternals)._zIndex + offset;
