@@ -22,7 +22,8 @@ export async function servedRiderRoutes(
   {
     riderRoutes,
     RiderServices,
-  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>,
+    riderIconSets,
+  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices' | 'riderIconSets'>,
   {
     rider,
     storage,
@@ -30,6 +31,9 @@ export async function servedRiderRoutes(
     navigation,
   }: Pick<AppServices, 'rider' | 'storage' | 'api' | 'navigation'>,
 ) {
+  // Now, and not when the first screen draws an icon and has to draw again
+  // once the font is there; an icon without its font stays blank, as before.
+  for (const icons of riderIconSets) void icons.loadFont().catch(() => undefined);
   await RiderServices.init(rider, { storage, api, navigation });
   return riderRoutes;
 }

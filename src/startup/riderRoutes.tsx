@@ -4,6 +4,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useBinding } from '@/components/useBinding';
+import { MaterialIcons } from '@/components/MaterialIcons';
+import { TrafficIcon } from '@/components/TrafficIcon';
 import { withBinding } from '@/components/withBinding';
 import { AuthBinding } from '@/features/auth/AuthBinding';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -24,6 +26,9 @@ import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
 
 // With the screens, so that the browser fetches them in the same bundle.
 export { RiderServices } from './RiderServices';
+
+/** The icon sets these screens draw, whose fonts the browser fetches with the bundle. */
+export const riderIconSets: readonly { loadFont(): Promise<void> }[] = [MaterialIcons, TrafficIcon];
 
 function PaymentRoute() {
   const { topUp } = useLocalSearchParams<{ topUp?: string }>();
