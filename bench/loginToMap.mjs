@@ -5,7 +5,8 @@
 // repeat runs in a fresh browser context (nothing cached). Prints min, median
 // and max of both and the ratio of the medians (goal: at most 1.5); it never
 // fails the run.
-//   node bench/loginToMap.mjs            (BENCH_REPEATS: repeats of each, 7)
+//   node bench/loginToMap.mjs            (BENCH_REPEATS: repeats of each, 7;
+//   BENCH_WEB_DIR: an export built against BENCH_SANDBOX_PORT, to compare builds)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -155,16 +156,19 @@ async function main() {
   }
   const cleanups = [];
   try {
-    const port = await freePort();
+    const port = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort());
     const apiBaseUrl = `http://127.0.0.1:${port}`;
-    const webDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-login-'));
-    cleanups.push(() => rmSync(webDir, { recursive: true, force: true }));
-    await buildWebExport({
-      root,
-      outDir: webDir,
-      apiBaseUrl,
-      env: { ...process.env, EXPO_PUBLIC_DEMO_MODE: 'false' },
-    });
+    let webDir = process.env.BENCH_WEB_DIR;
+    if (!webDir) {
+      webDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-login-'));
+      cleanups.push(() => rmSync(webDir, { recursive: true, force: true }));
+      await buildWebExport({
+        root,
+        outDir: webDir,
+        apiBaseUrl,
+        env: { ...process.env, EXPO_PUBLIC_DEMO_MODE: 'false' },
+      });
+    }
     const web = await serveStatic(webDir);
     cleanups.push(() => web.close());
 

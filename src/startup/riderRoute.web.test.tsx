@@ -67,12 +67,13 @@ describe('riderRoute on the web', () => {
         steps.push('services registered');
       },
     } as unknown as typeof RiderServices;
-    const served = servedRiderRoutes({ riderRoutes, RiderServices: services }, app).then(
-      (routes) => {
-        steps.push('screens handed over');
-        return routes;
-      },
-    );
+    const served = servedRiderRoutes(
+      { riderRoutes, RiderServices: services, riderIconSets: [] },
+      app,
+    ).then((routes) => {
+      steps.push('screens handed over');
+      return routes;
+    });
     await expect(served).resolves.toBe(riderRoutes);
     expect(steps).toEqual(['services registering', 'services registered', 'screens handed over']);
   });
@@ -82,9 +83,39 @@ describe('riderRoute on the web', () => {
       init: () => Promise.reject(new Error('no session store')),
     } as unknown as typeof RiderServices;
     await expect(
-      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services }, {
+      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services, riderIconSets: [] }, {
         rider: {},
       } as AppServices),
     ).rejects.toThrow('no session store');
+  });
+
+  it('asks for every icon font before the services register, and serves the screens when a font fails', async () => {
+    const steps: string[] = [];
+    const riderRoutes = { home: () => null } as never;
+    const services = {
+      init: async () => {
+        steps.push('services registering');
+      },
+    } as unknown as typeof RiderServices;
+    const iconSet = (name: string, fails = false) => ({
+      loadFont: () => {
+        steps.push(`${name} font asked for`);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+    });
+    const served = servedRiderRoutes(
+      {
+        riderRoutes,
+        RiderServices: services,
+        riderIconSets: [iconSet('material'), iconSet('traffic', true)],
+      },
+      { rider: {} } as AppServices,
+    );
+    await expect(served).resolves.toBe(riderRoutes);
+    expect(steps).toEqual([
+      'material font asked for',
+      'traffic font asked for',
+      'services registering',
+    ]);
   });
 });

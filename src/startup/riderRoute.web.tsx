@@ -22,7 +22,8 @@ export async function servedRiderRoutes(
   {
     riderRoutes,
     RiderServices,
-  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices'>,
+    riderIconSets,
+  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices' | 'riderIconSets'>,
   {
     rider,
     ...base
@@ -31,6 +32,9 @@ export async function servedRiderRoutes(
     'rider' | 'storage' | 'api' | 'navigation' | 'feedback' | 'auth' | 'authController'
   >,
 ) {
+  // Now, and not when the first screen draws an icon and has to draw again
+  // once the font is there; an icon without its font stays blank, as before.
+  for (const icons of riderIconSets) void icons.loadFont().catch(() => undefined);
   await RiderServices.init(rider, base);
   return riderRoutes;
 }

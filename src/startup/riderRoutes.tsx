@@ -4,6 +4,8 @@
 // and not at start.
 import { useLocalSearchParams } from 'expo-router';
 
+import { MaterialIcons } from '@/components/MaterialIcons';
+import { TrafficIcon } from '@/components/TrafficIcon';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -21,6 +23,9 @@ import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
 
 // With the screens, so that the browser fetches them in the same bundle.
 export { RiderServices } from './RiderServices';
+
+/** The icon sets these screens draw, whose fonts the browser fetches with the bundle. */
+export const riderIconSets: readonly { loadFont(): Promise<void> }[] = [MaterialIcons, TrafficIcon];
 
 function PaymentRoute() {
   const { topUp } = useLocalSearchParams<{ topUp?: string }>();

@@ -162,6 +162,88 @@ describe('LeafletMarker', () => {
   });
 });
 
+describe('LeafletMarker stacking', () => {
+  let map: L.Map;
+  beforeEach(() => {
+    map = makeMap();
+  });
+  afterEach(() => map.remove());
+
+  const at = (latitude: number) => ({ latitude, longitude: town.longitude });
+  const shop = (title: string, latitude: number) =>
+    riderPin({ title, position: at(latitude), icon: { kind: 'defaultPin', hue: 0 } });
+
+  /** The markers' names as the browser stacks them: by z-index, then by place in the pane. */
+  function drawnOrder(): string[] {
+    const icons = Array.from(map.getPane('markerPane')!.children) as HTMLElement[];
+    return icons
+      .map((icon, place) => ({ icon, place, z: Number(icon.style.zIndex) }))
+      .sort((a, b) => a.z - b.z || a.place - b.place)
+      .map(({ icon }) => icon.getAttribute('aria-label')!);
+  }
+
+  /** The order plain Leaflet gives: screen height plus offset, then place in the pane. */
+  function leafletOrder(markers: InstanceType<typeof LeafletMarker>[]): string[] {
+    return markers
+      .map((marker, place) => ({
+        name: marker.layer.getElement()!.getAttribute('aria-label')!,
+        place,
+        z:
+          map.latLngToLayerPoint(marker.layer.getLatLng()).round().y +
+          marker.layer.options.zIndexOffset!,
+      }))
+      .sort((a, b) => a.z - b.z || a.place - b.place)
+      .map(({ name }) => name);
+  }
+
+  const zIndexes = () =>
+    Array.from(map.getPane('markerPane')!.children).map(
+      (icon) => (icon as HTMLElement).style.zIndex,
+    );
+
+  it('stacks as Leaflet does while the rider rides past the shops, writing z-indexes only when the order changes', () => {
+    const markers = [
+      new LeafletMarker(map, shop('North shop', -17.82), resolveUri),
+      new LeafletMarker(map, shop('South shop', -17.83), resolveUri),
+    ];
+    const rider = new LeafletMarker(map, riderPin({ position: at(-17.835) }), resolveUri);
+    markers.push(rider);
+    expect(drawnOrder()).toEqual(['North shop', 'South shop', 'Your Location']);
+
+    const rides: { latitude: number; crosses: boolean }[] = [
+      { latitude: -17.834, crosses: false },
+      { latitude: -17.831, crosses: false },
+      { latitude: -17.83, crosses: true }, // level with the south shop: the later element is on top
+      { latitude: -17.829, crosses: true },
+      { latitude: -17.825, crosses: false },
+      { latitude: -17.815, crosses: true },
+      { latitude: -17.836, crosses: true },
+    ];
+    for (const { latitude, crosses } of rides) {
+      const before = zIndexes();
+      rider.update(riderPin({ position: at(latitude) }));
+      expect({ latitude, order: drawnOrder() }).toEqual({ latitude, order: leafletOrder(markers) });
+      if (!crosses)
+        expect({ latitude, zIndexes: zIndexes() }).toEqual({ latitude, zIndexes: before });
+    }
+  });
+
+  it('keeps the order right for a marker added or raised while an older z-index stands', () => {
+    const markers = [new LeafletMarker(map, shop('North shop', -17.82), resolveUri)];
+    const rider = new LeafletMarker(map, riderPin({ position: at(-17.83) }), resolveUri);
+    markers.push(rider);
+    // Still south of the north shop: the rider's written z-index is its first one.
+    rider.update(riderPin({ position: at(-17.821) }));
+    markers.push(new LeafletMarker(map, shop('Middle shop', -17.825), resolveUri));
+    expect(drawnOrder()).toEqual(leafletOrder(markers));
+    expect(drawnOrder()).toEqual(['North shop', 'Your Location', 'Middle shop']);
+
+    rider.update(riderPin({ position: at(-17.821), zIndex: 10 }));
+    expect(drawnOrder()).toEqual(leafletOrder(markers));
+    expect(drawnOrder().at(-1)).toBe('Your Location');
+  });
+});
+
 describe('LeafletPolyline and LeafletCircle', () => {
   let map: L.Map;
   beforeEach(() => {

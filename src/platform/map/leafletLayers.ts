@@ -12,6 +12,7 @@ import type {
   MapPolyline,
   MapMarkerImage,
 } from './types';
+import { OrderKeepingMarker } from './OrderKeepingMarker';
 import { tint } from '@/lib/theme/tint';
 import { palette } from '@/lib/theme/palette';
 
@@ -89,7 +90,7 @@ export class LeafletMarker {
     private readonly _resolve: ImageUriResolver,
   ) {
     this._current = marker;
-    this._layer = L.marker([marker.position.latitude, marker.position.longitude], {
+    this._layer = new OrderKeepingMarker([marker.position.latitude, marker.position.longitude], {
       icon: iconOf(marker, _resolve),
       zIndexOffset: marker.zIndex * 1000,
       draggable: false,
