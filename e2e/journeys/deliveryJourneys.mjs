@@ -306,11 +306,15 @@ async function threeStoreCashDeliveryIsRidden(
   await confirmArrival(page, '🏦 Back at Store!', shoot, 'back-at-store');
   await see(ui.text('✅ Cash Handed Over'));
 
-  // Idle again, the orders reloaded without ours; then the store's confirmation.
+  // Idle again, the orders reloaded without ours; and the store's confirmation,
+  // which may come before the reload has shown (its banner lasts 5 s): watched from now.
+  const credited = see(ui.text('💰 Earnings Credited!'), 25000).then(() =>
+    shoot('earnings-credited'),
+  );
+  credited.catch(() => undefined);
   await see(ui.text('Available Orders'), 15000);
   await notSee(page.getByRole('button', { name: ourMarker }).last());
-  await see(ui.text('💰 Earnings Credited!'), 20000);
-  await shoot('earnings-credited');
+  await credited;
 
   // The sandbox's record has each store's arrival and pickup, in leg order.
   const { data: events } = await api.operator(
