@@ -13,6 +13,7 @@ describe('loadSettings', () => {
       dbPath: ':memory:',
       reset: false,
       accessTokenTtlSeconds: 900,
+      refreshTokenGraceSeconds: 30,
       demoPassword: 'Velmora2026',
       operatorKey: 'sandbox-operator',
       uploadMaxBytes: 5 * 1024 * 1024,

@@ -12,7 +12,9 @@ import path from 'node:path';
  * --exit-on-stdin-close. Environment: SANDBOX_PORT (4000), SANDBOX_HOST
  * (127.0.0.1), SANDBOX_DB_PATH (sandbox/data/sandbox.db), SANDBOX_TOKEN_SECRET
  * (generated into "token-secret" beside the database), SANDBOX_ACCESS_TOKEN_TTL_SECONDS
- * (900), SANDBOX_REFRESH_TOKEN_TTL_SECONDS (30 days), SANDBOX_DEMO_PASSWORD
+ * (900), SANDBOX_REFRESH_TOKEN_TTL_SECONDS (30 days), SANDBOX_REFRESH_TOKEN_GRACE_SECONDS
+ * (30; a replaced refresh token shown again this soon, its successor unused, is
+ * taken for a lost reply), SANDBOX_DEMO_PASSWORD
  * ("Velmora2026"), SANDBOX_CORS_ORIGINS (comma-separated, added to the app's dev
  * origins), SANDBOX_OPERATOR_KEY ("sandbox-operator"), SANDBOX_UPLOAD_DIR
  * ("uploads" beside the database; a temporary folder for :memory:),
@@ -32,6 +34,8 @@ export interface SandboxSettings {
   tokenSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a replaced refresh token may be shown again, its reply having been lost (0: never). */
+  refreshTokenGraceSeconds: number;
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   /** Browser origins allowed to call the REST interface and the socket. */
@@ -233,6 +237,13 @@ export function loadSettings(
       env.SANDBOX_REFRESH_TOKEN_TTL_SECONDS,
       30 * 24 * 3600,
       1,
+    ),
+    refreshTokenGraceSeconds: intSetting(
+      'SANDBOX_REFRESH_TOKEN_GRACE_SECONDS',
+      env.SANDBOX_REFRESH_TOKEN_GRACE_SECONDS,
+      30,
+      0,
+      3600,
     ),
     demoPassword: pick(env.SANDBOX_DEMO_PASSWORD) ?? 'Velmora2026',
     corsOrigins: [...new Set([...devOrigins, ...extraOrigins])],

@@ -14,9 +14,10 @@ import { RegistrationThrottle } from './RegistrationThrottle';
 import { requireClaims } from './requireUser';
 import {
   issueRefreshToken,
+  migrateRefreshTokens,
   refreshTokenSchema,
+  rotateRefreshToken,
   sessionOfRefreshToken,
-  spendRefreshToken,
 } from './refreshTokens';
 import { disconnectSession, installSocketAuth } from './socketAuth';
 
@@ -69,6 +70,7 @@ function coordinates(row: UserRow): { latitude?: number; longitude?: number } {
 export const authModule: SandboxModule = {
   name: 'auth',
   schema: schema + loginSessionSchema + refreshTokenSchema,
+  migrate: migrateRefreshTokens,
 
   seed(db, settings) {
     const insert = db.prepare(
@@ -110,10 +112,16 @@ export const authModule: SandboxModule = {
     // An unknown number costs the same hash check as a known one: the time taken tells nothing either.
     const unknownUserHash = hashPasswordSync(randomUUID());
 
-    const issueTokens = (row: UserRow, sessionId: string) => ({
-      accessToken: authenticator.issue({ user: { id: row.id, role: row.role }, sessionId }),
-      refreshToken: issueRefreshToken(db, sessionId, settings.refreshTokenTtlSeconds),
-    });
+    const accessTokenFor = (row: UserRow, sessionId: string) =>
+      authenticator.issue({ user: { id: row.id, role: row.role }, sessionId });
+
+    const loginTokens = (row: UserRow) => {
+      const sessionId = startLoginSession(db, row.id);
+      return {
+        accessToken: accessTokenFor(row, sessionId),
+        refreshToken: issueRefreshToken(db, sessionId, settings.refreshTokenTtlSeconds).token,
+      };
+    };
 
     const endSession = (sessionId: string) => {
       endLoginSession(db, sessionId);
@@ -168,7 +176,7 @@ export const authModule: SandboxModule = {
       attempt.succeeded();
       return {
         message: 'Login successful',
-        ...issueTokens(row, startLoginSession(db, row.id)),
+        ...loginTokens(row),
         user: {
           id: row.id,
           fullNames: row.full_names,
@@ -183,14 +191,22 @@ export const authModule: SandboxModule = {
     app.post('/api/v1/auth/refresh-token', async (request) => {
       const body = bodyObject(request.body);
       const token = requiredText(body, 'refreshToken', 200);
-      const spent = spendRefreshToken(db, token);
+      const rotated = rotateRefreshToken(db, token, {
+        ttlSeconds: settings.refreshTokenTtlSeconds,
+        graceSeconds: settings.refreshTokenGraceSeconds,
+      });
       // A spent token coming back means two holders: end the whole family, the rider logs in again.
-      if (spent.outcome === 'reused') endSession(spent.sessionId);
+      if (rotated.outcome === 'reused') endSession(rotated.sessionId);
       const row =
-        spent.outcome === 'spent' ? (findById.get(spent.userId) as UserRow | undefined) : undefined;
-      if (spent.outcome !== 'spent' || !row)
+        rotated.outcome === 'rotated'
+          ? (findById.get(rotated.userId) as UserRow | undefined)
+          : undefined;
+      if (rotated.outcome !== 'rotated' || !row)
         throw new HttpError(401, 'Refresh token is invalid or expired');
-      return issueTokens(row, spent.sessionId);
+      return {
+        accessToken: accessTokenFor(row, rotated.sessionId),
+        refreshToken: rotated.refreshToken,
+      };
     });
 
     // Ending a session needs nothing but one of its tokens: whoever holds it may end it.

@@ -86,6 +86,68 @@ describe('a spent refresh token used again', () => {
   });
 });
 
+describe('a renewal whose reply was lost (the app reloaded while it was in flight)', () => {
+  it('renews again from the replaced token within the grace, and the session lives on', async () => {
+    const first = await sandbox.login(rider.mobile);
+    // The server rotated the token, but the reply went down with the page.
+    expect((await refresh(first.refreshToken)).status).toBe(200);
+
+    const again = await refresh(first.refreshToken);
+
+    expect(again.status).toBe(200);
+    expect((await profile(again.data.accessToken)).status).toBe(200);
+    const next = await refresh(again.data.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await profile(next.data.accessToken)).status).toBe(200);
+  });
+
+  it('keeps one live line: the successor nobody received is retired, and showing it ends the session', async () => {
+    const first = await sandbox.login(rider.mobile);
+    const lost = (await refresh(first.refreshToken)).data;
+    const again = (await refresh(first.refreshToken)).data;
+
+    expect((await refresh(lost.refreshToken)).status).toBe(401);
+
+    expect((await refresh(again.refreshToken)).status).toBe(401);
+    expect((await profile(again.accessToken)).status).toBe(401);
+  });
+
+  it('counts as reuse once the successor has been used: the reply was not lost', async () => {
+    const first = await sandbox.login(rider.mobile);
+    const second = (await refresh(first.refreshToken)).data;
+    const third = (await refresh(second.refreshToken)).data;
+
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+
+    expect((await profile(third.accessToken)).status).toBe(401);
+  });
+
+  it('counts as reuse after the grace', async () => {
+    const short = await startTestSandbox({ SANDBOX_REFRESH_TOKEN_GRACE_SECONDS: '1' });
+    try {
+      const first = await short.login(rider.mobile);
+      const second = (
+        await short.json('POST', '/api/v1/auth/refresh-token', {
+          refreshToken: first.refreshToken,
+        })
+      ).data;
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+
+      const late = await short.json('POST', '/api/v1/auth/refresh-token', {
+        refreshToken: first.refreshToken,
+      });
+
+      expect(late.status).toBe(401);
+      const renewed = await short.json('POST', '/api/v1/auth/refresh-token', {
+        refreshToken: second.refreshToken,
+      });
+      expect(renewed.status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
 describe('a socket whose token is no longer valid', () => {
   const idle = { rider_id: rider.id, latitude: -17.82, longitude: 31.03 };
 
