@@ -327,3 +327,50 @@ describe('ApiInterceptor against the sandbox', () => {
     expect(await storage.isLoggedIn()).toBe(false);
   });
 });
+
+describe('ApiInterceptor when the app dies as a refresh reply is being stored', () => {
+  let sandbox: Sandbox;
+
+  // No grace for a replaced refresh token: what the app stored must carry the session on its own.
+  beforeAll(async () => {
+    sandbox = await startSandbox({ env: { SANDBOX_REFRESH_TOKEN_GRACE_SECONDS: '0' } });
+  }, 30_000);
+
+  afterAll(async () => {
+    await sandbox.stop();
+  });
+
+  beforeEach(() => {
+    config.apiBaseUrl = sandbox.url;
+  });
+
+  it('leaves a pair that renews after the restart', async () => {
+    const login = await sandbox.login('0771000001');
+    const store = new FakeSecureStore();
+    let dies!: () => void;
+    const died = new Promise<void>((resolve) => (dies = resolve));
+    storage = new SecureStorageService({
+      getItem: (key) => store.getItem(key),
+      deleteItem: (key) => store.deleteItem(key),
+      // The process ends during the write of the renewed access token: it never completes.
+      setItem: (key, value) => {
+        if (key !== 'access_token' || value === 'expired-or-forged-token')
+          return store.setItem(key, value);
+        dies();
+        return new Promise<void>(() => {});
+      },
+    });
+    await storage.init();
+    await signIn('expired-or-forged-token', login.refreshToken);
+    void new ApiClient({ storage, navigation }).get(profilePath);
+    await died;
+
+    // The app starts again over what was stored.
+    storage = new SecureStorageService(new FakeSecureStore(Object.fromEntries(store.values)));
+    await storage.init();
+    const reply = await new ApiClient({ storage, navigation }).get(profilePath);
+
+    expect(reply.statusCode).toBe(200);
+    expect(navigation.calls).toEqual([]);
+  });
+});

@@ -147,9 +147,11 @@ export class ApiInterceptor implements HttpInterceptor {
       if (reply.status !== 200 || !isJsonObject(body)) return { kind: 'refused' };
       const { accessToken, refreshToken: rotated } = body;
       if (typeof accessToken !== 'string' || accessToken === '') return { kind: 'refused' };
-      await this._storage.saveAccessToken(accessToken);
+      // The refresh token first: the old one is spent, so an app killed between the two
+      // writes must wake up holding the new one (a stale access token merely refreshes again).
       if (typeof rotated === 'string' && rotated !== '')
         await this._storage.saveRefreshToken(rotated);
+      await this._storage.saveAccessToken(accessToken);
       debugLog('✅ Access token refreshed');
       return { kind: 'renewed', token: accessToken };
     } catch (error) {
