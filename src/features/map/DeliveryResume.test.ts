@@ -301,6 +301,37 @@ describe('after a restart', () => {
     expect(kept()).toBeUndefined();
   });
 
+  it('greets the rider at the cash store when the app was killed before the return leg was kept', async () => {
+    const orderId = await acceptNew('cash');
+    await advanceTo(DeliveryStatus.returningToStore, orderId);
+    // Kept as the customer's confirmation left it: the last store's arrival flag still set.
+    const record = savedDeliveryText(
+      savedDelivery({
+        riderId: map.userId!,
+        orderId,
+        stage: DeliveryStatus.delivered,
+        storeIndex: twoStores.length - 1,
+        confirmed: true,
+        flags: { hasArrivedAtPickup: true, hasArrivedAtDelivery: true },
+      }),
+    );
+    killApp();
+    await world.storage.saveActiveDelivery(record);
+
+    await startApp();
+    await waitFor(
+      () => map.deliveryStatus === DeliveryStatus.returningToStore,
+      'the delivery back on its way to the cash store',
+    );
+    const { latitude, longitude } = map.cashReturnStore!.location;
+    world.device.emit(fakePosition(latitude, longitude));
+
+    await waitFor(
+      () => world.feedback.dialogs.some((dialog) => titleOf(dialog) === '🏦 Back at Store!'),
+      'the arrival at the cash store',
+    );
+  });
+
   it.each([
     ['an order the backend does not have', 'ORD-GONE', notYoursMessage],
     ['another rider', 'ORD-ANY', undefined],

@@ -61,6 +61,12 @@ const beforePickup: ReadonlySet<DeliveryStatus> = new Set([
   DeliveryStatus.atPickup,
 ]);
 
+/** The leg a stage belongs to: to a store, to the customer, or back to the store with the cash. */
+function legOf(stage: DeliveryStatus): 'store' | 'customer' | 'cashReturn' {
+  if (beforePickup.has(stage)) return 'store';
+  return stage === DeliveryStatus.returningToStore ? 'cashReturn' : 'customer';
+}
+
 export class DeliveryResume {
   /** A saved delivery waits for an answer from the backend. */
   private _pending = false;
@@ -207,8 +213,11 @@ export class DeliveryResume {
 
     runInAction(() => {
       state.delivery.resumeAt(stage, {
-        // The flags kept were of another store when the backend is a store further on.
-        ...(storeIndex === saved.storeIndex ? saved.flags : {}),
+        // The flags kept belong to the leg ridden then: none holds when the backend is further
+        // on (another store, the customer, or a cash return begun but never kept).
+        ...(storeIndex === saved.storeIndex && legOf(stage) === legOf(saved.stage)
+          ? saved.flags
+          : {}),
         selectedOrder: order,
         storeIndex,
         routeSegments: legs,
