@@ -68,7 +68,7 @@ describe('riderRoute on the web', () => {
       },
     } as unknown as typeof RiderServices;
     const served = servedRiderRoutes(
-      { riderRoutes, RiderServices: services, riderIconSets: [] },
+      { riderRoutes, RiderServices: services, riderIconSets: [], prepareMapRoute: () => {} },
       app,
     ).then((routes) => {
       steps.push('screens handed over');
@@ -78,14 +78,46 @@ describe('riderRoute on the web', () => {
     expect(steps).toEqual(['services registering', 'services registered', 'screens handed over']);
   });
 
+  it("builds the map route ahead with the app's services, once they are registered", async () => {
+    const steps: string[] = [];
+    const app = { rider: {} } as AppServices;
+    const services = {
+      init: async () => {
+        await Promise.resolve();
+        steps.push('services registered');
+      },
+    } as unknown as typeof RiderServices;
+    await servedRiderRoutes(
+      {
+        riderRoutes: {} as never,
+        RiderServices: services,
+        riderIconSets: [],
+        prepareMapRoute: (given) => {
+          expect(given).toBe(app);
+          steps.push('map route built');
+        },
+      },
+      app,
+    );
+    expect(steps).toEqual(['services registered', 'map route built']);
+  });
+
   it('hands nothing over when the services cannot be registered', async () => {
     const services = {
       init: () => Promise.reject(new Error('no session store')),
     } as unknown as typeof RiderServices;
     await expect(
-      servedRiderRoutes({ riderRoutes: {} as never, RiderServices: services, riderIconSets: [] }, {
-        rider: {},
-      } as AppServices),
+      servedRiderRoutes(
+        {
+          riderRoutes: {} as never,
+          RiderServices: services,
+          riderIconSets: [],
+          prepareMapRoute: () => {},
+        },
+        {
+          rider: {},
+        } as AppServices,
+      ),
     ).rejects.toThrow('no session store');
   });
 
@@ -108,6 +140,7 @@ describe('riderRoute on the web', () => {
         riderRoutes,
         RiderServices: services,
         riderIconSets: [iconSet('material'), iconSet('traffic', true)],
+        prepareMapRoute: () => {},
       },
       { rider: {} } as AppServices,
     );

@@ -23,19 +23,20 @@ export async function servedRiderRoutes(
     riderRoutes,
     RiderServices,
     riderIconSets,
-  }: Pick<typeof import('./riderRoutes'), 'riderRoutes' | 'RiderServices' | 'riderIconSets'>,
-  {
-    rider,
-    ...base
+    prepareMapRoute,
   }: Pick<
-    AppServices,
-    'rider' | 'storage' | 'api' | 'navigation' | 'feedback' | 'auth' | 'authController'
+    typeof import('./riderRoutes'),
+    'riderRoutes' | 'RiderServices' | 'riderIconSets' | 'prepareMapRoute'
   >,
+  services: AppServices,
 ) {
+  const { rider, ...base } = services;
   // Now, and not when the first screen draws an icon and has to draw again
   // once the font is there; an icon without its font stays blank, as before.
   for (const icons of riderIconSets) void icons.loadFont().catch(() => undefined);
   await RiderServices.init(rider, base);
+  // Every login lands on a map: its controller is built now, not in its first render.
+  prepareMapRoute(services);
   return riderRoutes;
 }
 

@@ -23,6 +23,7 @@ import { RiderProfileScreen } from '@/features/rider/RiderProfileScreen';
 
 // With the screens, so that the browser fetches them in the same bundle.
 export { RiderServices } from './RiderServices';
+export { prepareMapRoute } from '@/features/map/MapControllerProvider';
 
 /** The icon sets these screens draw, whose fonts the browser fetches with the bundle. */
 export const riderIconSets: readonly { loadFont(): Promise<void> }[] = [MaterialIcons, TrafficIcon];

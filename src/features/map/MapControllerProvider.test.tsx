@@ -21,9 +21,10 @@ import { testRiderServices } from '@/startup/testing/testRiderServices';
 import { testServices } from '@/startup/testing/testServices';
 
 import type { DemoRide } from './DemoRide';
+import * as mapControllerModule from './MapController';
 import { MapController } from './MapController';
 import { useDemoRide, useMapController } from './MapControllerContext';
-import { MapControllerProvider } from './MapControllerProvider';
+import { MapControllerProvider, prepareMapRoute } from './MapControllerProvider';
 import { putDelivery } from './testing/putDelivery';
 
 const savedBaseUrl = config.apiBaseUrl;
@@ -71,7 +72,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   config.apiBaseUrl = savedBaseUrl;
+  jest.restoreAllMocks();
 });
+
+/** Counts the controllers built from now on, keeping what each is. */
+function watchBuilds() {
+  const Original = MapController;
+  return jest
+    .spyOn(mapControllerModule, 'MapController')
+    .mockImplementation((deps) => new Original(deps));
+}
 
 describe('MapControllerProvider', () => {
   it("builds the route's controller over the rider's services, started, and closes it when the route leaves", async () => {
@@ -105,6 +115,43 @@ describe('MapControllerProvider', () => {
     act(() => seen!.controller.clearNavigation());
     expect(chat.isClosed).toBe(true);
     expect(rider.activeChat.of('order-1')).toBeUndefined();
+  });
+
+  it('opens the route on the controller built ahead, started only then; the next visit builds its own', async () => {
+    await riderServices();
+    const built = watchBuilds();
+    prepareMapRoute(app);
+    expect(built).toHaveBeenCalledTimes(1);
+    const ahead = built.mock.results[0]?.value;
+    // Built, not started: no position asked for, nothing closed.
+    await settle();
+    expect(device.positionRequests).toHaveLength(0);
+
+    const route = openRoute();
+    expect(seen!.controller).toBe(ahead);
+    expect(built).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(device.positionRequests).toHaveLength(1);
+    route.unmount();
+    expect(seen!.controller.isClosed).toBe(true);
+
+    openRoute();
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(seen!.controller).not.toBe(ahead);
+    expect(seen!.controller.isClosed).toBe(false);
+  });
+
+  it('builds its own when the one built ahead was for other services', async () => {
+    await riderServices();
+    const built = watchBuilds();
+    prepareMapRoute(app);
+    const ahead = built.mock.results[0]?.value;
+    // The rider's services made again (another page start) before the route opens.
+    await riderServices();
+    openRoute();
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(seen!.controller).not.toBe(ahead);
+    expect(seen!.controller.isClosed).toBe(false);
   });
 
   it('under StrictMode keeps one started controller while shown and closes every one it started', async () => {

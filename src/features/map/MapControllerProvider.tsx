@@ -1,5 +1,6 @@
 // The home route's map controller (and in demo mode its ride), built from the
-// app's services when the route opens and closed when it leaves the stack.
+// app's services ahead of the route or when it opens, started when it opens and
+// closed when it leaves the stack.
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 
 import { config } from '@/core/config';
@@ -45,6 +46,29 @@ function mapRoute(app: AppServices, rider: RiderServiceSet): MapRoute {
   return { controller, demoRide };
 }
 
+/**
+ * One route built ahead and not yet started: its constructor only wires objects
+ * together (no watch, timer or request), so it can wait for its route.
+ */
+let ready: { app: AppServices; rider: RiderServiceSet; route: MapRoute } | undefined;
+
+/**
+ * Builds the next map route's controller now (in the browser once the rider's
+ * bundle is there, while the rider is still on the login screen), so that the
+ * route's first render does not.
+ */
+export function prepareMapRoute(app: AppServices): void {
+  const rider = app.rider.services;
+  if (rider && !ready) ready = { app, rider, route: mapRoute(app, rider) };
+}
+
+/** The route built ahead for these services, once; otherwise a new one. */
+function takeMapRoute(app: AppServices, rider: RiderServiceSet): MapRoute {
+  const built = ready;
+  ready = undefined;
+  return built?.app === app && built.rider === rider ? built.route : mapRoute(app, rider);
+}
+
 /** Renders `children` once the route's controller is started; closes it when the route leaves. */
 export function MapControllerProvider({ children }: { children: ReactNode }) {
   const app = useServices();
@@ -54,7 +78,7 @@ export function MapControllerProvider({ children }: { children: ReactNode }) {
   // often React runs it (StrictMode runs effects twice on mount); a layout
   // effect, so the map appears before the first paint.
   useLayoutEffect(() => {
-    const built = mapRoute(app, rider);
+    const built = takeMapRoute(app, rider);
     built.controller.onInit();
     built.demoRide?.onInit();
     // The controller is the outside system here: the screen renders once it is started.
