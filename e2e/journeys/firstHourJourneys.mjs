@@ -40,7 +40,13 @@ async function serveRealLocationBuild({ context, origin, sandbox }) {
   const real = await realLocationOrigin(sandbox);
   await context.route(`${origin}/**`, async (route) => {
     const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${real}${url.pathname}` }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: `${real}${url.pathname}` }) });
+    } catch {
+      // The page went (a reload, the journey's end) while its file was fetched:
+      // the request fails, which a journey still on it would see.
+      await route.abort().catch(() => {});
+    }
   });
 }
 

@@ -80,6 +80,10 @@ async function runOne(browser, journey, env) {
     };
   } finally {
     clearTimeout(timer);
+    // A route handler still answering a request when the journey ends would
+    // fail on the closed context, outside any journey: its errors are dropped.
+    await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
+    await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
     await context.close().catch(() => {});
   }
 }
