@@ -51,7 +51,11 @@ function noteWhenLoginStands() {
       window.loginStoodAt = performance.now();
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
 }
 
 /**

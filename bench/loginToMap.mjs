@@ -16,11 +16,11 @@ import { chromium } from 'playwright-core';
 
 import { onRoute, openApp, screen } from '../e2e/support/appScreen.mjs';
 import { chromiumHint, findChromium } from '../e2e/support/findChromium.mjs';
-import { freePort } from '../e2e/support/freePort.mjs';
 import { demoPassword } from '../e2e/support/sandboxApi.mjs';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
-import { buildWebExport } from '../e2e/support/webExport.mjs';
+
+import { servedAppExport } from './support/servedAppExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goal = 1.5;
@@ -156,21 +156,8 @@ async function main() {
   }
   const cleanups = [];
   try {
-    const port = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort());
+    const { port, web } = await servedAppExport(root, cleanups);
     const apiBaseUrl = `http://127.0.0.1:${port}`;
-    let webDir = process.env.BENCH_WEB_DIR;
-    if (!webDir) {
-      webDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-login-'));
-      cleanups.push(() => rmSync(webDir, { recursive: true, force: true }));
-      await buildWebExport({
-        root,
-        outDir: webDir,
-        apiBaseUrl,
-        env: { ...process.env, EXPO_PUBLIC_DEMO_MODE: 'false' },
-      });
-    }
-    const web = await serveStatic(webDir);
-    cleanups.push(() => web.close());
 
     const bareDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-login-bare-'));
     cleanups.push(() => rmSync(bareDir, { recursive: true, force: true }));

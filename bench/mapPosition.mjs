@@ -13,10 +13,10 @@ import { chromium } from 'playwright-core';
 
 import { logIn, openApp, onRoute } from '../e2e/support/appScreen.mjs';
 import { findChromium, chromiumHint } from '../e2e/support/findChromium.mjs';
-import { freePort } from '../e2e/support/freePort.mjs';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
-import { buildWebExport } from '../e2e/support/webExport.mjs';
+
+import { servedAppExport } from './support/servedAppExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goal = 2;
@@ -138,22 +138,7 @@ async function main() {
   }
   const cleanups = [];
   try {
-    const port = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort());
-    const apiBaseUrl = `http://127.0.0.1:${port}`;
-    let webDir = process.env.BENCH_WEB_DIR;
-    if (!webDir) {
-      webDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-web-'));
-      cleanups.push(() => rmSync(webDir, { recursive: true, force: true }));
-      // The device's positions, not the demo ride's: they are what is injected.
-      await buildWebExport({
-        root,
-        outDir: webDir,
-        apiBaseUrl,
-        env: { ...process.env, EXPO_PUBLIC_DEMO_MODE: 'false' },
-      });
-    }
-    const web = await serveStatic(webDir);
-    cleanups.push(() => web.close());
+    const { port, web } = await servedAppExport(root, cleanups);
     const sandbox = await startSandboxProcess({
       root,
       port,
