@@ -4,10 +4,15 @@
 import './assetStandIns';
 
 import type { RiderProfileModel } from '@/data/models/RiderProfileModel';
+import { setHttpTransport } from '@/core/network/httpTransport';
 import { addLogListener } from '@/lib/log';
 import type { RiderProfileService } from '@/data/services/backend/RiderProfileService';
 
 import { DeliveryWorld } from '../../test/delivery/deliveryWorld';
+import { nodeHttpTransport } from '../../test/support/nodeHttpTransport';
+
+// Plain Node has no XHR: REST goes over loopback HTTP, as in the tests.
+setHttpTransport(nodeHttpTransport);
 
 // The debug log as a development build writes it, discarded.
 addLogListener(() => {});

@@ -1,3 +1,5 @@
+import { observable, observableRef, reaction, runInAction } from 'mobx';
+
 import { LatLng } from '@/lib/geometry/LatLng';
 import { MapOrderModel } from '@/data/models/MapOrderModel';
 import { orderJson, pointJson } from '@/data/models/testing/orderJson';
@@ -91,6 +93,36 @@ describe('LocationStatus', () => {
     });
     await status.showServiceArea();
     expect(showOnMap).toHaveBeenCalledWith(nearest.firstPickupLocation);
+  });
+
+  it('wakes the notice panel only when the words it shows change', async () => {
+    const source = observable(
+      { isOnline: true, currentPosition: london, availableOrders: [orderAt('o', -17.83, 31.05)] },
+      { currentPosition: observableRef, availableOrders: observableRef },
+    );
+    const status = new LocationStatus({
+      location: new LocationService(new FakeLocation()),
+      source,
+      retry: async () => {},
+      showOnMap: async () => {},
+    });
+    await status.refresh();
+    const seen: (string | undefined)[] = [];
+    const stop = reaction(
+      () => status.notice,
+      (notice) => seen.push(notice?.kind === 'far' ? notice.distanceText : undefined),
+    );
+    const moveTo = (longitude: number) =>
+      runInAction(() => {
+        source.currentPosition = { ...london, longitude };
+      });
+    // A few metres: the same distance to a tenth of a kilometre.
+    moveTo(london.longitude + 0.00001);
+    expect(seen).toEqual([]);
+    // Far enough for the shown distance to change.
+    moveTo(london.longitude + 1);
+    expect(seen).toEqual([expect.stringMatching(/ km$/)]);
+    stop();
   });
 
   it.each<[string, Partial<LocationStatusSource>]>([

@@ -1,7 +1,7 @@
 // What the map says about the rider's position, so that it is never an empty
 // map without a word: the position refused (with a way to allow it), or a
 // position far from every waiting order (with how far, and a way to look there).
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computedStruct, makeObservable, observable } from 'mobx';
 
 import { GeofencingHelper, type MapPoint } from '@/lib/geometry/GeofencingHelper';
 import type { LatLng } from '@/lib/geometry/LatLng';
@@ -38,7 +38,8 @@ export class LocationStatus {
   constructor(private readonly _deps: LocationStatusDeps) {
     makeObservable<LocationStatus, '_setPermission'>(this, {
       permission: observable,
-      notice: computed,
+      // Far away, each position makes a new notice; its panel redraws only when the words change.
+      notice: computedStruct,
       _setPermission: action,
     });
   }

@@ -8,6 +8,8 @@ import L from 'leaflet';
 
 /** The z-index Leaflet asked for, per icon element; the one written may be older. */
 const wantedZIndex = new WeakMap<Element, number>();
+/** The z-index written, per icon element: reading it back from the style on every move costs more than the move. */
+const writtenZIndex = new WeakMap<Element, number>();
 
 /** Leaflet's own fields this marker reads (not in its published types). */
 interface MarkerInternals {
@@ -15,8 +17,7 @@ interface MarkerInternals {
 }
 
 function written(element: Element): number {
-  const value = (element as HTMLElement).style.zIndex;
-  return value === '' ? NaN : Number(value);
+  return writtenZIndex.get(element) ?? NaN;
 }
 
 function wanted(element: Element): number {
@@ -58,8 +59,9 @@ export class OrderKeepingMarker extends L.Marker {
     // The order changes: every marker gets the z-index Leaflet asked for.
     for (const marker of markers ? Array.from(markers) : [icon]) {
       const value = wantedZIndex.get(marker);
-      const style = (marker as HTMLElement).style;
-      if (value !== undefined && style.zIndex !== String(value)) style.zIndex = String(value);
+      if (value === undefined || writtenZIndex.get(marker) === value) continue;
+      (marker as HTMLElement).style.zIndex = String(value);
+      writtenZIndex.set(marker, value);
     }
   }
 }
