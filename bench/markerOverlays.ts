@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const { autorun } = await import('mobx');
   const { LatLng } = await import('@/lib/geometry/LatLng');
   const { MapOrderModel } = await import('@/data/models/MapOrderModel');
-  const { RouteDirections } = await import('@/data/models/RouteDirections');
+  const { mapColours } = await import('@/lib/theme/mapColours');
   const { MapOverlays } = await import('@/features/map/MapOverlays');
 
   const orders = Array.from({ length: orderCount }, (_, index) =>
@@ -69,11 +69,20 @@ async function main(): Promise<void> {
   const here = new LatLng(-17.8252, 31.0335);
   const points = [here, new LatLng(-17.82, 31.03), new LatLng(-17.81, 31.02)];
   overlays.updateRiderMarker(here, 0);
-  overlays.drawMultiPickupRoutes([
-    new RouteDirections('1 km', '2 mins', points, points[0]!, points[2]!),
-    new RouteDirections('1 km', '2 mins', points, points[0]!, points[2]!),
-  ]);
-  overlays.startPulsingEffect(here);
+  // Two legs and the pulse, as a two-store delivery puts them.
+  const leg = (id: string, color: string) => ({
+    id,
+    points,
+    color,
+    width: 5,
+    dashPattern: undefined,
+    zIndex: 10,
+  });
+  overlays.applyDelivery({
+    markers: [],
+    polylines: [leg('leg-0', mapColours.storeLegs[0]!), leg('leg-1', mapColours.customerLeg)],
+    pulseTarget: here,
+  });
   await new Promise((resolve) => setTimeout(resolve, 60));
 
   let reactionRuns = 0;
