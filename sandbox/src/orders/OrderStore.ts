@@ -1,33 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import type { LatLng } from '../directions/encodePolyline';
-import type { NewOrder, OrderJson, OrderStatus, PickupPointJson } from './orderTypes';
-
-/** An order's row, with its customer's name and mobile joined in. */
-type OrderRow = Omit<OrderJson, 'createdAt' | 'customer' | 'pickup_points'> & {
-  created_at: string;
-  full_names: string;
-  mobile: string;
-};
-
-interface PickupRow {
-  store_id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  address: string;
-  phone: string | null;
-}
-
-/** A pickup point of an order joined with one of its store's items (none: the item columns are null). */
-interface PickupItemRow extends PickupRow {
-  order_id: string;
-  position: number;
-  item_id: string | null;
-  product_name: string | null;
-  quantity: number | null;
-  item_status: string | null;
-}
+import { ORDER_SELECT, type OrderRow, ordersToJson, PICKUP_SELECT, type PickupRow } from './orderRows';
+import type { NewOrder, OrderJson, OrderStatus } from './orderTypes';
 
 interface PositionRow {
   latitude: number;
@@ -118,9 +93,6 @@ export interface StoreStop {
   arrived: boolean;
 }
 
-const ORDER_SELECT = `
-  SELECT o.*, c.full_names, c.mobile FROM orders o JOIN customers c ON c.user_id = o.user_id`;
-
 const now = () => new Date().toISOString();
 
 const toPosition = (row: PositionRow | undefined): RiderPosition | null =>
@@ -151,8 +123,9 @@ export class OrderStore {
   ) {
     this._thinBy = Math.max(1, Math.ceil(_trackPointsPerOrder / 10));
     const q = (text: string) => _db.prepare(text);
+    const rows = (text: string) => _db.prepare(text).raw(true);
     this._sql = {
-      order: q(`${ORDER_SELECT} WHERE o.order_id = ?`),
+      order: rows(`${ORDER_SELECT} WHERE o.order_id = ?`),
       head: q(
         `SELECT order_id, rider_id, status, payment_method, payment_status, total_amount, delivery_latitude,
            delivery_longitude,
@@ -160,23 +133,16 @@ export class OrderStore {
               (SELECT store_id FROM order_pickup_points WHERE order_id = o.order_id ORDER BY position)) AS store_ids
          FROM orders o WHERE order_id = ?`,
       ),
-      available: q(
+      available: rows(
         `${ORDER_SELECT} WHERE o.rider_id IS NULL AND o.status = ?
          ORDER BY o.created_at ASC, o.order_id ASC LIMIT ? OFFSET ?`,
       ),
-      forRider: q(
+      forRider: rows(
         `${ORDER_SELECT} WHERE o.rider_id = ? AND (? IS NULL OR o.status = ?)
          ORDER BY o.created_at DESC, o.order_id DESC LIMIT ? OFFSET ?`,
       ),
-      all: q(`${ORDER_SELECT} ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`),
-      pickupItems: q(
-        `SELECT p.order_id, p.position, s.id AS store_id, s.name, s.latitude, s.longitude, s.address, s.phone,
-           i.item_id, i.product_name, i.quantity, i.status AS item_status
-         FROM order_pickup_points p JOIN stores s ON s.id = p.store_id
-         LEFT JOIN order_items i ON i.order_id = p.order_id AND i.store_id = p.store_id
-         WHERE p.order_id IN (SELECT value FROM json_each(?))
-         ORDER BY p.order_id, p.position, i.rowid`,
-      ),
+      all: rows(`${ORDER_SELECT} ORDER BY o.created_at DESC, o.order_id DESC LIMIT ?`),
+      pickupItems: rows(PICKUP_SELECT),
       insertOrder: q(
         `INSERT INTO orders (order_id, user_id, rider_id, total_amount, status, payment_method, payment_status,
            delivery_latitude, delivery_longitude, delivery_address, notes, created_at, assigned_at, delivered_at)
@@ -487,7 +453,7 @@ export class OrderStore {
 
   tracking(orderId: string): OrderTracking | null {
     const order = this._sql.trackingOrder.get(orderId) as
-      Pick<OrderRow, 'status' | 'payment_status' | 'rider_id'> | undefined;
+      Pick<OrderJson, 'status' | 'payment_status' | 'rider_id'> | undefined;
     if (!order) return null;
     const route = this._sql.route.get(orderId) as { route_json: string | null } | undefined;
     return {
@@ -606,55 +572,9 @@ export class OrderStore {
   }
 
   /** The orders' records, with the stores and items of all of them read in one more query. */
-  private _toJson(rows: OrderRow[]): OrderJson[] {
-    if (rows.length === 0) return [];
-    const pickups = this._sql.pickupItems.all(
-      JSON.stringify(rows.map((row) => row.order_id)),
-    ) as PickupItemRow[];
-    const pointsByOrder = new Map<string, PickupPointJson[]>();
-    let point: PickupPointJson | undefined;
-    let pointKey = '';
-    // Rows come point by point, each point's items after it.
-    for (const p of pickups) {
-      if (`${p.order_id}#${p.position}` !== pointKey) {
-        pointKey = `${p.order_id}#${p.position}`;
-        point = {
-          store_id: p.store_id,
-          store_name: p.name,
-          pickup_latitude: p.latitude,
-          pickup_longitude: p.longitude,
-          pickup_address: p.address,
-          phone: p.phone,
-          items: [],
-        };
-        const points = pointsByOrder.get(p.order_id);
-        if (points) points.push(point);
-        else pointsByOrder.set(p.order_id, [point]);
-      }
-      if (p.item_id !== null) {
-        point!.items.push({
-          item_id: p.item_id,
-          status: p.item_status!,
-          product_name: p.product_name!,
-          quantity: p.quantity!,
-        });
-      }
-    }
-    return rows.map((row) => ({
-      order_id: row.order_id,
-      user_id: row.user_id,
-      rider_id: row.rider_id,
-      total_amount: row.total_amount,
-      status: row.status,
-      payment_method: row.payment_method,
-      payment_status: row.payment_status,
-      delivery_latitude: row.delivery_latitude,
-      delivery_longitude: row.delivery_longitude,
-      delivery_address: row.delivery_address,
-      notes: row.notes,
-      createdAt: row.created_at,
-      customer: { user_id: row.user_id, fullNames: row.full_names, mobile: row.mobile },
-      pickup_points: pointsByOrder.get(row.order_id) ?? [],
-    }));
+  private _toJson(orders: OrderRow[]): OrderJson[] {
+    if (orders.length === 0) return [];
+    const ids = JSON.stringify(orders.map(([orderId]) => orderId));
+    return ordersToJson(orders, this._sql.pickupItems.all(ids) as PickupRow[]);
   }
 }

@@ -37,7 +37,9 @@ CREATE TABLE IF NOT EXISTS orders (
   delivered_at TEXT,
   cash_confirmed_at TEXT
 );
-CREATE INDEX IF NOT EXISTS orders_by_rider ON orders(rider_id, created_at);
+-- Newest first, in the order a rider's pages are read, so a page needs no sort.
+DROP INDEX IF EXISTS orders_by_rider;
+CREATE INDEX IF NOT EXISTS orders_by_rider_newest ON orders(rider_id, created_at DESC, order_id DESC);
 CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, created_at);
 
 CREATE TABLE IF NOT EXISTS order_pickup_points (
