@@ -1,7 +1,13 @@
 import type Database from 'better-sqlite3';
 
 import type { LatLng } from '../directions/encodePolyline';
-import { ORDER_SELECT, type OrderRow, ordersToJson, PICKUP_SELECT, type PickupRow } from './orderRows';
+import {
+  ORDER_SELECT,
+  type OrderRow,
+  ordersToJson,
+  PICKUP_SELECT,
+  type PickupRow,
+} from './orderRows';
 import type { NewOrder, OrderJson, OrderStatus } from './orderTypes';
 
 interface PositionRow {

@@ -3,7 +3,13 @@
  * orders' JSON. Rows are read as arrays, not objects: building an object per
  * row costs more than the query itself on a page of 20 orders.
  */
-import type { OrderJson, OrderStatus, PaymentMethod, PaymentStatus, PickupPointJson } from './orderTypes';
+import type {
+  OrderJson,
+  OrderStatus,
+  PaymentMethod,
+  PaymentStatus,
+  PickupPointJson,
+} from './orderTypes';
 
 /** An order and its customer, column by column as `ORDER_SELECT` lists them. */
 export type OrderRow = [
