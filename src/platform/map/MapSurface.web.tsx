@@ -75,7 +75,7 @@ function addBaseTiles(
   url: string,
   attribution: string | undefined,
 ): BaseTiles {
-  const layer = runtime.L.tileLayer(url, { attribution, maxZoom: 20 }).addTo(map);
+  const layer = new runtime.FlatTileLayer(url, { attribution, maxZoom: 20 }).addTo(map);
   return { layer, url, attribution };
 }
 
@@ -132,7 +132,9 @@ export function MapSurface(props: MapSurfaceProps) {
 
   useEffect(() => {
     if (!view || !trafficEnabled || !tiles.trafficUrl) return;
-    const traffic = view.runtime.L.tileLayer(tiles.trafficUrl, { maxZoom: 20 }).addTo(view.map);
+    const traffic = new view.runtime.FlatTileLayer(tiles.trafficUrl, { maxZoom: 20 }).addTo(
+      view.map,
+    );
     return () => void traffic.remove();
   }, [view, trafficEnabled, tiles.trafficUrl]);
 

@@ -1,24 +1,7 @@
-// Leaflet runs in a jsdom page made here: the app's test environment is
-// React Native's, and Leaflet reads the page's globals as it loads.
-import { JSDOM } from 'jsdom';
-
 import type { MapCircle, MapMarker, MapPolyline } from './types';
+import { installLeafletPage } from './testing/leafletPage';
 
-const page = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-const { window } = page;
-// jsdom draws no SVG; this is all Leaflet asks of it to pick its SVG renderer.
-Object.assign(window.SVGSVGElement.prototype, { createSVGRect: () => ({}) });
-Object.assign(globalThis, {
-  window,
-  document: window.document,
-  navigator: window.navigator,
-  Element: window.Element,
-  HTMLElement: window.HTMLElement,
-  SVGElement: window.SVGElement,
-  getComputedStyle: window.getComputedStyle.bind(window),
-  requestAnimationFrame: window.requestAnimationFrame.bind(window),
-  cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
-});
+installLeafletPage();
 
 /** Settles when the map's current pan has ended. */
 function moveEnd(map: L.Map): Promise<void> {

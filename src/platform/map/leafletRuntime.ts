@@ -3,4 +3,5 @@
 import 'leaflet/dist/leaflet.css';
 
 export { default as L } from 'leaflet';
+export { FlatTileLayer } from './FlatTileLayer';
 export { LeafletCircle, LeafletMarker, LeafletPolyline, leafletCamera } from './leafletLayers';
