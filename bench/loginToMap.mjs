@@ -20,6 +20,7 @@ import { demoPassword } from '../e2e/support/sandboxApi.mjs';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
+import { figures, shown } from './support/figures.mjs';
 import { servedAppExport } from './support/servedAppExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,18 +136,6 @@ async function bareOnce(browser, origin) {
     await context.close();
   }
 }
-
-function figures(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    min: sorted[0],
-    median: sorted[Math.floor(sorted.length / 2)],
-    max: sorted[sorted.length - 1],
-  };
-}
-
-const shown = ({ min, median, max }) =>
-  `${min.toFixed(0)}/${median.toFixed(0)}/${max.toFixed(0)} ms`;
 
 async function main() {
   const executablePath = findChromium();

@@ -1,8 +1,10 @@
 // Main-thread time per injected position in the browser: the exported app
 // with the whole map screen mounted (online, orders on the map), against a
 // bare Leaflet page that only moves one marker per position. Positions come
-// through the browser's geolocation, as a device's would. Prints both
-// figures and their ratio (goal: at most 2); it never fails the run.
+// through the browser's geolocation, as a device's would. The two are
+// measured in turns, BENCH_REPEATS (3) times each, so that both meet the
+// machine in the same moods; prints min/median/max of both and the ratio of
+// the medians (goal: at most 2); it never fails the run.
 //   node bench/mapPosition.mjs          (BENCH_WEB_DIR: an export built against BENCH_SANDBOX_PORT)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -16,10 +18,12 @@ import { findChromium, chromiumHint } from '../e2e/support/findChromium.mjs';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
+import { figures, shown } from './support/figures.mjs';
 import { servedAppExport } from './support/servedAppExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goal = 2;
+const repeats = Number(process.env.BENCH_REPEATS) || 3;
 const positions = 120;
 const spacingMs = 50;
 const town = { latitude: -17.8252, longitude: 31.0335 };
@@ -38,7 +42,8 @@ async function taskMs(session) {
 
 /**
  * Main-thread milliseconds per position: the task time while `positions`
- * positions arrive, less what the page spends in as long a quiet spell.
+ * positions arrive, less what the page spends in as long a quiet spell. Every
+ * call rides the same path out of the town.
  */
 async function costPerPosition(context, page) {
   const session = await context.newCDPSession(page);
@@ -164,11 +169,6 @@ async function main() {
     await app.getByRole('switch', { name: 'Go online' }).last().click();
     await app.locator('.leaflet-marker-icon[aria-label*="items"]').first().waitFor();
     await app.waitForTimeout(2000);
-    const screenMs = await costPerPosition(appContext, app);
-    const renders = await rendersPerPosition(appContext, app, 40);
-    const riderAt = await app
-      .locator('.leaflet-marker-icon[aria-label="Your Location"]')
-      .evaluate((element) => element.style.transform);
 
     // Served like the app (geolocation needs a secure origin such as loopback).
     const bareDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-bare-'));
@@ -180,18 +180,32 @@ async function main() {
     const bare = await bareContext.newPage();
     await bare.goto(bareWeb.origin);
     await bare.waitForFunction(() => window.moved > 0);
-    const bareMs = await costPerPosition(bareContext, bare);
+
+    const screen = [];
+    const reference = [];
+    for (let round = 0; round < repeats; round += 1) {
+      screen.push(await costPerPosition(appContext, app));
+      reference.push(await costPerPosition(bareContext, bare));
+    }
+    const renders = await rendersPerPosition(appContext, app, 40);
+    const riderAt = await app
+      .locator('.leaflet-marker-icon[aria-label="Your Location"]')
+      .evaluate((element) => element.style.transform);
     const bareMoves = await bare.evaluate(() => window.moved);
 
-    console.log('Map screen, main-thread time per position (Chromium, 412×915):');
-    console.log(`  whole map screen  ${screenMs.toFixed(3)} ms  (rider pin at ${riderAt})`);
+    const screenFigures = figures(screen);
+    const bareFigures = figures(reference);
+    console.log(
+      `Map screen, main-thread time per position (Chromium, 412×915, min/median/max of ${repeats}):`,
+    );
+    console.log(`  whole map screen  ${shown(screenFigures, 3)}  (rider pin at ${riderAt})`);
     console.log(
       `  components rendered per position: ${renders.toFixed(2)} (0 while idle: the pin moves in Leaflet, outside React)`,
     );
-    console.log(`  bare Leaflet      ${bareMs.toFixed(3)} ms  (${bareMoves} positions heard)`);
-    const ratio = screenMs / Math.max(bareMs, 0.001);
+    console.log(`  bare Leaflet      ${shown(bareFigures, 3)}  (${bareMoves} positions heard)`);
+    const ratio = screenFigures.median / Math.max(bareFigures.median, 0.001);
     console.log(
-      `  ratio             ${ratio.toFixed(2)}× (goal ≤ ${goal}× ${ratio <= goal ? 'met' : 'not met'})`,
+      `  ratio of medians  ${ratio.toFixed(2)}× (goal ≤ ${goal}× ${ratio <= goal ? 'met' : 'not met'})`,
     );
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
