@@ -2,7 +2,7 @@
 // with the whole map screen mounted (online, orders on the map), against a
 // bare Leaflet page that only moves one marker per position. Positions come
 // through the browser's geolocation, as a device's would. The two are
-// measured in turns, BENCH_REPEATS (3) times each, so that both meet the
+// measured in turns, BENCH_REPEATS (5) times each, so that both meet the
 // machine in the same moods; prints min/median/max of both and the ratio of
 // the medians (goal: at most 2); it never fails the run.
 //   node bench/mapPosition.mjs          (BENCH_WEB_DIR: an export built against BENCH_SANDBOX_PORT)
@@ -23,7 +23,7 @@ import { servedAppExport } from './support/servedAppExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goal = 2;
-const repeats = Number(process.env.BENCH_REPEATS) || 3;
+const repeats = Number(process.env.BENCH_REPEATS) || 5;
 const positions = 120;
 const spacingMs = 50;
 const town = { latitude: -17.8252, longitude: 31.0335 };
